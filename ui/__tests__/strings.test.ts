@@ -1,0 +1,131 @@
+import { STRINGS, setLocale, t, type StringKey, type TParams } from '../strings';
+
+afterEach(() => setLocale('ko'));
+
+describe('t: placeholders', () => {
+  test.each<[StringKey, TParams | undefined, string]>([
+    ['fold.pick.steps', { n: 3 }, '3단계'],
+    ['fold.pick.steps', undefined, '{n}단계'],
+    ['fold.pick.steps', {}, '{n}단계'],
+    ['shelf.card.a11y', { name: '하트', n: 2 }, '하트 2개, 다시 접기'],
+    // an empty value removes the placeholder and nothing around it
+    ['shelf.card.received.a11y', { from: '', name: '하트' }, '님이 보낸 하트'],
+    // the double spaces around the middle dot survive filling
+    ['fold.step.hint', { step: 1, total: 4 }, '1 / 4  ·  손가락으로 밀어 접어요'],
+    // a placeholder with no pair stays; a pair with no placeholder changes nothing
+    ['fold.step.hint', { step: 2, name: '하트' }, '2 / {total}  ·  손가락으로 밀어 접어요'],
+    ['fold.done.collectToast', { name: '학', n: 12 }, '보관함에 담았어요 · 학 ×12'],
+    ['compose.done', { name: '민지' }, '민지님에게\n마음을 보냈어요'],
+    // values go in verbatim: no replacement patterns, no trimming
+    ['compose.sendTo', { name: "$&$1$' " }, "$&$1$' 에게 보내기"],
+    ['fold.pick.colorA11y', { name: '.*' }, '.* 종이'],
+  ])('%s with %p', (key, params, expected) => {
+    expect(t(key, params)).toBe(expected);
+  });
+
+  test('every occurrence of a placeholder is replaced', () => {
+    expect(t('shelf.card.a11y', { name: '{n}·{n}', n: 2 })).toBe('2·2 2개, 다시 접기');
+  });
+
+  test.each<[string, TParams, string]>([
+    // an earlier value that holds a later placeholder gets it filled too
+    ['from, then name', { from: '{name}', name: '하트' }, '하트님이 보낸 하트'],
+    ['name, then from', { name: '하트', from: '{name}' }, '{name}님이 보낸 하트'],
+    [
+      'pairs list',
+      [
+        ['from', '{name}'],
+        ['name', '별'],
+      ],
+      '별님이 보낸 별',
+    ],
+  ])('pairs apply in the caller order (%s)', (_, params, expected) => {
+    expect(t('shelf.card.received.a11y', params)).toBe(expected);
+  });
+
+  test('a pairs list keeps its order even for index-like names an object would reorder', () => {
+    // Objects enumerate "1" before "x" whatever the literal order; the list form must not.
+    const asPairs = t('shelf.card.received.a11y', [
+      ['from', '{1}'],
+      ['1', '{name}'],
+      ['name', '하트'],
+    ]);
+    expect(asPairs).toBe('하트님이 보낸 하트');
+  });
+});
+
+describe('t: lookups', () => {
+  test.each(['home.nothing', 'Home.cta', 'home.cta ', '', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a key not in the table comes back as itself: %p',
+    (key) => {
+      expect(t(key as StringKey)).toBe(key);
+    },
+  );
+
+  test('a missing key is returned unfilled, even with parameters', () => {
+    expect(t('fold.pick.{n}' as StringKey, { n: 3 })).toBe('fold.pick.{n}');
+  });
+
+  test.each(['en', '', '__proto__', 'toString'])('a locale with no table reads as Korean: %p', (locale) => {
+    setLocale(locale);
+    expect(t('home.cta')).toBe('오늘의 마음 접기');
+    expect(t('fold.pick.steps', { n: 6 })).toBe('6단계');
+    expect(t('home.nothing' as StringKey)).toBe('home.nothing');
+  });
+
+  test('setLocale back to ko restores the table', () => {
+    setLocale('en');
+    setLocale('ko');
+    expect(t('appName')).toBe('라미온');
+  });
+});
+
+describe('STRINGS', () => {
+  const ko: Readonly<Record<string, string>> = STRINGS.ko;
+  const keys = Object.keys(ko);
+
+  test('holds the one locale, ko, with the 68 keys the screens use', () => {
+    expect(Object.keys(STRINGS)).toEqual(['ko']);
+    expect(keys).toHaveLength(68);
+  });
+
+  test.each([
+    ['onboarding.', 4],
+    ['home.', 8],
+    ['fold.pick.', 5],
+    ['paperColor.', 8],
+    ['material.', 4],
+    ['fold.step.', 1],
+    ['fold.done.', 4],
+    ['shelf.', 12],
+    ['compose.', 12],
+    ['unbox.', 9],
+  ])('%s has %i keys', (prefix, count) => {
+    expect(keys.filter((k) => k.startsWith(prefix))).toHaveLength(count);
+  });
+
+  test.each<[StringKey, string]>([
+    ['appName', '라미온'],
+    ['onboarding.tagline', '손가락으로 종이를 접어\n마음을 선물하세요'],
+    ['home.mission.firstFold', '\u00B7 첫 접기 완성하기'],
+    ['fold.pick.colorLocked', '특별한 종이는 곧 만나요'],
+    ['paperColor.snow', '눈송이'],
+    ['material.glow', '야광'],
+    ['fold.done.viewerA11y', '완성된 {name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요'],
+    ['fold.done.hint', '빙글빙글 돌려보세요 \u00B7 꾹 누르면 보관함에 담겨요'],
+    ['shelf.count', '\u00D7{n}'],
+    ['shelf.empty.title', '아직 작품이 없어요. 첫 종이를 접어볼까요?'],
+    ['compose.sending', '보내는 중\u2026'],
+    ['compose.sendTo', '{name}에게 보내기'],
+    ['compose.sendToA11y', '{name}에게 보내기'],
+    ['unbox.demoMessage', '\u201C시험 잘 봐, 응원할게\u201D'],
+    ['unbox.errGeneric', '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요'],
+  ])('%s is exact', (key, text) => {
+    expect(STRINGS.ko[key]).toBe(text);
+  });
+
+  test('texts use only the placeholders callers fill', () => {
+    const names = new Set(Object.values(ko).flatMap((text) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])));
+    expect([...names].sort()).toEqual(['from', 'n', 'name', 'step', 'total']);
+  });
+});

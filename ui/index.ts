@@ -1,0 +1,3 @@
+export { colors, shadow, radius, space, type, a11y } from './tokens';
+export { STRINGS, t, setLocale } from './strings';
+export type { Locale, StringKey, TParams, TParamValue } from './strings';

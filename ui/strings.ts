@@ -1,0 +1,139 @@
+// Every text the app shows or speaks to accessibility services, looked up by a dotted key (screen first).
+// Texts may hold named placeholders in braces, "{n}", "{name}", which the caller fills through `t`.
+
+export const STRINGS = {
+  ko: {
+    // Home and onboarding
+    appName: '라미온',
+    'onboarding.tagline': '손가락으로 종이를 접어\n마음을 선물하세요',
+    'onboarding.start': '시작하기',
+    'onboarding.kakao': '카카오로 시작 (준비 중)',
+    'onboarding.browse': '백엔드 없이 둘러보기',
+    'home.profile': '프로필',
+    'home.giftCard.title': '받은 선물',
+    'home.giftCard.sub': '탭해서 언박싱 체험하기',
+    'home.cta': '오늘의 마음 접기',
+    'home.cta.sub': '손가락으로 밀어 종이를 접어요',
+    'home.mission.title': '오늘의 미션',
+    'home.mission.firstFold': '· 첫 접기 완성하기',
+    'home.mission.firstGift': '· 친구에게 첫 선물 보내기',
+
+    // Fold picker
+    'fold.pick.title': '무엇을 접을까요?',
+    'fold.pick.steps': '{n}단계',
+    'fold.pick.paperColor': '종이 색',
+    'fold.pick.colorLocked': '특별한 종이는 곧 만나요',
+    'fold.pick.colorA11y': '{name} 종이',
+    'paperColor.blossom': '벚꽃',
+    'paperColor.sky': '하늘',
+    'paperColor.lemon': '레몬',
+    'paperColor.mint': '민트',
+    'paperColor.lavender': '라벤더',
+    'paperColor.snow': '눈송이',
+    'paperColor.peach': '살구',
+    'paperColor.kraft': '크라프트',
+    'material.glitter': '반짝이',
+    'material.gold': '금박',
+    'material.silver': '은박',
+    'material.glow': '야광',
+
+    // Folding and the completed work
+    'fold.step.hint': '{step} / {total}  ·  손가락으로 밀어 접어요',
+    'fold.done.hint': '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요',
+    'fold.done.gift': '선물하기',
+    'fold.done.collectToast': '보관함에 담았어요 · {name} ×{n}',
+    'fold.done.viewerA11y': '완성된 {name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요',
+
+    // Shelf
+    'shelf.title': '보관함',
+    'shelf.total': '모두 {n}개',
+    'shelf.filter.all': '전체',
+    'shelf.filter.made': '만든 것',
+    'shelf.filter.received': '받은 것',
+    'shelf.count': '×{n}',
+    'shelf.moreColors': '+{n}',
+    'shelf.card.a11y': '{name} {n}개, 다시 접기',
+    'shelf.card.received.a11y': '{from}님이 보낸 {name}',
+    'shelf.empty.title': '아직 작품이 없어요. 첫 종이를 접어볼까요?',
+    'shelf.empty.cta': '접기 시작',
+    'shelf.empty.received': '받은 작품이 여기에 모여요',
+
+    // Gift compose
+    'compose.title': '완성! 누구에게 보낼까요?',
+    'compose.work': '방금 접은 작품',
+    'compose.friendLabel': '친구 선택',
+    'compose.messageLabel': '마음 한 줄',
+    'compose.messagePlaceholder': '예: 시험 잘 봐, 생일 축하해',
+    'compose.sendTo': '{name}에게 보내기',
+    'compose.sendToA11y': '{name}에게 보내기',
+    'compose.pickFriend': '친구를 선택하세요',
+    'compose.sending': '보내는 중…',
+    'compose.done': '{name}님에게\n마음을 보냈어요',
+    'compose.viewUnbox': '받은 쪽 보기 (언박싱)',
+    'compose.toHome': '홈으로',
+
+    // Gift unbox
+    'unbox.arrived': '선물이 도착했어요',
+    'unbox.open': '열어보기',
+    'unbox.openA11y': '선물 열기',
+    'unbox.demoMessage': '“시험 잘 봐, 응원할게”',
+    'unbox.from': '정성껏 접은 마음이 도착했어요',
+    'unbox.reply': '나도 접어서 답장하기',
+    'unbox.keep': '보관함에 담기',
+    'unbox.errAlreadyOpened': '이미 열어본 선물이에요',
+    'unbox.errGeneric': '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요',
+  },
+} as const;
+
+export type Locale = keyof typeof STRINGS;
+export type StringKey = keyof (typeof STRINGS)['ko'];
+
+export type TParamValue = string | number;
+
+/**
+ * Placeholder values, applied in the caller's order. A plain object is the usual form; a list of pairs
+ * is there for names that look like array indices ("0", "1"), which objects always enumerate first.
+ */
+export type TParams =
+  | Readonly<Record<string, TParamValue>>
+  | readonly (readonly [name: string, value: TParamValue])[];
+
+const FALLBACK_LOCALE: Locale = 'ko';
+
+let currentLocale: string = FALLBACK_LOCALE;
+
+// Own-property checks keep keys such as "constructor" or "__proto__" from resolving to
+// Object.prototype members instead of being reported as missing.
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+/** Makes `locale` current for every later `t`. Unchecked: a locale without a table reads as Korean. */
+export function setLocale(locale: string): void {
+  currentLocale = locale;
+}
+
+function currentTable(): Readonly<Record<string, string>> {
+  return hasOwn(STRINGS, currentLocale) ? STRINGS[currentLocale as Locale] : STRINGS[FALLBACK_LOCALE];
+}
+
+function replaceAllPlain(text: string, placeholder: string, value: string): string {
+  // split/join rather than String#replaceAll: the latter reads "$&", "$1" … in the value as patterns.
+  return text.split(placeholder).join(value);
+}
+
+/**
+ * The text under `key` in the current locale, with "{name}" placeholders filled from `params`.
+ * A key the table lacks comes back as itself, so a missing entry shows on screen instead of failing.
+ * Pairs are applied one after another to the growing text; placeholders with no pair stay as they are.
+ */
+export function t(key: StringKey, params?: TParams): string {
+  const table = currentTable();
+  if (!hasOwn(table, key)) return key;
+
+  const pairs: readonly (readonly [string, TParamValue])[] =
+    params === undefined ? [] : Array.isArray(params) ? params : Object.entries(params);
+
+  return pairs.reduce<string>(
+    (text, [name, value]) => replaceAllPlain(text, `{${name}}`, String(value)),
+    table[key],
+  );
+}
