@@ -1,0 +1,195 @@
+import { getPattern } from '../catalogue';
+import { computeFoldedFrame, stepCount, type FoldPattern, type FoldStep, type Vec3 } from '../index';
+
+const heart = getPattern('heart')!;
+const star = getPattern('star')!;
+const crane = getPattern('crane')!;
+
+function expectVec(actual: Vec3 | undefined, expected: readonly [number, number, number]) {
+  expect(actual).toBeDefined();
+  expect(actual!.x).toBeCloseTo(expected[0], 4);
+  expect(actual!.y).toBeCloseTo(expected[1], 4);
+  expect(actual!.z).toBeCloseTo(expected[2], 4);
+}
+
+const hint = { axis: 'x', direction: 1 } as const;
+const step = (hingeCreaseId: number, movingFaceIds: number[], targetAngle: number): FoldStep => ({
+  id: 0,
+  hingeCreaseId,
+  movingFaceIds,
+  targetAngle,
+  gestureHint: hint,
+});
+
+// The upper half of the sheet as three triangles above a hinge along y = 0; faces 0 and 1
+// share corner 2, which lies off the hinge, and face 2 shares it too.
+function upperFlaps(sequence: FoldStep[]): FoldPattern {
+  return {
+    id: 'flaps',
+    name: 'flaps',
+    rarity: 'common',
+    paper: { width: 10, height: 10 },
+    vertices: [
+      { id: 0, uv: { x: 0, y: 5 } },
+      { id: 1, uv: { x: 10, y: 5 } },
+      { id: 2, uv: { x: 5, y: 10 } },
+      { id: 3, uv: { x: 0, y: 10 } },
+      { id: 4, uv: { x: 10, y: 10 } },
+    ],
+    creases: [{ id: 0, from: 0, to: 1, type: 'valley' }],
+    faces: [
+      { id: 0, vertexIds: [0, 2, 3] },
+      { id: 1, vertexIds: [0, 1, 2] },
+      { id: 2, vertexIds: [1, 4, 2] },
+    ],
+    sequence,
+  };
+}
+
+describe('heart step 0 lifts the top corner toward the viewer', () => {
+  test.each([
+    [0, [0, 5, 0]],
+    [0.25, [0, 4.9526, 0.4844]],
+    [0.5, [0, 2.527, 2.4999]],
+    [1, [0, 0.0006, 0.054]],
+  ] as const)('vertex 3 at progress %p', (progress, expected) => {
+    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(3), expected);
+  });
+});
+
+test('star step 0 sends corner vertex 8 behind the sheet', () => {
+  expectVec(computeFoldedFrame(star, 0, 1).positions.get(8), [-1.8053, -0.4631, -1.0759]);
+  expectVec(computeFoldedFrame(star, 1, 0).positions.get(8), [-1.8053, -0.4631, -1.0759]);
+});
+
+describe('frames that must be identical', () => {
+  test.each([
+    ['settled step equals the next step at rest', heart, [0, 1], [1, 0]],
+    ['overshoot past 1 stops at the target', heart, [0, 1], [0, 1.3]],
+    ['last step settled equals the finished shape', crane, [8, 1], [9, 0.4]],
+    ['finished shape ignores progress', star, [8, 0], [20, -3]],
+    ['negative progress counts as 0', heart, [2, -0.2], [2, 0]],
+    ['negative step gives the flat sheet', heart, [-1, 0.7], [0, 0]],
+    ['negative progress on step 0 gives the flat sheet', heart, [0, -0.2], [0, 0]],
+  ] as const)('%s', (_, pattern, [s1, p1], [s2, p2]) => {
+    expect(computeFoldedFrame(pattern, s1, p1)).toEqual(computeFoldedFrame(pattern, s2, p2));
+  });
+
+  test('the flat sheet is the uv layout centred on the origin', () => {
+    const frame = computeFoldedFrame(heart, -1, 0.7);
+    expect(frame.positions.get(0)).toEqual({ x: 0, y: -5, z: 0 });
+    expect(frame.positions.get(4)).toEqual({ x: -2.5, y: 2.5, z: 0 });
+    expect(frame.positions.size).toBe(19);
+  });
+});
+
+test('frames list every face in pattern order with a point per corner', () => {
+  const frame = computeFoldedFrame(crane, 3, 0.5);
+  expect(frame.faces.map((f) => f.id)).toEqual(crane.faces.map((f) => f.id));
+  frame.faces.forEach((face, i) => {
+    const vertexIds = crane.faces[i]!.vertexIds;
+    expect(face.points).toEqual(vertexIds.map((id) => frame.positions.get(id)));
+  });
+});
+
+// Folds are rigid: at every stage each face keeps its shape, which fails if a hinge is taken
+// from the flat sheet instead of where earlier folds carried it (the heart's wing tips).
+describe.each([
+  ['heart', heart],
+  ['star', star],
+  ['crane', crane],
+])('%s faces stay rigid', (_, pattern) => {
+  const distances = (points: readonly Vec3[]) =>
+    points.flatMap((a, i) =>
+      points.slice(i + 1).map((b) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z)),
+    );
+  const flat = computeFoldedFrame(pattern, 0, 0).faces.map((f) => distances(f.points));
+  test.each(
+    Array.from({ length: stepCount(pattern) + 1 }, (_, s) => [s, s === stepCount(pattern) ? 1 : 0.6]),
+  )('at step %i, progress %p', (s, p) => {
+    computeFoldedFrame(pattern, s, p).faces.forEach((face, i) => {
+      distances(face.points).forEach((d, k) => expect(d).toBeCloseTo(flat[i]![k]!, 9));
+    });
+  });
+});
+
+test('an empty sequence always gives the flat sheet', () => {
+  const empty = { ...heart, sequence: [] };
+  expect(stepCount(empty)).toBe(0);
+  const flat = computeFoldedFrame(empty, 0, 0);
+  for (const [s, p] of [[0, 1], [3, 0.5], [-2, 1]] as const) {
+    expect(computeFoldedFrame(empty, s, p)).toEqual(flat);
+  }
+  expect([...flat.positions.values()].every((v) => v.z === 0)).toBe(true);
+});
+
+test('stepCount counts the sequence', () => {
+  expect([heart, star, crane].map(stepCount)).toEqual([6, 8, 9]);
+});
+
+describe('moving corners', () => {
+  test('a corner shared by two moving faces is turned once', () => {
+    // A quarter turn about +x through (−5, 0, 0): (0, 5, 0) goes to (0, 0, 5); twice would be (0, −5, 0).
+    const frame = computeFoldedFrame(upperFlaps([step(0, [1, 0, 1], Math.PI / 2)]), 1, 0);
+    expectVec(frame.positions.get(2), [0, 0, 5]);
+    expectVec(frame.positions.get(3), [-5, 0, 5]);
+    // Face 2 does not move, so its own corner 4 stays where it was.
+    expectVec(frame.positions.get(4), [5, 5, 0]);
+  });
+
+  test('the hinge direction fixes the sense of the turn', () => {
+    const forward = upperFlaps([step(0, [1], Math.PI / 2)]);
+    const backwards = { ...forward, creases: [{ id: 0, from: 1, to: 0, type: 'valley' }] };
+    expectVec(computeFoldedFrame(forward, 1, 0).positions.get(2), [0, 0, 5]);
+    expectVec(computeFoldedFrame(backwards, 1, 0).positions.get(2), [0, 0, -5]);
+  });
+});
+
+describe('what a pattern names but lacks is skipped', () => {
+  test.each([
+    ['a missing hinge crease', step(7, [1], 1)],
+    ['a moving face that does not exist', step(0, [9], 1)],
+    ['no moving faces', step(0, [], 1)],
+  ])('%s leaves the shape unchanged and later steps still apply', (_, broken) => {
+    const good = step(0, [0], Math.PI / 2);
+    const withBroken = computeFoldedFrame(upperFlaps([broken, good]), 2, 0);
+    expect(withBroken).toEqual(computeFoldedFrame(upperFlaps([good]), 1, 0));
+    expectVec(withBroken.positions.get(3), [-5, 0, 5]);
+  });
+
+  test('a hinge end without a vertex moves nothing', () => {
+    const pattern = upperFlaps([step(0, [1], 1)]);
+    const dangling = { ...pattern, creases: [{ id: 0, from: 0, to: 99, type: 'valley' }] };
+    expect(computeFoldedFrame(dangling, 1, 0)).toEqual(computeFoldedFrame(dangling, 0, 0));
+  });
+
+  test('a hinge whose ends coincide moves nothing', () => {
+    const pattern = upperFlaps([step(0, [1], 1)]);
+    const point = { ...pattern, creases: [{ id: 0, from: 0, to: 0, type: 'valley' }] };
+    expect(computeFoldedFrame(point, 1, 0)).toEqual(computeFoldedFrame(point, 0, 0));
+  });
+
+  test('a face corner naming no vertex sits at the centre', () => {
+    const pattern = upperFlaps([]);
+    const holed = { ...pattern, faces: [{ id: 0, vertexIds: [0, 42, 3] }] };
+    expect(computeFoldedFrame(holed, 0, 0).faces[0]!.points[1]).toEqual({ x: 0, y: 0, z: 0 });
+  });
+
+  test('the first crease with the hinge id is the hinge, and a later vertex id replaces an earlier one', () => {
+    const pattern = upperFlaps([step(0, [1], Math.PI / 2)]);
+    const duplicated: FoldPattern = {
+      ...pattern,
+      vertices: [...pattern.vertices, { id: 2, uv: { x: 5, y: 0 } }],
+      creases: [...pattern.creases, { id: 0, from: 3, to: 4, type: 'valley' }],
+    };
+    // Corner 2 now starts at (0, −5, 0), below the hinge y = 0: a quarter turn sends it behind.
+    expectVec(computeFoldedFrame(duplicated, 1, 0).positions.get(2), [0, 0, -5]);
+  });
+});
+
+test('folding never changes the pattern', () => {
+  const before = JSON.stringify(heart);
+  computeFoldedFrame(heart, 6, 1);
+  computeFoldedFrame(heart, 3, 0.4);
+  expect(JSON.stringify(heart)).toBe(before);
+});

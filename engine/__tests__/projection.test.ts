@@ -1,0 +1,177 @@
+import { getPattern } from '../catalogue';
+import { applyModel, applyTilt } from '../projection';
+import {
+  computeFoldedFrame,
+  defaultCamera,
+  projectFrame,
+  projectPoint,
+  v3,
+  type Camera,
+  type FrameFace,
+} from '../index';
+
+const camera300 = defaultCamera(300, 300, 10);
+const flatStar = computeFoldedFrame(getPattern('star')!, 0, 0).faces;
+const flatHeart = computeFoldedFrame(getPattern('heart')!, 0, 0).faces;
+
+test('defaultCamera(300, 300, 10)', () => {
+  const camera = defaultCamera(300, 300, 10);
+  expect(camera.scale).toBeCloseTo(21, 12);
+  expect(camera.center).toEqual({ x: 150, y: 150 });
+  expect(camera.tiltX).toBe(0.18);
+  expect(camera.ambient).toBe(0.55);
+  expect(camera.light.x).toBeCloseTo(-0.30029, 5);
+  expect(camera.light.y).toBeCloseTo(0.45043, 5);
+  expect(camera.light.z).toBeCloseTo(0.8408, 5);
+  expect(camera.modelYaw).toBeUndefined();
+  expect(camera.modelPitch).toBeUndefined();
+});
+
+test.each([
+  ['300 × 300, top-left corner', defaultCamera(300, 300, 10), v3(-5, 5, 0), [45, 46.696]],
+  ['300 × 300, bottom-left corner', defaultCamera(300, 300, 10), v3(-5, -5, 0), [45, 253.304]],
+  ['300 × 300, a unit toward the viewer', defaultCamera(300, 300, 10), v3(0, 0, 1), [150, 153.76]],
+  ['400 × 300, top-left corner', defaultCamera(400, 300, 10), v3(-5, 5, 0), [95, 46.696]],
+  ['300 × 400, top-left corner', defaultCamera(300, 400, 10), v3(-5, 5, 0), [45, 96.696]],
+  ['300 × 300, paper 20', defaultCamera(300, 300, 20), v3(10, 0, 0), [255, 150]],
+] as const)('projectPoint, %s', (_, camera, point, [x, y]) => {
+  const screen = projectPoint(point, camera);
+  expect(screen.x).toBeCloseTo(x, 3);
+  expect(screen.y).toBeCloseTo(y, 3);
+});
+
+describe('view rotations', () => {
+  test.each([
+    ['tilt brings the upper part toward the viewer', applyTilt(v3(0, 1, 0), Math.PI / 2), v3(0, 0, 1)],
+    ['yaw sends the right side away', applyModel(v3(1, 0, 0), Math.PI / 2, 0), v3(0, 0, -1)],
+    ['pitch is a tilt after the yaw', applyModel(v3(1, 1, 0), Math.PI / 2, Math.PI / 2), v3(0, 1, 1)],
+    ['no orbit leaves the point', applyModel(v3(1, 2, 3), 0, 0), v3(1, 2, 3)],
+  ])('%s', (_, actual, expected) => {
+    expect(actual.x).toBeCloseTo(expected.x, 12);
+    expect(actual.y).toBeCloseTo(expected.y, 12);
+    expect(actual.z).toBeCloseTo(expected.z, 12);
+  });
+
+  test('projectPoint is the orbit, then the fixed tilt, then the screen mapping with y flipped', () => {
+    const camera: Camera = { ...defaultCamera(320, 480, 10), modelYaw: 0.7, modelPitch: -0.4 };
+    const point = v3(1.5, -2, 0.75);
+    const q = applyTilt(applyModel(point, 0.7, -0.4), 0.18);
+    const screen = projectPoint(point, camera);
+    expect(screen.x).toBeCloseTo(160 + q.x * 22.4, 10);
+    expect(screen.y).toBeCloseTo(240 - q.y * 22.4, 10);
+  });
+});
+
+describe('the flat sheet under the default camera', () => {
+  const projected = projectFrame(flatStar, camera300);
+
+  test('every face is lit alike and faces front', () => {
+    expect(projected).toHaveLength(13);
+    for (const face of projected) {
+      expect(face.shade).toBeCloseTo(0.74657, 5);
+      expect(face.facing).toBe(1);
+    }
+  });
+
+  test('depth is 0.17903 times the mean y of the corners, so higher faces sort nearer', () => {
+    for (const face of projected) {
+      const source = flatStar.find((f) => f.id === face.id)!;
+      const meanY = source.points.reduce((sum, p) => sum + p.y, 0) / source.points.length;
+      expect(face.depth).toBeCloseTo(0.17903 * meanY, 4);
+    }
+    const depths = projected.map((f) => f.depth);
+    expect(depths).toEqual([...depths].sort((a, b) => a - b));
+  });
+
+  test('points are the corners mapped one by one', () => {
+    const face = projectFrame([flatStar[5]!], camera300)[0]!;
+    expect(face.points).toEqual(flatStar[5]!.points.map((p) => projectPoint(p, camera300)));
+  });
+});
+
+describe('lighting and facing', () => {
+  const square: FrameFace = {
+    id: 0,
+    points: [v3(-1, -1, 0), v3(1, -1, 0), v3(1, 1, 0), v3(-1, 1, 0)],
+  };
+  const mirrored: FrameFace = { id: 1, points: [...square.points].reverse() };
+  const orbit = (yaw?: number, pitch?: number): Camera => ({
+    ...camera300,
+    modelYaw: yaw,
+    modelPitch: pitch,
+  });
+
+  test.each([
+    ['yaw π shows the back, at ambient', orbit(Math.PI), -1, 0.55],
+    ['yaw 0.5 still faces front, at ambient', orbit(0.5), 1, 0.55],
+    ['pitch 0.6 still faces front, at ambient', orbit(0, 0.6), 1, 0.55],
+    ['yaw 0 and pitch 0 change nothing', orbit(0, 0), 1, 0.74657],
+  ] as const)('%s', (_, camera, facing, shade) => {
+    for (const face of projectFrame(flatHeart, camera)) {
+      expect(face.facing).toBe(facing);
+      expect(face.shade).toBeCloseTo(shade, 5);
+    }
+  });
+
+  test('a face listed clockwise shows its back and keeps its own normal for the light', () => {
+    const [face] = projectFrame([mirrored], camera300);
+    expect(face!.facing).toBe(-1);
+    expect(face!.shade).toBe(0.55);
+    const [lit] = projectFrame([mirrored], { ...camera300, light: v3(0, 0, -1) });
+    expect(lit!.facing).toBe(-1);
+    expect(lit!.shade).toBeCloseTo(0.98384, 5);
+  });
+
+  test('turned to face the light, a face is capped at full brightness', () => {
+    const toLight: Camera = { ...camera300, tiltX: 0, light: v3(0, 0, 1) };
+    expect(projectFrame([square], toLight)[0]!.shade).toBe(1);
+  });
+
+  test.each([
+    ['no points', [], 0],
+    ['one point', [v3(0, 2, 0)], 0.17903 * 2],
+    ['two points', [v3(0, 2, 0), v3(0, 4, 0)], 0.17903 * 3],
+  ])('a face with %s faces front with the light’s z as its shade', (_, points, depth) => {
+    const [face] = projectFrame([{ id: 3, points }], camera300);
+    expect(face!.facing).toBe(1);
+    expect(face!.shade).toBeCloseTo(0.8408, 5);
+    expect(face!.depth).toBeCloseTo(depth, 5);
+    expect(face!.points).toHaveLength(points.length);
+  });
+
+  test('a face whose first corners are collinear draws at ambient, front side', () => {
+    const sliver: FrameFace = { id: 4, points: [v3(0, 0, 0), v3(1, 0, 0), v3(2, 0, 0)] };
+    const [face] = projectFrame([sliver], camera300);
+    expect(face!.facing).toBe(1);
+    expect(face!.shade).toBe(0.55);
+  });
+});
+
+describe('painter order', () => {
+  const at = (id: number, z: number): FrameFace => ({
+    id,
+    points: [v3(0, 0, z), v3(1, 0, z), v3(0, 1, z)],
+  });
+
+  test('faces come back to front', () => {
+    const ids = projectFrame([at(0, 2), at(1, -1), at(2, 0.5), at(3, -3)], camera300).map((f) => f.id);
+    expect(ids).toEqual([3, 1, 2, 0]);
+  });
+
+  test('equal depths keep their input order', () => {
+    const tied = [at(5, 0), at(2, 0), at(9, 0)];
+    expect(projectFrame(tied, camera300).map((f) => f.id)).toEqual([5, 2, 9]);
+    expect(projectFrame([...tied].reverse(), camera300).map((f) => f.id)).toEqual([9, 2, 5]);
+  });
+
+  test('a long list of ties among other depths stays stable', () => {
+    const ids = Array.from({ length: 40 }, (_, i) => (i * 17) % 40);
+    const faces = ids.map((id) => at(id, id % 3 === 0 ? 1 : 0));
+    const expected = [...ids.filter((id) => id % 3 !== 0), ...ids.filter((id) => id % 3 === 0)];
+    expect(projectFrame(faces, camera300).map((f) => f.id)).toEqual(expected);
+  });
+
+  test('an empty list gives an empty list', () => {
+    expect(projectFrame([], camera300)).toEqual([]);
+  });
+});
