@@ -1,0 +1,53 @@
+// One named instance of the device key-value store, narrowed to the three text operations the
+// app uses, plus the in-memory stand-in used when an instance cannot be opened.
+import { createMMKV } from 'react-native-mmkv';
+
+export type KeyValueStore = {
+  /** The stored text, or undefined when the key is absent. */
+  getString(key: string): string | undefined;
+  /** Replaces any earlier value. */
+  set(key: string, value: string): void;
+  /** No effect when the key is absent. */
+  delete(key: string): void;
+};
+
+/**
+ * Opens the instance with this id, or gives undefined when the platform refuses (no native module
+ * in Expo Go, an unreadable file): callers decide what to use instead.
+ */
+export function openKeyValueStore(id: string): KeyValueStore | undefined {
+  try {
+    const mmkv = createMMKV({ id });
+    return {
+      getString: (key) => mmkv.getString(key),
+      set: (key, value) => mmkv.set(key, value),
+      delete: (key) => {
+        mmkv.remove(key);
+      },
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A store that lives as long as the process; each call gives a fresh, empty one. */
+export function memoryKeyValueStore(): KeyValueStore {
+  const entries = new Map<string, string>();
+  return {
+    getString: (key) => entries.get(key),
+    set: (key, value) => {
+      entries.set(key, value);
+    },
+    delete: (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+/** Synchronous text storage in the shape the persistence layers (zustand persist, supabase auth) take. */
+export type PersistStorage = {
+  /** The stored text, or null when there is none. */
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+};

@@ -1,0 +1,6 @@
+// The works collection: records, grouping, and the persisted store the screens use.
+export type { Work, WorkGroup, WorkInput, WorkOrigin, WorksState } from './work';
+export { countByPattern, createWork, groupByPattern, migrateWorksState } from './work';
+export type { WorksActions, WorksStore } from './useWorks';
+export { selectLastPaperColor, selectWorkCount, selectWorks, useWorks } from './useWorks';
+export { worksStorage } from './worksStorage';

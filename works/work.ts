@@ -1,0 +1,189 @@
+// A folded work as kept on the shelf, and the pure functions over lists of works: making one,
+// counting and grouping for the screens, and sanitising whatever was read back from storage.
+// No React and no storage here, so the benchmarks and the engine-side tests can load it in Node.
+import {
+  DEFAULT_PAPER_COLOR,
+  isPaperColorId,
+  materials,
+  type MaterialId,
+  type PaperColorId,
+} from '../engine/surfaces';
+
+export type WorkOrigin = 'made' | 'received';
+
+export type Work = {
+  readonly id: string;
+  readonly patternId: string;
+  readonly color: PaperColorId;
+  readonly material: MaterialId;
+  readonly origin: WorkOrigin;
+  /** The sender of a received work; the key is left out entirely rather than set empty. */
+  readonly fromName?: string;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+  /**
+   * A newer version of the app may have stored fields this one does not know. They stay on the
+   * record and are written back with it, so a downgrade never strips them.
+   */
+  readonly [field: string]: unknown;
+};
+
+export type WorkInput = {
+  patternId: string;
+  /** Kept only when it is a paper colour id; anything else becomes the default paper. */
+  color?: string;
+  material?: MaterialId;
+  origin?: WorkOrigin;
+  fromName?: string;
+};
+
+export type WorkGroup = {
+  patternId: string;
+  count: number;
+  /** Distinct colours, newest work's first. */
+  colors: PaperColorId[];
+  latest: Work;
+};
+
+export type WorksState = {
+  works: Work[];
+  lastPaperColor: PaperColorId;
+};
+
+const ID_RADIX = 36;
+const ID_RANDOM_DIGITS = 6;
+
+/** The time part tells a work's age at a glance; the random tail separates works of one millisecond. */
+function makeWorkId(createdAt: number): string {
+  // Math.random().toString(36) is "0." followed by the fraction's digits; a short expansion stays short.
+  const random = Math.random().toString(ID_RADIX).slice(2, 2 + ID_RANDOM_DIGITS);
+  return `w_${createdAt.toString(ID_RADIX)}_${random}`;
+}
+
+export function createWork(input: WorkInput, createdAt: number = Date.now()): Work {
+  return {
+    id: makeWorkId(createdAt),
+    patternId: input.patternId,
+    color: isPaperColorId(input.color) ? input.color : DEFAULT_PAPER_COLOR,
+    material: input.material !== undefined ? input.material : 'basic',
+    origin: input.origin !== undefined ? input.origin : 'made',
+    ...(input.fromName !== undefined ? { fromName: input.fromName } : {}),
+    createdAt,
+  };
+}
+
+export function countByPattern(works: readonly Work[], patternId: string): number {
+  let count = 0;
+  for (const work of works) if (work.patternId === patternId) count += 1;
+  return count;
+}
+
+type Bucket = { patternId: string; entries: { work: Work; index: number }[] };
+
+/**
+ * Newest first; among equal times the work that came later in the list (added later) first.
+ * The tie-breaks use explicit indices so the result never depends on the engine's sort stability.
+ */
+function byNewestThenLater(
+  a: { work: Work; index: number },
+  b: { work: Work; index: number },
+): number {
+  if (a.work.createdAt !== b.work.createdAt) return a.work.createdAt > b.work.createdAt ? -1 : 1;
+  return b.index - a.index;
+}
+
+function toGroup(bucket: Bucket): WorkGroup {
+  const ordered = bucket.entries.slice().sort(byNewestThenLater);
+  const colors: PaperColorId[] = [];
+  const seen = new Set<PaperColorId>();
+  for (const { work } of ordered) {
+    if (!seen.has(work.color)) {
+      seen.add(work.color);
+      colors.push(work.color);
+    }
+  }
+  return { patternId: bucket.patternId, count: ordered.length, colors, latest: ordered[0].work };
+}
+
+/** One group per pattern, newest group first; equal groups keep the order their patterns first appeared in. */
+export function groupByPattern(works: readonly Work[], origin?: WorkOrigin): WorkGroup[] {
+  const buckets = new Map<string, Bucket>();
+  works.forEach((work, index) => {
+    if (origin !== undefined && work.origin !== origin) return;
+    let bucket = buckets.get(work.patternId);
+    if (bucket === undefined) {
+      bucket = { patternId: work.patternId, entries: [] };
+      buckets.set(work.patternId, bucket);
+    }
+    bucket.entries.push({ work, index });
+  });
+  const groups = Array.from(buckets.values(), (bucket, order) => ({ group: toGroup(bucket), order }));
+  groups.sort((a, b) => {
+    const ta = a.group.latest.createdAt;
+    const tb = b.group.latest.createdAt;
+    if (ta !== tb) return ta > tb ? -1 : 1;
+    return a.order - b.order;
+  });
+  return groups.map(({ group }) => group);
+}
+
+type StoredRecord = Record<string, unknown>;
+
+// A list is an object too, but it carries none of the fields a state or a work needs.
+function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMaterialId(value: unknown): value is MaterialId {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(materials, value);
+}
+
+function isWorkOrigin(value: unknown): value is WorkOrigin {
+  return value === 'made' || value === 'received';
+}
+
+function sanitiseWork(entry: unknown): Work | undefined {
+  if (!isRecord(entry)) return undefined;
+  if (typeof entry.id !== 'string' || typeof entry.patternId !== 'string') return undefined;
+  // Copy first so unknown fields keep their place and the caller's value is left as it was.
+  const work: StoredRecord = { ...entry };
+  work.color = isPaperColorId(entry.color) ? entry.color : DEFAULT_PAPER_COLOR;
+  work.material = isMaterialId(entry.material) ? entry.material : 'basic';
+  work.origin = isWorkOrigin(entry.origin) ? entry.origin : 'made';
+  if (typeof entry.fromName !== 'string') delete work.fromName;
+  work.createdAt =
+    typeof entry.createdAt === 'number' && Number.isFinite(entry.createdAt) ? entry.createdAt : Date.now();
+  return work as Work;
+}
+
+function defaultWorksState(): WorksState {
+  return { works: [], lastPaperColor: DEFAULT_PAPER_COLOR };
+}
+
+/**
+ * Turns any stored value into a clean state, entry by entry, instead of rejecting it: a bad work is
+ * dropped or repaired, never the whole shelf. Idempotent, and never throws — the persistence layer
+ * leaves the store unhydrated if this does.
+ */
+export function migrateWorksState(raw?: unknown): WorksState {
+  try {
+    if (!isRecord(raw)) return defaultWorksState();
+    const works: Work[] = [];
+    if (Array.isArray(raw.works)) {
+      for (const entry of raw.works) {
+        let work: Work | undefined;
+        try {
+          work = sanitiseWork(entry);
+        } catch {
+          // Only a value that did not come from JSON can throw on reading (a getter, a proxy): drop it.
+          work = undefined;
+        }
+        if (work !== undefined) works.push(work);
+      }
+    }
+    const lastPaperColor = isPaperColorId(raw.lastPaperColor) ? raw.lastPaperColor : DEFAULT_PAPER_COLOR;
+    return { works, lastPaperColor };
+  } catch {
+    return defaultWorksState();
+  }
+}
