@@ -1,0 +1,90 @@
+import type { MMKV } from 'react-native-mmkv';
+
+import type { PersistStorage } from '../../storage/keyValue';
+
+// Loads authStorage afresh over the given MMKV factory and hands back what it opened.
+function loadAuthStorage(createMMKV: (config: { id: string }) => MMKV) {
+  const opened: { id: string; instance: MMKV }[] = [];
+  let authStorage!: PersistStorage;
+  jest.isolateModules(() => {
+    jest.doMock('react-native-mmkv', () => ({
+      createMMKV: (config: { id: string }) => {
+        const instance = createMMKV(config);
+        opened.push({ id: config.id, instance });
+        return instance;
+      },
+    }));
+    authStorage = require('../authStorage').authStorage;
+  });
+  return { authStorage, opened };
+}
+
+const realMMKV = (config: { id: string }) =>
+  (jest.requireActual('react-native-mmkv') as typeof import('react-native-mmkv')).createMMKV(config);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('lives on the "ramion-auth" instance and hands stored texts back unchanged, JSON or not', () => {
+  const { authStorage, opened } = loadAuthStorage(realMMKV);
+  expect(opened.map(({ id }) => id)).toEqual(['ramion-auth']);
+  const { instance } = opened[0];
+
+  expect(authStorage.getItem('sb-x-auth-token')).toBeNull();
+  for (const text of ['{', '', '{"access_token":"a"}']) {
+    authStorage.setItem('sb-x-auth-token', text);
+    expect(authStorage.getItem('sb-x-auth-token')).toBe(text);
+  }
+  authStorage.setItem('sb-x-auth-token', '{');
+  authStorage.getItem('sb-x-auth-token');
+  // Nothing is set aside: the client owns these entries and their form.
+  expect(instance.getAllKeys()).toEqual(['sb-x-auth-token']);
+
+  authStorage.removeItem('sb-x-auth-token');
+  authStorage.removeItem('sb-x-auth-token');
+  expect(authStorage.getItem('sb-x-auth-token')).toBeNull();
+});
+
+test('an instance that cannot be opened is replaced by an in-memory map, silently', () => {
+  const warn = jest.spyOn(console, 'warn');
+  const error = jest.spyOn(console, 'error');
+  const { authStorage } = loadAuthStorage(() => {
+    throw new Error('MMKV native module missing');
+  });
+
+  authStorage.setItem('sb-x-auth-token', '{"access_token":"a"}');
+  expect(authStorage.getItem('sb-x-auth-token')).toBe('{"access_token":"a"}');
+  authStorage.removeItem('sb-x-auth-token');
+  expect(authStorage.getItem('sb-x-auth-token')).toBeNull();
+  expect(warn).not.toHaveBeenCalled();
+  expect(error).not.toHaveBeenCalled();
+});
+
+test('a stored session text that is not JSON reaches the real client, and start-up still ends ready', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // The auth client logs its own failed recovery of the unreadable entry before discarding it.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  let instance!: MMKV;
+  let flows!: typeof import('../flows');
+  let store!: typeof import('../useSession');
+  jest.isolateModules(() => {
+    jest.dontMock('@supabase/supabase-js');
+    jest.doMock('react-native-mmkv', () => ({
+      createMMKV: (config: { id: string }) => {
+        instance = realMMKV(config);
+        // The unconfigured client keeps its session under its placeholder host's name.
+        instance.set('sb-placeholder-auth-token', '{');
+        return instance;
+      },
+    }));
+    flows = require('../flows');
+    store = require('../useSession');
+  });
+
+  await flows.initSession();
+
+  expect(store.useSession.getState()).toMatchObject({ session: null, ready: true });
+  // The client read the entry and dropped it; nothing went under a ".corrupt" name.
+  expect(instance.getAllKeys()).toEqual([]);
+});
