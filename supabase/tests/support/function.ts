@@ -1,0 +1,81 @@
+// Runs supabase/functions/send-gift under Deno, as its own process on a free port, with the
+// settings the hosted platform would give it.
+import { execFileSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { freePort, REPO_ROOT } from './cluster';
+
+const FUNCTION_DIR = path.join(REPO_ROOT, 'supabase', 'functions', 'send-gift');
+const DENO = path.join(REPO_ROOT, 'node_modules', '.bin', 'deno');
+
+/** Deno's type check and linter over the function; the app's tsc and eslint leave it alone. */
+export function checkFunctionSource(): void {
+  for (const args of [['check', '--frozen', '--config', 'deno.json', 'index.ts'], ['lint', '--config', 'deno.json']]) {
+    try {
+      execFileSync(DENO, args, { cwd: FUNCTION_DIR, stdio: 'pipe', timeout: 60_000, env: { ...process.env, NO_COLOR: '1' } });
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+      throw new Error(`deno ${args[0]} failed:\n${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`);
+    }
+  }
+}
+
+export type FunctionProcess = {
+  url: string;
+  /** Everything the function has printed so far. */
+  logs: () => string;
+  stop: () => Promise<void>;
+};
+
+export async function startFunction(env: Record<string, string>): Promise<FunctionProcess> {
+  const port = await freePort();
+  const child = spawn(
+    DENO,
+    ['run', '--frozen', '--allow-net', '--allow-env', '--config', path.join(FUNCTION_DIR, 'deno.json'), path.join(FUNCTION_DIR, 'index.ts')],
+    {
+      cwd: FUNCTION_DIR,
+      env: {
+        ...process.env,
+        // Nothing from the calling shell may leak into the function's settings.
+        SUPABASE_URL: '',
+        SUPABASE_DB_URL: '',
+        JWT_SECRET: '',
+        NO_COLOR: '1',
+        DENO_NO_UPDATE_CHECK: '1',
+        DENO_SERVE_ADDRESS: `tcp:127.0.0.1:${port}`,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let logs = '';
+  child.stdout.on('data', (chunk) => (logs += chunk));
+  child.stderr.on('data', (chunk) => (logs += chunk));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  };
+  // Should the test run die first, the function goes with it.
+  process.on('exit', kill);
+  const stop = async () => {
+    process.removeListener('exit', kill);
+    kill();
+    await exited;
+  };
+
+  const url = `http://127.0.0.1:${port}/functions/v1/send-gift`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`send-gift exited before serving:\n${logs}`);
+    try {
+      await fetch(url, { method: 'OPTIONS' });
+      return { url, logs: () => logs, stop };
+    } catch {
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`send-gift did not start within 30 s:\n${logs}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
