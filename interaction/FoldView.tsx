@@ -1,0 +1,153 @@
+// One pattern from the flat sheet to the finished work: the step being folded and its progress, the cues
+// of folding, the move to the next step when a fold settles, and the finished work once the last step is
+// done. The host makes a new fold view for every fold.
+//
+// This module draws canvases, so on the web it may only be loaded once CanvasKit is (see SkiaGate).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { stepCount, type FoldPattern } from '../engine';
+import type { MaterialId, PaperColorId } from '../engine/surfaces';
+import { colors, space, t, type } from '../ui';
+import { CompleteViewer } from './CompleteViewer';
+import { FoldCanvas } from './FoldCanvas';
+import { creaseEngage, stepComplete } from './haptics';
+import { useFoldGesture } from './useFoldGesture';
+import { useReducedMotion } from './useReducedMotion';
+
+/** Progress strictly above which the paper counts as lifted and the crease cue plays. */
+export const CREASE_ENGAGE_AT = 0.04;
+/**
+ * Progress below which the paper counts as flat again, so the next lift may play the cue once more. Lower
+ * than the engage mark, so a finger hovering about 0.04 cannot make the cue chatter.
+ */
+export const CREASE_RELEASE_BELOW = 0.02;
+
+export interface FoldViewProps {
+  readonly pattern: FoldPattern;
+  readonly width: number;
+  readonly height: number;
+  readonly material?: MaterialId;
+  readonly paperColor?: PaperColorId;
+  /** Called once, after the last step has been folded. */
+  readonly onComplete?: () => void;
+  /** Handed to the finished work's viewer. */
+  readonly onCollect?: () => void;
+}
+
+export function FoldView({
+  pattern,
+  width,
+  height,
+  material = 'basic',
+  paperColor,
+  onComplete,
+  onCollect,
+}: FoldViewProps) {
+  const [stepIndex, setStepIndex] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const creaseEngaged = useRef(false);
+  const completed = useRef(false);
+  // Set from the moment a step is reported folded until the sheet's reset to flat comes through. The
+  // animation thread may still hand over the settled step's last values after the step has moved on;
+  // those belong to the step before and must neither fold the new step nor play its crease cue.
+  const awaitingFlat = useRef(false);
+  const reduced = useReducedMotion();
+
+  const total = stepCount(pattern);
+  const finished = stepIndex >= total;
+  const activeStep = finished ? undefined : pattern.sequence[stepIndex];
+
+  // Made once for the life of the view, so the gesture always calls the same two operations.
+  const handleProgress = useCallback((value: number) => {
+    if (awaitingFlat.current) {
+      if (value !== 0) return;
+      awaitingFlat.current = false;
+    }
+    setProgress(value);
+    if (value > CREASE_ENGAGE_AT && !creaseEngaged.current) {
+      creaseEngaged.current = true;
+      creaseEngage();
+    }
+    if (value < CREASE_RELEASE_BELOW) creaseEngaged.current = false;
+  }, []);
+
+  const handleStep = useCallback(() => {
+    stepComplete();
+    creaseEngaged.current = false;
+    awaitingFlat.current = true;
+    setProgress(0);
+    setStepIndex((index) => index + 1);
+  }, []);
+
+  const { pan, reset } = useFoldGesture(activeStep, handleProgress, handleStep, reduced);
+
+  // The follow-up rules run after each update in this order; effects run in the order they are declared.
+  // 1. Every step starts flat. The progress shown is already 0 here: whatever moves the step on sets it,
+  // and values from the step before are held back until this reset's 0 comes through.
+  useEffect(() => {
+    reset();
+  }, [stepIndex, reset]);
+
+  // 2. The host hears once per pattern that it is complete, however often it hands in a new operation.
+  useEffect(() => {
+    if (!finished || completed.current) return;
+    completed.current = true;
+    onComplete?.();
+  }, [stepIndex, total, finished, onComplete]);
+
+  // 3. Another pattern starts again from its first step. On first show the state is already at its start;
+  // acting then would only clear the completion latch that rule 2 may have just set.
+  const shownPatternId = useRef(pattern.id);
+  useEffect(() => {
+    if (shownPatternId.current === pattern.id) return;
+    shownPatternId.current = pattern.id;
+    setStepIndex(0);
+    setProgress(0);
+    creaseEngaged.current = false;
+    completed.current = false;
+    awaitingFlat.current = false;
+    reset();
+  }, [pattern.id, reset]);
+
+  return (
+    <View style={styles.column}>
+      {finished ? (
+        <CompleteViewer
+          pattern={pattern}
+          width={width}
+          height={height}
+          material={material}
+          paperColor={paperColor}
+          reduced={reduced}
+          onCollect={onCollect}
+        />
+      ) : (
+        <GestureDetector gesture={pan}>
+          <View style={{ width, height }} testID="fold-area">
+            <FoldCanvas
+              pattern={pattern}
+              stepIndex={Math.min(stepIndex, total - 1)}
+              progress={progress}
+              width={width}
+              height={height}
+              material={material}
+              paperColor={paperColor}
+              activeStep={activeStep}
+              reduced={reduced}
+            />
+          </View>
+        </GestureDetector>
+      )}
+      <Text style={styles.hint}>
+        {finished ? t('fold.done.hint') : t('fold.step.hint', { step: stepIndex + 1, total })}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', gap: space.md },
+  hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
+});

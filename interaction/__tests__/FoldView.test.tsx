@@ -1,0 +1,222 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentProps } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { FoldPattern, FoldStep } from '../../engine';
+import { getPattern } from '../../engine/catalogue';
+import { FoldCanvas } from '../FoldCanvas';
+import { FoldView } from '../FoldView';
+import { creaseEngage, stepComplete } from '../haptics';
+import { FOLD_PAN_TEST_ID } from '../useFoldGesture';
+
+jest.mock('../haptics', () => ({ creaseEngage: jest.fn(), stepComplete: jest.fn(), foldSettle: jest.fn() }));
+
+// The viewer is its own unit; here it only has to be shown with the right inputs.
+const mockViewer = jest.fn();
+jest.mock('../CompleteViewer', () => ({
+  CompleteViewer: (props: unknown) => {
+    mockViewer(props);
+    return null;
+  },
+}));
+
+// The gesture is the real one; the spy only lets a test hand the view values directly, as the animation
+// thread would, in orders a mouse cannot produce.
+type GestureArgs = [FoldStep | undefined, (v: number) => void, () => void, boolean];
+const mockGestureCalls: GestureArgs[] = [];
+jest.mock('../useFoldGesture', () => {
+  const actual = jest.requireActual('../useFoldGesture');
+  return {
+    ...actual,
+    useFoldGesture: (...args: GestureArgs) => {
+      mockGestureCalls.push(args);
+      return actual.useFoldGesture(...args);
+    },
+  };
+});
+
+const heart = getPattern('heart')!;
+const star = getPattern('star')!;
+const FRAME_MS = 16;
+// Taken before the fake timers: the gesture library applies a new step's handlers on a real setImmediate.
+const realSetImmediate = setImmediate;
+
+function frames(ms: number) {
+  for (let t = 0; t < ms; t += FRAME_MS) {
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    act(() => jest.runAllTicks());
+  }
+}
+
+async function handlersApplied() {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+}
+
+/** One touch along (or against, with a negative distance) a step's hint, then the release and its animation. */
+async function drag(step: FoldStep, distance: number) {
+  const { axis, direction } = step.gestureHint;
+  const at = (d: number) =>
+    axis === 'x' ? { translationX: d * direction, translationY: 0 } : { translationX: 0, translationY: d * direction };
+  fireGestureHandler(getByGestureTestId(FOLD_PAN_TEST_ID), [
+    { state: State.BEGAN, ...at(0) },
+    { state: State.ACTIVE, ...at(0) },
+    { state: State.ACTIVE, ...at(distance / 2) },
+    { state: State.ACTIVE, ...at(distance) },
+    { state: State.END, ...at(distance) },
+  ]);
+  frames(1500);
+  await handlersApplied();
+}
+
+function canvas() {
+  return screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>;
+}
+
+const latestHandlers = () => {
+  const [, onProgress, onStep] = mockGestureCalls[mockGestureCalls.length - 1];
+  return { feed: (v: number) => act(() => onProgress(v)), settled: () => act(() => onStep()) };
+};
+
+// A host like the fold screen: a new onComplete on every update, and an update of its own on each call.
+function Host({ pattern, onComplete }: { pattern: FoldPattern; onComplete: () => void }) {
+  const [calls, setCalls] = useState(0);
+  return (
+    <FoldView
+      pattern={pattern}
+      width={300}
+      height={300}
+      paperColor="sky"
+      onComplete={() => {
+        onComplete();
+        setCalls(calls + 1);
+      }}
+      onCollect={collect}
+    />
+  );
+}
+const collect = jest.fn();
+
+async function show(pattern: FoldPattern = heart) {
+  const onComplete = jest.fn();
+  const view = render(<Host pattern={pattern} onComplete={onComplete} />);
+  // The system's reduce-motion answer arrives as a promise.
+  await act(async () => undefined);
+  frames(FRAME_MS);
+  return { onComplete, rerender: (p: FoldPattern) => view.rerender(<Host pattern={p} onComplete={onComplete} />) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockGestureCalls.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('FoldView', () => {
+  test('folds the heart step by step along each hint, then shows the finished work and reports it once', async () => {
+    const { onComplete, rerender } = await show();
+    expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
+
+    for (let i = 0; i < heart.sequence.length; i += 1) {
+      const step = heart.sequence[i];
+      expect(screen.getByText(`${i + 1} / 6  ·  손가락으로 밀어 접어요`)).toBeTruthy();
+      // Every step starts flat, with the steps before it folded and its own guide.
+      expect(canvas()).toMatchObject({ stepIndex: i, progress: 0, activeStep: step, width: 300, paperColor: 'sky' });
+      await drag(step, 120);
+      expect(stepComplete).toHaveBeenCalledTimes(i + 1);
+    }
+
+    expect(screen.getByText('빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(FoldCanvas)).toBeNull();
+    expect(mockViewer).toHaveBeenLastCalledWith(
+      expect.objectContaining({ pattern: heart, width: 300, height: 300, material: 'basic', paperColor: 'sky', reduced: false, onCollect: collect }),
+    );
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // The host's own updates hand in new operations; none of them is called again.
+    rerender(heart);
+    rerender(heart);
+    frames(100);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  test('a release short of the threshold springs back and the step stays', async () => {
+    await show();
+    await drag(heart.sequence[0], 87);
+    expect(stepComplete).not.toHaveBeenCalled();
+    expect(canvas()).toMatchObject({ stepIndex: 0, progress: 0 });
+    expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
+  });
+
+  test("a drag along the previous step's hint does not fold the next step", async () => {
+    await show();
+    const [first, second] = heart.sequence;
+    // The first step folds downwards, the second upwards.
+    await drag(first, 120);
+    await drag(first, 120);
+    expect(stepComplete).toHaveBeenCalledTimes(1);
+    expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0 });
+    await drag(second, 120);
+    expect(canvas()).toMatchObject({ stepIndex: 2, progress: 0 });
+  });
+
+  test.each([
+    ['0.02 and 0.04, not strictly above 0.04', 0, [0.02, 0.04]],
+    ['0.06', 1, [0.02, 0.04, 0.06]],
+    ['0.06, 0.08, 0.10 …: once per lift', 1, [0.06, 0.08, 0.1, 0.3, 0.9]],
+    ['a dip to 0.03, not back below 0.02', 1, [0.06, 0.03, 0.06]],
+    ['a snap-back to 0 between two lifts', 2, [0.3, 0.1, 0, 0.06]],
+    ['a dip just below 0.02', 2, [0.06, 0.019, 0.06]],
+  ])('the crease cue for %s plays %i time(s)', async (_, times, values) => {
+    await show();
+    const { feed } = latestHandlers();
+    for (const v of values) feed(v);
+    expect(creaseEngage).toHaveBeenCalledTimes(times);
+    expect(canvas().progress).toBe(values[values.length - 1]);
+  });
+
+  test('the gesture is given the same two handlers on every update', async () => {
+    await show();
+    const { feed } = latestHandlers();
+    feed(0.3);
+    feed(0.5);
+    const [first, ...later] = mockGestureCalls;
+    expect(later.length).toBeGreaterThan(0);
+    for (const call of later) expect([call[1], call[2]]).toEqual([first[1], first[2]]);
+  });
+
+  test('values of a settled step that arrive after it moved on neither fold the next step nor play its cue', async () => {
+    await show();
+    const { feed, settled } = latestHandlers();
+    feed(0.6);
+    settled();
+    // The settle's last value, handed over after the step was reported folded.
+    feed(1);
+    expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0 });
+    expect(creaseEngage).toHaveBeenCalledTimes(1);
+    // The sheet's reset to flat comes through; from then on the new step follows the finger.
+    feed(0);
+    feed(0.06);
+    expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0.06 });
+    expect(creaseEngage).toHaveBeenCalledTimes(2);
+  });
+
+  test('a different pattern starts again at its first step', async () => {
+    const { rerender, onComplete } = await show();
+    await drag(heart.sequence[0], 120);
+    expect(canvas().stepIndex).toBe(1);
+    rerender(star);
+    frames(FRAME_MS);
+    expect(canvas()).toMatchObject({ pattern: star, stepIndex: 0, progress: 0, activeStep: star.sequence[0] });
+    expect(screen.getByText('1 / 8  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  test('a pattern without steps is finished at once and reported once', async () => {
+    const empty: FoldPattern = { ...heart, id: 'empty', sequence: [] };
+    const { onComplete, rerender } = await show(empty);
+    expect(screen.getByText('빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요')).toBeTruthy();
+    rerender(empty);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+});

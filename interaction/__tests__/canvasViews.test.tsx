@@ -1,0 +1,203 @@
+// The two views as a host uses them: what they put on the canvas, and how often they fold the sheet.
+import { Group, Paint, Path } from '@shopify/react-native-skia';
+import { act, render, screen } from '@testing-library/react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import { View } from 'react-native';
+
+import { computeFoldedFrame } from '../../engine';
+import { getPattern } from '../../engine/catalogue';
+import { resolveSurface, shadeColor } from '../../engine/surfaces';
+import { colors, radius } from '../../ui/tokens';
+import { faceFill, thumbFaces } from '../canvasGeometry';
+import { FoldCanvas } from '../FoldCanvas';
+import { WorkThumb } from '../WorkThumb';
+
+// Counted, not changed: the views must reach the real engine.
+jest.mock('../../engine', () => {
+  const actual = jest.requireActual('../../engine');
+  return { ...actual, computeFoldedFrame: jest.fn(actual.computeFoldedFrame) };
+});
+const folds = computeFoldedFrame as jest.MockedFunction<typeof computeFoldedFrame>;
+
+const heart = getPattern('heart')!;
+const [first, second] = heart.sequence;
+// The finished heart in lemon, as the engine paints it: faces in painter's order, each its side's shade.
+const lemonHeart96 = thumbFaces(heart, false, 96).map((f) => faceFill(f, resolveSurface('basic', 'lemon')));
+
+beforeEach(() => folds.mockClear());
+
+const strokes = () => screen.UNSAFE_getAllByType(Path).filter((p) => p.props.style === 'stroke');
+const fills = () =>
+  screen
+    .UNSAFE_getAllByType(Path)
+    .filter((p) => p.props.style !== 'stroke')
+    .map((p) => p.props.color as string);
+// The guide's layer is the one paint that carries an opacity; the sheet's layer carries the shadow.
+const guideLayerOpacity = () =>
+  screen
+    .UNSAFE_getAllByType(Paint)
+    .map((p) => p.props.opacity as number | undefined)
+    .filter((o) => o !== undefined);
+const pulse = () =>
+  screen.UNSAFE_getAllByType(Group).find((g) => typeof g.props.opacity === 'object')!.props
+    .opacity as SharedValue<number>;
+
+describe('FoldCanvas', () => {
+  const base = { pattern: heart, stepIndex: 0, width: 300, height: 300 };
+
+  test.each([
+    [0, [1]],
+    [0.5, [0.5]],
+    [1, []],
+    [1.2, []],
+  ])('at progress %d the guide layer has opacity %j', (progress, opacity) => {
+    render(<FoldCanvas {...base} progress={progress} activeStep={first} />);
+    expect(guideLayerOpacity()).toEqual(opacity);
+    expect(strokes()).toHaveLength(opacity.length === 0 ? 0 : 2);
+    expect(fills()).toHaveLength(heart.faces.length);
+  });
+
+  test('the guide strokes: a dashed crease and a bolder arrow, both in sky blue', () => {
+    render(<FoldCanvas {...base} progress={0} activeStep={first} />);
+    const [crease, arrow] = strokes();
+    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: colors.sky });
+    expect(crease!.props.children.props.intervals).toEqual([7, 6]);
+    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: colors.sky });
+  });
+
+  test.each([
+    ['whose hinge is not in the pattern', { ...first!, hingeCreaseId: 99 }],
+    ['whose moving faces do not exist', { ...first!, movingFaceIds: [42] }],
+    ['that is absent', undefined],
+  ])('a step %s draws the sheet and no guide', (_, activeStep) => {
+    render(<FoldCanvas {...base} progress={0} activeStep={activeStep} />);
+    expect(strokes()).toHaveLength(0);
+    expect(fills()).toHaveLength(heart.faces.length);
+  });
+
+  test('material and colour: blossom by default, the paper colour with "basic", a special material alone', () => {
+    const flat = shadeColor('#FF8FA3', 0.7465749773412618);
+    const { rerender } = render(<FoldCanvas {...base} progress={0} />);
+    expect(new Set(fills())).toEqual(new Set([flat]));
+    rerender(<FoldCanvas {...base} progress={0} paperColor="sky" />);
+    expect(new Set(fills())).toEqual(new Set([shadeColor('#8FC7FF', 0.7465749773412618)]));
+    rerender(<FoldCanvas {...base} progress={0} paperColor="sky" material="gold" />);
+    expect(new Set(fills())).toEqual(new Set([shadeColor('#E8C14E', 0.7465749773412618)]));
+  });
+
+  test('the sheet is folded again only when one of its eight inputs changes', () => {
+    const props = { ...base, progress: 0.3, activeStep: first, orbit: { yaw: 0.2, pitch: 0.1 } };
+    const { rerender } = render(<FoldCanvas {...props} />);
+    expect(folds).toHaveBeenCalledTimes(1);
+
+    // A new colour, material, reduced flag or a fresh orbit object with the same angles reuse the picture.
+    rerender(<FoldCanvas {...props} paperColor="mint" />);
+    rerender(<FoldCanvas {...props} paperColor="mint" material="glow" reduced />);
+    rerender(<FoldCanvas {...props} orbit={{ yaw: 0.2, pitch: 0.1 }} />);
+    expect(folds).toHaveBeenCalledTimes(1);
+
+    const changes = [
+      { progress: 0.32 },
+      { stepIndex: 1 },
+      { activeStep: second },
+      { width: 320 },
+      { height: 320 },
+      { orbit: { yaw: 0.25, pitch: 0.1 } },
+      { orbit: { yaw: 0.25, pitch: 0.15 } },
+      { pattern: getPattern('star')! },
+    ];
+    let next = props;
+    changes.forEach((change, i) => {
+      next = { ...next, ...change };
+      rerender(<FoldCanvas {...next} />);
+      expect(folds).toHaveBeenCalledTimes(2 + i);
+    });
+  });
+});
+
+describe('the arrow pulse', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const props = { pattern: heart, stepIndex: 0, progress: 0, width: 300, height: 300 };
+
+  test('breathes between 0.45 and 1, 850 ms each way, and keeps its phase from one step to the next', () => {
+    const { rerender } = render(<FoldCanvas {...props} activeStep={first} />);
+    expect(pulse().value).toBeCloseTo(0.45, 2);
+    advance(850);
+    expect(pulse().value).toBeCloseTo(1, 2);
+    advance(425);
+    const midway = pulse().value;
+    expect(midway).toBeGreaterThan(0.5);
+    expect(midway).toBeLessThan(0.95);
+
+    rerender(<FoldCanvas {...props} stepIndex={1} activeStep={second} />);
+    advance(425);
+    expect(pulse().value).toBeCloseTo(0.45, 2);
+    advance(850);
+    expect(pulse().value).toBeCloseTo(1, 2);
+  });
+
+  test('is held at 1 under reduced motion, and starts again from 0.45 when it turns off', () => {
+    const { rerender } = render(<FoldCanvas {...props} activeStep={first} />);
+    advance(300);
+    rerender(<FoldCanvas {...props} activeStep={first} reduced />);
+    expect(pulse().value).toBe(1);
+    advance(2000);
+    expect(pulse().value).toBe(1);
+
+    rerender(<FoldCanvas {...props} activeStep={first} />);
+    expect(pulse().value).toBeCloseTo(0.45, 2);
+  });
+});
+
+describe('WorkThumb', () => {
+  test('folds once for its pattern, shape and size; a recolour reuses the picture', () => {
+    const { rerender } = render(<WorkThumb patternId="heart" size={96} />);
+    rerender(<WorkThumb patternId="heart" size={96} />);
+    expect(folds).toHaveBeenCalledTimes(1);
+
+    rerender(<WorkThumb patternId="heart" size={96} color="lemon" material="basic" />);
+    expect(folds).toHaveBeenCalledTimes(1);
+    expect(fills()).toEqual(lemonHeart96);
+
+    rerender(<WorkThumb patternId="heart" size={120} color="lemon" />);
+    rerender(<WorkThumb patternId="heart" size={120} color="lemon" flat />);
+    rerender(<WorkThumb patternId="star" size={120} color="lemon" flat />);
+    expect(folds).toHaveBeenCalledTimes(4);
+  });
+
+  test('does not update for a parent that re-renders with the same inputs', () => {
+    let renders = 0;
+    const Counted = () => {
+      renders += 1;
+      return <WorkThumb patternId="heart" size={96} />;
+    };
+    const { rerender } = render(<Counted />);
+    rerender(<Counted />);
+    expect(renders).toBe(2);
+    expect(folds).toHaveBeenCalledTimes(1);
+  });
+
+  test('the empty shelf picture: the flat heart in kraft, 120 points square', () => {
+    render(<WorkThumb patternId="heart" color="kraft" flat size={120} />);
+    const canvas = screen.UNSAFE_getByProps({ __destroyWebGLContextAfterRender: true });
+    expect(canvas.props.style).toMatchObject({ width: 120, height: 120 });
+    expect(fills()).toHaveLength(heart.faces.length);
+    expect(new Set(fills())).toEqual(new Set([shadeColor('#E9DEC9', 0.7465749773412618)]));
+  });
+
+  test('an unknown pattern is a rounded kraft tile of the given size', () => {
+    render(<WorkThumb patternId="origami-dragon" size={88} />);
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    expect(folds).not.toHaveBeenCalled();
+    const tile = screen.UNSAFE_getAllByType(View).at(-1)!;
+    expect(tile.props.style).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ backgroundColor: colors.kraft, borderRadius: radius.md }),
+        { width: 88, height: 88 },
+      ]),
+    );
+  });
+});

@@ -1,0 +1,167 @@
+// What the fold canvas and the work thumbnail draw, worked out as plain numbers: the camera for a canvas,
+// the projected faces with their fills, and the crease guide with its drag arrow. Nothing here touches the
+// canvas library, so it runs (and is tested) without CanvasKit loaded.
+
+import {
+  computeFoldedFrame,
+  defaultCamera,
+  projectFrame,
+  projectPoint,
+  stepCount,
+  type Camera,
+  type FoldedFrame,
+  type FoldPattern,
+  type FoldStep,
+  type Point2,
+  type ProjectedFace,
+} from '../engine';
+import { shadeColor, type Surface } from '../engine/surfaces';
+
+/** A turn of the model in radians: yaw about the vertical axis, then pitch about the horizontal one. */
+export interface Orbit {
+  readonly yaw: number;
+  readonly pitch: number;
+}
+
+/** The crease to fold along and where the finger should push, in canvas points. */
+export interface FoldGuide {
+  readonly creaseFrom: Point2;
+  readonly creaseTo: Point2;
+  /** The middle of the flap that moves, so the arrow sits on the paper the finger should push. */
+  readonly arrowStart: Point2;
+  /** Unit vector of the hinted drag; screen y grows downwards. */
+  readonly arrowDir: Point2;
+}
+
+/** The arrow as three strokes: the shaft from `start` to `tip`, and an open head `headLeft` → `tip` → `headRight`. */
+export interface ArrowStrokes {
+  readonly start: Point2;
+  readonly tip: Point2;
+  readonly headLeft: Point2;
+  readonly headRight: Point2;
+}
+
+/** Everything a fold canvas needs that depends on the fold itself (not on the paper's colour). */
+export interface FoldPicture {
+  readonly faces: readonly ProjectedFace[];
+  readonly guide: FoldGuide | null;
+}
+
+// Long enough to read as a direction at a glance, short enough to stay on a flap of a 300-point sheet.
+export const ARROW_LENGTH = 34;
+// The head's length; its half-width is 0.7 of it, a slightly pointed chevron.
+export const ARROW_HEAD = 10;
+export const ARROW_HEAD_HALF_WIDTH = 0.7 * ARROW_HEAD;
+
+/** The sheet's longer side, so a tall or wide sheet fits the canvas the same way a square one does. */
+export function paperSize(pattern: FoldPattern): number {
+  return Math.max(pattern.paper.width, pattern.paper.height);
+}
+
+export function canvasCamera(width: number, height: number, pattern: FoldPattern, orbit?: Orbit): Camera {
+  return {
+    ...defaultCamera(width, height, paperSize(pattern)),
+    modelYaw: orbit?.yaw ?? 0,
+    modelPitch: orbit?.pitch ?? 0,
+  };
+}
+
+function dragDirection(step: FoldStep): Point2 {
+  const { axis, direction } = step.gestureHint;
+  return axis === 'x' ? { x: direction, y: 0 } : { x: 0, y: direction };
+}
+
+/**
+ * The guide for `step` on the sheet as it lies in `frame`. Taken from the current frame, so while the
+ * step is folded the arrow rides along with the moving flap. None when the step's hinge is not in the
+ * pattern, its ends have no position, or none of its moving faces has a corner with a position.
+ */
+export function foldGuide(
+  pattern: FoldPattern,
+  step: FoldStep,
+  frame: FoldedFrame,
+  camera: Camera,
+): FoldGuide | null {
+  const hinge = pattern.creases.find((crease) => crease.id === step.hingeCreaseId);
+  if (!hinge) return null;
+  const from = frame.positions.get(hinge.from);
+  const to = frame.positions.get(hinge.to);
+  if (!from || !to) return null;
+
+  // Corners are counted once per moving face that has them: a corner shared by three moving faces pulls
+  // the arrow toward it three times. A face named twice in the step still counts once.
+  let sumX = 0;
+  let sumY = 0;
+  let count = 0;
+  for (const face of pattern.faces) {
+    if (!step.movingFaceIds.includes(face.id)) continue;
+    for (const id of face.vertexIds) {
+      const position = frame.positions.get(id);
+      if (!position) continue;
+      const point = projectPoint(position, camera);
+      sumX += point.x;
+      sumY += point.y;
+      count += 1;
+    }
+  }
+  if (count === 0) return null;
+
+  return {
+    creaseFrom: projectPoint(from, camera),
+    creaseTo: projectPoint(to, camera),
+    arrowStart: { x: sumX / count, y: sumY / count },
+    arrowDir: dragDirection(step),
+  };
+}
+
+export function arrowStrokes(guide: FoldGuide): ArrowStrokes {
+  const { arrowStart: s, arrowDir: d } = guide;
+  const tip = { x: s.x + d.x * ARROW_LENGTH, y: s.y + d.y * ARROW_LENGTH };
+  const base = { x: tip.x - d.x * ARROW_HEAD, y: tip.y - d.y * ARROW_HEAD };
+  const side = { x: -d.y, y: d.x };
+  return {
+    start: s,
+    tip,
+    headLeft: { x: base.x + side.x * ARROW_HEAD_HALF_WIDTH, y: base.y + side.y * ARROW_HEAD_HALF_WIDTH },
+    headRight: { x: base.x - side.x * ARROW_HEAD_HALF_WIDTH, y: base.y - side.y * ARROW_HEAD_HALF_WIDTH },
+  };
+}
+
+/**
+ * The guide fades out as the fold goes on and is gone once the fold is complete. Held to at most 1:
+ * progress below 0 (tolerated) must not ask the canvas for an opacity it cannot show. NaN counts as gone.
+ */
+export function guideOpacity(progress: number): number {
+  const opacity = 1 - progress;
+  if (!(opacity > 0)) return 0;
+  return Math.min(1, opacity);
+}
+
+/** The fill of one projected face: the side the viewer sees, lit by the face's own shade. */
+export function faceFill(face: ProjectedFace, surface: Surface): string {
+  return shadeColor(face.facing >= 0 ? surface.front : surface.back, face.shade);
+}
+
+/** The sheet at (step, progress) on a canvas of the given size, with the guide for `activeStep`. */
+export function foldPicture(
+  pattern: FoldPattern,
+  stepIndex: number,
+  progress: number,
+  width: number,
+  height: number,
+  activeStep: FoldStep | undefined,
+  orbit?: Orbit,
+): FoldPicture {
+  const frame = computeFoldedFrame(pattern, stepIndex, progress);
+  const camera = canvasCamera(width, height, pattern, orbit);
+  return {
+    faces: projectFrame(frame.faces, camera),
+    guide: activeStep ? foldGuide(pattern, activeStep, frame, camera) : null,
+  };
+}
+
+/** A still picture of a work: the flat sheet, or every step at its target angle; never turned. */
+export function thumbFaces(pattern: FoldPattern, flat: boolean, size: number): ProjectedFace[] {
+  const frame = flat ? computeFoldedFrame(pattern, 0, 0) : computeFoldedFrame(pattern, stepCount(pattern), 1);
+  return projectFrame(frame.faces, defaultCamera(size, size, paperSize(pattern)));
+}

@@ -1,0 +1,57 @@
+// How folding and the finished work feel. Every animated piece of the app reads its tuning from here, so a
+// change of feel is made in one place.
+import { ReduceMotion } from 'react-native-reanimated';
+
+/** A damped spring: acceleration = (−stiffness × (value − target) − damping × velocity) / mass. */
+export interface SpringParams {
+  readonly damping: number;
+  readonly stiffness: number;
+  readonly mass: number;
+  readonly overshootClamping: boolean;
+}
+
+/**
+ * A fold settling closed, the finished work hopping after a collect. Under-damped (ratio ≈ 0.63) so the
+ * paper passes its resting place by about 8 % and bounces back: it should feel like paper giving way.
+ */
+export const settleSpring: SpringParams = Object.freeze({
+  damping: 13,
+  stiffness: 180,
+  mass: 0.6,
+  overshootClamping: false,
+});
+
+/**
+ * An unfinished fold springing open, the viewer returning to rest. Nearly critical (ratio ≈ 0.95) and
+ * clamped: a return should be quick and must not swing past the rest position.
+ */
+export const snapBackSpring: SpringParams = Object.freeze({
+  damping: 20,
+  stiffness: 220,
+  mass: 0.5,
+  overshootClamping: true,
+});
+
+/** A release at or past this progress settles the fold: a little over half-way, so a hesitant drag opens again. */
+export const SNAP_THRESHOLD = 0.55;
+
+/** Points of finger travel along the hint for a whole fold: about a thumb's sweep across a phone's sheet. */
+export const DRAG_DISTANCE = 160;
+
+/**
+ * Smallest change of progress handed from the animation thread to the UI thread. Each hand-over re-folds
+ * the whole sheet there; 0.02 keeps a full drag to about 50 re-folds and still looks continuous.
+ */
+export const FORWARD_STEP = 0.02;
+
+/** With reduce motion on a fold closes with a short plain timing in place of the bouncing spring. */
+export const SETTLE_REDUCED_MS = 200;
+
+/** With reduce motion on an unfinished fold opens with a short plain timing in place of the spring. */
+export const SNAP_BACK_REDUCED_MS = 150;
+
+/**
+ * Spread into every animation that has a reduced form of its own. Reanimated's default would also jump the
+ * animation to its end whenever the system asks for reduced motion, overriding the form the app chose.
+ */
+export const APP_DECIDES_MOTION = Object.freeze({ reduceMotion: ReduceMotion.Never });
