@@ -1,0 +1,255 @@
+// A received gift, still closed; one tap lifts the envelope away and fades the gift in. For a real gift
+// the backend hears first that it was opened and then, once the reveal has played to its end, that it
+// was unboxed, always in that order.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { stepComplete } from '../interaction/haptics';
+import { APP_DECIDES_MOTION } from '../interaction/motion';
+import { useReducedMotion } from '../interaction/useReducedMotion';
+import { a11y, colors, radius, space, t, type } from '../ui';
+import { InvalidStateTransitionError } from './giftStates';
+import { completeUnboxing, openGift } from './giftService';
+import { DEMO_GIFT_ID } from './mockFriends';
+
+/** The envelope lifting off: long enough to read as a lid, short enough not to keep the gift waiting. */
+export const LID_MS = 420;
+/** The gift waits this long so it appears as the envelope is half gone, not underneath it. */
+export const REVEAL_DELAY_MS = 260;
+export const REVEAL_MS = 520;
+/** With reduce motion on the envelope goes at once and the gift only fades in, without travel. */
+export const REVEAL_REDUCED_MS = 200;
+
+const LID_RISE = 220;
+const LID_SHRINK = 0.1;
+const REVEAL_DROP = 16;
+const REVEAL_GROW = 0.1;
+const REVEAL_MAX_WIDTH = 340;
+const PRESSED_SCALE = 0.97;
+
+export const REVEAL_TEST_ID = 'unbox-reveal';
+
+/** Only a real gift is told to the backend: the demo gift, and a route without an id, never are. */
+export function isRealGiftId(giftId: string | undefined): giftId is string {
+  return typeof giftId === 'string' && giftId !== '' && giftId !== DEMO_GIFT_ID;
+}
+
+type CallResult = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+// Held as a settled result, so a failed open call that nobody waits for (the user left early) is no
+// unhandled rejection.
+const NO_CALL: Promise<CallResult> = Promise.resolve({ ok: true });
+
+export interface UnboxScreenProps {
+  /** "demo" (or nothing) plays the demo gift; any other id is a real gift. */
+  readonly giftId?: string;
+  /** Answer by folding something: the fold picker. */
+  readonly onReply: () => void;
+  readonly onKeep: () => void;
+}
+
+export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
+  const reducedMotion = useReducedMotion();
+  const [opened, setOpened] = useState(false);
+  const [envelopeGone, setEnvelopeGone] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+
+  const lid = useSharedValue(0);
+  const reveal = useSharedValue(0);
+
+  // Refs, not state: a double tap lands before the redraw, and a backend answer may arrive after close.
+  const openedNow = useRef(false);
+  const openCall = useRef(NO_CALL);
+  const closed = useRef(false);
+
+  const stopMotion = useCallback(() => {
+    // A reveal stopped here ends unfinished, so it never reports the gift as unboxed.
+    cancelAnimation(lid);
+    cancelAnimation(reveal);
+  }, [lid, reveal]);
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      stopMotion();
+    };
+  }, [stopMotion]);
+
+  const onUnboxed = useCallback(async () => {
+    if (!isRealGiftId(giftId) || closed.current) return;
+    // The unboxing update must reach the backend after the open update, even if that is still on its way.
+    const openResult = await openCall.current;
+    if (closed.current) return;
+    let failure: CallResult = openResult;
+    if (openResult.ok) {
+      try {
+        await completeUnboxing(giftId);
+      } catch (error) {
+        failure = { ok: false, error };
+      }
+    }
+    if (failure.ok || closed.current) return;
+    setErrorText(
+      failure.error instanceof InvalidStateTransitionError ? t('unbox.errAlreadyOpened') : t('unbox.errGeneric'),
+    );
+  }, [giftId]);
+
+  const onEnvelopeGone = useCallback(() => {
+    if (!closed.current) setEnvelopeGone(true);
+  }, []);
+
+  function open() {
+    if (openedNow.current) return;
+    openedNow.current = true;
+    setOpened(true);
+    stepComplete();
+    if (isRealGiftId(giftId)) {
+      openCall.current = openGift(giftId).then(
+        (): CallResult => ({ ok: true }),
+        (error: unknown): CallResult => ({ ok: false, error }),
+      );
+    }
+
+    const revealEnded = (finished?: boolean) => {
+      'worklet';
+      if (finished) scheduleOnRN(onUnboxed);
+    };
+    if (reducedMotion) {
+      lid.set(1);
+      setEnvelopeGone(true);
+      reveal.set(withTiming(1, { duration: REVEAL_REDUCED_MS, ...APP_DECIDES_MOTION }, revealEnded));
+    } else {
+      lid.set(
+        withTiming(1, { duration: LID_MS, ...APP_DECIDES_MOTION }, (finished?: boolean) => {
+          'worklet';
+          if (finished) scheduleOnRN(onEnvelopeGone);
+        }),
+      );
+      reveal.set(
+        withDelay(
+          REVEAL_DELAY_MS,
+          withTiming(1, { duration: REVEAL_MS, ...APP_DECIDES_MOTION }, revealEnded),
+          APP_DECIDES_MOTION.reduceMotion,
+        ),
+      );
+    }
+  }
+
+  function leave(go: () => void) {
+    // Leaving before the reveal ends leaves the gift opened, not unboxed: the user never saw it whole.
+    closed.current = true;
+    stopMotion();
+    go();
+  }
+
+  const envelopeStyle = useAnimatedStyle(() => ({
+    opacity: 1 - lid.get(),
+    transform: [{ translateY: -LID_RISE * lid.get() }, { scale: 1 - LID_SHRINK * lid.get() }],
+  }));
+
+  const revealStyle = useAnimatedStyle(() => ({
+    opacity: reveal.get(),
+    transform: [
+      { translateY: REVEAL_DROP * (1 - reveal.get()) },
+      { scale: 1 - REVEAL_GROW + REVEAL_GROW * reveal.get() },
+    ],
+  }));
+
+  return (
+    <View style={styles.screen}>
+      {!envelopeGone && (
+        // Once opened it only fades away: it takes no touches and is no longer read out. Touch and
+        // reading rules sit on a plain view, since animated views on the web drop later changes to them.
+        <View
+          accessibilityElementsHidden={opened}
+          importantForAccessibility={opened ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={opened}
+          style={[styles.envelopeLayer, opened ? styles.noTouches : styles.touchesThrough]}
+        >
+          <Animated.View style={[styles.envelope, envelopeStyle]}>
+            <Text style={styles.envelopeEmoji}>🎁</Text>
+            <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('unbox.openA11y')}
+              onPress={open}
+              style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+            >
+              <Text style={styles.pillText}>{t('unbox.open')}</Text>
+            </Pressable>
+          </Animated.View>
+        </View>
+      )}
+
+      {/* Always laid out, so the gift fades in where it stands; until opened it lets touches through. */}
+      <View
+        accessibilityElementsHidden={!opened}
+        importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!opened}
+        style={[styles.revealLayer, opened ? styles.touchesThrough : styles.noTouches]}
+      >
+        <Animated.View testID={REVEAL_TEST_ID} style={[styles.reveal, revealStyle]}>
+          {errorText === undefined ? (
+            <>
+              <Text style={styles.revealEmoji}>🤍</Text>
+              <Text style={styles.message}>{t('unbox.demoMessage')}</Text>
+              <Text style={styles.from}>{t('unbox.from')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => leave(onReply)}
+                style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+              >
+                <Text style={styles.pillText}>{t('unbox.reply')}</Text>
+              </Pressable>
+            </>
+          ) : (
+            <>
+              <Text style={styles.revealEmoji}>🙈</Text>
+              <Text style={styles.message}>{errorText}</Text>
+            </>
+          )}
+          <Pressable accessibilityRole="button" onPress={() => leave(onKeep)} style={styles.link}>
+            <Text style={styles.linkText}>{t('unbox.keep')}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space.lg },
+  noTouches: { pointerEvents: 'none' },
+  // The layer itself lets touches through to what lies under it; its buttons still take theirs.
+  touchesThrough: { pointerEvents: 'box-none' },
+  envelopeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  envelope: { alignItems: 'center', gap: space.md },
+  envelopeEmoji: { fontSize: 96, lineHeight: 116 },
+  arrived: { ...type.title, color: colors.ink },
+  pill: {
+    minHeight: a11y.minTouch,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blossom,
+  },
+  pressed: { transform: [{ scale: PRESSED_SCALE }] },
+  pillText: { ...type.title, color: colors.onAccent },
+  revealLayer: { width: '100%', maxWidth: REVEAL_MAX_WIDTH },
+  reveal: { alignItems: 'center', gap: space.md },
+  revealEmoji: { fontSize: 88, lineHeight: 106 },
+  message: { ...type.title, color: colors.ink, textAlign: 'center', lineHeight: 30 },
+  from: { ...type.caption, color: colors.inkSub },
+  link: { minHeight: a11y.minTouch, justifyContent: 'center', paddingHorizontal: space.md },
+  linkText: { ...type.body, color: colors.inkSub, textDecorationLine: 'underline' },
+});

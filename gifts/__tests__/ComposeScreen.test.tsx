@@ -1,0 +1,178 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { clampMessage, ComposeScreen, MAX_MESSAGE_LENGTH } from '../ComposeScreen';
+
+jest.mock('../giftService', () => ({ sendGift: jest.fn(), newIdempotencyKey: jest.fn() }));
+jest.mock('../../interaction/haptics', () => ({ stepComplete: jest.fn() }));
+
+const service = jest.requireMock('../giftService') as { sendGift: jest.Mock; newIdempotencyKey: jest.Mock };
+const haptics = jest.requireMock('../../interaction/haptics') as { stepComplete: jest.Mock };
+
+const EMOJI = '😀'; // two UTF-16 units
+
+let keys = 0;
+beforeEach(() => {
+  jest.clearAllMocks();
+  keys = 0;
+  service.newIdempotencyKey.mockImplementation(() => `key-${++keys}`);
+  service.sendGift.mockResolvedValue({ id: 'g1' });
+});
+
+function renderCompose(patternId: string | undefined = 'heart') {
+  const onSent = jest.fn();
+  const onHome = jest.fn();
+  const view = render(<ComposeScreen patternId={patternId} onSent={onSent} onHome={onHome} />);
+  return { ...view, onSent, onHome };
+}
+
+const field = () => screen.getByPlaceholderText('예: 시험 잘 봐, 생일 축하해');
+const chip = (name: string) => screen.getByRole('button', { name: `${name}에게 보내기` });
+const chipColour = (name: string) => StyleSheet.flatten(chip(name).props.style).backgroundColor;
+const sendButton = (text: string) => screen.getByText(text);
+
+async function send(text: string) {
+  await act(async () => {
+    fireEvent.press(sendButton(text));
+  });
+}
+
+describe('the message', () => {
+  test.each([
+    ['a text of 150 units keeps its first 140', 'a'.repeat(150), 'a'.repeat(140)],
+    ['an emoji that fits whole at 138 units stays', 'a'.repeat(138) + EMOJI, 'a'.repeat(138) + EMOJI],
+    ['an emoji after 139 units is dropped whole, not halved', 'a'.repeat(139) + EMOJI, 'a'.repeat(139)],
+    ['a cut after a whole emoji keeps it', 'a'.repeat(138) + EMOJI + 'b', 'a'.repeat(138) + EMOJI],
+    ['nothing else is touched', '  안녕 \n', '  안녕 \n'],
+    ['an empty message stays empty', '', ''],
+  ])('%s', (_case, typed, kept) => {
+    expect(clampMessage(typed)).toBe(kept);
+  });
+
+  test('the field and counter hold at most 140 units', () => {
+    renderCompose();
+    expect(screen.getByText('0/140')).toBeTruthy();
+    expect(field().props.maxLength).toBe(MAX_MESSAGE_LENGTH);
+
+    fireEvent.changeText(field(), '가'.repeat(150));
+    expect(field().props.value).toBe('가'.repeat(140));
+    expect(screen.getByText('140/140')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'a'.repeat(139) + EMOJI);
+    expect(field().props.value).toBe('a'.repeat(139));
+    expect(screen.getByText('139/140')).toBeTruthy();
+  });
+});
+
+test.each([
+  ['no pattern', undefined, '🤍'],
+  ['the star', 'star', '⭐'],
+  ['a pattern without an emoji', 'kite', '📄'],
+])('the work card shows %s as %s', (_case, patternId, emoji) => {
+  renderCompose(patternId);
+  expect(screen.getByText(emoji)).toBeTruthy();
+  expect(screen.getByText('방금 접은 작품')).toBeTruthy();
+});
+
+describe('choosing a friend', () => {
+  test('offers the four demo friends; with none chosen the button asks for one and sends nothing', async () => {
+    renderCompose();
+    for (const name of ['엄마', '하율', '도겸', '할머니']) expect(chip(name)).toBeTruthy();
+
+    await send('친구를 선택하세요');
+
+    expect(service.sendGift).not.toHaveBeenCalled();
+    expect(haptics.stepComplete).not.toHaveBeenCalled();
+    expect(screen.getByText('친구를 선택하세요')).toBeTruthy();
+  });
+
+  test('the chosen chip is highlighted and named on the button; a new choice moves both', () => {
+    renderCompose();
+    fireEvent.press(chip('하율'));
+    expect(sendButton('하율에게 보내기')).toBeTruthy();
+    expect(chipColour('하율')).toBe('#FF8FA3');
+    expect(chip('하율').props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(chip('엄마'));
+    expect(sendButton('엄마에게 보내기')).toBeTruthy();
+    expect(chipColour('엄마')).toBe('#FF8FA3');
+    expect(chipColour('하율')).toBe('#FFFDF7');
+
+    // Tapping the chosen friend again keeps the choice.
+    fireEvent.press(chip('엄마'));
+    expect(sendButton('엄마에게 보내기')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  test('sends the demo work to 하율 with 안녕 and the screen key, showing "보내는 중…" until it answers', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    service.sendGift.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderCompose();
+    fireEvent.press(chip('하율'));
+    fireEvent.changeText(field(), '안녕');
+
+    await send('하율에게 보내기');
+
+    expect(haptics.stepComplete).toHaveBeenCalledTimes(1);
+    expect(service.sendGift).toHaveBeenCalledTimes(1);
+    const [body, key] = service.sendGift.mock.calls[0];
+    expect(body).toEqual({ workId: 'demo-work', receiverId: 'demo-hayul', message: '안녕' });
+    expect(Object.keys(body)).toEqual(['workId', 'receiverId', 'message']);
+    expect(key).toBe('key-1');
+    expect(sendButton('보내는 중…')).toBeTruthy();
+    // Still editable while sending, but a second press is ignored.
+    fireEvent.changeText(field(), '안녕!');
+    await send('보내는 중…');
+    expect(service.sendGift).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ id: 'g1' }));
+    expect(screen.getByText('하율님에게\n마음을 보냈어요')).toBeTruthy();
+    expect(screen.getByText('💌')).toBeTruthy();
+  });
+
+  test('a failed send ends on the same confirmation, without a retry', async () => {
+    service.sendGift.mockRejectedValue(new TypeError('Network request failed'));
+    renderCompose();
+    fireEvent.press(chip('하율'));
+
+    await send('하율에게 보내기');
+
+    expect(screen.getByText('하율님에게\n마음을 보냈어요')).toBeTruthy();
+    expect(service.sendGift).toHaveBeenCalledTimes(1);
+  });
+
+  test('two presses before a redraw send once; the key is made once per screen', async () => {
+    const { rerender, onSent, onHome } = renderCompose();
+    fireEvent.press(chip('도겸'));
+    fireEvent.changeText(field(), '고마워');
+    rerender(<ComposeScreen patternId="heart" onSent={onSent} onHome={onHome} />);
+
+    await act(async () => {
+      const button = sendButton('도겸에게 보내기');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(service.sendGift).toHaveBeenCalledTimes(1);
+    expect(service.newIdempotencyKey).toHaveBeenCalledTimes(1);
+
+    // A new screen is a new gift, with a key of its own.
+    screen.unmount();
+    renderCompose();
+    fireEvent.press(chip('도겸'));
+    await send('도겸에게 보내기');
+    expect(service.sendGift.mock.calls.map((call) => call[1])).toEqual(['key-1', 'key-2']);
+  });
+
+  test('the confirmation opens the demo gift or goes home', async () => {
+    const { onSent, onHome } = renderCompose();
+    fireEvent.press(chip('할머니'));
+    await send('할머니에게 보내기');
+
+    fireEvent.press(screen.getByText('받은 쪽 보기 (언박싱)'));
+    expect(onSent).toHaveBeenCalledWith('demo');
+    fireEvent.press(screen.getByRole('button', { name: '홈으로' }));
+    expect(onHome).toHaveBeenCalledTimes(1);
+  });
+});
