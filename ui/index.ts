@@ -1,3 +1,4 @@
 export { colors, shadow, radius, space, type, a11y } from './tokens';
 export { STRINGS, t, setLocale } from './strings';
 export type { Locale, StringKey, TParams, TParamValue } from './strings';
+export { Card } from './Card';

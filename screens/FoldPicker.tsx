@@ -1,0 +1,275 @@
+// "/fold": choose what to fold and in which paper. The colour picked here is remembered as the next
+// default, and the special papers are shown locked so people know they are coming.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PATTERN_EMOJI, listPatterns } from '../engine/catalogue';
+import { stepCount, type FoldPattern } from '../engine';
+import { materials, paperColors, type MaterialId, type PaperColorId } from '../engine/surfaces';
+import { a11y, Card, colors, radius, shadow, space, t, type } from '../ui';
+import { useWorks } from '../works';
+
+/** The special papers, shown locked until they can be folded. */
+export const SPECIAL_MATERIALS = ['glitter', 'gold', 'silver', 'glow'] as const satisfies readonly MaterialId[];
+
+/** How long the "coming soon" notice stays, counted from its first appearance. */
+export const LOCKED_NOTICE_MS = 1400;
+
+// Both tables are fixed for the life of the app.
+const PATTERNS = listPatterns();
+const PAPER_COLOR_IDS = Object.keys(paperColors) as PaperColorId[];
+
+const CHIP_SIZE = 40;
+const SELECTED_SCALE = 1.08;
+const SELECTION_DOT = 8;
+const CHIP_OUTLINE = 'rgba(58,53,46,0.12)';
+const LOCK_GLYPH = 12;
+const LOCK_BADGE = 18;
+const CARD_PRESSED_SCALE = 0.97;
+// The toast clears the bottom edge by this much, above whatever sits there.
+const TOAST_OFFSET = space.xxl + space.lg;
+
+// Luma threshold in thousandths: integer sums keep a colour of luma exactly 176 on the light-dot side,
+// where floating-point weights could land a hair above or below it.
+const LIGHT_LUMA_THOUSANDTHS = 176_000;
+
+/** The selection dot's colour on a chip of `hex` ("#RRGGBB"): ink on light paper, white on dark. */
+export function dotColorFor(hex: string): string {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  const red = (value >> 16) & 0xff;
+  const green = (value >> 8) & 0xff;
+  const blue = value & 0xff;
+  const luma = 299 * red + 587 * green + 114 * blue;
+  return luma > LIGHT_LUMA_THOUSANDTHS ? colors.ink : colors.onAccent;
+}
+
+// react-native-web's Pressable writes its own `disabled` (absent here) over `aria-disabled`; its older
+// prop name gets through, so the locked chips are announced as disabled there too while still taking presses.
+const ANNOUNCED_DISABLED_ON_WEB = Platform.OS === 'web' ? { accessibilityDisabled: true } : null;
+
+export function FoldPicker() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  // Taken once: another screen changing the stored colour must not move the choice under the user's finger.
+  const [chosen, setChosen] = useState<PaperColorId>(() => useWorks.getState().lastPaperColor);
+  const [lockedNotice, setLockedNotice] = useState(false);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (noticeTimer.current !== null) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+
+  const choose = useCallback((color: PaperColorId) => {
+    setChosen(color);
+    useWorks.getState().setLastPaperColor(color);
+  }, []);
+
+  const showLockedNotice = useCallback(() => {
+    // Pressing again while it shows does not keep it up longer.
+    if (noticeTimer.current !== null) return;
+    setLockedNotice(true);
+    noticeTimer.current = setTimeout(() => {
+      noticeTimer.current = null;
+      setLockedNotice(false);
+    }, LOCKED_NOTICE_MS);
+  }, []);
+
+  const openPattern = useCallback(
+    (patternId: string) => router.push({ pathname: '/fold/[patternId]', params: { patternId, color: chosen } }),
+    [router, chosen],
+  );
+
+  const cardWidth = Math.floor((width - 2 * space.lg - space.md) / 2);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('fold.pick.title')}
+        </Text>
+
+        <View style={styles.patterns}>
+          {PATTERNS.map((pattern) => (
+            <PatternCard key={pattern.id} pattern={pattern} width={cardWidth} onPress={openPattern} />
+          ))}
+        </View>
+
+        <View style={styles.colorSection}>
+          <Text style={styles.sectionLabel}>{t('fold.pick.paperColor')}</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t('fold.pick.paperColor')}
+            style={styles.chipScroller}
+            contentContainerStyle={styles.chipRow}
+          >
+            {PAPER_COLOR_IDS.map((id) => (
+              <ColorChip key={id} id={id} selected={id === chosen} onChoose={choose} />
+            ))}
+            <View style={styles.divider} />
+            {SPECIAL_MATERIALS.map((id) => (
+              <LockedChip key={id} id={id} onPress={showLockedNotice} />
+            ))}
+          </ScrollView>
+        </View>
+      </ScrollView>
+
+      {/* Always mounted, so screen readers hear the notice when its text appears. */}
+      <View aria-live="polite" style={styles.toastLayer}>
+        {lockedNotice ? (
+          <View style={styles.toast}>
+            <Text style={styles.toastText}>{t('fold.pick.colorLocked')}</Text>
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface PatternCardProps {
+  readonly pattern: FoldPattern;
+  readonly width: number;
+  readonly onPress: (patternId: string) => void;
+}
+
+function PatternCard({ pattern, width, onPress }: PatternCardProps) {
+  const steps = t('fold.pick.steps', { n: stepCount(pattern) });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${pattern.name}, ${steps}`}
+      onPress={() => onPress(pattern.id)}
+      style={({ pressed }) => [{ width }, pressed && styles.cardPressed]}
+    >
+      <Card style={styles.patternCard}>
+        <Text style={styles.emoji}>{PATTERN_EMOJI[pattern.id]}</Text>
+        <Text style={styles.patternName} numberOfLines={1}>
+          {pattern.name}
+        </Text>
+        <Text style={styles.steps}>{steps}</Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+interface ColorChipProps {
+  readonly id: PaperColorId;
+  readonly selected: boolean;
+  readonly onChoose: (id: PaperColorId) => void;
+}
+
+function ColorChip({ id, selected, onChoose }: ColorChipProps) {
+  const { front } = paperColors[id];
+  return (
+    // States go through aria-*: react-native-web reads those, not accessibilityState. A web radio
+    // reports "checked", so both are set.
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={t('fold.pick.colorA11y', { name: t(`paperColor.${id}`) })}
+      aria-selected={selected}
+      aria-checked={selected}
+      onPress={() => onChoose(id)}
+      style={styles.touchArea}
+    >
+      <View style={[styles.circle, { backgroundColor: front }, selected ? styles.circleSelected : styles.circleOutline]}>
+        {selected ? <View style={[styles.selectionDot, { backgroundColor: dotColorFor(front) }]} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+interface LockedChipProps {
+  readonly id: (typeof SPECIAL_MATERIALS)[number];
+  readonly onPress: () => void;
+}
+
+function LockedChip({ id, onPress }: LockedChipProps) {
+  return (
+    <Pressable
+      {...ANNOUNCED_DISABLED_ON_WEB}
+      accessibilityRole="radio"
+      accessibilityLabel={t(`material.${id}`)}
+      aria-disabled
+      aria-selected={false}
+      aria-checked={false}
+      onPress={onPress}
+      style={[styles.touchArea, styles.locked]}
+    >
+      <View style={[styles.circle, styles.lockedRing, { backgroundColor: materials[id].front }]} />
+      <View style={styles.lockBadge}>
+        <Ionicons name="lock-closed" size={LOCK_GLYPH} color={colors.ink} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: space.lg, gap: space.lg },
+  title: { ...type.display, color: colors.ink },
+  patterns: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  cardPressed: { transform: [{ scale: CARD_PRESSED_SCALE }] },
+  patternCard: { alignItems: 'center', gap: space.xs },
+  emoji: { fontSize: 44, lineHeight: 56 },
+  patternName: { ...type.title, color: colors.ink },
+  steps: { ...type.caption, color: colors.inkSub },
+  colorSection: { gap: space.sm },
+  sectionLabel: { ...type.caption, color: colors.inkSub },
+  // The row runs to the screen's edges, so chips scrolled aside are not cut off at the inset.
+  chipScroller: { marginHorizontal: -space.lg },
+  // Vertical room so the enlarged selected chip is not clipped by the scroll view.
+  chipRow: { alignItems: 'center', gap: space.xs, paddingVertical: space.xs, paddingHorizontal: space.lg },
+  touchArea: {
+    minWidth: a11y.minTouch,
+    minHeight: a11y.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: CHIP_SIZE,
+    height: CHIP_SIZE,
+    borderRadius: CHIP_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOutline: { borderWidth: 1, borderColor: CHIP_OUTLINE },
+  circleSelected: { borderWidth: 2.5, borderColor: colors.ink, transform: [{ scale: SELECTED_SCALE }] },
+  selectionDot: { width: SELECTION_DOT, height: SELECTION_DOT, borderRadius: SELECTION_DOT / 2 },
+  divider: { width: 1, height: 28, backgroundColor: colors.bgSoft, marginHorizontal: space.xs },
+  locked: { opacity: 0.55 },
+  lockedRing: { borderWidth: 1.5, borderColor: colors.lavender },
+  lockBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: LOCK_BADGE,
+    height: LOCK_BADGE,
+    borderRadius: LOCK_BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paper,
+  },
+  toastLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: TOAST_OFFSET,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  toast: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.paper,
+    ...shadow.raised,
+  },
+  toastText: { ...type.body, color: colors.ink },
+});

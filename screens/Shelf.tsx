@@ -1,0 +1,244 @@
+// The second tab: every kept work, one card per pattern, filterable by who made it.
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getPattern } from '../engine/catalogue';
+import { paperColors } from '../engine/surfaces';
+import { a11y, Card, colors, radius, shadow, space, t, type, type StringKey } from '../ui';
+import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '../works';
+import { ShelfThumb } from './ShelfThumb';
+
+export type ShelfFilter = 'all' | WorkOrigin;
+
+export const SHELF_FILTERS: readonly { readonly key: ShelfFilter; readonly label: StringKey }[] = [
+  { key: 'all', label: 'shelf.filter.all' },
+  { key: 'made', label: 'shelf.filter.made' },
+  { key: 'received', label: 'shelf.filter.received' },
+];
+
+/** The most colour dots a card shows; the rest are counted as "+n". */
+export const MAX_COLOR_DOTS = 5;
+
+const MIN_THUMB_SIDE = 64;
+const EMPTY_THUMB_SIDE = 120;
+const COLOR_DOT = 10;
+const CARD_PRESSED_SCALE = 0.98;
+
+/**
+ * The thumbnail's side for a window `windowWidth` wide: two columns between the screen's insets and
+ * the gap, less the card's own inset on both sides, and never smaller than a legible picture.
+ */
+export function thumbSide(windowWidth: number): number {
+  const column = Math.floor((windowWidth - 2 * space.lg - space.md) / 2);
+  return Math.max(MIN_THUMB_SIDE, column - 2 * space.lg);
+}
+
+export function Shelf() {
+  const router = useRouter();
+  const works = useWorks(selectWorks);
+  const [filter, setFilter] = useState<ShelfFilter>('all');
+  const { width } = useWindowDimensions();
+  const side = thumbSide(width);
+
+  // Grouping walks every work: only a change of works or filter pays for it, never a re-render.
+  const groups = useMemo(() => groupByPattern(works, filter === 'all' ? undefined : filter), [works, filter]);
+
+  const renderGroup = useCallback<ListRenderItem<WorkGroup>>(
+    ({ item }) => <GroupCard group={item} thumbSide={side} />,
+    [side],
+  );
+
+  const hasWorks = works.length > 0;
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('shelf.title')}
+        </Text>
+        {hasWorks ? <Text style={styles.total}>{t('shelf.total', { n: works.length })}</Text> : null}
+      </View>
+
+      {hasWorks ? (
+        <View accessibilityRole="tablist" style={styles.filters}>
+          {SHELF_FILTERS.map((entry) => {
+            const selected = entry.key === filter;
+            const label = t(entry.label);
+            return (
+              // The state goes through aria-selected: react-native-web reads that, not accessibilityState.
+              <Pressable
+                key={entry.key}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={selected}
+                onPress={() => setFilter(entry.key)}
+                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+              >
+                <Text style={selected ? styles.chipTextSelected : styles.chipText}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {groups.length > 0 ? (
+        <FlatList
+          data={groups}
+          keyExtractor={groupKey}
+          renderItem={renderGroup}
+          numColumns={2}
+          columnWrapperStyle={styles.gridRow}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={styles.grid}
+        />
+      ) : filter === 'received' ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t('shelf.empty.received')}</Text>
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          <ShelfThumb patternId="heart" color="kraft" flat size={EMPTY_THUMB_SIDE} />
+          <Text style={styles.emptyText}>{t('shelf.empty.title')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('shelf.empty.cta')}
+            onPress={() => router.push('/fold')}
+            style={({ pressed }) => [styles.cta, pressed && styles.pressed]}
+          >
+            <Text style={styles.ctaText}>{t('shelf.empty.cta')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function groupKey(group: WorkGroup): string {
+  return group.patternId;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+export interface GroupCardProps {
+  readonly group: WorkGroup;
+  /** Side of the square thumbnail, from `thumbSide`. */
+  readonly thumbSide: number;
+}
+
+/** One pattern's works: the newest as a picture, how many, in which colours, and from whom. */
+export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: GroupCardProps) {
+  const router = useRouter();
+  const { latest } = group;
+  // A work of a pattern this build does not know still gets a card, under its raw id.
+  const name = getPattern(group.patternId)?.name ?? group.patternId;
+  const received = latest.origin === 'received';
+  const label = received
+    ? t('shelf.card.received.a11y', { from: latest.fromName ?? '', name })
+    : t('shelf.card.a11y', { name, n: group.count });
+  const dots = group.colors.slice(0, MAX_COLOR_DOTS);
+  const moreColors = group.colors.length - dots.length;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() =>
+        router.push({ pathname: '/fold/[patternId]', params: { patternId: group.patternId, color: latest.color } })
+      }
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card style={[styles.card, { width: side + 2 * space.lg }]}>
+        <View style={{ width: side, height: side }}>
+          <ShelfThumb patternId={group.patternId} color={latest.color} material={latest.material} size={side} />
+          <View style={styles.countBadge}>
+            <Text style={styles.countText}>{t('shelf.count', { n: group.count })}</Text>
+          </View>
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        {received && latest.fromName ? (
+          <Text style={styles.from} numberOfLines={1} ellipsizeMode="tail">
+            {t('shelf.card.received.a11y', { from: latest.fromName, name })}
+          </Text>
+        ) : null}
+        <View style={styles.dots}>
+          {dots.map((color) => (
+            <View key={color} testID={`color-dot-${color}`} style={[styles.dot, { backgroundColor: paperColors[color].front }]} />
+          ))}
+          {moreColors > 0 ? <Text style={styles.moreColors}>{t('shelf.moreColors', { n: moreColors })}</Text> : null}
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.xs },
+  title: { ...type.display, color: colors.ink },
+  total: { ...type.caption, color: colors.inkSub },
+  filters: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
+  chip: {
+    minHeight: a11y.minTouch,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: colors.blossom },
+  chipIdle: { backgroundColor: colors.bgSoft },
+  chipText: { ...type.body, color: colors.inkSub },
+  chipTextSelected: { ...type.body, fontWeight: '700', color: colors.onAccent },
+  grid: { paddingHorizontal: space.lg, paddingBottom: space.lg },
+  gridRow: { gap: space.md },
+  rowGap: { height: space.md },
+  pressed: { transform: [{ scale: CARD_PRESSED_SCALE }] },
+  // Fills its row, so the two cards side by side end level whatever their lines.
+  card: { flexGrow: 1, alignItems: 'center', gap: space.sm },
+  countBadge: {
+    position: 'absolute',
+    top: -space.xs,
+    right: -space.xs,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.blossom,
+    ...shadow.card,
+  },
+  countText: { ...type.caption, fontWeight: '700', color: colors.onAccent },
+  name: { ...type.title, color: colors.ink, alignSelf: 'stretch', textAlign: 'center' },
+  from: { ...type.caption, color: colors.inkSub, alignSelf: 'stretch', textAlign: 'center' },
+  dots: { minHeight: 12, flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  dot: {
+    width: COLOR_DOT,
+    height: COLOR_DOT,
+    borderRadius: COLOR_DOT / 2,
+    borderWidth: 1,
+    borderColor: colors.shadow,
+  },
+  moreColors: { ...type.caption, color: colors.inkSub },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.lg },
+  emptyText: { ...type.body, color: colors.inkSub, textAlign: 'center' },
+  cta: {
+    minHeight: a11y.minTouch,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blossom,
+    ...shadow.card,
+  },
+  ctaText: { ...type.body, fontWeight: '700', color: colors.onAccent },
+});

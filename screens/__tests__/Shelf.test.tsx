@@ -1,0 +1,166 @@
+import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { PaperColorId } from '../../engine/surfaces';
+import { groupByPattern, useWorks, type Work } from '../../works';
+import { GroupCard, Shelf, thumbSide } from '../Shelf';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// The picture is drawn (and lazily loaded) elsewhere; here only what the shelf asks it to draw matters.
+jest.mock('../ShelfThumb', () => {
+  const { View } = require('react-native');
+  return {
+    ShelfThumb: (props: Record<string, unknown>) => <View testID={`thumb-${String(props.patternId)}`} {...props} />,
+  };
+});
+
+let clock = 1_000;
+function work(patternId: string, color: PaperColorId, extra: Partial<Work> = {}): Work {
+  clock += 1;
+  return { id: `w_${clock}`, patternId, color, material: 'basic', origin: 'made', createdAt: clock, ...extra };
+}
+
+function seed(works: Work[]) {
+  useWorks.setState({ works });
+}
+
+const EMPTY_TITLE = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
+const EMPTY_RECEIVED = '받은 작품이 여기에 모여요';
+
+const windowAtStart = Dimensions.get('window');
+afterAll(() => Dimensions.set({ window: windowAtStart }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useWorks.setState({ works: [], lastPaperColor: 'blossom' });
+});
+
+test.each([
+  [200, 64],
+  [289, 64],
+  [290, 65],
+  [320, 80],
+  [393, 116],
+])('a window %i points wide gives thumbnails %i points on a side', (width, side) => {
+  expect(thumbSide(width)).toBe(side);
+});
+
+describe('Shelf', () => {
+  test('with no works: no total, no filters, the flat kraft heart, the invitation and its button', () => {
+    render(<Shelf />);
+    const heart = screen.getByTestId('thumb-heart');
+    expect(heart.props).toMatchObject({ patternId: 'heart', color: 'kraft', flat: true, size: 120 });
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.queryByText(/모두/)).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: '접기 시작' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/fold');
+  });
+
+  test('only received works under "made": the total of all works and the general invitation', () => {
+    seed([work('heart', 'sky', { origin: 'received', fromName: '민지' }), work('star', 'mint', { origin: 'received' })]);
+    render(<Shelf />);
+    expect(screen.getByText('모두 2개')).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['전체', '만든 것', '받은 것']);
+    // The row itself is a tab list (a container, so not an accessibility element of its own).
+    let row = tabs[0].parent;
+    while (row && row.props.accessibilityRole !== 'tablist') row = row.parent;
+    expect(row).not.toBeNull();
+    expect(screen.getByRole('tab', { name: '전체' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: '만든 것' }));
+    expect(screen.getByRole('tab', { name: '만든 것' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '전체' })).not.toBeSelected();
+    expect(screen.getByText('모두 2개')).toBeTruthy();
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '접기 시작' })).toBeTruthy();
+    expect(screen.queryByText(EMPTY_RECEIVED)).toBeNull();
+    expect(screen.getByTestId('thumb-heart')).toBeTruthy();
+  });
+
+  test('"received" with no received works shows only its own line, and the filter outlives new works', () => {
+    seed([work('heart', 'sky')]);
+    render(<Shelf />);
+    fireEvent.press(screen.getByRole('tab', { name: '받은 것' }));
+    expect(screen.getByText(EMPTY_RECEIVED)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: '접기 시작' })).toBeNull();
+    expect(screen.queryByTestId('thumb-heart')).toBeNull();
+
+    act(() => {
+      useWorks.getState().addWork({ patternId: 'star', color: 'lemon' });
+    });
+    expect(screen.getByText('모두 2개')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '받은 것' })).toBeSelected();
+    expect(screen.getByText(EMPTY_RECEIVED)).toBeTruthy();
+  });
+
+  test('one card per pattern, newest first, with the count badge and the thumbnail at the window\'s side', () => {
+    Dimensions.set({ window: { width: 320, height: 640, scale: 2, fontScale: 1 } });
+    seed([work('heart', 'blossom'), work('star', 'lemon'), work('heart', 'sky')]);
+    render(<Shelf />);
+    const cards = screen.getAllByRole('button');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['하트 2개, 다시 접기', '별 1개, 다시 접기']);
+    const heart = screen.getByRole('button', { name: '하트 2개, 다시 접기' });
+    expect(within(heart).getByText('×2')).toBeTruthy();
+    expect(within(heart).getByText('하트')).toBeTruthy();
+    expect(within(heart).getByTestId('thumb-heart').props).toMatchObject({ color: 'sky', material: 'basic', size: 80 });
+  });
+});
+
+describe('GroupCard', () => {
+  function renderGroup(works: Work[]) {
+    const [group] = groupByPattern(works);
+    return render(<GroupCard group={group} thumbSide={80} />);
+  }
+
+  test.each([
+    [7, 5, '+2'],
+    [5, 5, ''],
+    [1, 1, ''],
+  ])('%i colours show %i dots and "%s"', (count, dots, more) => {
+    const palette: PaperColorId[] = ['blossom', 'sky', 'lemon', 'mint', 'lavender', 'snow', 'peach'];
+    renderGroup(palette.slice(0, count).map((color) => work('heart', color)));
+    expect(screen.getAllByTestId(/^color-dot-/)).toHaveLength(dots);
+    // newest colour first
+    expect(screen.getAllByTestId(/^color-dot-/)[0].props.testID).toBe(`color-dot-${palette[count - 1]}`);
+    if (more) expect(screen.getByText(more)).toBeTruthy();
+    else expect(screen.queryByText(/^\+/)).toBeNull();
+  });
+
+  test.each([
+    ['with a sender', '민지', '민지님이 보낸 하트', true],
+    ['without a sender', undefined, '님이 보낸 하트', false],
+  ])('a received latest work %s', (_case, fromName, label, fromLine) => {
+    renderGroup([work('heart', 'blossom'), work('heart', 'peach', { origin: 'received', fromName })]);
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBe(label);
+    if (fromLine) expect(screen.getByText(label)).toBeTruthy();
+    else expect(screen.queryByText(/님이 보낸/)).toBeNull();
+  });
+
+  test('a made latest work after a received one reads as made', () => {
+    renderGroup([work('heart', 'blossom', { origin: 'received', fromName: '민지' }), work('heart', 'sky')]);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('하트 2개, 다시 접기');
+    expect(screen.queryByText(/님이 보낸/)).toBeNull();
+  });
+
+  test('a pattern this build does not know goes by its raw id', () => {
+    renderGroup([work('origami-frog', 'mint')]);
+    expect(screen.getByRole('button', { name: 'origami-frog 1개, 다시 접기' })).toBeTruthy();
+    expect(screen.getByText('origami-frog')).toBeTruthy();
+  });
+
+  test('pressing it folds the pattern again in the latest work\'s colour', () => {
+    renderGroup([work('star', 'lemon'), work('star', 'mint')]);
+    fireEvent.press(screen.getByRole('button'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/fold/[patternId]',
+      params: { patternId: 'star', color: 'mint' },
+    });
+  });
+});
