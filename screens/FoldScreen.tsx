@@ -1,0 +1,228 @@
+// The screen at "/fold/[patternId]": one pattern folded in one paper colour, collected onto the shelf by a
+// long press on the finished work, or stored and sent on as a gift. After each collect or gift the same
+// pattern starts again on a fresh sheet.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FoldPattern } from '../engine';
+import { getPattern } from '../engine/catalogue';
+import { isPaperColorId, type PaperColorId } from '../engine/surfaces';
+import { a11y, colors, radius, shadow, space, t, type } from '../ui';
+import { countByPattern, selectLastPaperColor, useWorks } from '../works';
+import { FoldStage } from './FoldStage';
+
+/** The pattern folded when the route names none. */
+export const DEFAULT_PATTERN_ID = 'heart';
+/** The widest the fold area grows: past this a phone's sheet would outgrow a thumb's reach. */
+export const MAX_FOLD_SIDE = 360;
+/** How long the collect confirmation stays. */
+export const TOAST_MS = 1400;
+/** The pause after a collect before a fresh sheet: long enough to see the finished work hop. */
+export const RESTART_MS = 550;
+
+/** Side of the square fold area: the window less a margin on each side, and no larger than the cap. */
+export function foldSide(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 2 * space.xl, MAX_FOLD_SIDE));
+}
+
+export interface FoldScreenProps {
+  /** The pattern to fold; "heart" when missing. */
+  readonly patternId?: string;
+  /** The paper colour asked for; checked by the screen, which falls back to the last colour used. */
+  readonly color?: string;
+}
+
+export function FoldScreen({ patternId, color }: FoldScreenProps) {
+  const pattern = getPattern(patternId ?? DEFAULT_PATTERN_ID);
+  if (!pattern) return <PatternNotFound />;
+  return <FoldSession pattern={pattern} color={color} />;
+}
+
+function PatternNotFound() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={[styles.screen, styles.centred]}>
+      <Text style={styles.notFound}>도안을 찾을 수 없어요</Text>
+      <Pressable onPress={() => router.back()} style={styles.back}>
+        <Text style={styles.backText}>돌아가기</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+interface Toast {
+  readonly name: string;
+  readonly count: number;
+}
+
+function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readonly color?: string }) {
+  const router = useRouter();
+  const lastPaperColor = useWorks(selectLastPaperColor);
+  const paperColor: PaperColorId = isPaperColorId(color) ? color : lastPaperColor;
+  const side = foldSide(useWindowDimensions().width);
+
+  // A new value discards the fold view with all its state: first step, flat sheet.
+  const [restarts, setRestarts] = useState(0);
+  const [complete, setComplete] = useState(false);
+  const [toast, setToast] = useState<Toast | null>(null);
+  // Set while one collect or gift is being handled, so a second press cannot add a second work.
+  const collectGuard = useRef(false);
+  const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Works already added stay in the store; what must not happen is a restart or a toast after leaving.
+  useEffect(
+    () => () => {
+      if (restartTimer.current) clearTimeout(restartTimer.current);
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+
+  const restart = useCallback(() => {
+    setComplete(false);
+    setRestarts((n) => n + 1);
+    collectGuard.current = false;
+  }, []);
+
+  const showToast = useCallback((next: Toast) => {
+    setToast(next);
+    if (toastTimer.current) clearTimeout(toastTimer.current);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = null;
+      setToast(null);
+    }, TOAST_MS);
+  }, []);
+
+  const handleComplete = useCallback(() => setComplete(true), []);
+
+  const handleCollect = useCallback(() => {
+    if (collectGuard.current) return;
+    collectGuard.current = true;
+    const { addWork } = useWorks.getState();
+    addWork({ patternId: pattern.id, color: paperColor });
+    // Counted from the store as it is now, so the new work is included.
+    const count = countByPattern(useWorks.getState().works, pattern.id);
+    showToast({ name: pattern.name, count });
+    restartTimer.current = setTimeout(() => {
+      restartTimer.current = null;
+      restart();
+    }, RESTART_MS);
+  }, [pattern, paperColor, showToast, restart]);
+
+  const handleGift = useCallback(() => {
+    if (collectGuard.current) return;
+    collectGuard.current = true;
+    // Stored before the compose screen opens, so the work stays on the shelf even if it is never sent.
+    const work = useWorks.getState().addWork({ patternId: pattern.id, color: paperColor });
+    router.push({ pathname: '/gift/compose', params: { patternId: pattern.id, workId: work.id } });
+    // Coming back, the user finds a fresh sheet of the same pattern waiting.
+    restart();
+  }, [pattern, paperColor, router, restart]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={[styles.centred, styles.column]}>
+        <Text style={styles.name}>{pattern.name}</Text>
+        <FoldStage
+          key={restarts}
+          pattern={pattern}
+          width={side}
+          height={side}
+          paperColor={paperColor}
+          onComplete={handleComplete}
+          onCollect={handleCollect}
+        />
+        {complete ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('fold.done.gift')}
+            onPress={handleGift}
+            style={({ pressed }) => [styles.gift, pressed && styles.giftPressed]}
+          >
+            <Text style={styles.giftText}>{t('fold.done.gift')}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable onPress={() => router.back()} style={styles.back}>
+          <Text style={styles.backText}>그만두기</Text>
+        </Pressable>
+      </View>
+      <CollectToast toast={toast} />
+    </SafeAreaView>
+  );
+}
+
+function CollectToast({ toast }: { readonly toast: Toast | null }) {
+  const text = toast ? t('fold.done.collectToast', { name: toast.name, n: toast.count }) : null;
+
+  // iOS has no live regions; a queued announcement is its polite form.
+  useEffect(() => {
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  }, [text, toast]);
+
+  // The region stays mounted while the screen is shown: a live region that appears together with its text
+  // is not announced by every screen reader, one whose content changes is.
+  return (
+    <View style={styles.toastLayer} accessibilityLiveRegion="polite" aria-live="polite">
+      {text ? (
+        <View style={styles.toast}>
+          <Text style={styles.toastText}>{text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
+  name: { ...type.display, color: colors.ink, textAlign: 'center' },
+  notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
+  gift: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.blossom,
+    ...shadow.raised,
+  },
+  giftPressed: { opacity: 0.88, transform: [{ scale: 0.98 }] },
+  giftText: { ...type.title, color: colors.onAccent },
+  back: {
+    minHeight: a11y.minTouch,
+    minWidth: a11y.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
+  backText: { ...type.body, color: colors.inkSub },
+  // Over everything, and touches pass straight through to what lies beneath.
+  toastLayer: {
+    position: 'absolute',
+    top: space.xxl + space.lg,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  toast: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.paper,
+    ...shadow.raised,
+  },
+  toastText: { ...type.body, color: colors.ink, textAlign: 'center' },
+});

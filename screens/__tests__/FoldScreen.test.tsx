@@ -1,0 +1,212 @@
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { FoldViewProps } from '../../interaction/FoldView';
+import { useWorks } from '../../works';
+import { FoldScreen, foldSide } from '../FoldScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// The fold itself is the fold view's business (and its lazy loading the stage's); here it only reports
+// completion and collects on demand.
+const mockFoldView = jest.fn();
+const mockMounts = { count: 0 };
+jest.mock('../FoldStage', () => {
+  const { useEffect } = require('react');
+  return {
+    FoldStage: (props: unknown) => {
+      mockFoldView(props);
+      useEffect(() => {
+        mockMounts.count += 1;
+      }, []);
+      return null;
+    },
+  };
+});
+
+const foldView = (): FoldViewProps => mockFoldView.mock.lastCall?.[0];
+const GIFT = { name: '선물하기' };
+const windowAtStart = Dimensions.get('window');
+
+async function show(props: { patternId?: string; color?: string } = {}) {
+  const view = render(<FoldScreen {...props} />);
+  await act(async () => undefined);
+  return view;
+}
+
+function complete() {
+  act(() => foldView().onComplete?.());
+}
+
+function collect() {
+  act(() => foldView().onCollect?.());
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockMounts.count = 0;
+  useWorks.setState({ works: [], lastPaperColor: 'sky' });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  Dimensions.set({ window: windowAtStart });
+});
+
+test.each([
+  [320, 256],
+  [393, 329],
+  [424, 360],
+  [1024, 360],
+])('a window %i points wide gives a fold area %i points on a side', async (width, side) => {
+  expect(foldSide(width)).toBe(side);
+  Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
+  await show();
+  expect(foldView()).toMatchObject({ width: side, height: side });
+});
+
+describe('parameters', () => {
+  test.each([
+    ['no parameters: the heart in the last colour', {}, '하트', 'heart', 'sky'],
+    ['the crane in mint', { patternId: 'crane', color: 'mint' }, '종이학', 'crane', 'mint'],
+    ['a material given as the colour', { patternId: 'star', color: 'gold' }, '별', 'star', 'sky'],
+    ['an empty colour', { color: '' }, '하트', 'heart', 'sky'],
+  ])('%s', async (_, params, name, patternId, paperColor) => {
+    await show(params);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(foldView().pattern.id).toBe(patternId);
+    expect(foldView().paperColor).toBe(paperColor);
+    // Everything folded here is plain paper.
+    expect(foldView().material).toBeUndefined();
+  });
+
+  test('a pattern the catalogue does not hold shows only the not-found view', async () => {
+    await show({ patternId: 'dragon' });
+    expect(screen.getByText('도안을 찾을 수 없어요')).toBeTruthy();
+    expect(mockFoldView).not.toHaveBeenCalled();
+    expect(screen.queryByText('그만두기')).toBeNull();
+    fireEvent.press(screen.getByText('돌아가기'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('"그만두기" goes back', async () => {
+    await show();
+    fireEvent.press(screen.getByText('그만두기'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('collecting', () => {
+  test('two presses within 550 ms add one work; the fresh sheet follows, and the next collect counts 2', async () => {
+    await show({ color: 'mint' });
+    expect(screen.queryByRole('button', GIFT)).toBeNull();
+    complete();
+    expect(screen.getByRole('button', GIFT)).toBeTruthy();
+
+    collect();
+    collect();
+    expect(useWorks.getState().works).toEqual([
+      expect.objectContaining({ patternId: 'heart', color: 'mint', material: 'basic', origin: 'made' }),
+    ]);
+    expect(screen.getAllByText('보관함에 담았어요 · 하트 ×1')).toHaveLength(1);
+
+    // While the finished work is still shown, the gift button is there but does nothing.
+    advance(500);
+    fireEvent.press(screen.getByRole('button', GIFT));
+    expect(useWorks.getState().works).toHaveLength(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockMounts.count).toBe(1);
+
+    advance(50);
+    expect(mockMounts.count).toBe(2);
+    expect(screen.queryByRole('button', GIFT)).toBeNull();
+    // The toast outlives the restart.
+    advance(800);
+    expect(screen.getByText('보관함에 담았어요 · 하트 ×1')).toBeTruthy();
+    advance(50);
+    expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
+
+    complete();
+    collect();
+    expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
+    expect(useWorks.getState().works).toHaveLength(2);
+  });
+
+  test('counts only the works of this pattern, those already stored included', async () => {
+    useWorks.setState({
+      works: [
+        { id: 'w_1', patternId: 'star', color: 'sky', material: 'basic', origin: 'made', createdAt: 1 },
+        { id: 'w_2', patternId: 'heart', color: 'sky', material: 'basic', origin: 'received', createdAt: 2 },
+      ],
+    });
+    await show();
+    complete();
+    collect();
+    expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
+  });
+
+  test('a collect shortly after another toast starts its 1400 ms anew', async () => {
+    await show();
+    complete();
+    collect();
+    advance(550);
+    complete();
+    advance(450);
+    collect();
+    advance(1000);
+    expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
+    advance(400);
+    expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
+  });
+
+  test('the toast is a polite live region that takes no touches', async () => {
+    await show();
+    complete();
+    collect();
+    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    expect(within(region).getByText('보관함에 담았어요 · 하트 ×1')).toBeTruthy();
+    expect(region.props['aria-live']).toBe('polite');
+    const style = StyleSheet.flatten(region.props.style);
+    expect([style.pointerEvents, style.position, style.top]).toEqual(['none', 'absolute', 72]);
+  });
+
+  test('closing the screen within 550 ms keeps the work and cancels the restart and the toast', async () => {
+    const view = await show();
+    complete();
+    const idle = jest.getTimerCount();
+    collect();
+    expect(jest.getTimerCount()).toBe(idle + 2);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(idle);
+    advance(2000);
+    expect(mockMounts.count).toBe(1);
+    expect(useWorks.getState().works).toHaveLength(1);
+  });
+});
+
+describe('the gift button', () => {
+  test('adds the work, opens the compose screen with it and starts a fresh sheet at once', async () => {
+    await show({ patternId: 'star', color: 'lemon' });
+    complete();
+    fireEvent.press(screen.getByRole('button', GIFT));
+
+    const works = useWorks.getState().works;
+    expect(works).toEqual([expect.objectContaining({ patternId: 'star', color: 'lemon' })]);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/gift/compose',
+      params: { patternId: 'star', workId: works[0].id },
+    });
+    expect(screen.queryByRole('button', GIFT)).toBeNull();
+    expect(mockMounts.count).toBe(2);
+    // No toast for a gift, and the next fold can be collected at once.
+    expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
+    complete();
+    collect();
+    expect(useWorks.getState().works).toHaveLength(2);
+  });
+});
