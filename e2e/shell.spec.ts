@@ -1,0 +1,199 @@
+import { expect, test, type Page } from './fixtures';
+
+// The backend client keeps its session in the "ramion-auth" store, which on the web is localStorage
+// under "<store id>\<key>"; the client's own key is named after the first label of the backend's host.
+// Without a configured backend the client runs against its placeholder host.
+function authStorageKey(): string {
+  const configured = process.env.EXPO_PUBLIC_SUPABASE_URL?.trim();
+  const host = configured ? new URL(configured).hostname : 'placeholder.invalid';
+  return `ramion-auth\\sb-${host.split('.')[0]}-auth-token`;
+}
+
+const backendConfigured = !!process.env.EXPO_PUBLIC_SUPABASE_URL?.trim() && !!process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY?.trim();
+
+// A session as an earlier anonymous sign-in would have left it, valid long enough that no refresh is due.
+async function seedStoredSession(page: Page) {
+  const session = {
+    access_token: 'e2e-access-token',
+    refresh_token: 'e2e-refresh-token',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 24 * 3600,
+    user: { id: '00000000-0000-4000-8000-000000000001', aud: 'authenticated', role: 'authenticated', is_anonymous: true },
+  };
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [authStorageKey(), JSON.stringify(session)] as const,
+  );
+}
+
+// Every request that leaves the app's own origin, or goes to a backend path on it.
+function watchBackendRequests(page: Page, origin: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+    if (url.origin !== origin || /^\/(auth|rest|functions|realtime|storage)\/v1\//.test(url.pathname)) {
+      seen.push(request.url());
+    }
+  });
+  return seen;
+}
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function enterAsLocalGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+}
+
+function foldButton(page: Page) {
+  return page.getByRole('button', { name: '접기 시작' });
+}
+
+// Samples the fold button's vertical position for two seconds.
+async function foldButtonTops(page: Page): Promise<number[]> {
+  const tops: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const box = await foldButton(page).boundingBox();
+    if (box) tops.push(box.y);
+    await page.waitForTimeout(100);
+  }
+  return tops;
+}
+
+test.describe('start and sign-in', () => {
+  test('a fresh start lands on onboarding', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+    await expect(page.getByText('손가락으로 종이를 접어')).toBeVisible();
+    await expect(page.getByRole('button', { name: '카카오로 시작 (준비 중)' })).toBeDisabled();
+  });
+
+  test('"백엔드 없이 둘러보기" lands on Home without any backend request', async ({ page, baseURL }) => {
+    const backendRequests = watchBackendRequests(page, new URL(baseURL!).origin);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+    expect(backendRequests).toEqual([]);
+  });
+
+  test('"시작하기" without a configured backend also lands on Home, with no error shown', async ({ page }) => {
+    test.skip(backendConfigured, 'needs a build without a backend');
+    await page.goto('/');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+  });
+
+  test('a signed-in user opening "/onboarding" is sent home', async ({ page }) => {
+    await seedStoredSession(page);
+    await page.goto('/onboarding');
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+  });
+
+  test('a stored session opens a deep path directly, without passing onboarding', async ({ page }) => {
+    await seedStoredSession(page);
+    await page.goto('/collection');
+    await expect(page.getByText('수집률 33%')).toBeVisible();
+    expect(pathOf(page)).toBe('/collection');
+  });
+});
+
+test.describe('tab bar', () => {
+  test('holds the five items and each tab opens its screen', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    await expect(foldButton(page)).toBeVisible();
+    await expect(page.getByRole('tablist').getByText('＋')).toBeVisible();
+
+    // A fresh profile has folded nothing yet, so the shelf shows its invitation.
+    const screens: [string, string, string][] = [
+      ['보관함', '/shelf', '아직 작품이 없어요. 첫 종이를 접어볼까요?'],
+      ['도감', '/collection', '수집률 33%'],
+      ['친구', '/friends', '초대 링크 보내기'],
+      ['홈', '/', '오늘의 미션'],
+    ];
+    for (const [title, path, shown] of screens) {
+      await page.getByRole('tab', { name: title }).click();
+      await expect(page).toHaveURL((url) => url.pathname === path);
+      await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    }
+  });
+
+  test('the fold button opens the fold picker', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    // The bob never lets the button hold still for Playwright's stability check; a user taps it anyway.
+    await foldButton(page).click({ force: true });
+    await expect(page).toHaveURL(/\/fold$/);
+  });
+
+  test('"/create" shows "/fold", and going back does not return to "/create"', async ({ page }) => {
+    await seedStoredSession(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    await page.goto('/create');
+    await expect(page).toHaveURL(/\/fold$/);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    expect(pathOf(page)).toBe('/');
+  });
+
+  test('the fold button bobs, stops at rest when reduced motion is turned on and bobs again when it is off', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await enterAsLocalGuest(page);
+    const bobbing = await foldButtonTops(page);
+    const travel = Math.max(...bobbing) - Math.min(...bobbing);
+    expect(travel).toBeGreaterThan(2);
+    expect(travel).toBeLessThanOrEqual(4.5);
+    // Rest is the lowest point of the bob (screen y grows downward).
+    const rest = Math.max(...bobbing);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(200);
+    const held = await foldButtonTops(page);
+    expect(Math.max(...held) - Math.min(...held)).toBe(0);
+    expect(held[0]).toBeCloseTo(rest, 0);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const again = await foldButtonTops(page);
+    expect(Math.max(...again) - Math.min(...again)).toBeGreaterThan(2);
+  });
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the fold button stays at rest', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    // The flag reads as off until the system answers; give that answer a moment to land.
+    await page.waitForTimeout(300);
+    const tops = await foldButtonTops(page);
+    expect(Math.max(...tops) - Math.min(...tops)).toBe(0);
+  });
+});
+
+test.describe('screens', () => {
+  test('Collection shows "1 / 3" and "수집률 33%"', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    await page.getByRole('tab', { name: '도감' }).click();
+    await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
+    await expect(page.getByText('수집률 33%', { exact: true })).toBeVisible();
+    await expect(page.getByText('???', { exact: true })).toHaveCount(2);
+  });
+
+  test('Home\'s gift card opens the demo gift', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    await page.getByRole('button', { name: '받은 선물' }).click();
+    await expect(page).toHaveURL(/\/gift\/demo$/);
+  });
+});

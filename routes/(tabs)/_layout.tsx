@@ -1,0 +1,3 @@
+import { TabLayout } from '../../shell/TabLayout';
+
+export default TabLayout;

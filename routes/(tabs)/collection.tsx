@@ -1,0 +1,3 @@
+import { Collection } from '../../screens/Collection';
+
+export default Collection;

@@ -1,0 +1,3 @@
+import { Shelf } from '../../screens/Shelf';
+
+export default Shelf;

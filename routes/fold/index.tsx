@@ -1,0 +1,3 @@
+import { FoldPicker } from '../../screens/FoldPicker';
+
+export default FoldPicker;

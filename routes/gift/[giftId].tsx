@@ -1,0 +1,16 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { UnboxScreen } from '../../gifts/UnboxScreen';
+import { textParam } from '../../shell/params';
+
+export default function UnboxRoute() {
+  const { giftId } = useLocalSearchParams<{ giftId?: string }>();
+  const router = useRouter();
+  return (
+    <UnboxScreen
+      giftId={textParam(giftId)}
+      onReply={() => router.replace('/fold')}
+      onKeep={() => router.replace('/')}
+    />
+  );
+}

@@ -1,0 +1,104 @@
+// The first tab: a received gift to try, the way into folding, and today's missions.
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DEMO_GIFT_ID } from '../gifts/mockFriends';
+import { a11y, Card, colors, radius, shadow, space, t, type } from '../ui';
+
+export function Home() {
+  const router = useRouter();
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.appName}>
+            {t('appName')}
+          </Text>
+          {/* Profiles come later; the button is already where users will look for it. */}
+          <Pressable accessibilityRole="button" accessibilityLabel={t('home.profile')} style={styles.profile}>
+            <Text style={styles.profileEmoji}>🙂</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('home.giftCard.title')}
+          onPress={() => router.push({ pathname: '/gift/[giftId]', params: { giftId: DEMO_GIFT_ID } })}
+          style={styles.giftCard}
+        >
+          <Text style={styles.giftEmoji}>🎁</Text>
+          <View style={styles.giftText}>
+            <Text style={styles.title}>{t('home.giftCard.title')}</Text>
+            <Text style={styles.caption}>{t('home.giftCard.sub')}</Text>
+          </View>
+          <Text style={styles.chevron}>›</Text>
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('home.cta')}
+          onPress={() => router.push('/fold')}
+          style={({ pressed }) => [styles.mainCard, pressed && styles.mainCardPressed]}
+        >
+          <Text style={styles.mainEmoji}>🤍</Text>
+          <Text style={styles.mainTitle}>{t('home.cta')}</Text>
+          <Text style={styles.mainSub}>{t('home.cta.sub')}</Text>
+        </Pressable>
+
+        <Card style={styles.missions}>
+          <Text style={styles.title}>{t('home.mission.title')}</Text>
+          <Text style={styles.mission}>{t('home.mission.firstFold')}</Text>
+          <Text style={styles.mission}>{t('home.mission.firstGift')}</Text>
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: space.lg, gap: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  appName: { ...type.display, color: colors.ink },
+  profile: {
+    width: a11y.minTouch,
+    height: a11y.minTouch,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgSoft,
+  },
+  profileEmoji: { fontSize: 18 },
+  // A pressable twin of Card's panel.
+  giftCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.paper,
+    ...shadow.card,
+  },
+  giftEmoji: { fontSize: 28 },
+  giftText: { flex: 1 },
+  title: { ...type.title, color: colors.ink },
+  caption: { ...type.caption, color: colors.inkSub },
+  chevron: { fontSize: 26, color: colors.inkSub },
+  mainCard: {
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xxl,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.blossom,
+    ...shadow.raised,
+  },
+  mainCardPressed: { transform: [{ scale: 0.98 }] },
+  mainEmoji: { fontSize: 40 },
+  mainTitle: { ...type.title, color: colors.onAccent, textAlign: 'center' },
+  mainSub: { ...type.caption, color: colors.onAccent, opacity: 0.9, textAlign: 'center' },
+  missions: { gap: space.xs },
+  mission: { ...type.body, color: colors.inkSub },
+});

@@ -1,0 +1,121 @@
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Collection, collectionProgress, rarityLabel } from '../Collection';
+import { Friends } from '../Friends';
+import { Home } from '../Home';
+import { Onboarding } from '../Onboarding';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+jest.mock('../../session', () => ({ signInGuest: jest.fn(), browseOffline: jest.fn() }));
+const session = jest.requireMock('../../session') as { signInGuest: jest.Mock; browseOffline: jest.Mock };
+
+beforeEach(() => jest.clearAllMocks());
+
+function flushPromises() {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('Collection', () => {
+  test.each([
+    ['the built-in catalogue', ['heart', 'star', 'crane'], 1, 3, 33],
+    ['a half rounded up', ['heart', 'a', 'b', 'c', 'd', 'e', 'f', 'g'], 1, 8, 13],
+    ['a half of one', ['heart', 'star'], 1, 2, 50],
+    ['nothing collected', ['star', 'crane'], 0, 2, 0],
+    ['an empty catalogue', [], 0, 0, 0],
+  ])('progress with %s', (_name, ids, collected, total, rate) => {
+    expect(collectionProgress(ids)).toEqual({ collected, total, rate });
+  });
+
+  test.each([
+    ['common', '기본'],
+    ['rare', '희귀'],
+    ['legendary', '전설'],
+    ['mythic', 'mythic'],
+    ['toString', 'toString'],
+  ])('rarity %s is labelled %s', (rarity, label) => {
+    expect(rarityLabel(rarity)).toBe(label);
+  });
+
+  test('shows the heart open, the other two locked and a third of the bar filled', () => {
+    render(<Collection />);
+    expect(screen.getByText('도감')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByText('수집률 33%')).toBeTruthy();
+    expect(screen.getByText('하트')).toBeTruthy();
+    expect(screen.getByText('🤍')).toBeTruthy();
+    expect(screen.getAllByText('???')).toHaveLength(2);
+    expect(screen.getAllByText('🔒')).toHaveLength(2);
+    expect(screen.getAllByText('기본')).toHaveLength(3);
+    const [fill] = screen.getByRole('progressbar').children;
+    expect(typeof fill === 'string' ? fill : StyleSheet.flatten(fill.props.style)).toMatchObject({ width: '33%' });
+  });
+});
+
+describe('Home', () => {
+  test('shows its texts, and the profile button does nothing yet', () => {
+    render(<Home />);
+    for (const text of ['라미온', '탭해서 언박싱 체험하기', '손가락으로 밀어 종이를 접어요', '오늘의 미션', '· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: '프로필' }));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+test('Friends shows its invitation, whose button does nothing yet', () => {
+  render(<Friends />);
+  expect(screen.getByText('친구')).toBeTruthy();
+  expect(screen.getByText('친구를 초대해\n마음을 주고받아요')).toBeTruthy();
+  fireEvent.press(screen.getByText('초대 링크 보내기'));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+describe('Onboarding', () => {
+  test('a failed anonymous sign-in falls back to browsing as a local guest', async () => {
+    session.signInGuest.mockRejectedValue(new Error('no network'));
+    render(<Onboarding />);
+    const start = screen.getByRole('button', { name: '시작하기' });
+    fireEvent.press(start);
+    expect(session.signInGuest).toHaveBeenCalledTimes(1);
+    // Nothing waits on screen: the button is still there and enabled while the sign-in runs.
+    expect(start).toBeEnabled();
+    await flushPromises();
+    expect(session.browseOffline).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test('a successful anonymous sign-in leaves the local-guest flag alone', async () => {
+    session.signInGuest.mockResolvedValue(undefined);
+    render(<Onboarding />);
+    fireEvent.press(screen.getByRole('button', { name: '시작하기' }));
+    await flushPromises();
+    expect(session.browseOffline).not.toHaveBeenCalled();
+  });
+
+  test('browsing without the backend calls browseOffline directly', () => {
+    render(<Onboarding />);
+    fireEvent.press(screen.getByRole('button', { name: '백엔드 없이 둘러보기' }));
+    expect(session.browseOffline).toHaveBeenCalledTimes(1);
+    expect(session.signInGuest).not.toHaveBeenCalled();
+  });
+
+  test('the Kakao button is disabled, announced so, and calls nothing', () => {
+    render(<Onboarding />);
+    const kakao = screen.getByRole('button', { name: '카카오로 시작 (준비 중)' });
+    expect(kakao).toBeDisabled();
+    fireEvent.press(kakao);
+    expect(session.signInGuest).not.toHaveBeenCalled();
+    expect(session.browseOffline).not.toHaveBeenCalled();
+  });
+
+  test('shows the hero', () => {
+    render(<Onboarding />);
+    expect(screen.getByText('🕊️')).toBeTruthy();
+    expect(screen.getByText('라미온')).toBeTruthy();
+    expect(screen.getByText('손가락으로 종이를 접어\n마음을 선물하세요')).toBeTruthy();
+  });
+});

@@ -1,0 +1,49 @@
+// What the platform starts: the session look-up, the sign-in gate and the stack every screen lives in.
+import { Stack, useRouter, useSegments } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { initSession, selectIsAuthed, selectReady, useSession } from '../session';
+
+// The same value as colors.bg, written out so the stack paints it before any screen has loaded.
+const STACK_BACKGROUND = '#FBF7EF';
+
+export function RootLayout() {
+  const ready = useSession(selectReady);
+  const authed = useSession(selectIsAuthed);
+  const firstSegment = useSegments()[0];
+  const router = useRouter();
+
+  // Each call of initSession adds one more auth subscription, and development builds run effects twice:
+  // the latch keeps it to one start per app.
+  const sessionStarted = useRef(false);
+  useEffect(() => {
+    if (sessionStarted.current) return;
+    sessionStarted.current = true;
+    void initSession();
+  }, []);
+
+  useEffect(() => {
+    // Until the stored session has been looked up, a signed-in user would be bounced through onboarding.
+    if (!ready) return;
+    const onOnboarding = firstSegment === 'onboarding';
+    if (!authed && !onOnboarding) router.replace('/onboarding');
+    else if (authed && onOnboarding) router.replace('/');
+  }, [ready, authed, firstSegment, router]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <StatusBar style="dark" />
+      <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
+        <Stack.Screen name="(tabs)" />
+      </Stack>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { backgroundColor: STACK_BACKGROUND },
+});

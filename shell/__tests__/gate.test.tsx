@@ -1,0 +1,205 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { useSession } from '../../session/useSession';
+
+// The real session flows over a backend stand-in whose stored-session read each test settles by hand.
+jest.mock('../../session/supabase', () => {
+  const auth = {
+    getSession: jest.fn(),
+    onAuthStateChange: jest.fn(() => ({ data: { subscription: { unsubscribe: () => undefined } } })),
+    signInAnonymously: jest.fn(),
+    signOut: jest.fn(),
+  };
+  return { supabase: { auth }, isBackendConfigured: false };
+});
+
+// Stand-ins for the screens other features build: these tests check which screen a route shows and what
+// it hands over, not how those screens draw. Each prints its name and text props and offers one button per
+// callback prop, named "<screen>.<prop>", which calls it with "from-stand-in".
+function mockStandIn(name: string) {
+  const { createElement } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  return function StandIn(props: Record<string, unknown>) {
+    // The router's own `segment` prop says nothing about what the route hands over.
+    const data = Object.fromEntries(
+      Object.entries(props).filter(([key, v]) => typeof v !== 'function' && key !== 'segment'),
+    );
+    const callbacks = Object.entries(props).filter(([, v]) => typeof v === 'function') as [string, (arg: string) => void][];
+    return createElement(
+      View,
+      null,
+      createElement(Text, null, `${name} ${JSON.stringify(data)}`),
+      ...callbacks.map(([key, fn]) =>
+        createElement(Pressable, { key, onPress: () => fn('from-stand-in') }, createElement(Text, null, `${name}.${key}`)),
+      ),
+    );
+  };
+}
+jest.mock('../../screens/Shelf', () => ({ Shelf: mockStandIn('Shelf') }));
+jest.mock('../../screens/FoldPicker', () => ({ FoldPicker: mockStandIn('FoldPicker') }));
+jest.mock('../../screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen') }));
+jest.mock('../../gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
+jest.mock('../../gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
+
+const mockAuth = jest.requireMock('../../session/supabase').supabase.auth;
+
+let settleRead: (result: unknown) => void = () => undefined;
+
+const STORED_SESSION = { access_token: 'a', refresh_token: 'r', expires_at: 4_102_444_800, user: { id: 'u' } };
+
+function resetSession(state: Partial<{ ready: boolean; localGuest: boolean; session: unknown }> = {}) {
+  useSession.setState({ ready: false, localGuest: false, session: null, ...state } as never);
+}
+
+function renderApp(initialUrl: string) {
+  return renderRouter('./routes', { initialUrl });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.getSession.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        settleRead = resolve;
+      }),
+  );
+  mockAuth.signInAnonymously.mockResolvedValue({ data: {}, error: new Error('offline') });
+  resetSession();
+});
+
+describe('the sign-in gate', () => {
+  test('redirects nothing until the stored session has been read, then sends a stranger to onboarding', async () => {
+    const app = renderApp('/shelf');
+    expect(mockAuth.getSession).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/shelf');
+
+    await act(async () => settleRead({ data: { session: null }, error: null }));
+    expect(app.getPathname()).toBe('/onboarding');
+    // Moving around never starts the session a second time.
+    expect(mockAuth.getSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('a stored session found at start keeps the user where they opened the app', async () => {
+    const app = renderApp('/collection');
+    await act(async () => settleRead({ data: { session: STORED_SESSION }, error: null }));
+    expect(useSession.getState().ready).toBe(true);
+    expect(app.getPathname()).toBe('/collection');
+  });
+
+  test.each(['/', '/shelf', '/collection', '/friends', '/fold', '/fold/crane', '/gift/demo', '/gift/compose'])(
+    'a user who is not signed in is sent from %s to onboarding',
+    (path) => {
+      resetSession({ ready: true });
+      const app = renderApp(path);
+      expect(app.getPathname()).toBe('/onboarding');
+    },
+  );
+
+  test.each([
+    ['a backend session', { session: STORED_SESSION }],
+    ['the local-guest flag', { localGuest: true }],
+  ])('a user signed in with %s who opens onboarding is sent home', (_name, state) => {
+    resetSession({ ready: true, ...state });
+    const app = renderApp('/onboarding');
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test('a signed-in user moves freely: the gate replaces nothing', () => {
+    resetSession({ ready: true, localGuest: true });
+    const app = renderApp('/friends');
+    expect(app.getPathname()).toBe('/friends');
+    act(() => fireEvent.press(screen.getByLabelText('접기 시작')));
+    expect(app.getPathname()).toBe('/fold');
+  });
+
+  test('browsing without the backend on onboarding lands on Home without a backend call', () => {
+    resetSession({ ready: true });
+    const app = renderApp('/onboarding');
+    act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+    expect(app.getPathname()).toBe('/');
+    expect(mockAuth.signInAnonymously).not.toHaveBeenCalled();
+  });
+
+  test('a failed anonymous sign-in falls back to the local guest and lands on Home', async () => {
+    resetSession({ ready: true });
+    const app = renderApp('/onboarding');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '시작하기' })));
+    expect(mockAuth.signInAnonymously).toHaveBeenCalledTimes(1);
+    expect(useSession.getState().localGuest).toBe(true);
+    expect(app.getPathname()).toBe('/');
+  });
+});
+
+describe('routes', () => {
+  beforeEach(() => resetSession({ ready: true, localGuest: true }));
+
+  test('"/create" opened by its path shows the fold picker at "/fold" in its place', () => {
+    const app = renderApp('/create');
+    expect(app.getPathname()).toBe('/fold');
+    expect(screen.getByText('FoldPicker {}')).toBeTruthy();
+    // Replaced, not pushed: there is no "/create" entry left to go back to.
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('the tab bar holds the five items in order, the third being the fold button', () => {
+    renderApp('/');
+    const items = screen.getAllByRole('button').filter((el) => /, tab, |접기 시작/.test(el.props.accessibilityLabel ?? ''));
+    expect(items.map((el) => el.props.accessibilityLabel)).toEqual([
+      '홈, tab, 1 of 5',
+      '보관함, tab, 2 of 5',
+      '접기 시작',
+      '도감, tab, 4 of 5',
+      '친구, tab, 5 of 5',
+    ]);
+  });
+
+  test.each([
+    ['보관함', '/shelf', 'Shelf {}'],
+    ['도감', '/collection', '수집률 33%'],
+    ['친구', '/friends', '초대 링크 보내기'],
+  ])('the %s tab opens %s', (title, path, shown) => {
+    const app = renderApp('/');
+    act(() => fireEvent.press(screen.getByLabelText(`${title}, tab`, { exact: false })));
+    expect(app.getPathname()).toBe(path);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    act(() => fireEvent.press(screen.getByLabelText('홈, tab', { exact: false })));
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test.each([
+    ['/fold/crane?color=mint', 'FoldScreen {"patternId":"crane","color":"mint"}'],
+    ['/fold/star', 'FoldScreen {"patternId":"star"}'],
+    ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart"}'],
+    ['/gift/demo', 'UnboxScreen {"giftId":"demo"}'],
+  ])('%s shows its screen with the route parameters it reads', (path, shown) => {
+    renderApp(path);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
+    ['/gift/compose', 'ComposeScreen.onSent', '/gift/from-stand-in'],
+    ['/gift/compose', 'ComposeScreen.onHome', '/'],
+    ['/gift/demo', 'UnboxScreen.onReply', '/fold'],
+    ['/gift/demo', 'UnboxScreen.onKeep', '/'],
+  ])('%s: %s replaces the screen with %s', (path, callback, target) => {
+    const app = renderApp('/');
+    act(() => router.push(path));
+    act(() => fireEvent.press(screen.getByText(callback)));
+    expect(app.getPathname()).toBe(target);
+    // Replaced, so back leads to where the gift screen was opened from, not to the gift screen again.
+    act(() => router.back());
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test('Home opens the demo gift and the fold picker', () => {
+    const app = renderApp('/');
+    act(() => fireEvent.press(screen.getByRole('button', { name: '받은 선물' })));
+    expect(app.getPathname()).toBe('/gift/demo');
+    expect(app.getSegments()).toEqual(['gift', '[giftId]']);
+    expect(app.getSearchParams()).toEqual({ giftId: 'demo' });
+    act(() => router.back());
+    act(() => fireEvent.press(screen.getByRole('button', { name: '오늘의 마음 접기' })));
+    expect(app.getPathname()).toBe('/fold');
+  });
+});
