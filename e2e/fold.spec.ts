@@ -1,0 +1,206 @@
+import type { GestureHint } from '../engine';
+import { getPattern } from '../engine/catalogue';
+import { expect, test, type Page } from './fixtures';
+
+// MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
+const WORKS_ENTRY = 'ramion-works\\ramion-works';
+const CORRUPT_ENTRY = 'ramion-works\\ramion-works.corrupt';
+const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
+const EMPTY_SHELF = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
+
+// A whole fold is 160 points of travel along the hint, and a release from 0.55 of it on settles.
+const FULL_FOLD = 160;
+const SETTLING_DRAG = 0.8 * FULL_FOLD;
+const SHORT_DRAG = 0.3 * FULL_FOLD;
+// A still mouse held this long is a long press (the viewer recognises one after 320 ms).
+const LONG_PRESS_HOLD_MS = 600;
+
+interface StoredWork {
+  readonly patternId: string;
+  readonly color: string;
+  readonly material: string;
+  readonly origin: string;
+}
+
+function storedWorks(page: Page): Promise<StoredWork[] | null> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text).state.works as StoredWork[]);
+  }, WORKS_ENTRY);
+}
+
+const stepHint = (page: Page, step: number, total: number) =>
+  page.getByText(`${step} / ${total}  ·  손가락으로 밀어 접어요`, { exact: true });
+const foldArea = (page: Page) => page.getByTestId('fold-area');
+const giftButton = (page: Page) => page.getByRole('button', { name: '선물하기' });
+const viewer = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^완성된 ${name}\\.`) });
+
+/** Past the sign-in gate as a local guest, then Home → picker → the pattern's card, as a person would. */
+async function openFold(page: Page, patternId: string) {
+  const pattern = getPattern(patternId)!;
+  await page.goto('/');
+  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
+  await page.getByRole('button', { name: `${pattern.name}, ${pattern.sequence.length}단계` }).click();
+  await expect(page).toHaveURL(new RegExp(`/fold/${patternId}`));
+  await expect(stepHint(page, 1, pattern.sequence.length)).toBeVisible();
+}
+
+/** A mouse drag from the sheet's centre along (or, with a negative distance, against) a hint. */
+async function drag(page: Page, { axis, direction }: GestureHint, distance: number, release = true) {
+  const box = (await foldArea(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const moves = 24;
+  for (let i = 1; i <= moves; i += 1) {
+    const d = (distance * i) / moves;
+    await page.mouse.move(x + (axis === 'x' ? d * direction : 0), y + (axis === 'y' ? d * direction : 0));
+  }
+  if (release) await page.mouse.up();
+}
+
+/** Every step by a drag along its own hint; the hint line follows, and the gift waits for the end. */
+async function foldToEnd(page: Page, patternId: string) {
+  const { sequence } = getPattern(patternId)!;
+  for (const [i, step] of sequence.entries()) {
+    await expect(stepHint(page, i + 1, sequence.length)).toBeVisible();
+    await expect(giftButton(page)).toHaveCount(0);
+    await drag(page, step.gestureHint, SETTLING_DRAG);
+  }
+  await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
+  await expect(foldArea(page)).toHaveCount(0);
+}
+
+async function longPress(page: Page, name: string) {
+  const box = (await viewer(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+  await page.mouse.up();
+}
+
+test.describe('folding', () => {
+  test('the heart: a short release springs back, each step folds along its hint, the work floats and is collected', async ({ page }) => {
+    // CanvasKit is fetched for the fold screen, not before.
+    const canvasKit: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('canvaskit')) canvasKit.push(request.url());
+    });
+    await page.goto('/');
+    expect(canvasKit).toEqual([]);
+
+    await openFold(page, 'heart');
+    expect(canvasKit.length).toBeGreaterThan(0);
+    await expect(page.getByText('하트', { exact: true }).filter({ visible: true })).toHaveCount(1);
+
+    // Short of the threshold: the sheet opens again and the first step is still to do.
+    const first = getPattern('heart')!.sequence[0];
+    await drag(page, first.gestureHint, SHORT_DRAG);
+    await page.waitForTimeout(800);
+    await expect(stepHint(page, 1, 6)).toBeVisible();
+
+    await foldToEnd(page, 'heart');
+    await expect(giftButton(page)).toBeVisible();
+
+    // At rest the finished work floats and sways.
+    const before = await viewer(page, '하트').screenshot();
+    await page.waitForTimeout(700);
+    expect((await viewer(page, '하트').screenshot()).equals(before)).toBe(false);
+
+    await longPress(page, '하트');
+    const toast = page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true });
+    await expect(toast).toBeVisible();
+    // The finished work stays a moment; then a fresh sheet, while the toast is still up.
+    await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
+    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(toast).toBeVisible();
+    await expect(giftButton(page)).toHaveCount(0);
+    await expect(toast).toHaveCount(0);
+
+    expect(await storedWorks(page)).toEqual([
+      expect.objectContaining({ patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made' }),
+    ]);
+
+    // The work survives a reload and is on the shelf.
+    await page.reload();
+    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await page.getByRole('tab', { name: '보관함' }).click();
+    await expect(page.getByRole('button', { name: '하트 1개, 다시 접기' })).toBeVisible();
+    expect(await storedWorks(page)).toHaveLength(1);
+  });
+
+  for (const patternId of ['star', 'crane']) {
+    test(`the ${patternId} folds to the end along its hints`, async ({ page }) => {
+      await openFold(page, patternId);
+      await foldToEnd(page, patternId);
+      await expect(giftButton(page)).toBeVisible();
+      await expect(viewer(page, getPattern(patternId)!.name)).toBeVisible();
+    });
+  }
+
+  test('the gift button stores the work and opens the compose screen with it', async ({ page }) => {
+    await openFold(page, 'heart');
+    await foldToEnd(page, 'heart');
+    await giftButton(page).click();
+    await expect(page).toHaveURL(/\/gift\/compose/);
+    const works = await storedWorks(page);
+    expect(works).toEqual([expect.objectContaining({ patternId: 'heart', origin: 'made' })]);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get('patternId')).toBe('heart');
+    expect(params.get('workId')).toMatch(/^w_[0-9a-z]+_[0-9a-z]+$/);
+    // Coming back, a fresh sheet is waiting.
+    await page.goBack();
+    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(giftButton(page)).toHaveCount(0);
+  });
+});
+
+test('stored works that are not JSON are set aside and the app starts empty', async ({ page }) => {
+  await page.addInitScript((key) => window.localStorage.setItem(key, '{"works": ['), WORKS_ENTRY);
+  await page.goto('/');
+  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('tab', { name: '보관함' }).click();
+  await expect(page.getByText(EMPTY_SHELF, { exact: true })).toBeVisible();
+  const entries = await page.evaluate(
+    ([works, corrupt]) => [window.localStorage.getItem(works), window.localStorage.getItem(corrupt)],
+    [WORKS_ENTRY, CORRUPT_ENTRY] as const,
+  );
+  expect(entries).toEqual([null, '{"works": [']);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a short release returns the sheet to flat; the finished work holds still, pressed and collected too', async ({ page }) => {
+    await openFold(page, 'heart');
+    const first = getPattern('heart')!.sequence[0];
+    // Held still: the guide's arrow does not pulse.
+    const flat = await foldArea(page).screenshot();
+    await page.waitForTimeout(500);
+    expect((await foldArea(page).screenshot()).equals(flat)).toBe(true);
+    await drag(page, first.gestureHint, SHORT_DRAG, false);
+    expect((await foldArea(page).screenshot()).equals(flat)).toBe(false);
+    await page.mouse.up();
+    await expect.poll(async () => (await foldArea(page).screenshot()).equals(flat)).toBe(true);
+    await expect(stepHint(page, 1, 6)).toBeVisible();
+
+    await foldToEnd(page, 'heart');
+    const work = viewer(page, '하트');
+    const still = await work.screenshot();
+    await page.waitForTimeout(1500);
+    expect((await work.screenshot()).equals(still)).toBe(true);
+
+    // Held and released: collected, but the work neither shrinks nor hops.
+    const box = (await work.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+    expect((await work.screenshot()).equals(still)).toBe(true);
+    await page.mouse.up();
+    // Taken at once: without reduced motion this is the middle of the hop.
+    expect((await work.screenshot()).equals(still)).toBe(true);
+    await expect(page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from './fixtures';
+
+async function enterAsLocalGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+}
+
+// A page load would meet the sign-in gate again (a local guest is not remembered), so deep paths are
+// opened the way the browser's own history would: the router follows popstate.
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+async function openDemoGiftFromHome(page: Page) {
+  await enterAsLocalGuest(page);
+  await page.getByRole('button', { name: '받은 선물' }).click();
+  await expect(page).toHaveURL(/\/gift\/demo$/);
+  await expect(page.getByText('선물이 도착했어요')).toBeVisible();
+}
+
+/**
+ * Presses the open button and measures, in the page, from the release that opens the gift to the first
+ * frame where the reveal stands at full opacity; also whether any frame showed it part-way.
+ */
+async function timeTheReveal(page: Page): Promise<{ ms: number; sawPartWay: boolean }> {
+  const result = page.evaluate(
+    () =>
+      new Promise<{ ms: number; sawPartWay: boolean }>((resolve) => {
+        const reveal = document.querySelector<HTMLElement>('[data-testid="unbox-reveal"]')!;
+        let pressedAt: number | undefined;
+        let sawPartWay = false;
+        window.addEventListener('pointerup', () => (pressedAt ??= performance.now()), { capture: true, once: true });
+        const sample = () => {
+          const opacity = Number(getComputedStyle(reveal).opacity);
+          if (pressedAt !== undefined && opacity > 0 && opacity < 1) sawPartWay = true;
+          if (pressedAt !== undefined && opacity === 1) resolve({ ms: performance.now() - pressedAt, sawPartWay });
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await page.getByRole('button', { name: '선물 열기' }).click();
+  return result;
+}
+
+test.describe('the unbox screen', () => {
+  test("Home's gift card opens the demo gift; it opens to the message and reply lands on the fold picker", async ({ page }) => {
+    await openDemoGiftFromHome(page);
+
+    await page.getByRole('button', { name: '선물 열기' }).click();
+
+    await expect(page.getByText('“시험 잘 봐, 응원할게”')).toBeVisible();
+    await expect(page.getByText('정성껏 접은 마음이 도착했어요')).toBeVisible();
+    await expect(page.getByRole('button', { name: '보관함에 담기' })).toBeVisible();
+    await expect(page.getByText('선물이 도착했어요')).toHaveCount(0);
+    await page.getByRole('button', { name: '나도 접어서 답장하기' }).click();
+    await expect(page).toHaveURL(/\/fold$/);
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the envelope goes at once and the reveal completes in about 200 ms', async ({ page }) => {
+      await openDemoGiftFromHome(page);
+
+      const { ms, sawPartWay } = await timeTheReveal(page);
+
+      await expect(page.getByText('선물이 도착했어요')).toHaveCount(0);
+      expect(sawPartWay).toBe(true);
+      expect(ms).toBeGreaterThan(150);
+      expect(ms).toBeLessThan(600);
+    });
+  });
+
+  test('without reduced motion the reveal waits for the envelope and takes about 780 ms', async ({ page }) => {
+    await openDemoGiftFromHome(page);
+
+    const { ms } = await timeTheReveal(page);
+
+    expect(ms).toBeGreaterThan(700);
+  });
+});
+
+test.describe('the compose screen', () => {
+  test('sends to 하율 with no backend, confirms on two lines and opens the receiving side', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    await openInApp(page, '/gift/compose?patternId=heart&workId=x');
+    await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
+    await expect(page.getByText('친구를 선택하세요')).toBeVisible();
+
+    await page.getByRole('button', { name: '하율에게 보내기' }).click();
+    await page.getByPlaceholder('예: 시험 잘 봐, 생일 축하해').fill('시험 잘 봐');
+    await expect(page.getByText('6/140')).toBeVisible();
+    await page.getByText('하율에게 보내기', { exact: true }).click();
+
+    const done = page.getByText(/하율님에게\s*마음을 보냈어요/);
+    await expect(done).toBeVisible();
+    // The two phrases sit on two lines: the second starts lower than the first.
+    const tops = await done.evaluate((element) => {
+      const text = element.firstChild!;
+      const topOf = (start: number, end: number) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, end);
+        return range.getBoundingClientRect().top;
+      };
+      const content = text.textContent!;
+      const second = content.indexOf('마음을');
+      return [topOf(0, content.indexOf('님에게') + 3), topOf(second, content.length)];
+    });
+    expect(tops[1]).toBeGreaterThan(tops[0] + 10);
+
+    await page.getByText('받은 쪽 보기 (언박싱)').click();
+    await expect(page).toHaveURL(/\/gift\/demo$/);
+    await expect(page.getByRole('button', { name: '선물 열기' })).toBeVisible();
+  });
+});

@@ -1,0 +1,180 @@
+import { expect, test, type Page } from './fixtures';
+
+// MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
+const WORKS_ENTRY = 'ramion-works\\ramion-works';
+const NOTICE = '특별한 종이는 곧 만나요';
+const EMPTY_TITLE = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
+
+interface StoredWork {
+  id: string;
+  patternId: string;
+  color: string;
+  material: string;
+  origin: 'made' | 'received';
+  fromName?: string;
+  createdAt: number;
+}
+
+/** Writes a works state into storage before the app's scripts run, as a previous session would have. */
+async function seedWorks(page: Page, works: StoredWork[]) {
+  const text = JSON.stringify({ state: { works, lastPaperColor: 'blossom' }, version: 1 });
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [WORKS_ENTRY, text] as const);
+}
+
+function stored(page: Page): Promise<{ state: { lastPaperColor: string } } | null> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    return text === null ? null : JSON.parse(text);
+  }, WORKS_ENTRY);
+}
+
+/** Gets past the sign-in gate as a local guest; a guest meets onboarding on every page load. */
+async function browseAsGuest(page: Page) {
+  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+}
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await browseAsGuest(page);
+}
+
+async function openPicker(page: Page) {
+  // Home's main card (the tab bar's fold button bobs, which a click would wait out).
+  await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
+  await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
+  await expect(page).toHaveURL(/\/fold$/);
+}
+
+async function openShelf(page: Page) {
+  await page.getByRole('tab', { name: '보관함' }).click();
+  await expect(page).toHaveURL(/\/shelf$/);
+}
+
+test.describe('fold picker', () => {
+  test('a fresh install picks blossom; a chosen sky survives a reload', async ({ page }) => {
+    // The picker draws no canvas, so the 8 MB CanvasKit must not be fetched on the way to it.
+    const canvasKit: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('canvaskit')) canvasKit.push(request.url());
+    });
+    await openApp(page);
+    await openPicker(page);
+    await expect(page.getByRole('radio', { name: '벚꽃 종이' })).toBeChecked();
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+
+    await page.getByRole('radio', { name: '하늘 종이' }).click();
+    await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: '벚꽃 종이' })).not.toBeChecked();
+    expect((await stored(page))?.state.lastPaperColor).toBe('sky');
+
+    await page.reload();
+    await browseAsGuest(page);
+    await openPicker(page);
+    await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
+    expect(canvasKit).toEqual([]);
+  });
+
+  test('a locked paper shows its notice for about 1.4 s and leaves the colour', async ({ page }) => {
+    await openApp(page);
+    await openPicker(page);
+    const gold = page.getByRole('radio', { name: '금박' });
+    await expect(gold).toBeDisabled();
+    // Announced as disabled, it still takes presses: force past Playwright's enabled check.
+    await gold.click({ force: true });
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await expect(page.getByText(NOTICE)).toBeHidden({ timeout: 1400 });
+
+    await expect(page.getByRole('radio', { name: '벚꽃 종이' })).toBeChecked();
+    expect((await stored(page))?.state.lastPaperColor ?? 'blossom').toBe('blossom');
+  });
+
+  test('the crane card opens the fold screen in the chosen colour', async ({ page }) => {
+    await openApp(page);
+    await openPicker(page);
+    await page.getByRole('radio', { name: '하늘 종이' }).click();
+    await page.getByRole('button', { name: '종이학, 9단계' }).click();
+    await expect(page).toHaveURL(/\/fold\/crane\?color=sky$/);
+    // The picker stays mounted, hidden, under the fold screen.
+    await expect(page.getByText('종이학', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+});
+
+test.describe('shelf', () => {
+  test('an empty shelf shows the flat kraft heart, and its button leads to the picker', async ({ page }) => {
+    await openApp(page);
+    await openShelf(page);
+    await expect(page.getByText(EMPTY_TITLE)).toBeVisible();
+    await expect(page.getByText(/모두 \d+개/)).toHaveCount(0);
+
+    const heart = page.locator('canvas');
+    await expect(heart).toHaveCount(1);
+    const box = await heart.boundingBox();
+    expect(box?.width).toBeCloseTo(120, 0);
+    expect(box?.height).toBeCloseTo(120, 0);
+    // The unfolded heart is the diamond between the sides' midpoints: shaded kraft at the centre
+    // (rgb(225,214,194) before the browser's colour management), bare corners.
+    const kraftAtCentre = [225, 214, 194];
+    await expect
+      .poll(async () => {
+        const pixels = await heart.evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context) return null;
+          const centre = context.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+          const corner = context.getImageData(1, 1, 1, 1).data;
+          return { centre: [...centre], cornerAlpha: corner[3] };
+        });
+        if (!pixels) return 'no 2D context';
+        const off = Math.max(...kraftAtCentre.map((channel, i) => Math.abs(channel - pixels.centre[i])));
+        return { near: off <= 6, opaque: pixels.centre[3] === 255, cornerAlpha: pixels.cornerAlpha };
+      })
+      .toEqual({ near: true, opaque: true, cornerAlpha: 0 });
+
+    // The tab bar's fold button shares the label; the shelf's own button shows it as text.
+    await page.getByRole('button', { name: '접기 시작', exact: true }).filter({ hasText: '접기 시작' }).click();
+    await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
+    await expect(page).toHaveURL(/\/fold$/);
+  });
+
+  test('stored works are grouped per pattern, and the received filter has its own empty line', async ({ page }) => {
+    await seedWorks(page, [
+      { id: 'w_1', patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made', createdAt: 1_000 },
+      { id: 'w_2', patternId: 'heart', color: 'sky', material: 'basic', origin: 'made', createdAt: 2_000 },
+      { id: 'w_3', patternId: 'star', color: 'lemon', material: 'basic', origin: 'made', createdAt: 3_000 },
+    ]);
+    await openApp(page);
+    await openShelf(page);
+    await expect(page.getByText('모두 3개')).toBeVisible();
+
+    const hearts = page.getByRole('button', { name: '하트 2개, 다시 접기' });
+    await expect(hearts).toBeVisible();
+    await expect(hearts.getByText('×2')).toBeVisible();
+    await expect(hearts.getByTestId(/^color-dot-/)).toHaveCount(2);
+    await expect(page.getByRole('button', { name: '별 1개, 다시 접기' })).toBeVisible();
+    // Both cards draw their pictures once CanvasKit is in.
+    await expect(page.locator('canvas')).toHaveCount(2);
+
+    await page.getByRole('tab', { name: '받은 것' }).click();
+    await expect(page.getByRole('tab', { name: '받은 것' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('받은 작품이 여기에 모여요')).toBeVisible();
+    await expect(page.getByText('모두 3개')).toBeVisible();
+
+    await page.getByRole('tab', { name: '전체' }).click();
+    await hearts.click();
+    await expect(page).toHaveURL(/\/fold\/heart\?color=sky$/);
+  });
+
+  test('a stored received work shows who sent it', async ({ page }) => {
+    await seedWorks(page, [
+      { id: 'w_9', patternId: 'heart', color: 'peach', material: 'basic', origin: 'received', fromName: '민지', createdAt: 5_000 },
+    ]);
+    await openApp(page);
+    await openShelf(page);
+    const card = page.getByRole('button', { name: '민지님이 보낸 하트' });
+    await expect(card).toBeVisible();
+    await expect(card.getByText('민지님이 보낸 하트')).toBeVisible();
+    await expect(card.getByText('×1')).toBeVisible();
+  });
+});
