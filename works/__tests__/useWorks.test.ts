@@ -178,7 +178,9 @@ test('the last paper colour survives a restart; an invalid one comes back as blo
   expect(startApp().useWorks.getState().lastPaperColor).toBe('blossom');
 });
 
-test('with the key-value store unavailable, works last only as long as the process', () => {
+test('with the key-value store unavailable, works last only as long as the process, silently', () => {
+  const warn = jest.spyOn(console, 'warn');
+  const error = jest.spyOn(console, 'error');
   mockFaults.open = true;
   const first = startApp();
   first.useWorks.getState().addWork({ patternId: 'heart' });
@@ -187,6 +189,8 @@ test('with the key-value store unavailable, works last only as long as the proce
 
   expect(startApp().useWorks.getState().works).toEqual([]);
   expect(mockDisk.size).toBe(0);
+  expect(warn).not.toHaveBeenCalled();
+  expect(error).not.toHaveBeenCalled();
 });
 
 test('a write that fails keeps the state in memory and the stored works; the next write saves all', () => {
