@@ -9,11 +9,37 @@ import {
 
 export const AUTH_STORE_ID = 'ramion-auth';
 
+function warnInDev(message: string, error: unknown): void {
+  if (__DEV__) console.warn(`[supabase] ${message}`, error);
+}
+
 export function persistStorageOver(store: KeyValueStore): PersistStorage {
+  // Texts the device refused to keep (a full disk, a full browser storage). The client treats a
+  // throwing write as a failed sign-in or refresh and drops the session, so they are held here for
+  // the life of the process instead: a full storage costs the session at the next restart, not now.
+  const unsaved = new Map<string, string>();
   return {
-    getItem: (key) => store.getString(key) ?? null,
-    setItem: (key, value) => store.set(key, value),
-    removeItem: (key) => store.delete(key),
+    getItem: (key) => unsaved.get(key) ?? store.getString(key) ?? null,
+    setItem: (key, value) => {
+      try {
+        store.set(key, value);
+        unsaved.delete(key);
+      } catch (error) {
+        warnInDev('could not save the session; it lasts until the app closes', error);
+        unsaved.set(key, value);
+        // The older text still on the device carries tokens this write replaced: a restart must
+        // not pick those up.
+        try {
+          store.delete(key);
+        } catch {
+          // Nothing more to do: the newer text is served from memory either way.
+        }
+      }
+    },
+    removeItem: (key) => {
+      unsaved.delete(key);
+      store.delete(key);
+    },
   };
 }
 

@@ -88,3 +88,52 @@ test('a stored session text that is not JSON reaches the real client, and start-
   // The client read the entry and dropped it; nothing went under a ".corrupt" name.
   expect(instance.getAllKeys()).toEqual([]);
 });
+
+test('a device store that refuses writes (storage full) still lets a sign-in hold for the process', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const realFetch = globalThis.fetch;
+  const user = { id: 'anon-1', aud: 'authenticated', role: 'authenticated', is_anonymous: true };
+  const signup = { access_token: 'a', token_type: 'bearer', expires_in: 3600, expires_at: 4_102_444_800, refresh_token: 'r', user };
+  globalThis.fetch = jest.fn(async () =>
+    new Response(JSON.stringify(signup), { status: 200, headers: { 'Content-Type': 'application/json' } }),
+  ) as unknown as typeof fetch;
+  try {
+    let instance!: MMKV;
+    let flows!: typeof import('../flows');
+    let store!: typeof import('../useSession');
+    let client!: typeof import('../supabase').supabase;
+    jest.isolateModules(() => {
+      jest.dontMock('@supabase/supabase-js');
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra: { supabaseUrl: 'https://abcdefgh.supabase.co', supabaseAnonKey: 'anon-key' } } },
+      }));
+      jest.doMock('react-native-mmkv', () => ({
+        createMMKV: (config: { id: string }) => {
+          instance = realMMKV(config);
+          // A session from an earlier start, whose tokens the new sign-in replaces.
+          instance.set('sb-abcdefgh-auth-token', JSON.stringify({ ...signup, access_token: 'old', refresh_token: 'old' }));
+          jest.spyOn(instance, 'set').mockImplementation(() => {
+            throw new Error('QuotaExceededError');
+          });
+          return instance;
+        },
+      }));
+      flows = require('../flows');
+      store = require('../useSession');
+      client = require('../supabase').supabase;
+    });
+    await flows.initSession();
+    expect(store.useSession.getState().session).toMatchObject({ access_token: 'old' });
+
+    await expect(flows.signInGuest()).resolves.toBeUndefined();
+
+    expect(store.useSession.getState().session).toMatchObject({ access_token: 'a', user: { id: 'anon-1' } });
+    // Later backend calls authenticate with it.
+    expect((await client.auth.getSession()).data.session).toMatchObject({ access_token: 'a' });
+    // The device keeps no stale copy for a restart to pick up.
+    expect(instance.getString('sb-abcdefgh-auth-token')).toBeUndefined();
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+});
