@@ -1,3 +1,7 @@
 import { RootLayout } from '../shell/RootLayout';
 
+// A screen opened straight from a link still has the tabs beneath it, so its back buttons lead home
+// instead of doing nothing.
+export const unstable_settings = { anchor: '(tabs)' };
+
 export default RootLayout;

@@ -1,0 +1,260 @@
+import { expect, test, type Page } from './fixtures';
+
+// Links come from outside: a friend's message, an old bookmark, someone poking at the address bar. Every
+// route must land on its own fallback for whatever it is handed, never throw, and never run the text.
+
+// MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
+const WORKS_ENTRY = 'ramion-works\\ramion-works';
+const NOT_FOUND = '도안을 찾을 수 없어요';
+const UNBOX_FAILED = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';
+const HOME_CARD = '오늘의 마음 접기';
+const LONG_ID = 'x'.repeat(10_000);
+// What a script smuggled in through a link would set; it must stay unset.
+const FLAG = '__ramionInjected';
+
+// The backend client keeps its session in the "ramion-auth" store under a key named after the first
+// label of the backend's host; without a configured backend the client runs against its placeholder host.
+function authStorageKey(): string {
+  const configured = process.env.EXPO_PUBLIC_SUPABASE_URL?.trim();
+  const host = configured ? new URL(configured).hostname : 'placeholder.invalid';
+  return `ramion-auth\\sb-${host.split('.')[0]}-auth-token`;
+}
+
+/**
+ * A session as an earlier anonymous sign-in would have left it, so a page load opens its own path
+ * instead of onboarding; and a stored last paper colour of "sky". Backend calls fail, as offline.
+ */
+async function openAsReturningUser(page: Page) {
+  const session = {
+    access_token: 'e2e-access-token',
+    refresh_token: 'e2e-refresh-token',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 24 * 3600,
+    user: { id: '00000000-0000-4000-8000-000000000001', aud: 'authenticated', role: 'authenticated', is_anonymous: true },
+  };
+  const works = JSON.stringify({ state: { works: [], lastPaperColor: 'sky' }, version: 1 });
+  await page.addInitScript(
+    (entries) => entries.forEach(([key, value]) => window.localStorage.setItem(key, value)),
+    [
+      [authStorageKey(), JSON.stringify(session)],
+      [WORKS_ENTRY, works],
+    ],
+  );
+  await page.route(/\/(auth|rest|functions)\/v1\//, (route) => route.abort('internetdisconnected'));
+}
+
+// A page load of a path with broken escapes or an escaped climb never reaches the app (the web server
+// answers 400 itself), but a phone's link handler or the browser's own history hands it over as it
+// stands: the router follows popstate.
+async function openInApp(page: Page, path: string) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+async function open(page: Page, path: string, how: 'load' | 'in-app') {
+  if (how === 'load') await page.goto(path);
+  else await openInApp(page, path);
+}
+
+async function expectNothingRan(page: Page) {
+  expect(await page.evaluate((flag) => flag in window, FLAG)).toBe(false);
+  // Nothing the link carried became markup.
+  await expect(page.locator('body img, body svg[onload], body iframe')).toHaveCount(0);
+}
+
+const foldArea = (page: Page) => page.getByTestId('fold-area');
+
+test('a stranger following a bad link meets onboarding, and then Home', async ({ page }) => {
+  await page.goto(`/fold/${encodeURIComponent(`<script>window.${FLAG}=1</script>`)}`);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+  await expectNothingRan(page);
+});
+
+test.describe('the fold screen', () => {
+  test.beforeEach(({ page }) => openAsReturningUser(page));
+
+  const unknown: [string, string, 'load' | 'in-app'][] = [
+    ['an unknown pattern', '/fold/origami-dragon', 'load'],
+    ['a prototype key', '/fold/__proto__', 'load'],
+    ['an inherited method name', '/fold/constructor', 'load'],
+    ['a 10 000-character id', `/fold/${LONG_ID}`, 'load'],
+    ['a NUL byte', '/fold/%00', 'load'],
+    ['an escaped slash', '/fold/%2F..%2F', 'load'],
+    // The web server turns this one away itself.
+    ['an escaped path climb', '/fold/%2F..%2F..%2Fgift%2Fdemo', 'in-app'],
+    ['a cut-off escape', '/fold/%E0%A4%A', 'in-app'],
+    ['a stray percent sign', '/fold/%?color=%', 'in-app'],
+  ];
+
+  for (const [what, path, how] of unknown) {
+    test(`${what} shows the not-found view (${how})`, async ({ page }) => {
+      await open(page, path, how);
+      await expect(page.getByText(NOT_FOUND, { exact: true })).toBeVisible();
+      await expect(page.getByText('돌아가기', { exact: true })).toBeVisible();
+      await expect(page.getByText('그만두기')).toHaveCount(0);
+      await expect(foldArea(page)).toHaveCount(0);
+    });
+  }
+
+  test('the not-found view of a link opened straight away goes back home', async ({ page }) => {
+    await page.goto('/fold/origami-dragon');
+    await page.getByText('돌아가기', { exact: true }).click();
+    await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('so does "그만두기" on a fold opened straight from a link', async ({ page }) => {
+    await page.goto('/fold/star?color=lemon');
+    await expect(page.getByText('별', { exact: true })).toBeVisible();
+    await page.getByText('그만두기', { exact: true }).click();
+    await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+  });
+
+  test('a path parameter wins over a query parameter of the same name', async ({ page }) => {
+    await page.goto('/fold/heart?patternId=crane');
+    await expect(page.getByText('하트', { exact: true })).toBeVisible();
+    await expect(page.getByText('종이학', { exact: true })).toHaveCount(0);
+  });
+
+  test.describe('paper colour', () => {
+    // Held still, so two pictures of one sheet in one colour are the same to the pixel.
+    test.use({ reducedMotion: 'reduce' });
+
+    async function sheet(page: Page, query: string, how: 'load' | 'in-app' = 'load'): Promise<Buffer> {
+      await open(page, `/fold/heart${query}`, how);
+      await expect(page.getByText('1 / 6  ·  손가락으로 밀어 접어요', { exact: true })).toBeVisible();
+      // The sheet is drawn once CanvasKit is in: wait until two pictures in a row agree.
+      let previous = await foldArea(page).screenshot();
+      for (let i = 0; i < 40; i += 1) {
+        await page.waitForTimeout(150);
+        const next = await foldArea(page).screenshot();
+        if (next.equals(previous)) return next;
+        previous = next;
+      }
+      throw new Error(`the sheet for "${query}" never held still`);
+    }
+
+    test('anything but a paper colour falls back to the stored last colour', async ({ page }) => {
+      // Ten page loads, each fetching the canvas library.
+      test.slow();
+      const sky = await sheet(page, '?color=sky');
+      expect((await sheet(page, '?color=blossom')).equals(sky)).toBe(false);
+
+      // "gold" is a material, not a paper colour.
+      for (const query of ['?color=gold', '?color=', '', '?color=__proto__', `?color=${LONG_ID}`, '?color=%3Cb%3E']) {
+        expect((await sheet(page, query)).equals(sky), query).toBe(true);
+      }
+      for (const query of ['?color=%E0%A4%A', '?color=%']) {
+        expect((await sheet(page, query, 'in-app')).equals(sky), query).toBe(true);
+      }
+    });
+
+    test('of a repeated colour the first one counts', async ({ page }) => {
+      const blossom = await sheet(page, '?color=blossom');
+      expect((await sheet(page, '?color=blossom&color=gold')).equals(blossom)).toBe(true);
+      expect((await sheet(page, '?color=blossom&color=sky')).equals(blossom)).toBe(true);
+    });
+  });
+});
+
+test.describe('the unbox screen', () => {
+  test.beforeEach(({ page }) => openAsReturningUser(page));
+
+  const hostile: [string, string][] = [
+    ['a script element', `<script>window.${FLAG}=1</script>`],
+    ['a script address', `javascript:window.${FLAG}=1`],
+    ['an image with an error handler', `<img src=x onerror="window.${FLAG}=1">`],
+    ['markup that closes an attribute', `"><svg onload=window.${FLAG}=1>`],
+    ['a 10 000-character id', LONG_ID],
+    ['a NUL byte', '\0'],
+    ['a prototype key', '__proto__'],
+  ];
+
+  async function openAndExpectTheError(page: Page) {
+    await expect(page.getByText('선물이 도착했어요')).toBeVisible();
+    await page.getByRole('button', { name: '선물 열기' }).click();
+    // Not the demo: a real gift, and with the backend out of reach the reveal ends on the error view.
+    await expect(page.getByText(UNBOX_FAILED, { exact: true })).toBeVisible();
+    await expect(page.getByText('🙈', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '나도 접어서 답장하기' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '보관함에 담기' })).toBeVisible();
+  }
+
+  for (const [what, giftId] of hostile) {
+    test(`${what} as the gift id is a real gift that fails offline and runs nothing`, async ({ page }) => {
+      await page.goto(`/gift/${encodeURIComponent(giftId)}`);
+      await openAndExpectTheError(page);
+      await expectNothingRan(page);
+      // The id is never shown.
+      expect(await page.evaluate(() => document.body.innerText)).not.toContain(FLAG);
+
+      await page.getByRole('button', { name: '보관함에 담기' }).click();
+      await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+      await expectNothingRan(page);
+    });
+  }
+
+  for (const [what, path] of [
+    ['a cut-off escape', '/gift/%E0%A4%A'],
+    ['a stray percent sign', '/gift/%'],
+  ]) {
+    test(`${what} as the gift id is a real gift that fails offline`, async ({ page }) => {
+      await openInApp(page, path);
+      await openAndExpectTheError(page);
+    });
+  }
+});
+
+test.describe('the compose screen', () => {
+  test.beforeEach(({ page }) => openAsReturningUser(page));
+
+  const workCard = (page: Page) => page.getByText('방금 접은 작품', { exact: true }).locator('..');
+
+  for (const [what, path, emoji] of [
+    ['no parameters', '/gift/compose', '🤍'],
+    ['an empty pattern', '/gift/compose?patternId=', '🤍'],
+    ['an unknown pattern', '/gift/compose?patternId=origami-dragon', '📄'],
+    ['a prototype key', '/gift/compose?patternId=__proto__', '📄'],
+    ['a 10 000-character pattern', `/gift/compose?patternId=${LONG_ID}`, '📄'],
+    ['a repeated pattern', '/gift/compose?patternId=star&patternId=heart', '⭐'],
+    ['a gift id beside it', '/gift/compose?giftId=demo&patternId=crane', '🐦'],
+  ]) {
+    test(`${what} shows the form with the work card's emoji`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
+      await expect(workCard(page).getByText(emoji, { exact: true })).toBeVisible();
+      await expect(page.getByText('친구를 선택하세요')).toBeVisible();
+      // A fixed route wins over the gift route at the same place.
+      await expect(page.getByText('선물이 도착했어요')).toHaveCount(0);
+    });
+  }
+
+  test('script-like text beside it is never run', async ({ page }) => {
+    await page.goto(`/gift/compose?patternId=${encodeURIComponent(`<img src=x onerror="window.${FLAG}=1">`)}`);
+    await expect(workCard(page).getByText('📄', { exact: true })).toBeVisible();
+    await expectNothingRan(page);
+  });
+});
+
+test.describe('unknown routes', () => {
+  test.beforeEach(({ page }) => openAsReturningUser(page));
+
+  for (const [path, how] of [
+    ['/nowhere', 'load'],
+    ['/fold/heart/extra', 'load'],
+    ['/gift/demo/extra', 'load'],
+    ['/%E0%A4%A', 'in-app'],
+  ] as const) {
+    test(`${path} gets the router's not-found page`, async ({ page }) => {
+      await open(page, path, how);
+      await expect(page.getByText('Page could not be found.')).toBeVisible();
+    });
+  }
+});
