@@ -3,7 +3,7 @@
 // done. The host makes a new fold view for every fold.
 //
 // This module draws canvases, so on the web it may only be loaded once CanvasKit is (see SkiaGate).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -11,7 +11,7 @@ import { stepCount, type FoldPattern } from '../engine';
 import type { MaterialId, PaperColorId } from '../engine/surfaces';
 import { colors, space, t, type } from '../ui';
 import { CompleteViewer } from './CompleteViewer';
-import { FoldCanvas } from './FoldCanvas';
+import { FoldCanvas, type FoldCanvasProps } from './FoldCanvas';
 import { creaseEngage, stepComplete } from './haptics';
 import { useFoldGesture } from './useFoldGesture';
 import { useReducedMotion } from './useReducedMotion';
@@ -23,6 +23,20 @@ export const CREASE_ENGAGE_AT = 0.04;
  * than the engage mark, so a finger hovering about 0.04 cannot make the cue chatter.
  */
 export const CREASE_RELEASE_BELOW = 0.02;
+
+/**
+ * The browser bench (bench/web.ts) prices the work done for each progress value the view is handed, so
+ * it gives the page a tally to count them in before the app starts. A page without one, any page a person
+ * opens, pays one property read per value.
+ */
+interface ProgressTally {
+  count: number;
+}
+
+function tallyProgress(): void {
+  const tally = (globalThis as { __foldProgressTally?: ProgressTally }).__foldProgressTally;
+  if (tally) tally.count += 1;
+}
 
 export interface FoldViewProps {
   readonly pattern: FoldPattern;
@@ -61,6 +75,7 @@ export function FoldView({
 
   // Made once for the life of the view, so the gesture always calls the same two operations.
   const handleProgress = useCallback((value: number) => {
+    tallyProgress();
     if (awaitingFlat.current) {
       if (value !== 0) return;
       awaitingFlat.current = false;
@@ -111,9 +126,12 @@ export function FoldView({
     reset();
   }, [pattern.id, reset]);
 
-  return (
-    <View style={styles.column}>
-      {finished ? (
+  const sheetStep = Math.min(stepIndex, total - 1);
+  // Made again only when the step, the size or the paper change: a new progress value reaches the one view
+  // that draws it through the context below, and the gesture area, the viewer and the hint stay as they are.
+  const content = useMemo(
+    () =>
+      finished ? (
         <CompleteViewer
           pattern={pattern}
           width={width}
@@ -126,10 +144,9 @@ export function FoldView({
       ) : (
         <GestureDetector gesture={pan}>
           <View style={{ width, height }} testID="fold-area">
-            <FoldCanvas
+            <LiveFoldCanvas
               pattern={pattern}
-              stepIndex={Math.min(stepIndex, total - 1)}
-              progress={progress}
+              stepIndex={sheetStep}
               width={width}
               height={height}
               material={material}
@@ -139,12 +156,28 @@ export function FoldView({
             />
           </View>
         </GestureDetector>
-      )}
-      <Text style={styles.hint}>
-        {finished ? t('fold.done.hint') : t('fold.step.hint', { step: stepIndex + 1, total })}
-      </Text>
-    </View>
+      ),
+    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep],
   );
+  const hint = finished ? t('fold.done.hint') : t('fold.step.hint', { step: stepIndex + 1, total });
+  const column = useMemo(
+    () => (
+      <View style={styles.column}>
+        {content}
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+    ),
+    [content, hint],
+  );
+
+  return <ProgressContext.Provider value={progress}>{column}</ProgressContext.Provider>;
+}
+
+// The progress of the step being folded changes with nearly every frame of a drag; only the sheet needs it.
+const ProgressContext = createContext(0);
+
+function LiveFoldCanvas(props: Omit<FoldCanvasProps, 'progress'>) {
+  return <FoldCanvas {...props} progress={useContext(ProgressContext)} />;
 }
 
 const styles = StyleSheet.create({

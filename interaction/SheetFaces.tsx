@@ -6,6 +6,7 @@
 import { Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { Point2, ProjectedFace } from '../engine';
 import type { Surface } from '../engine/surfaces';
@@ -53,9 +54,11 @@ export function sheetFills(faces: readonly ProjectedFace[], surface: Surface): s
 }
 
 interface SheetFacesProps {
-  readonly paths: readonly SkPath[];
-  readonly fills: readonly string[];
-  readonly layer: ReactElement;
+  /** Plain for a still picture; animated values let a live canvas redraw without rendering again. */
+  readonly paths: readonly (SkPath | SharedValue<SkPath>)[];
+  readonly fills: readonly (string | SharedValue<string>)[];
+  /** The paint the faces are drawn through as one layer (the shadow); none draws them straight on. */
+  readonly layer?: ReactElement;
 }
 
 export function SheetFaces({ paths, fills, layer }: SheetFacesProps) {

@@ -8,7 +8,7 @@ import type { FoldViewProps } from '../interaction/FoldView';
 import { SkiaGate } from '../interaction/SkiaGate';
 import { space, type } from '../ui';
 
-const LazyFoldView = lazy(() => import('../interaction/FoldView').then((m) => ({ default: m.FoldView })));
+const LazyFoldView = lazy(() => import('../interaction/canvasViews').then((m) => ({ default: m.FoldView })));
 
 // The fold view's area, its gap and one hint line: the room it takes once it has loaded.
 const HINT_ROOM = space.md + type.body.lineHeight;

@@ -8,7 +8,7 @@ import { Platform, View } from 'react-native';
 import { SkiaGate } from '../interaction/SkiaGate';
 import type { WorkThumbProps } from '../interaction/WorkThumb';
 
-const LazyWorkThumb = lazy(() => import('../interaction/WorkThumb').then((m) => ({ default: m.WorkThumb })));
+const LazyWorkThumb = lazy(() => import('../interaction/canvasViews').then((m) => ({ default: m.WorkThumb })));
 
 export function ShelfThumb(props: WorkThumbProps) {
   const focused = useIsFocused();

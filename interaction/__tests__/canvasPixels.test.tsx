@@ -4,8 +4,9 @@ import type { ReactElement } from 'react';
 
 import { getPattern } from '../../engine/catalogue';
 import { resolveSurface, shadeColor } from '../../engine/surfaces';
-import { FoldScene, foldDrawing } from '../FoldCanvas';
-import { sheetFills } from '../SheetFaces';
+import { foldPicture } from '../canvasGeometry';
+import { ARROW_BOX, ArrowScene, CreaseScene, arrowPath, boxedArrow, creasePath } from '../FoldCanvas';
+import { CANVAS_SHEET_LAYER, SheetFaces, sheetFills, sheetPaths } from '../SheetFaces';
 
 const { drawAsImage } = jest.requireActual('@shopify/react-native-skia/lib/module/renderer/Offscreen') as {
   drawAsImage: (element: ReactElement, size: { width: number; height: number }) => Promise<SkImage | null>;
@@ -41,13 +42,10 @@ function rgb(text: string): number[] {
   return text.match(/\d+/g)!.map(Number);
 }
 
-function flatHeart(color: 'blossom' | 'kraft' = 'blossom', progress = 0, withGuide = false) {
-  const drawing = foldDrawing(heart, 0, progress, 300, 300, withGuide ? heart.sequence[0] : undefined, {
-    yaw: 0,
-    pitch: 0,
-  });
-  const fills = sheetFills(drawing.faces, resolveSurface('basic', color));
-  return <FoldScene drawing={drawing} fills={fills} pulse={1} />;
+function flatHeart(color: 'blossom' | 'kraft' = 'blossom') {
+  const { faces } = foldPicture(heart, 0, 0, 300, 300, undefined, { yaw: 0, pitch: 0 });
+  const fills = sheetFills(faces, resolveSurface('basic', color));
+  return <SheetFaces paths={sheetPaths(faces)} fills={fills} layer={CANVAS_SHEET_LAYER} />;
 }
 
 test('the flat blossom sheet is filled with its shaded front colour', async () => {
@@ -72,19 +70,19 @@ test('the sheet casts a soft warm shadow below itself, not beside', async () => 
   expect(pixel(image, 5, 5)[3]).toBe(0);
 });
 
-test('the guide is drawn over the sheet in sky blue and fades with progress', async () => {
+test('the guide draws a dashed crease and an arrow along the drag, both in sky blue', async () => {
   const sky = [0x8f, 0xc7, 0xff, 255];
-  // (100, 98) lies on the crease's first dash (from x 97.5, 7 on) and away from the arrow at x 150.
-  const full = await draw(flatHeart('blossom', 0, true));
-  expect(pixel(full, 100, 98)).toEqual(sky);
+  const { guide } = foldPicture(heart, 0, 0, 300, 300, heart.sequence[0], { yaw: 0, pitch: 0 });
+  // The crease runs from (97.5, 98.35) to (202.5, 98.35): its first dash covers x 97.5 to 104.5, the
+  // first gap x 104.5 to 110.5.
+  const crease = await draw(<CreaseScene path={creasePath(guide!.creaseFrom, guide!.creaseTo)} />);
+  expect(pixel(crease, 100, 98)).toEqual(sky);
+  expect(pixel(crease, 107, 98)[3]).toBe(0);
 
-  // Half-way the arrow runs from y 101.3 to 135.3 down x 150, over the base; the guide is at half opacity.
-  const [half, bare] = await Promise.all([
-    draw(flatHeart('blossom', 0.5, true)),
-    draw(flatHeart('blossom', 0.5, false)),
-  ]);
-  const under = pixel(bare, 150, 120);
-  expect(under[3]).toBe(255);
-  const mixed = pixel(half, 150, 120);
-  [0, 1, 2].forEach((i) => expect(Math.abs(mixed[i]! - (sky[i]! + under[i]!) / 2)).toBeLessThanOrEqual(1.5));
+  // The heart's first fold is a drag downwards: the shaft runs 34 points down from the box's centre.
+  const centre = ARROW_BOX / 2;
+  const arrow = await draw(<ArrowScene path={arrowPath(boxedArrow(guide!.arrowDir))} />, ARROW_BOX);
+  expect(pixel(arrow, centre, centre + 17)).toEqual(sky);
+  expect(pixel(arrow, centre, centre - 8)[3]).toBe(0);
+  expect(pixel(arrow, centre + 17, centre + 17)[3]).toBe(0);
 });

@@ -1,7 +1,7 @@
 // The two views as a host uses them: what they put on the canvas, and how often they fold the sheet.
-import { Group, Paint, Path } from '@shopify/react-native-skia';
+import { Path } from '@shopify/react-native-skia';
 import { act, render, screen } from '@testing-library/react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { View } from 'react-native';
 
 import { computeFoldedFrame } from '../../engine';
@@ -9,7 +9,7 @@ import { getPattern } from '../../engine/catalogue';
 import { resolveSurface, shadeColor } from '../../engine/surfaces';
 import { colors, radius } from '../../ui/tokens';
 import { faceFill, thumbFaces } from '../canvasGeometry';
-import { FoldCanvas } from '../FoldCanvas';
+import { ARROW_BOX, FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
 // Counted, not changed: the views must reach the real engine.
@@ -27,33 +27,32 @@ const lemonHeart96 = thumbFaces(heart, false, 96).map((f) => faceFill(f, resolve
 beforeEach(() => folds.mockClear());
 
 const strokes = () => screen.UNSAFE_getAllByType(Path).filter((p) => p.props.style === 'stroke');
-const fills = () =>
-  screen
-    .UNSAFE_getAllByType(Path)
-    .filter((p) => p.props.style !== 'stroke')
-    .map((p) => p.props.color as string);
-// The guide's layer is the one paint that carries an opacity; the sheet's layer carries the shadow.
-const guideLayerOpacity = () =>
-  screen
-    .UNSAFE_getAllByType(Paint)
-    .map((p) => p.props.opacity as number | undefined)
-    .filter((o) => o !== undefined);
-const pulse = () =>
-  screen.UNSAFE_getAllByType(Group).find((g) => typeof g.props.opacity === 'object')!.props
-    .opacity as SharedValue<number>;
+// A live canvas hands its faces over as animated values, a still one as plain values.
+const current = <T,>(value: T | SharedValue<T>): T =>
+  typeof value === 'object' && value !== null && 'value' in value ? value.value : value;
+const facePaths = () => screen.UNSAFE_getAllByType(Path).filter((p) => p.props.style !== 'stroke');
+const fills = () => facePaths().map((p) => current(p.props.color as string | SharedValue<string>));
+// The guide fades as one view; the arrow breathes and follows the flap as another inside it.
+const guideOpacity = () => getAnimatedStyle(screen.getByTestId(FOLD_GUIDE_TEST_ID)).opacity as number;
+const arrowStyle = () =>
+  getAnimatedStyle(screen.getByTestId(FOLD_ARROW_TEST_ID)) as {
+    opacity: number;
+    transform: [{ translateX: number }, { translateY: number }];
+  };
+const pulse = () => arrowStyle().opacity;
 
 describe('FoldCanvas', () => {
   const base = { pattern: heart, stepIndex: 0, width: 300, height: 300 };
 
   test.each([
-    [0, [1]],
-    [0.5, [0.5]],
-    [1, []],
-    [1.2, []],
-  ])('at progress %d the guide layer has opacity %j', (progress, opacity) => {
+    [0, 1],
+    [0.5, 0.5],
+    [1, 0],
+    [1.2, 0],
+  ])('at progress %d the guide has opacity %d', (progress, opacity) => {
     render(<FoldCanvas {...base} progress={progress} activeStep={first} />);
-    expect(guideLayerOpacity()).toEqual(opacity);
-    expect(strokes()).toHaveLength(opacity.length === 0 ? 0 : 2);
+    expect(guideOpacity()).toBeCloseTo(opacity, 6);
+    expect(strokes()).toHaveLength(2);
     expect(fills()).toHaveLength(heart.faces.length);
   });
 
@@ -119,36 +118,71 @@ describe('the arrow pulse', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The arrow's view takes up a new opacity on the next frame.
+  const FRAME_MS = 16;
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const props = { pattern: heart, stepIndex: 0, progress: 0, width: 300, height: 300 };
 
   test('breathes between 0.45 and 1, 850 ms each way, and keeps its phase from one step to the next', () => {
     const { rerender } = render(<FoldCanvas {...props} activeStep={first} />);
-    expect(pulse().value).toBeCloseTo(0.45, 2);
-    advance(850);
-    expect(pulse().value).toBeCloseTo(1, 2);
+    advance(FRAME_MS);
+    expect(pulse()).toBeCloseTo(0.45, 2);
+    advance(850 - FRAME_MS);
+    expect(pulse()).toBeCloseTo(1, 2);
     advance(425);
-    const midway = pulse().value;
+    const midway = pulse();
     expect(midway).toBeGreaterThan(0.5);
     expect(midway).toBeLessThan(0.95);
 
     rerender(<FoldCanvas {...props} stepIndex={1} activeStep={second} />);
     advance(425);
-    expect(pulse().value).toBeCloseTo(0.45, 2);
+    expect(pulse()).toBeCloseTo(0.45, 2);
     advance(850);
-    expect(pulse().value).toBeCloseTo(1, 2);
+    expect(pulse()).toBeCloseTo(1, 2);
   });
 
   test('is held at 1 under reduced motion, and starts again from 0.45 when it turns off', () => {
     const { rerender } = render(<FoldCanvas {...props} activeStep={first} />);
     advance(300);
     rerender(<FoldCanvas {...props} activeStep={first} reduced />);
-    expect(pulse().value).toBe(1);
+    advance(FRAME_MS);
+    expect(pulse()).toBe(1);
     advance(2000);
-    expect(pulse().value).toBe(1);
+    expect(pulse()).toBe(1);
 
     rerender(<FoldCanvas {...props} activeStep={first} />);
-    expect(pulse().value).toBeCloseTo(0.45, 2);
+    advance(FRAME_MS);
+    expect(pulse()).toBeCloseTo(0.45, 2);
+  });
+
+});
+
+describe('as the fold moves', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const FRAME_MS = 16;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const props = { pattern: heart, stepIndex: 0, progress: 0, width: 300, height: 300 };
+
+  test('a new fold position reaches the same canvas: the guide fades and the arrow rides with the flap', () => {
+    const { rerender } = render(<FoldCanvas {...props} progress={0} activeStep={first} />);
+    const [face] = facePaths();
+    const faceValue = face!.props.path as SharedValue<unknown>;
+    const before = faceValue.value;
+    // At progress 0 the arrow starts at (150, 81.13) on a 300-point canvas.
+    expect(arrowStyle().transform[0].translateX).toBeCloseTo(150 - ARROW_BOX / 2, 2);
+    expect(arrowStyle().transform[1].translateY).toBeCloseTo(81.13 - ARROW_BOX / 2, 2);
+
+    rerender(<FoldCanvas {...props} progress={0.5} activeStep={first} />);
+    advance(FRAME_MS);
+    expect(guideOpacity()).toBeCloseTo(0.5, 6);
+    // Half folded, the top flap stands up from the crease: the middle of it has moved down the sheet.
+    expect(arrowStyle().transform[1].translateY).toBeGreaterThan(81.13 - ARROW_BOX / 2 + 1);
+    expect(arrowStyle().transform[0].translateX).toBeCloseTo(150 - ARROW_BOX / 2, 2);
+    const [sameFace] = facePaths();
+    expect(sameFace!.props.path).toBe(faceValue);
+    expect(faceValue.value).not.toBe(before);
   });
 });
 

@@ -1,0 +1,80 @@
+// The web bench's probe, installed in the page before the app's scripts run (bench/web.ts). Everything
+// here belongs to the bench; the app's one hook is the progress tally below.
+//
+// - marks: when something was first shown, checked once per frame just before the frame is painted;
+// - pointerDown: when the last press began (the event's own time stamp, on the page's clock);
+// - firstDraw: when each canvas was first drawn on (its first WebGL draw call), so a canvas that is still
+//   blank has no entry;
+// - __foldProgressTally: where the fold view counts the progress values the gesture hands it (a page
+//   without the tally, any page a person opens, counts nothing).
+(() => {
+  const probe = {
+    marks: {},
+    pointerDown: 0,
+    firstDraw: new WeakMap(),
+    watch(name, test) {
+      const tick = () => {
+        if (probe.marks[name] !== undefined) return;
+        const result = test();
+        if (result !== false) {
+          probe.marks[name] = typeof result === 'number' ? result : performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    startFrames() {
+      const times = [];
+      let recording = true;
+      const frame = (time) => {
+        if (!recording) return;
+        times.push(time);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      probe.stopFrames = () => {
+        recording = false;
+        return times;
+      };
+    },
+    stopFrames: () => [],
+  };
+  window.__bench = probe;
+
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      probe.pointerDown = event.timeStamp;
+    },
+    true,
+  );
+
+  const drawCalls = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'drawRangeElements'];
+  for (const context of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
+    if (!context) continue;
+    for (const name of drawCalls) {
+      const original = context.prototype[name];
+      if (typeof original !== 'function') continue;
+      Object.defineProperty(context.prototype, name, {
+        configurable: true,
+        writable: true,
+        value(...args) {
+          if (!probe.firstDraw.has(this.canvas)) probe.firstDraw.set(this.canvas, performance.now());
+          return original.apply(this, args);
+        },
+      });
+    }
+  }
+
+  // The fold view counts every progress value it is handed in this tally when the page has one.
+  window.__foldProgressTally = { count: 0 };
+
+  // The first screen: onboarding's start button shown and enabled.
+  probe.watch('firstScreen', () => {
+    const button = document.querySelector('[role="button"][aria-label="시작하기"]');
+    if (!button || button.getAttribute('aria-disabled') === 'true') return false;
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
+  });
+})();
