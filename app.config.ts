@@ -11,7 +11,8 @@ const config: ExpoConfig = {
   platforms: ['ios', 'android', 'web'],
   ios: { supportsTablet: false, bundleIdentifier: 'app.ramion' },
   android: { package: 'app.ramion' },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's language, so a screen reader reads the app's Korean with a Korean voice.
+  web: { bundler: 'metro', output: 'single', lang: 'ko' },
   plugins: [['expo-router', { root: './routes' }]],
   extra: {
     supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? '',

@@ -150,8 +150,10 @@ test.describe('shelf', () => {
 
     const hearts = page.getByRole('button', { name: '하트 2개, 다시 접기' });
     await expect(hearts).toBeVisible();
-    await expect(hearts.getByText('×2')).toBeVisible();
-    await expect(hearts.getByTestId(/^color-dot-/)).toHaveCount(2);
+    // What a card shows lies under its button, which screen readers hear by the label alone.
+    const heartCard = page.getByTestId('group-card-heart');
+    await expect(heartCard.getByText('×2')).toBeVisible();
+    await expect(heartCard.getByTestId(/^color-dot-/)).toHaveCount(2);
     await expect(page.getByRole('button', { name: '별 1개, 다시 접기' })).toBeVisible();
     // Both cards draw their pictures once CanvasKit is in.
     await expect(page.locator('canvas')).toHaveCount(2);
@@ -172,8 +174,9 @@ test.describe('shelf', () => {
     ]);
     await openApp(page);
     await openShelf(page);
-    const card = page.getByRole('button', { name: '민지님이 보낸 하트' });
-    await expect(card).toBeVisible();
+    await expect(page.getByRole('button', { name: '민지님이 보낸 하트' })).toBeVisible();
+    // What a card shows lies under its button, which screen readers hear by the label alone.
+    const card = page.getByTestId('group-card-heart');
     await expect(card.getByText('민지님이 보낸 하트')).toBeVisible();
     await expect(card.getByText('×1')).toBeVisible();
   });

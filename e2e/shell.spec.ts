@@ -113,7 +113,14 @@ test.describe('tab bar', () => {
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveCount(4);
     await expect(foldButton(page)).toBeVisible();
-    await expect(page.getByRole('tablist').getByText('＋')).toBeVisible();
+    await expect(foldButton(page).getByText('＋')).toBeVisible();
+    // The fold button sits over the middle of the bar, though outside its list of tabs: such a list may
+    // hold tabs alone.
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    const fab = (await foldButton(page).boundingBox())!;
+    expect(fab.x + fab.width / 2).toBeCloseTo(bar.x + bar.width / 2, 0);
+    expect(fab.y + fab.height).toBeLessThanOrEqual(bar.y + bar.height);
+    await expect(page.getByRole('tablist').getByRole('button')).toHaveCount(0);
 
     // A fresh profile has folded nothing yet, so the shelf shows its invitation.
     const screens: [string, string, string][] = [

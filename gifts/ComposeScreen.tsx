@@ -130,7 +130,8 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
               <Pressable
                 key={f.id}
                 accessibilityRole="button"
-                accessibilityLabel={t('compose.sendToA11y', { name: f.name })}
+                // Opens with the name the chip shows, so a voice command that says it finds the chip.
+                accessibilityLabel={`${f.name}, ${t('compose.sendToA11y', { name: f.name })}`}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => setFriend(f)}
                 style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}

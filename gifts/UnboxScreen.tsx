@@ -180,7 +180,8 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
             <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('unbox.openA11y')}
+              // Opens with the word the button shows, so a voice command that says it finds the button.
+              accessibilityLabel={`${t('unbox.open')}, ${t('unbox.openA11y')}`}
               onPress={open}
               style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
             >

@@ -55,6 +55,8 @@ export function Collection() {
           <View
             accessible
             accessibilityRole="progressbar"
+            // A progress bar without a name is announced as a bare number.
+            accessibilityLabel="수집률"
             accessibilityValue={{ min: 0, max: 100, now: rate }}
             style={styles.track}
           >

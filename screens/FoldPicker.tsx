@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PATTERN_EMOJI, listPatterns } from '../engine/catalogue';
 import { stepCount, type FoldPattern } from '../engine';
 import { materials, paperColors, type MaterialId, type PaperColorId } from '../engine/surfaces';
-import { a11y, Card, colors, radius, shadow, space, t, type } from '../ui';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '../ui';
 import { useWorks } from '../works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -142,11 +142,12 @@ interface PatternCardProps {
 function PatternCard({ pattern, width, onPress }: PatternCardProps) {
   const steps = t('fold.pick.steps', { n: stepCount(pattern) });
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={`${pattern.name}, ${steps}`}
       onPress={() => onPress(pattern.id)}
-      style={({ pressed }) => [{ width }, pressed && styles.cardPressed]}
+      style={{ width }}
+      pressedStyle={styles.cardPressed}
+      testID={`pattern-card-${pattern.id}`}
     >
       <Card style={styles.patternCard}>
         <Text style={styles.emoji}>{PATTERN_EMOJI[pattern.id]}</Text>
@@ -155,9 +156,13 @@ function PatternCard({ pattern, width, onPress }: PatternCardProps) {
         </Text>
         <Text style={styles.steps}>{steps}</Text>
       </Card>
-    </Pressable>
+    </CardButton>
   );
 }
+
+// A web radio may carry aria-checked alone: aria-selected belongs to tabs and options, and on a radio it is
+// an attribute screen readers are not meant to see. Phones take the selected state as a radio's own.
+const RADIO_SELECTED = Platform.OS !== 'web';
 
 interface ColorChipProps {
   readonly id: PaperColorId;
@@ -169,11 +174,11 @@ function ColorChip({ id, selected, onChoose }: ColorChipProps) {
   const { front } = paperColors[id];
   return (
     // States go through aria-*: react-native-web reads those, not accessibilityState. A web radio
-    // reports "checked", so both are set.
+    // reports "checked"; phones announce "selected" (see RADIO_SELECTED).
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={t('fold.pick.colorA11y', { name: t(`paperColor.${id}`) })}
-      aria-selected={selected}
+      aria-selected={RADIO_SELECTED ? selected : undefined}
       aria-checked={selected}
       onPress={() => onChoose(id)}
       style={styles.touchArea}
@@ -197,7 +202,7 @@ function LockedChip({ id, onPress }: LockedChipProps) {
       accessibilityRole="radio"
       accessibilityLabel={t(`material.${id}`)}
       aria-disabled
-      aria-selected={false}
+      aria-selected={RADIO_SELECTED ? false : undefined}
       aria-checked={false}
       onPress={onPress}
       style={[styles.touchArea, styles.locked]}

@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.blossom,
   },
-  buttonText: { ...type.title, color: colors.white },
+  // White on the accent is too faint to read; the colour made for text on it is used instead.
+  buttonText: { ...type.title, color: colors.onAccent },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DEMO_GIFT_ID } from '../gifts/mockFriends';
-import { a11y, Card, colors, radius, shadow, space, t, type } from '../ui';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '../ui';
 
 export function Home() {
   const router = useRouter();
@@ -22,30 +22,31 @@ export function Home() {
           </Pressable>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <CardButton
           accessibilityLabel={t('home.giftCard.title')}
           onPress={() => router.push({ pathname: '/gift/[giftId]', params: { giftId: DEMO_GIFT_ID } })}
-          style={styles.giftCard}
         >
-          <Text style={styles.giftEmoji}>🎁</Text>
-          <View style={styles.giftText}>
-            <Text style={styles.title}>{t('home.giftCard.title')}</Text>
-            <Text style={styles.caption}>{t('home.giftCard.sub')}</Text>
+          <View style={styles.giftCard}>
+            <Text style={styles.giftEmoji}>🎁</Text>
+            <View style={styles.giftText}>
+              <Text style={styles.title}>{t('home.giftCard.title')}</Text>
+              <Text style={styles.caption}>{t('home.giftCard.sub')}</Text>
+            </View>
+            <Text style={styles.chevron}>›</Text>
           </View>
-          <Text style={styles.chevron}>›</Text>
-        </Pressable>
+        </CardButton>
 
-        <Pressable
-          accessibilityRole="button"
+        <CardButton
           accessibilityLabel={t('home.cta')}
           onPress={() => router.push('/fold')}
-          style={({ pressed }) => [styles.mainCard, pressed && styles.mainCardPressed]}
+          pressedStyle={styles.mainCardPressed}
         >
-          <Text style={styles.mainEmoji}>🤍</Text>
-          <Text style={styles.mainTitle}>{t('home.cta')}</Text>
-          <Text style={styles.mainSub}>{t('home.cta.sub')}</Text>
-        </Pressable>
+          <View style={styles.mainCard}>
+            <Text style={styles.mainEmoji}>🤍</Text>
+            <Text style={styles.mainTitle}>{t('home.cta')}</Text>
+            <Text style={styles.mainSub}>{t('home.cta.sub')}</Text>
+          </View>
+        </CardButton>
 
         <Card style={styles.missions}>
           <Text style={styles.title}>{t('home.mission.title')}</Text>
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSoft,
   },
   profileEmoji: { fontSize: 18 },
-  // A pressable twin of Card's panel.
+  // Card's panel, laid out as a row.
   giftCard: {
     flexDirection: 'row',
     alignItems: 'center',

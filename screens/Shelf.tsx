@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern } from '../engine/catalogue';
 import { paperColors } from '../engine/surfaces';
-import { a11y, Card, colors, radius, shadow, space, t, type, type StringKey } from '../ui';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, type, type StringKey } from '../ui';
 import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '../works';
 import { ShelfThumb } from './ShelfThumb';
 
@@ -151,13 +151,13 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
   const moreColors = group.colors.length - dots.length;
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={label}
       onPress={() =>
         router.push({ pathname: '/fold/[patternId]', params: { patternId: group.patternId, color: latest.color } })
       }
-      style={({ pressed }) => pressed && styles.pressed}
+      pressedStyle={styles.pressed}
+      testID={`group-card-${group.patternId}`}
     >
       <Card style={[styles.card, { width: side + 2 * space.lg }]}>
         <View style={{ width: side, height: side }}>
@@ -181,7 +181,7 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
           {moreColors > 0 ? <Text style={styles.moreColors}>{t('shelf.moreColors', { n: moreColors })}</Text> : null}
         </View>
       </Card>
-    </Pressable>
+    </CardButton>
   );
 });
 

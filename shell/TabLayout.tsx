@@ -1,6 +1,6 @@
 // The five tabs. The middle item is not a tab at all: the fold button takes its place.
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../ui';
@@ -10,6 +10,8 @@ const BAR_HEIGHT = 66;
 const BAR_INSET_BELOW = 8;
 const BAR_INSET_ABOVE = 6;
 const ICON_SCALE = 0.9;
+/** Items in the bar, all as wide; the fold button's is the middle one. */
+const TAB_ITEMS = 5;
 
 function emojiIcon(emoji: string) {
   function TabEmoji({ size }: { size: number }) {
@@ -29,8 +31,14 @@ const ShelfIcon = emojiIcon('📚');
 const CollectionIcon = emojiIcon('🗂️');
 const FriendsIcon = emojiIcon('👥');
 
+// The bar is a list of tabs, and on the web such a list may hold tabs alone: a button among them makes
+// the whole bar invalid to screen readers there. So on the web the fold button is laid over the bar's
+// middle from outside it, and its item only keeps the place. Phones have no such rule; there the button
+// is the item itself.
+const FAB_OVER_BAR = Platform.OS === 'web';
+
 function renderFoldFab() {
-  return <FoldFab />;
+  return FAB_OVER_BAR ? <View style={styles.fabPlace} /> : <FoldFab />;
 }
 
 export function TabLayout() {
@@ -38,11 +46,12 @@ export function TabLayout() {
   // for the home indicator: add the safe area back below the items.
   const { bottom } = useSafeAreaInsets();
 
-  return (
+  const tabs = (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.blossom,
+        // The accent is too light for the 11-point labels to read on the bar; the active one is ink.
+        tabBarActiveTintColor: colors.ink,
         tabBarInactiveTintColor: colors.inkSub,
         tabBarStyle: [
           styles.bar,
@@ -58,6 +67,16 @@ export function TabLayout() {
       <Tabs.Screen name="friends" options={{ title: '친구', tabBarIcon: FriendsIcon }} />
     </Tabs>
   );
+  if (!FAB_OVER_BAR) return tabs;
+  return (
+    <View style={styles.root}>
+      {tabs}
+      {/* The middle fifth of the bar, between its insets: where the fold button's item lies. */}
+      <View style={[styles.fabLayer, { bottom: BAR_INSET_BELOW + bottom }]}>
+        <FoldFab />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -67,4 +86,13 @@ const styles = StyleSheet.create({
     paddingTop: BAR_INSET_ABOVE,
   },
   label: { fontSize: 11 },
+  root: { flex: 1 },
+  fabPlace: { flex: 1 },
+  fabLayer: {
+    position: 'absolute',
+    left: `${(2 / TAB_ITEMS) * 100}%`,
+    width: `${100 / TAB_ITEMS}%`,
+    height: BAR_HEIGHT - BAR_INSET_ABOVE - BAR_INSET_BELOW,
+    pointerEvents: 'box-none',
+  },
 });

@@ -2,3 +2,4 @@ export { colors, shadow, radius, space, type, a11y } from './tokens';
 export { STRINGS, t, setLocale } from './strings';
 export type { Locale, StringKey, TParams, TParamValue } from './strings';
 export { Card } from './Card';
+export { CardButton } from './CardButton';

@@ -13,12 +13,13 @@ export const colors = {
   mint: '#9BE3C4',
   lavender: '#C3B2F0',
   ink: '#3A352E',
-  inkSub: '#7A7165',
+  // Dark enough for secondary text to keep a 4.5:1 contrast on bg, bgSoft and paper alike.
+  inkSub: '#6F675C',
   shadow: 'rgba(80, 64, 40, 0.18)',
-  // `white` and `onAccent` share a value today but mean different things: `white` is literal white,
-  // `onAccent` is whatever reads well on the accent. Keep them separate so one can move without the other.
+  // `white` is literal white; `onAccent` is whatever reads well on the accent. White on the pastel accent
+  // reaches only about 2.2:1, too faint for any text, so text and marks on it take the ink (5.6:1).
   white: '#FFFFFF',
-  onAccent: '#FFFFFF',
+  onAccent: '#3A352E',
 } as const;
 
 // The brown of `colors.shadow` without its alpha: the platforms take shadow opacity as its own field.

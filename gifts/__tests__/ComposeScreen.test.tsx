@@ -27,7 +27,8 @@ function renderCompose(patternId: string | undefined = 'heart') {
 }
 
 const field = () => screen.getByPlaceholderText('예: 시험 잘 봐, 생일 축하해');
-const chip = (name: string) => screen.getByRole('button', { name: `${name}에게 보내기` });
+// A chip's name opens with the friend's name it shows.
+const chip = (name: string) => screen.getByRole('button', { name: `${name}, ${name}에게 보내기` });
 const chipColour = (name: string) => StyleSheet.flatten(chip(name).props.style).backgroundColor;
 const sendButton = (text: string) => screen.getByText(text);
 

@@ -55,7 +55,8 @@ async function advance(ms: number) {
   });
 }
 
-const openButton = () => screen.getByRole('button', { name: '선물 열기' });
+// The open button's name opens with the word it shows.
+const openButton = () => screen.getByRole('button', { name: '열어보기, 선물 열기' });
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(() => fireEvent.press(element));
 const revealLook = () =>
   getAnimatedStyle(screen.getByTestId(REVEAL_TEST_ID, { includeHiddenElements: true })) as {
@@ -166,7 +167,7 @@ test('the open button shrinks to 0.97 while pressed', async () => {
   const style = openButton().props.style;
   expect(StyleSheet.flatten(style).transform).toBeUndefined();
   // The pressed look comes from the Pressable's style function.
-  const pressable = screen.UNSAFE_getByProps({ accessibilityLabel: '선물 열기' });
+  const pressable = screen.UNSAFE_getByProps({ accessibilityLabel: '열어보기, 선물 열기' });
   expect(StyleSheet.flatten(pressable.props.style({ pressed: true })).transform).toEqual([{ scale: 0.97 }]);
 });
 

@@ -30,7 +30,7 @@ test('compose sends through the backend client and is replaced by the demo gift'
   act(() => router.push('/gift/compose?patternId=heart&workId=w1'));
   expect(app.getPathname()).toBe('/gift/compose');
 
-  act(() => fireEvent.press(screen.getByRole('button', { name: '하율에게 보내기' })));
+  act(() => fireEvent.press(screen.getByRole('button', { name: '하율, 하율에게 보내기' })));
   fireEvent.changeText(screen.getByPlaceholderText('예: 시험 잘 봐, 생일 축하해'), '안녕');
   await act(async () => fireEvent.press(screen.getByText('하율에게 보내기')));
 
@@ -50,7 +50,7 @@ test('compose sends through the backend client and is replaced by the demo gift'
 test('compose goes home', async () => {
   const app = renderApp();
   act(() => router.push('/gift/compose'));
-  act(() => fireEvent.press(screen.getByRole('button', { name: '엄마에게 보내기' })));
+  act(() => fireEvent.press(screen.getByRole('button', { name: '엄마, 엄마에게 보내기' })));
   await act(async () => fireEvent.press(screen.getByText('엄마에게 보내기')));
 
   act(() => fireEvent.press(screen.getByRole('button', { name: '홈으로' })));
@@ -63,7 +63,7 @@ test.each([
 ])('the unboxed gift\'s %s button, "%s", replaces it with %s', (_case, label, path) => {
   const app = renderApp();
   act(() => router.push('/gift/demo'));
-  act(() => fireEvent.press(screen.getByRole('button', { name: '선물 열기' })));
+  act(() => fireEvent.press(screen.getByRole('button', { name: '열어보기, 선물 열기' })));
 
   act(() => fireEvent.press(screen.getByRole('button', { name: label })));
   expect(app.getPathname()).toBe(path);

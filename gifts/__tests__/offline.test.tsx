@@ -37,7 +37,7 @@ afterEach(() => {
 
 test('compose still ends on its confirmation when the send cannot leave the device', async () => {
   render(<ComposeScreen patternId="heart" onSent={jest.fn()} onHome={jest.fn()} />);
-  fireEvent.press(screen.getByRole('button', { name: '하율에게 보내기' }));
+  fireEvent.press(screen.getByRole('button', { name: '하율, 하율에게 보내기' }));
   await act(async () => {
     fireEvent.press(screen.getByText('하율에게 보내기'));
   });
@@ -52,7 +52,7 @@ describe('unboxing a real gift', () => {
     jest.useFakeTimers();
     render(<UnboxScreen giftId="g1" onReply={jest.fn()} onKeep={jest.fn()} />);
     await act(async () => {});
-    act(() => fireEvent.press(screen.getByRole('button', { name: '선물 열기' })));
+    act(() => fireEvent.press(screen.getByRole('button', { name: '열어보기, 선물 열기' })));
     // Reduced motion: the reveal ends 200 ms after the press; the rest is the client settling.
     for (let i = 0; i < 5; i += 1) {
       await act(async () => {

@@ -72,15 +72,16 @@ describe('FoldPicker', () => {
   test('lists the patterns with their emoji, names and step counts, labelled name and steps', () => {
     render(<FoldPicker />);
     expect(screen.getByText('무엇을 접을까요?')).toBeTruthy();
-    for (const [label, emoji] of [
-      ['하트, 6단계', '🤍'],
-      ['별, 8단계', '⭐'],
-      ['종이학, 9단계', '🐦'],
+    for (const [id, label, emoji] of [
+      ['heart', '하트, 6단계', '🤍'],
+      ['star', '별, 8단계', '⭐'],
+      ['crane', '종이학, 9단계', '🐦'],
     ]) {
-      const card = screen.getByRole('button', { name: label });
-      expect(card).toHaveTextContent(new RegExp(emoji));
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      // What the card shows lies under its button, hidden from screen readers, which hear the label.
+      expect(screen.getByTestId(`pattern-card-${id}`, { includeHiddenElements: true })).toHaveTextContent(new RegExp(emoji));
     }
-    expect(screen.getByText('6단계')).toBeTruthy();
+    expect(screen.getByText('6단계', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('offers the paper colours in table order, then the four special papers locked', () => {

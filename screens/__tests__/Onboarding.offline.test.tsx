@@ -37,6 +37,6 @@ test('"시작하기" with no network ends on Home as a local guest, with nothing
   expect(paths).toEqual(['/auth/v1/signup']);
   expect(useSession.getState()).toMatchObject({ session: null, localGuest: true, ready: true });
   expect(selectIsAuthed(useSession.getState())).toBe(true);
-  expect(screen.getByText('오늘의 마음 접기')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '오늘의 마음 접기' })).toBeTruthy();
   expect(screen.queryByText(/오류|실패|error/i)).toBeNull();
 });

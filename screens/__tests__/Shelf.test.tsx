@@ -105,14 +105,20 @@ describe('Shelf', () => {
     render(<Shelf />);
     const cards = screen.getAllByRole('button');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['하트 2개, 다시 접기', '별 1개, 다시 접기']);
-    const heart = screen.getByRole('button', { name: '하트 2개, 다시 접기' });
-    expect(within(heart).getByText('×2')).toBeTruthy();
-    expect(within(heart).getByText('하트')).toBeTruthy();
-    expect(within(heart).getByTestId('thumb-heart').props).toMatchObject({ color: 'sky', material: 'basic', size: 80 });
+    expect(screen.getByRole('button', { name: '하트 2개, 다시 접기' })).toBeTruthy();
+    // What a card shows lies under its button, hidden from screen readers, which hear the label.
+    const heart = within(screen.getByTestId('group-card-heart'));
+    const hidden = { includeHiddenElements: true };
+    expect(heart.getByText('×2', hidden)).toBeTruthy();
+    expect(heart.getByText('하트', hidden)).toBeTruthy();
+    expect(heart.getByTestId('thumb-heart', hidden).props).toMatchObject({ color: 'sky', material: 'basic', size: 80 });
   });
 });
 
 describe('GroupCard', () => {
+  // What a card shows lies under its button, hidden from screen readers, which hear the label.
+  const HIDDEN = { includeHiddenElements: true };
+
   function renderGroup(works: Work[]) {
     const [group] = groupByPattern(works);
     return render(<GroupCard group={group} thumbSide={80} />);
@@ -125,11 +131,11 @@ describe('GroupCard', () => {
   ])('%i colours show %i dots and "%s"', (count, dots, more) => {
     const palette: PaperColorId[] = ['blossom', 'sky', 'lemon', 'mint', 'lavender', 'snow', 'peach'];
     renderGroup(palette.slice(0, count).map((color) => work('heart', color)));
-    expect(screen.getAllByTestId(/^color-dot-/)).toHaveLength(dots);
+    expect(screen.getAllByTestId(/^color-dot-/, HIDDEN)).toHaveLength(dots);
     // newest colour first
-    expect(screen.getAllByTestId(/^color-dot-/)[0].props.testID).toBe(`color-dot-${palette[count - 1]}`);
-    if (more) expect(screen.getByText(more)).toBeTruthy();
-    else expect(screen.queryByText(/^\+/)).toBeNull();
+    expect(screen.getAllByTestId(/^color-dot-/, HIDDEN)[0].props.testID).toBe(`color-dot-${palette[count - 1]}`);
+    if (more) expect(screen.getByText(more, HIDDEN)).toBeTruthy();
+    else expect(screen.queryByText(/^\+/, HIDDEN)).toBeNull();
   });
 
   test.each([
@@ -139,20 +145,20 @@ describe('GroupCard', () => {
     renderGroup([work('heart', 'blossom'), work('heart', 'peach', { origin: 'received', fromName })]);
     const card = screen.getByRole('button');
     expect(card.props.accessibilityLabel).toBe(label);
-    if (fromLine) expect(screen.getByText(label)).toBeTruthy();
-    else expect(screen.queryByText(/님이 보낸/)).toBeNull();
+    if (fromLine) expect(screen.getByText(label, HIDDEN)).toBeTruthy();
+    else expect(screen.queryByText(/님이 보낸/, HIDDEN)).toBeNull();
   });
 
   test('a made latest work after a received one reads as made', () => {
     renderGroup([work('heart', 'blossom', { origin: 'received', fromName: '민지' }), work('heart', 'sky')]);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe('하트 2개, 다시 접기');
-    expect(screen.queryByText(/님이 보낸/)).toBeNull();
+    expect(screen.queryByText(/님이 보낸/, HIDDEN)).toBeNull();
   });
 
   test('a pattern this build does not know goes by its raw id', () => {
     renderGroup([work('origami-frog', 'mint')]);
     expect(screen.getByRole('button', { name: 'origami-frog 1개, 다시 접기' })).toBeTruthy();
-    expect(screen.getByText('origami-frog')).toBeTruthy();
+    expect(screen.getByText('origami-frog', HIDDEN)).toBeTruthy();
   });
 
   test('pressing it folds the pattern again in the latest work\'s colour', () => {

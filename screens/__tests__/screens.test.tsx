@@ -58,7 +58,8 @@ describe('Home', () => {
   test('shows its texts, and the profile button does nothing yet', () => {
     render(<Home />);
     for (const text of ['라미온', '탭해서 언박싱 체험하기', '손가락으로 밀어 종이를 접어요', '오늘의 미션', '· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      // The cards' captions lie under the cards' buttons, hidden from screen readers.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: '프로필' }));
     expect(mockRouter.push).not.toHaveBeenCalled();
