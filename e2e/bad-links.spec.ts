@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { authStorageKey, storedSessionText } from './storedSession';
 
 // Links come from outside: a friend's message, an old bookmark, someone poking at the address bar. Every
 // route must land on its own fallback for whatever it is handed, never throw, and never run the text.
@@ -12,32 +13,16 @@ const LONG_ID = 'x'.repeat(10_000);
 // What a script smuggled in through a link would set; it must stay unset.
 const FLAG = '__ramionInjected';
 
-// The backend client keeps its session in the "ramion-auth" store under a key named after the first
-// label of the backend's host; without a configured backend the client runs against its placeholder host.
-function authStorageKey(): string {
-  const configured = process.env.EXPO_PUBLIC_SUPABASE_URL?.trim();
-  const host = configured ? new URL(configured).hostname : 'placeholder.invalid';
-  return `ramion-auth\\sb-${host.split('.')[0]}-auth-token`;
-}
-
 /**
  * A session as an earlier anonymous sign-in would have left it, so a page load opens its own path
  * instead of onboarding; and a stored last paper colour of "sky". Backend calls fail, as offline.
  */
 async function openAsReturningUser(page: Page) {
-  const session = {
-    access_token: 'e2e-access-token',
-    refresh_token: 'e2e-refresh-token',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 24 * 3600,
-    user: { id: '00000000-0000-4000-8000-000000000001', aud: 'authenticated', role: 'authenticated', is_anonymous: true },
-  };
   const works = JSON.stringify({ state: { works: [], lastPaperColor: 'sky' }, version: 1 });
   await page.addInitScript(
     (entries) => entries.forEach(([key, value]) => window.localStorage.setItem(key, value)),
     [
-      [authStorageKey(), JSON.stringify(session)],
+      [authStorageKey(), storedSessionText()],
       [WORKS_ENTRY, works],
     ],
   );
