@@ -3,19 +3,19 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { getPattern } from '../engine/catalogue';
-import { benchGroup10k } from './works';
 import {
   computeFoldedFrame,
   defaultCamera,
+  type FoldPattern,
+  type FoldStep,
+  getPattern,
+  type PatternFace,
+  type PatternVertex,
   projectFrame,
   stepCount,
   validatePattern,
-  type FoldPattern,
-  type FoldStep,
-  type PatternFace,
-  type PatternVertex,
-} from '../engine/index';
+} from '@/engine';
+import { benchGroup10k } from './works';
 
 const FRAME_US = 1_000_000 / 60;
 const PROGRESS_SAMPLES = [0, 0.02, 0.1, 0.25, 0.4, 0.5, 0.55, 0.7, 0.9, 1];

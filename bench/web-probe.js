@@ -1,17 +1,17 @@
 // The web bench's probe, installed in the page before the app's scripts run (bench/web.ts). Everything
-// here belongs to the bench; the app's one hook is the progress tally below.
+// here belongs to the bench: the app knows nothing of it.
 //
 // - marks: when something was first shown, checked once per frame just before the frame is painted;
 // - pointerDown: when the last press began (the event's own time stamp, on the page's clock);
 // - firstDraw: when each canvas was first drawn on (its first WebGL draw call), so a canvas that is still
 //   blank has no entry;
-// - __foldProgressTally: where the fold view counts the progress values the gesture hands it (a page
-//   without the tally, any page a person opens, counts nothing).
+// - drawnFrames: how many animation frames some canvas drew in, to tell that a drag redrew the sheet.
 (() => {
   const probe = {
     marks: {},
     pointerDown: 0,
     firstDraw: new WeakMap(),
+    drawnFrames: 0,
     watch(name, test) {
       const tick = () => {
         if (probe.marks[name] !== undefined) return;
@@ -50,6 +50,15 @@
     true,
   );
 
+  // Frames are counted by the page's own clock: a draw call in a frame not yet counted counts it.
+  let frame = 0;
+  let lastDrawnFrame = -1;
+  const countFrames = () => {
+    frame += 1;
+    requestAnimationFrame(countFrames);
+  };
+  requestAnimationFrame(countFrames);
+
   const drawCalls = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'drawRangeElements'];
   for (const context of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
     if (!context) continue;
@@ -61,14 +70,15 @@
         writable: true,
         value(...args) {
           if (!probe.firstDraw.has(this.canvas)) probe.firstDraw.set(this.canvas, performance.now());
+          if (lastDrawnFrame !== frame) {
+            lastDrawnFrame = frame;
+            probe.drawnFrames += 1;
+          }
           return original.apply(this, args);
         },
       });
     }
   }
-
-  // The fold view counts every progress value it is handed in this tally when the page has one.
-  window.__foldProgressTally = { count: 0 };
 
   // The first screen: onboarding's start button shown and enabled.
   probe.watch('firstScreen', () => {

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { getPattern } from '../engine/catalogue';
+import { getPattern } from '@/engine';
 import { findChromium } from '../e2e/chromium.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -25,8 +25,12 @@ const OUT = resolve(ROOT, option('--out') ?? 'dist');
 const RUNS = Number(option('--runs') ?? 3);
 const REBUILD = args.includes('--rebuild');
 
-// Everything that goes into the web bundle. Tests are left out: editing one does not change the build.
-const SOURCE_DIRS = ['routes', 'screens', 'shell', 'interaction', 'engine', 'gifts', 'session', 'storage', 'works', 'ui', 'public', 'assets'];
+// Everything that goes into the web bundle: every folder at the root but those that never reach it, so a
+// new app folder counts without being listed. Tests are left out: editing one does not change the build.
+const NOT_BUNDLED = new Set(['node_modules', 'dist', 'bench', 'e2e', 'supabase', 'test', 'test-results', 'playwright-report']);
+const SOURCE_DIRS = readdirSync(ROOT, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && !NOT_BUNDLED.has(entry.name))
+  .map((entry) => entry.name);
 const SOURCE_FILES = ['app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
 
 // A phone-sized window, as the browser tests use.
@@ -140,8 +144,6 @@ async function startServer(port: number): Promise<ChildProcess> {
 declare global {
   interface Window {
     __bench: BenchProbe;
-    /** The fold view counts each progress value it is handed here. */
-    __foldProgressTally: { count: number };
   }
 }
 
@@ -150,12 +152,14 @@ interface BenchProbe {
   pointerDown: number;
   /** Time of the first WebGL draw on each canvas: the first frame it shows anything. */
   firstDraw: WeakMap<HTMLCanvasElement, number>;
+  /** Animation frames in which some canvas drew. */
+  drawnFrames: number;
   watch(name: string, test: () => number | boolean): void;
   startFrames(): void;
   stopFrames(): number[];
 }
 
-const progressTally = (page: Page) => page.evaluate(() => window.__foldProgressTally.count);
+const drawnFrames = (page: Page) => page.evaluate(() => window.__bench.drawnFrames);
 
 /** Waits in the page for an element with a role and label to be shown, and records when it first was. */
 async function markWhenShown(page: Page, name: string, role: string, label: string): Promise<void> {
@@ -323,13 +327,15 @@ async function oneRun(
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
-    const tallyBefore = await progressTally(page);
+    const drawnBefore = await drawnFrames(page);
     const scriptBefore = await scriptSeconds(cdp);
     const drag = await frameIntervals(page, () => dragAlong(cdp, x, y, axis, direction));
     const scriptAfter = await scriptSeconds(cdp);
-    const updates = (await progressTally(page)) - tallyBefore;
+    // Each move is a little over the gesture's forwarding step, so each hands the sheet one progress value.
+    const updates = DRAG_MOVES;
+    const redrawn = (await drawnFrames(page)) - drawnBefore;
     await mouse(cdp, 'mouseReleased', x + (axis === 'x' ? DRAG_POINTS * direction : 0), y + (axis === 'y' ? DRAG_POINTS * direction : 0));
-    if (updates === 0) throw new Error('the drag forwarded no progress: the sheet did not follow the mouse');
+    if (redrawn === 0) throw new Error('the drag redrew nothing: the sheet did not follow the mouse');
 
     if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
 
@@ -404,7 +410,7 @@ async function main(): Promise<void> {
       try {
         const { updates, restBusyMsPerS, ...figures } = await oneRun(browser, `http://127.0.0.1:${port}`);
         const rest = `main thread busy ${Math.round(restBusyMsPerS)} ms/s at rest`;
-        log(`run ${i}: ${JSON.stringify(figures)} (${updates} progress updates; ${rest})`);
+        log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest})`);
         runs.push(figures);
       } finally {
         await browser.close();

@@ -4,8 +4,11 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { paperColors, type PaperColorId } from '../engine/surfaces';
-import { groupByPattern, type Work } from '../works/work';
+import { paperColors, type PaperColorId } from '@/engine';
+// The works door also opens the persisted store, whose device storage does not load in Node: the bench
+// takes the pure functions from their own module.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { groupByPattern, type Work } from '@/works/work';
 
 const WORK_COUNT = 10_000;
 const ROUNDS = 31;

@@ -3,8 +3,8 @@
 // least 48 × 48 points, and with reduced motion asked for nothing keeps moving.
 import axe from 'axe-core';
 
-import { getPattern } from '../engine/catalogue';
-import { expect, test, type Page } from './fixtures';
+import { getPattern } from '@/engine';
+import { expect, openInApp, test, type Page } from './fixtures';
 import { EMPTY_SHELF, WORKS_ENTRY, foldToEnd, giftButton, openFold } from './folding';
 
 declare global {
@@ -53,15 +53,6 @@ async function asGuest(page: Page) {
 async function openTab(page: Page, title: string) {
   await page.getByRole('tab', { name: title }).click();
   await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-}
-
-// A local guest meets onboarding on every page load, so deep paths are opened as the browser's own
-// history would open them: the router follows popstate.
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 async function openCompose(page: Page) {

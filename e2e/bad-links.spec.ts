@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, openInApp, test, type Page } from './fixtures';
 import { authStorageKey, storedSessionText } from './storedSession';
 
 // Links come from outside: a friend's message, an old bookmark, someone poking at the address bar. Every
@@ -29,21 +29,14 @@ async function openAsReturningUser(page: Page) {
   await page.route(/\/(auth|rest|functions)\/v1\//, (route) => route.abort('internetdisconnected'));
 }
 
-// A page load of a path with broken escapes or an escaped climb never reaches the app (the web server
-// answers 400 itself), but a phone's link handler or the browser's own history hands it over as it
-// stands: the router follows popstate.
-async function openInApp(page: Page, path: string) {
+async function open(page: Page, path: string, how: 'load' | 'in-app') {
+  if (how === 'load') {
+    await page.goto(path);
+    return;
+  }
   await page.goto('/');
   await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
-async function open(page: Page, path: string, how: 'load' | 'in-app') {
-  if (how === 'load') await page.goto(path);
-  else await openInApp(page, path);
+  await openInApp(page, path);
 }
 
 async function expectNothingRan(page: Page) {
@@ -191,7 +184,7 @@ test.describe('the unbox screen', () => {
     ['a stray percent sign', '/gift/%'],
   ]) {
     test(`${what} as the gift id is a real gift that fails offline`, async ({ page }) => {
-      await openInApp(page, path);
+      await open(page, path, 'in-app');
       await openAndExpectTheError(page);
     });
   }

@@ -14,5 +14,17 @@ export const test = base.extend<{ pageErrors: Error[] }>({
   ],
 });
 
+/**
+ * Opens a path inside the running app, the way the browser's own history or a phone's link handler hands
+ * it over: the router follows popstate. A page load would meet the sign-in gate again (a local guest is not
+ * remembered), and the test server answers some hostile paths (broken escapes, an escaped climb) itself.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
 export { expect };
 export type { Page };

@@ -1,4 +1,4 @@
-import { getPattern } from '../engine/catalogue';
+import { getPattern } from '@/engine';
 import { expect, test } from './fixtures';
 import {
   CORRUPT_ENTRY,

@@ -1,6 +1,5 @@
 // What the folding browser tests share: the stored entries, the hint texts and a person's drags and presses.
-import type { GestureHint } from '../engine';
-import { getPattern } from '../engine/catalogue';
+import { type GestureHint, getPattern } from '@/engine';
 import { expect, type Page } from './fixtures';
 
 // MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".

@@ -1,18 +1,9 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, openInApp, test, type Page } from './fixtures';
 
 async function enterAsLocalGuest(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
-}
-
-// A page load would meet the sign-in gate again (a local guest is not remembered), so deep paths are
-// opened the way the browser's own history would: the router follows popstate.
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 async function openDemoGiftFromHome(page: Page) {

@@ -1,4 +1,4 @@
-// The fold engine's one entry point. The catalogue and the paper surfaces are imported from their own modules.
+// The fold engine's one entry point: everything outside engine/ imports it from here.
 
 export type {
   Crease,
@@ -26,3 +26,15 @@ export type { FoldedFrame, FrameFace } from './kinematics';
 export { computeFoldedFrame, stepCount } from './kinematics';
 export type { Camera, Point2, ProjectedFace } from './projection';
 export { defaultCamera, projectFrame, projectPoint } from './projection';
+export { PATTERN_EMOJI, getPattern, listPatterns } from './catalogue';
+export type { Material, MaterialId, PaperColorId, Surface } from './surfaces';
+export {
+  DEFAULT_PAPER_COLOR,
+  clamp255,
+  isMaterialId,
+  isPaperColorId,
+  materials,
+  paperColors,
+  resolveSurface,
+  shadeColor,
+} from './surfaces';

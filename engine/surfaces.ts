@@ -43,7 +43,7 @@ export function isPaperColorId(value: unknown): value is PaperColorId {
   return typeof value === 'string' && hasOwn(paperColors, value);
 }
 
-function isMaterialId(value: unknown): value is MaterialId {
+export function isMaterialId(value: unknown): value is MaterialId {
   return typeof value === 'string' && hasOwn(materials, value);
 }
 

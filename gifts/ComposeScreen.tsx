@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PATTERN_EMOJI } from '../engine/catalogue';
-import { stepComplete } from '../interaction/haptics';
-import { a11y, colors, radius, shadow, space, t, type } from '../ui';
+import { PATTERN_EMOJI } from '@/engine';
+import { stepComplete } from '@/feedback';
+import { a11y, colors, radius, shadow, space, t, type } from '@/ui';
 import { newIdempotencyKey, sendGift } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
 

@@ -12,10 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { stepComplete } from '../interaction/haptics';
-import { APP_DECIDES_MOTION } from '../interaction/motion';
-import { useReducedMotion } from '../interaction/useReducedMotion';
-import { a11y, colors, radius, space, t, type } from '../ui';
+import { APP_DECIDES_MOTION, stepComplete, useReducedMotion } from '@/feedback';
+import { a11y, colors, radius, space, t, type } from '@/ui';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, openGift } from './giftService';
 import { DEMO_GIFT_ID } from './mockFriends';

@@ -5,7 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as Crypto from 'expo-crypto';
 
-import { supabase } from '../session/supabase';
+import { supabase } from '@/session';
 import {
   InvalidStateTransitionError,
   OPEN_FROM,

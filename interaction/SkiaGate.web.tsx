@@ -1,6 +1,6 @@
 // On the web the canvas library is CanvasKit, a wasm module of about 8 MB. It is loaded the first time a
-// gate is shown, once for the whole app, and the gate's content appears only when it is ready. Usage and
-// the rule for Skia-importing modules: see SkiaGate.tsx.
+// gate is shown, once for the whole app, and the gate's content appears only when it is ready. Why the
+// canvas views wait for it: canvas/index.ts.
 import { Suspense, useEffect, useState } from 'react';
 
 import type { SkiaGateProps } from './SkiaGate';

@@ -3,19 +3,20 @@
 // canvas library, so it runs (and is tested) without CanvasKit loaded.
 
 import {
+  type Camera,
   computeFoldedFrame,
   defaultCamera,
-  projectFrame,
-  projectPoint,
-  stepCount,
-  type Camera,
   type FoldedFrame,
   type FoldPattern,
   type FoldStep,
   type Point2,
   type ProjectedFace,
-} from '../engine';
-import { shadeColor, type Surface } from '../engine/surfaces';
+  projectFrame,
+  projectPoint,
+  shadeColor,
+  stepCount,
+  type Surface,
+} from '@/engine';
 
 /** A turn of the model in radians: yaw about the vertical axis, then pitch about the horizontal one. */
 export interface Orbit {

@@ -1,6 +1,7 @@
-// The folding interaction's public face.
+// The folding interaction's public face: the fold gesture with its tuning, the finished work's motion, the
+// geometry every canvas draws, and the gated canvas views. The views themselves live in canvas/, reached
+// only through CanvasView's lazy import.
 export {
-  APP_DECIDES_MOTION,
   DRAG_DISTANCE,
   FORWARD_STEP,
   SETTLE_REDUCED_MS,
@@ -10,8 +11,6 @@ export {
   snapBackSpring,
 } from './motion';
 export type { SpringParams } from './motion';
-export { creaseEngage, foldSettle, stepComplete } from './haptics';
-export { useReducedMotion } from './useReducedMotion';
 export { FOLD_PAN_TEST_ID, progressAlongHint, shouldForward, useFoldGesture } from './useFoldGesture';
 export type { FoldGesture } from './useFoldGesture';
 export {
@@ -32,8 +31,6 @@ export {
   shouldForwardOrbit,
   wrapYaw,
 } from './viewerMotion';
-// The viewer itself draws on a canvas, so it is imported from './CompleteViewer' behind the canvas gate.
-export type { CompleteViewerProps } from './CompleteViewer';
 export {
   ARROW_HEAD,
   ARROW_HEAD_HALF_WIDTH,
@@ -51,9 +48,7 @@ export type { ArrowStrokes, FoldGuide, FoldPicture, Orbit } from './canvasGeomet
 export { ARROW_PULSE_LOW, ARROW_PULSE_MS, useArrowPulse } from './useArrowPulse';
 export { SkiaGate } from './SkiaGate';
 export type { SkiaGateProps } from './SkiaGate';
-// FoldCanvas and WorkThumb import the canvas library: import them from their own modules, lazily, behind
-// SkiaGate, never through this file.
-export type { FoldCanvasProps } from './FoldCanvas';
-export type { WorkThumbProps } from './WorkThumb';
-// FoldView draws canvases too; only its types come through here.
-export type { FoldViewProps } from './FoldView';
+export { CanvasView, FOLD_HINT_ROOM } from './CanvasView';
+export type { CanvasViewProps } from './CanvasView';
+// Types erase at build time, so naming them here loads no canvas code.
+export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, WorkThumbProps } from './canvas';

@@ -1,6 +1,5 @@
-// How folding and the finished work feel. Every animated piece of the app reads its tuning from here, so a
-// change of feel is made in one place.
-import { ReduceMotion } from 'react-native-reanimated';
+// How folding and the finished work feel: the springs, the threshold and the drag distance, in one place so
+// a change of feel is made here alone. Settings the whole app shares live in feedback/.
 
 /** A damped spring: acceleration = (−stiffness × (value − target) − damping × velocity) / mass. */
 export interface SpringParams {
@@ -49,9 +48,3 @@ export const SETTLE_REDUCED_MS = 200;
 
 /** With reduce motion on an unfinished fold opens with a short plain timing in place of the spring. */
 export const SNAP_BACK_REDUCED_MS = 150;
-
-/**
- * Spread into every animation that has a reduced form of its own. Reanimated's default would also jump the
- * animation to its end whenever the system asks for reduced motion, overriding the form the app chose.
- */
-export const APP_DECIDES_MOTION = Object.freeze({ reduceMotion: ReduceMotion.Never });

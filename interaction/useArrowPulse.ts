@@ -10,7 +10,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { APP_DECIDES_MOTION } from './motion';
+import { APP_DECIDES_MOTION } from '@/feedback';
 
 /** The faintest the arrow gets: still plainly visible, so the hint never seems to vanish. */
 export const ARROW_PULSE_LOW = 0.45;

@@ -12,9 +12,9 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { FoldStep, GestureHint } from '../engine';
+import type { FoldStep, GestureHint } from '@/engine';
+import { APP_DECIDES_MOTION } from '@/feedback';
 import {
-  APP_DECIDES_MOTION,
   DRAG_DISTANCE,
   FORWARD_STEP,
   SETTLE_REDUCED_MS,

@@ -1,4 +1,4 @@
-import { RootLayout } from '../shell/RootLayout';
+import { RootLayout } from '@/shell';
 
 // A screen opened straight from a link still has the tabs beneath it, so its back buttons lead home
 // instead of doing nothing.

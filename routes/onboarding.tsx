@@ -1,3 +1,3 @@
-import { Onboarding } from '../screens/Onboarding';
+import { Onboarding } from '@/screens';
 
 export default Onboarding;

@@ -2,8 +2,8 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { listPatterns, PATTERN_EMOJI } from '../engine/catalogue';
-import { Card, colors, radius, space, type } from '../ui';
+import { listPatterns, PATTERN_EMOJI } from '@/engine';
+import { Card, colors, radius, space, type } from '@/ui';
 
 /** What counts as collected. Fixed for now: the shelf does not feed the collection yet. */
 export const COLLECTED_PATTERN_IDS: ReadonlySet<string> = new Set(['heart']);

@@ -6,11 +6,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PATTERN_EMOJI, listPatterns } from '../engine/catalogue';
-import { stepCount, type FoldPattern } from '../engine';
-import { materials, paperColors, type MaterialId, type PaperColorId } from '../engine/surfaces';
-import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '../ui';
-import { useWorks } from '../works';
+import {
+  type FoldPattern,
+  listPatterns,
+  type MaterialId,
+  materials,
+  type PaperColorId,
+  paperColors,
+  PATTERN_EMOJI,
+  stepCount,
+} from '@/engine';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
+import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
 export const SPECIAL_MATERIALS = ['glitter', 'gold', 'silver', 'glow'] as const satisfies readonly MaterialId[];

@@ -14,12 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FoldPattern } from '../engine';
-import { getPattern } from '../engine/catalogue';
-import { isPaperColorId, type PaperColorId } from '../engine/surfaces';
-import { a11y, colors, radius, shadow, space, t, type } from '../ui';
-import { countByPattern, selectLastPaperColor, useWorks } from '../works';
-import { FoldStage } from './FoldStage';
+import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
+import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
+import { a11y, colors, radius, shadow, space, t, type } from '@/ui';
+import { countByPattern, selectLastPaperColor, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
 export const DEFAULT_PATTERN_ID = 'heart';
@@ -134,14 +132,12 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     <SafeAreaView style={styles.screen}>
       <View style={[styles.centred, styles.column]}>
         <Text style={styles.name}>{pattern.name}</Text>
-        <FoldStage
+        <CanvasView
           key={restarts}
-          pattern={pattern}
+          view="FoldView"
+          props={{ pattern, width: side, height: side, paperColor, onComplete: handleComplete, onCollect: handleCollect }}
           width={side}
-          height={side}
-          paperColor={paperColor}
-          onComplete={handleComplete}
-          onCollect={handleCollect}
+          height={side + FOLD_HINT_ROOM}
         />
         {complete ? (
           <Pressable

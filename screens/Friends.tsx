@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radius, space, type } from '../ui';
+import { colors, radius, space, type } from '@/ui';
 
 export function Friends() {
   return (

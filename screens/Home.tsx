@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DEMO_GIFT_ID } from '../gifts/mockFriends';
-import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '../ui';
+import { DEMO_GIFT_ID } from '@/gifts';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
 
 export function Home() {
   const router = useRouter();

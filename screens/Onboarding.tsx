@@ -3,8 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { browseOffline, signInGuest } from '../session';
-import { a11y, colors, radius, space, t, type } from '../ui';
+import { browseOffline, signInGuest } from '@/session';
+import { a11y, colors, radius, space, t, type } from '@/ui';
 
 const KAKAO_YELLOW = '#FEE500';
 const KAKAO_BROWN = '#3C1E1E';

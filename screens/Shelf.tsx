@@ -1,8 +1,9 @@
 // The second tab: every kept work, one card per pattern, filterable by who made it.
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,11 +13,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPattern } from '../engine/catalogue';
-import { paperColors } from '../engine/surfaces';
-import { a11y, Card, CardButton, colors, radius, shadow, space, t, type, type StringKey } from '../ui';
-import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '../works';
-import { ShelfThumb } from './ShelfThumb';
+import { getPattern, paperColors } from '@/engine';
+import { CanvasView, type WorkThumbProps } from '@/interaction';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, type, type StringKey } from '@/ui';
+import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '@/works';
 
 export type ShelfFilter = 'all' | WorkOrigin;
 
@@ -242,3 +242,19 @@ const styles = StyleSheet.create({
   },
   ctaText: { ...type.body, fontWeight: '700', color: colors.onAccent },
 });
+
+/** A work's picture. On the web a screen covered by another is hidden with display: none, and a still
+ * canvas laid out at size zero throws while redrawing, so the pictures are put away while the shelf is
+ * covered. */
+function ShelfThumb(props: WorkThumbProps) {
+  const focused = useIsFocused();
+  return (
+    <CanvasView
+      view="WorkThumb"
+      props={props}
+      width={props.size}
+      height={props.size}
+      hidden={Platform.OS === 'web' && !focused}
+    />
+  );
+}

@@ -5,7 +5,7 @@ import {
   openKeyValueStore,
   type KeyValueStore,
   type PersistStorage,
-} from '../storage/keyValue';
+} from '@/storage';
 
 export const AUTH_STORE_ID = 'ramion-auth';
 

@@ -12,8 +12,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { APP_DECIDES_MOTION, useReducedMotion } from '../interaction';
-import { colors } from '../ui';
+import { APP_DECIDES_MOTION, useReducedMotion } from '@/feedback';
+import { colors } from '@/ui';
 
 export const FAB_SIZE = 58;
 /** Half a bob: up to the top, or back down to rest. */

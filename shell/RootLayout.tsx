@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { initSession, selectIsAuthed, selectReady, useSession } from '../session';
+import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../ui';
+import { colors } from '@/ui';
 import { FoldFab } from './FoldFab';
 
 const BAR_HEIGHT = 66;

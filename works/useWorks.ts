@@ -3,7 +3,7 @@
 // the store already sees what was stored.
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { DEFAULT_PAPER_COLOR, type PaperColorId } from '../engine/surfaces';
+import { DEFAULT_PAPER_COLOR, type PaperColorId } from '@/engine';
 import { createWork, migrateWorksState, type Work, type WorkInput, type WorksState } from './work';
 import { worksStorage } from './worksStorage';
 

@@ -1,13 +1,7 @@
 // A folded work as kept on the shelf, and the pure functions over lists of works: making one,
 // counting and grouping for the screens, and sanitising whatever was read back from storage.
 // No React and no storage here, so the benchmarks and the engine-side tests can load it in Node.
-import {
-  DEFAULT_PAPER_COLOR,
-  isPaperColorId,
-  materials,
-  type MaterialId,
-  type PaperColorId,
-} from '../engine/surfaces';
+import { DEFAULT_PAPER_COLOR, isMaterialId, isPaperColorId, type MaterialId, type PaperColorId } from '@/engine';
 
 export type WorkOrigin = 'made' | 'received';
 
@@ -132,10 +126,6 @@ type StoredRecord = Record<string, unknown>;
 // A list is an object too, but it carries none of the fields a state or a work needs.
 function isRecord(value: unknown): value is StoredRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isMaterialId(value: unknown): value is MaterialId {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(materials, value);
 }
 
 function isWorkOrigin(value: unknown): value is WorkOrigin {

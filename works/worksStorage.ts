@@ -6,7 +6,7 @@ import {
   openKeyValueStore,
   type KeyValueStore,
   type PersistStorage,
-} from '../storage/keyValue';
+} from '@/storage';
 
 export const WORKS_STORAGE_ID = 'ramion-works';
 export const CORRUPT_SUFFIX = '.corrupt';

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clampMessage, ComposeScreen, MAX_MESSAGE_LENGTH } from '../ComposeScreen';
 
 jest.mock('../giftService', () => ({ sendGift: jest.fn(), newIdempotencyKey: jest.fn() }));
-jest.mock('../../interaction/haptics', () => ({ stepComplete: jest.fn() }));
+jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
 
 const service = jest.requireMock('../giftService') as { sendGift: jest.Mock; newIdempotencyKey: jest.Mock };
-const haptics = jest.requireMock('../../interaction/haptics') as { stepComplete: jest.Mock };
+const haptics = jest.requireMock('@/feedback/haptics') as { stepComplete: jest.Mock };
 
 const EMOJI = '😀'; // two UTF-16 units
 

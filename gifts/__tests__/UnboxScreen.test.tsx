@@ -6,10 +6,10 @@ import { InvalidStateTransitionError } from '../giftStates';
 import { REVEAL_TEST_ID, UnboxScreen } from '../UnboxScreen';
 
 jest.mock('../giftService', () => ({ openGift: jest.fn(), completeUnboxing: jest.fn() }));
-jest.mock('../../interaction/haptics', () => ({ stepComplete: jest.fn() }));
+jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
 
 const service = jest.requireMock('../giftService') as { openGift: jest.Mock; completeUnboxing: jest.Mock };
-const haptics = jest.requireMock('../../interaction/haptics') as { stepComplete: jest.Mock };
+const haptics = jest.requireMock('@/feedback/haptics') as { stepComplete: jest.Mock };
 
 const DEMO_MESSAGE = '“시험 잘 봐, 응원할게”';
 const GENERIC = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';

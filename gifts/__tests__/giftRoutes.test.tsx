@@ -3,9 +3,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { useSession } from '../../session/useSession';
+import { useSession } from '@/session';
 
-jest.mock('../../session/supabase', () => {
+jest.mock('@/session/supabase', () => {
   const auth = {
     getSession: jest.fn(async () => ({ data: { session: null }, error: null })),
     onAuthStateChange: jest.fn(() => ({ data: { subscription: { unsubscribe: () => undefined } } })),

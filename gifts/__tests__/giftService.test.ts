@@ -10,7 +10,7 @@ import { createGiftService, newIdempotencyKey, templateIdempotencyKey, type Gift
 import { InvalidStateTransitionError, isIdempotent, OPEN_OK_STATES, UNBOX_OK_STATES } from '../giftStates';
 
 // The app's shared client is not what these tests talk through.
-jest.mock('../../session/supabase', () => ({ supabase: {} }));
+jest.mock('@/session/supabase', () => ({ supabase: {} }));
 
 type Row = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { supabaseUrl: 'https://abcdefgh.supabase.co', supabaseAnonKey: 'anon-key' } } },
 }));
-jest.mock('../../interaction/haptics', () => ({ stepComplete: jest.fn() }));
+jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
 
 const GENERIC = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';
 const DEMO_MESSAGE = '“시험 잘 봐, 응원할게”';

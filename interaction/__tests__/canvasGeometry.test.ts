@@ -1,6 +1,13 @@
-import { computeFoldedFrame, type FoldPattern, type FoldStep, type Point2, type ProjectedFace } from '../../engine';
-import { getPattern } from '../../engine/catalogue';
-import { resolveSurface, shadeColor } from '../../engine/surfaces';
+import {
+  computeFoldedFrame,
+  type FoldPattern,
+  type FoldStep,
+  getPattern,
+  type Point2,
+  type ProjectedFace,
+  resolveSurface,
+  shadeColor,
+} from '@/engine';
 import {
   arrowStrokes,
   canvasCamera,

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { creaseEngage, foldSettle, stepComplete } from '../haptics';
+import { creaseEngage, foldSettle, stepComplete } from '@/feedback';
 import { settleSpring, snapBackSpring } from '../motion';
 
 jest.mock('expo-haptics', () => ({

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { FoldStep } from '../../engine';
+import type { FoldStep } from '@/engine';
 import { FOLD_PAN_TEST_ID, progressAlongHint, shouldForward, useFoldGesture, type FoldGesture } from '../useFoldGesture';
 
 const step = (axis: 'x' | 'y', direction: 1 | -1): FoldStep => ({

@@ -1,3 +1,3 @@
-import { Collection } from '../../screens/Collection';
+import { Collection } from '@/screens';
 
 export default Collection;

@@ -1,3 +1,3 @@
-import { Friends } from '../../screens/Friends';
+import { Friends } from '@/screens';
 
 export default Friends;

@@ -1,3 +1,3 @@
-import { Home } from '../../screens/Home';
+import { Home } from '@/screens';
 
 export default Home;

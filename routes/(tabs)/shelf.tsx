@@ -1,3 +1,3 @@
-import { Shelf } from '../../screens/Shelf';
+import { Shelf } from '@/screens';
 
 export default Shelf;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FoldScreen } from '../../screens/FoldScreen';
-import { textParam } from '../../shell/params';
+import { FoldScreen } from '@/screens';
+import { textParam } from '@/shell';
 
 export default function FoldRoute() {
   const { patternId, color } = useLocalSearchParams<{ patternId?: string; color?: string }>();

@@ -1,3 +1,3 @@
-import { FoldPicker } from '../../screens/FoldPicker';
+import { FoldPicker } from '@/screens';
 
 export default FoldPicker;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { UnboxScreen } from '../../gifts/UnboxScreen';
-import { textParam } from '../../shell/params';
+import { UnboxScreen } from '@/gifts';
+import { textParam } from '@/shell';
 
 export default function UnboxRoute() {
   const { giftId } = useLocalSearchParams<{ giftId?: string }>();

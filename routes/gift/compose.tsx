@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { ComposeScreen } from '../../gifts/ComposeScreen';
-import { textParam } from '../../shell/params';
+import { ComposeScreen } from '@/gifts';
+import { textParam } from '@/shell';
 
 // The fold screen also passes `workId`; the compose screen has no use for it yet.
 export default function ComposeRoute() {

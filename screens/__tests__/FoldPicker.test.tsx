@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { paperColors, type PaperColorId } from '../../engine/surfaces';
-import { colors } from '../../ui';
-import { useWorks } from '../../works';
+import { paperColors, type PaperColorId } from '@/engine';
+import { colors } from '@/ui';
+import { useWorks } from '@/works';
 import { FoldPicker, LOCKED_NOTICE_MS, dotColorFor } from '../FoldPicker';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };

@@ -1,8 +1,8 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { FoldViewProps } from '../../interaction/FoldView';
-import { useWorks } from '../../works';
+import type { FoldViewProps } from '@/interaction';
+import { useWorks } from '@/works';
 import { FoldScreen, foldSide } from '../FoldScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -12,10 +12,11 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // completion and collects on demand.
 const mockFoldView = jest.fn();
 const mockMounts = { count: 0 };
-jest.mock('../FoldStage', () => {
+jest.mock('@/interaction', () => {
   const { useEffect } = require('react');
   return {
-    FoldStage: (props: unknown) => {
+    ...jest.requireActual('@/interaction'),
+    CanvasView: ({ props }: { props: unknown }) => {
       mockFoldView(props);
       useEffect(() => {
         mockMounts.count += 1;

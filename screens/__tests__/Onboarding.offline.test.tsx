@@ -2,7 +2,7 @@
 // configured: the client's own handling of a dead network decides what onboarding sees.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { selectIsAuthed, useSession } from '../../session/useSession';
+import { selectIsAuthed, useSession } from '@/session';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -1,18 +1,21 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { PaperColorId } from '../../engine/surfaces';
-import { groupByPattern, useWorks, type Work } from '../../works';
+import type { PaperColorId } from '@/engine';
+import { groupByPattern, useWorks, type Work } from '@/works';
 import { GroupCard, Shelf, thumbSide } from '../Shelf';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 // The picture is drawn (and lazily loaded) elsewhere; here only what the shelf asks it to draw matters.
-jest.mock('../ShelfThumb', () => {
+jest.mock('@/interaction', () => {
   const { View } = require('react-native');
   return {
-    ShelfThumb: (props: Record<string, unknown>) => <View testID={`thumb-${String(props.patternId)}`} {...props} />,
+    ...jest.requireActual('@/interaction'),
+    CanvasView: ({ props }: { props: Record<string, unknown> }) => (
+      <View testID={`thumb-${String(props.patternId)}`} {...props} />
+    ),
   };
 });
 

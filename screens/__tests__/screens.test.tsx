@@ -9,7 +9,7 @@ import { Onboarding } from '../Onboarding';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-jest.mock('../../session', () => ({ signInGuest: jest.fn(), browseOffline: jest.fn() }));
+jest.mock('@/session', () => ({ signInGuest: jest.fn(), browseOffline: jest.fn() }));
 const session = jest.requireMock('../../session') as { signInGuest: jest.Mock; browseOffline: jest.Mock };
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,6 +1,6 @@
 import type { MMKV } from 'react-native-mmkv';
 
-import type { PersistStorage } from '../../storage/keyValue';
+import type { PersistStorage } from '@/storage';
 
 // Loads authStorage afresh over the given MMKV factory and hands back what it opened.
 function loadAuthStorage(createMMKV: (config: { id: string }) => MMKV) {

@@ -1,4 +1,4 @@
-import type { PersistStorage } from '../../storage/keyValue';
+import type { PersistStorage } from '@/storage';
 
 type Loaded = {
   createClient: jest.Mock;

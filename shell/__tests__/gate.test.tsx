@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { useSession } from '../../session/useSession';
+import { useSession } from '@/session';
 
 // The real session flows over a backend stand-in whose stored-session read each test settles by hand.
-jest.mock('../../session/supabase', () => {
+jest.mock('@/session/supabase', () => {
   const auth = {
     getSession: jest.fn(),
     onAuthStateChange: jest.fn(() => ({ data: { subscription: { unsubscribe: () => undefined } } })),
@@ -36,11 +36,11 @@ function mockStandIn(name: string) {
     );
   };
 }
-jest.mock('../../screens/Shelf', () => ({ Shelf: mockStandIn('Shelf') }));
-jest.mock('../../screens/FoldPicker', () => ({ FoldPicker: mockStandIn('FoldPicker') }));
-jest.mock('../../screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen') }));
-jest.mock('../../gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
-jest.mock('../../gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
+jest.mock('@/screens/Shelf', () => ({ Shelf: mockStandIn('Shelf') }));
+jest.mock('@/screens/FoldPicker', () => ({ FoldPicker: mockStandIn('FoldPicker') }));
+jest.mock('@/screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen') }));
+jest.mock('@/gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
+jest.mock('@/gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
 
 const mockAuth = jest.requireMock('../../session/supabase').supabase.auth;
 

@@ -1,4 +1,4 @@
-import type { MaterialId, PaperColorId } from '../../engine/surfaces';
+import type { MaterialId, PaperColorId } from '@/engine';
 
 // A device-like key-value store: instances with one id share their entries across "restarts"
 // (fresh module registries), and opening or writing can be made to fail.
@@ -25,13 +25,13 @@ jest.mock('react-native-mmkv', () => ({
   },
 }));
 
-type WorksModule = typeof import('../index');
+type WorksModule = typeof import('..');
 
 /** A cold start: a fresh copy of the store module, which reads the disk as it is created. */
 function startApp(): WorksModule {
   let loaded: WorksModule | undefined;
   jest.isolateModules(() => {
-    loaded = require('../index');
+    loaded = require('..');
   });
   return loaded!;
 }

@@ -2,12 +2,10 @@
 // the works functions neither throw nor lose or invent a work.
 import * as fc from 'fast-check';
 
-import { isPaperColorId, materials, paperColors, type PaperColorId } from '../../engine/surfaces';
-import { SHELF_FILTERS } from '../../screens/Shelf';
+import { isPaperColorId, materials, paperColors, type PaperColorId } from '@/engine';
+import { SHELF_FILTERS } from '@/screens';
 import { groupByPattern, migrateWorksState, type Work, type WorkOrigin } from '../work';
 
-// The shelf module draws thumbnails; only its filter table is wanted here.
-jest.mock('../../screens/ShelfThumb', () => ({ ShelfThumb: () => null }));
 
 const COLORS = Object.keys(paperColors) as PaperColorId[];
 const MATERIALS = Object.keys(materials);

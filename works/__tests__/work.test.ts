@@ -1,4 +1,4 @@
-import type { MaterialId } from '../../engine/surfaces';
+import type { MaterialId } from '@/engine';
 import {
   countByPattern,
   createWork,

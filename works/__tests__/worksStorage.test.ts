@@ -1,4 +1,4 @@
-import { memoryKeyValueStore, type KeyValueStore } from '../../storage/keyValue';
+import { memoryKeyValueStore, type KeyValueStore } from '@/storage';
 import { createWorksStorage } from '../worksStorage';
 
 function seeded(entries: Record<string, string>): KeyValueStore {

@@ -1,16 +1,12 @@
 // The paper itself, as the fold canvas and the work thumbnail both draw it: one closed path per projected
 // face, filled in painter's order, under one soft shadow of the whole sheet.
-//
-// This module imports the canvas library, so on the web it may only be loaded once CanvasKit is (see
-// SkiaGate).
 import { Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { Point2, ProjectedFace } from '../engine';
-import type { Surface } from '../engine/surfaces';
-import { faceFill } from './canvasGeometry';
+import type { Point2, ProjectedFace, Surface } from '@/engine';
+import { faceFill } from '../canvasGeometry';
 
 // A warm brown rather than black, so the shadow reads as paper resting on the cream page.
 export const SHEET_SHADOW_COLOR = 'rgba(80,64,40,0.20)';

@@ -2,9 +2,8 @@
 import { AlphaType, ColorType, type SkImage } from '@shopify/react-native-skia';
 import type { ReactElement } from 'react';
 
-import { getPattern } from '../../engine/catalogue';
-import { resolveSurface, shadeColor } from '../../engine/surfaces';
-import { foldPicture } from '../canvasGeometry';
+import { getPattern, resolveSurface, shadeColor } from '@/engine';
+import { foldPicture } from '../../canvasGeometry';
 import { ARROW_BOX, ArrowScene, CreaseScene, arrowPath, boxedArrow, creasePath } from '../FoldCanvas';
 import { CANVAS_SHEET_LAYER, SheetFaces, sheetFills, sheetPaths } from '../SheetFaces';
 

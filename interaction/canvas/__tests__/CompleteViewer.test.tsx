@@ -3,9 +3,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { FoldPattern } from '../../engine';
-import { getPattern } from '../../engine/catalogue';
-import type { Orbit } from '../canvasGeometry';
+import { type FoldPattern, getPattern } from '@/engine';
+import type { Orbit } from '../../canvasGeometry';
 import {
   CompleteViewer,
   VIEWER_ORBIT_TEST_ID,
@@ -14,10 +13,10 @@ import {
   type CompleteViewerProps,
 } from '../CompleteViewer';
 import { FoldCanvas } from '../FoldCanvas';
-import { creaseEngage, stepComplete } from '../haptics';
-import { clampPitch, orbitFromDrag, shouldForwardOrbit, wrapYaw } from '../viewerMotion';
+import { creaseEngage, stepComplete } from '@/feedback';
+import { clampPitch, orbitFromDrag, shouldForwardOrbit, wrapYaw } from '../../viewerMotion';
 
-jest.mock('../haptics', () => ({ creaseEngage: jest.fn(), foldSettle: jest.fn(), stepComplete: jest.fn() }));
+jest.mock('@/feedback/haptics', () => ({ creaseEngage: jest.fn(), foldSettle: jest.fn(), stepComplete: jest.fn() }));
 
 const heart = getPattern('heart') as FoldPattern;
 const LABEL = '완성된 하트. 드래그로 돌려보고, 길게 누르면 보관함에 담아요';

@@ -3,14 +3,13 @@ import { useState, type ComponentProps } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { FoldPattern, FoldStep } from '../../engine';
-import { getPattern } from '../../engine/catalogue';
+import { type FoldPattern, type FoldStep, getPattern } from '@/engine';
 import { FoldCanvas } from '../FoldCanvas';
 import { FoldView } from '../FoldView';
-import { creaseEngage, stepComplete } from '../haptics';
-import { FOLD_PAN_TEST_ID } from '../useFoldGesture';
+import { creaseEngage, stepComplete } from '@/feedback';
+import { FOLD_PAN_TEST_ID } from '../../useFoldGesture';
 
-jest.mock('../haptics', () => ({ creaseEngage: jest.fn(), stepComplete: jest.fn(), foldSettle: jest.fn() }));
+jest.mock('@/feedback/haptics', () => ({ creaseEngage: jest.fn(), stepComplete: jest.fn(), foldSettle: jest.fn() }));
 
 // The viewer is its own unit; here it only has to be shown with the right inputs.
 const mockViewer = jest.fn();
@@ -25,8 +24,8 @@ jest.mock('../CompleteViewer', () => ({
 // thread would, in orders a mouse cannot produce.
 type GestureArgs = [FoldStep | undefined, (v: number) => void, () => void, boolean];
 const mockGestureCalls: GestureArgs[] = [];
-jest.mock('../useFoldGesture', () => {
-  const actual = jest.requireActual('../useFoldGesture');
+jest.mock('../../useFoldGesture', () => {
+  const actual = jest.requireActual('../../useFoldGesture');
   return {
     ...actual,
     useFoldGesture: (...args: GestureArgs) => {

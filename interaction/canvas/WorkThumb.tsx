@@ -1,20 +1,11 @@
 // A small still picture of a work for the shelf: the finished shape, or the flat sheet.
-//
-// This module imports the canvas library, so on the web it may only be loaded once CanvasKit is (see
-// SkiaGate).
 import { Canvas } from '@shopify/react-native-skia';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getPattern } from '../engine/catalogue';
-import {
-  DEFAULT_PAPER_COLOR,
-  resolveSurface,
-  type MaterialId,
-  type PaperColorId,
-} from '../engine/surfaces';
-import { colors, radius } from '../ui/tokens';
-import { thumbFaces } from './canvasGeometry';
+import { DEFAULT_PAPER_COLOR, getPattern, type MaterialId, type PaperColorId, resolveSurface } from '@/engine';
+import { colors, radius } from '@/ui';
+import { thumbFaces } from '../canvasGeometry';
 import { SheetFaces, THUMB_SHEET_LAYER, sheetFills, sheetPaths, useReleaseReplaced } from './SheetFaces';
 
 export interface WorkThumbProps {

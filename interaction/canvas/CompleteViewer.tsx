@@ -1,9 +1,7 @@
 // The finished work, shown after its last fold: it floats and sways while nobody touches it, a drag turns
 // it round, and a long press collects it onto the shelf. The model is turned on the animation thread; the
 // UI thread re-projects it only when the turn has moved enough to be seen.
-//
-// This module draws through FoldCanvas and so imports the canvas library: on the web it may only be
-// loaded once CanvasKit is (see SkiaGate), which is also why it is not part of the interaction barrel.
+
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector, type LongPressGesture, type PanGesture } from 'react-native-gesture-handler';
@@ -21,13 +19,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { stepCount, type FoldPattern } from '../engine';
-import type { MaterialId, PaperColorId } from '../engine/surfaces';
-import { t } from '../ui';
-import type { Orbit } from './canvasGeometry';
+import { type FoldPattern, type MaterialId, type PaperColorId, stepCount } from '@/engine';
+import { t } from '@/ui';
+import type { Orbit } from '../canvasGeometry';
 import { FoldCanvas } from './FoldCanvas';
-import { creaseEngage, stepComplete } from './haptics';
-import { APP_DECIDES_MOTION, settleSpring, snapBackSpring } from './motion';
+import { APP_DECIDES_MOTION, creaseEngage, stepComplete } from '@/feedback';
+import { settleSpring, snapBackSpring } from '../motion';
 import {
   COLLECT_HOP,
   COLLECT_SCALE,
@@ -41,7 +38,7 @@ import {
   shouldForwardOrbit,
   SWAY_AMPLITUDE,
   SWAY_LEG_MS,
-} from './viewerMotion';
+} from '../viewerMotion';
 
 /** Lets tests find the viewer's two recognisers. */
 export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';

@@ -1,20 +1,17 @@
 // One pattern from the flat sheet to the finished work: the step being folded and its progress, the cues
 // of folding, the move to the next step when a fold settles, and the finished work once the last step is
 // done. The host makes a new fold view for every fold.
-//
-// This module draws canvases, so on the web it may only be loaded once CanvasKit is (see SkiaGate).
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { stepCount, type FoldPattern } from '../engine';
-import type { MaterialId, PaperColorId } from '../engine/surfaces';
-import { colors, space, t, type } from '../ui';
+import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
+import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
+import { colors, space, t, type } from '@/ui';
+
+import { useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
 import { FoldCanvas, type FoldCanvasProps } from './FoldCanvas';
-import { creaseEngage, stepComplete } from './haptics';
-import { useFoldGesture } from './useFoldGesture';
-import { useReducedMotion } from './useReducedMotion';
 
 /** Progress strictly above which the paper counts as lifted and the crease cue plays. */
 export const CREASE_ENGAGE_AT = 0.04;
@@ -23,20 +20,6 @@ export const CREASE_ENGAGE_AT = 0.04;
  * than the engage mark, so a finger hovering about 0.04 cannot make the cue chatter.
  */
 export const CREASE_RELEASE_BELOW = 0.02;
-
-/**
- * The browser bench (bench/web.ts) prices the work done for each progress value the view is handed, so
- * it gives the page a tally to count them in before the app starts. A page without one, any page a person
- * opens, pays one property read per value.
- */
-interface ProgressTally {
-  count: number;
-}
-
-function tallyProgress(): void {
-  const tally = (globalThis as { __foldProgressTally?: ProgressTally }).__foldProgressTally;
-  if (tally) tally.count += 1;
-}
 
 export interface FoldViewProps {
   readonly pattern: FoldPattern;
@@ -75,7 +58,6 @@ export function FoldView({
 
   // Made once for the life of the view, so the gesture always calls the same two operations.
   const handleProgress = useCallback((value: number) => {
-    tallyProgress();
     if (awaitingFlat.current) {
       if (value !== 0) return;
       awaitingFlat.current = false;

@@ -4,17 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { View } from 'react-native';
 
-import { computeFoldedFrame } from '../../engine';
-import { getPattern } from '../../engine/catalogue';
-import { resolveSurface, shadeColor } from '../../engine/surfaces';
-import { colors, radius } from '../../ui/tokens';
-import { faceFill, thumbFaces } from '../canvasGeometry';
+import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/engine';
+import { colors, radius } from '@/ui';
+import { faceFill, thumbFaces } from '../../canvasGeometry';
 import { ARROW_BOX, FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
 // Counted, not changed: the views must reach the real engine.
-jest.mock('../../engine', () => {
-  const actual = jest.requireActual('../../engine');
+jest.mock('@/engine', () => {
+  const actual = jest.requireActual('@/engine');
   return { ...actual, computeFoldedFrame: jest.fn(actual.computeFoldedFrame) };
 });
 const folds = computeFoldedFrame as jest.MockedFunction<typeof computeFoldedFrame>;

@@ -8,17 +8,20 @@
 //   arrow following the flap are view opacities and offsets, which cost no canvas redraw at all. Drawn
 //   into the sheet's canvas, every frame of the breathing arrow re-recorded and redrew the whole sheet
 //   with its shadow, with nobody touching the screen.
-//
-// This module imports the canvas library, so on the web it may only be loaded once CanvasKit is (see
-// SkiaGate).
 import { Canvas, DashPathEffect, Path, Skia, type SkPath } from '@shopify/react-native-skia';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { makeMutable, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import type { FoldPattern, FoldStep, Point2 } from '../engine';
-import { resolveSurface, type MaterialId, type PaperColorId } from '../engine/surfaces';
-import { colors } from '../ui/tokens';
+import {
+  type FoldPattern,
+  type FoldStep,
+  type MaterialId,
+  type PaperColorId,
+  type Point2,
+  resolveSurface,
+} from '@/engine';
+import { colors } from '@/ui';
 import {
   ARROW_HEAD_HALF_WIDTH,
   ARROW_LENGTH,
@@ -28,7 +31,7 @@ import {
   type ArrowStrokes,
   type FoldGuide,
   type Orbit,
-} from './canvasGeometry';
+} from '../canvasGeometry';
 import {
   CANVAS_SHEET_LAYER,
   SHEET_SHADOW_COLOR,
@@ -37,7 +40,7 @@ import {
   sheetPaths,
   useReleaseReplaced,
 } from './SheetFaces';
-import { useArrowPulse } from './useArrowPulse';
+import { useArrowPulse } from '../useArrowPulse';
 
 // The crease reads as a fold line, not as an edge of the paper: thin and dashed.
 const CREASE_WIDTH = 2.5;

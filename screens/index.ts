@@ -1,0 +1,9 @@
+// The screens the routes render.
+export { Collection } from './Collection';
+export { FoldPicker } from './FoldPicker';
+export { FoldScreen } from './FoldScreen';
+export { Friends } from './Friends';
+export { Home } from './Home';
+export { Onboarding } from './Onboarding';
+export { SHELF_FILTERS, Shelf } from './Shelf';
+export type { ShelfFilter } from './Shelf';
