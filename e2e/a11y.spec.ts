@@ -5,7 +5,7 @@ import axe from 'axe-core';
 
 import { getPattern } from '@/engine';
 import { expect, openInApp, test, type Page } from './fixtures';
-import { EMPTY_SHELF, WORKS_ENTRY, foldToEnd, giftButton, openFold } from './folding';
+import { EMPTY_SHELF, foldToEnd, giftButton, openFold, shelveBeforeStart } from './folding';
 
 declare global {
   interface Window {
@@ -118,8 +118,7 @@ const STATES: readonly ScreenState[] = [
         { id: 'w_2', patternId: 'heart', color: 'sky', material: 'basic', origin: 'made', createdAt: 2_000 },
         { id: 'w_3', patternId: 'star', color: 'lemon', material: 'basic', origin: 'received', fromName: '민지', createdAt: 3_000 },
       ];
-      const state = JSON.stringify({ state: { works, lastPaperColor: 'blossom' }, version: 1 });
-      await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [WORKS_ENTRY, state] as const);
+      await shelveBeforeStart(page, works);
       await asGuest(page);
       await openTab(page, '보관함');
       await expect(page.getByText('모두 3개')).toBeVisible();

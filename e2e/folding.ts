@@ -22,6 +22,12 @@ export interface StoredWork {
   readonly origin: string;
 }
 
+/** Puts works on the shelf before the app starts, on every load of the page. */
+export async function shelveBeforeStart(page: Page, works: readonly (StoredWork & Record<string, unknown>)[]) {
+  const state = JSON.stringify({ state: { works, lastPaperColor: 'blossom' }, version: 1 });
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [WORKS_ENTRY, state] as const);
+}
+
 export function storedWorks(page: Page): Promise<StoredWork[] | null> {
   return page.evaluate((key) => {
     const text = window.localStorage.getItem(key);

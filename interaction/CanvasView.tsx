@@ -1,10 +1,12 @@
 // A canvas view behind the canvas gate: the fold screen's fold view or a shelf thumbnail. The views come
 // from canvas/ by a lazy import (why: canvas/index.ts), so a placeholder of the view's own size stands in
-// while the library and the chunk load, and nothing below it jumps when the drawing arrives.
-import { lazy, type ComponentProps, type ComponentType } from 'react';
+// while the library and the chunk load, and nothing below it jumps when the drawing arrives. A load that
+// fails (the network gone, a tab left open across a deploy) or a view that throws shows "다시 시도" in the
+// same room.
+import { lazy, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { space, type } from '@/ui';
+import { ErrorBoundary, LoadFailed, space, type } from '@/ui';
 
 import { SkiaGate } from './SkiaGate';
 
@@ -13,10 +15,48 @@ export const FOLD_HINT_ROOM = space.md + type.body.lineHeight;
 
 type CanvasViews = typeof import('./canvas');
 
-const views = {
-  FoldView: lazy(() => import('./canvas').then((m) => ({ default: m.FoldView }))),
-  WorkThumb: lazy(() => import('./canvas').then((m) => ({ default: m.WorkThumb }))),
-};
+// React.lazy keeps a failed load's rejection for good, so a retry needs new lazy components: each makes a
+// fresh import(), which the bundler's loader fetches again once the earlier attempt has failed.
+function lazyViews() {
+  return {
+    FoldView: lazy(() => import('./canvas').then((m) => ({ default: m.FoldView }))),
+    WorkThumb: lazy(() => import('./canvas').then((m) => ({ default: m.WorkThumb }))),
+  };
+}
+
+let views = lazyViews();
+
+// Whether a canvas view failed with the views of this generation, for every CanvasView and for screens
+// that show one notice for many views (the shelf's pictures sit inside cards, where a button cannot be).
+let load = { generation: 0, failed: false };
+const listeners = new Set<() => void>();
+
+function setLoad(next: typeof load): void {
+  load = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True once a canvas view failed to load or draw, until `retryCanvasViews`. */
+export function useCanvasLoadFailed(): boolean {
+  return useSyncExternalStore(subscribe, () => load.failed, () => load.failed);
+}
+
+/** Loads every failed canvas view afresh. */
+export function retryCanvasViews(): void {
+  if (!load.failed) return;
+  views = lazyViews();
+  setLoad({ generation: load.generation + 1, failed: false });
+}
+
+function markFailed(generation: number, error: unknown): void {
+  if (__DEV__) console.warn('[canvas] a canvas view failed to load or draw', error);
+  if (generation === load.generation && !load.failed) setLoad({ generation, failed: true });
+}
 
 export type CanvasViewName = keyof typeof views;
 
@@ -28,16 +68,39 @@ export type CanvasViewProps<Name extends CanvasViewName> = {
   readonly height: number;
   /** Show only the placeholder, e.g. while the screen is covered by another. */
   readonly hidden?: boolean;
+  /**
+   * Where a failure is told: in the view's own room ("다시 시도" in place of the drawing), or left to the
+   * screen, which shows one notice for all its views (`useCanvasLoadFailed`); the room stays blank then.
+   */
+  readonly failure?: 'inline' | 'screen';
 };
 
-export function CanvasView<Name extends CanvasViewName>({ view, props, width, height, hidden = false }: CanvasViewProps<Name>) {
+export function CanvasView<Name extends CanvasViewName>({
+  view,
+  props,
+  width,
+  height,
+  hidden = false,
+  failure = 'inline',
+}: CanvasViewProps<Name>) {
+  const { generation } = useSyncExternalStore(subscribe, () => load, () => load);
+
   const placeholder = <View style={{ width, height }} />;
   if (hidden) return placeholder;
   // One lazy component per name; the cast only joins the name to its own props.
   const Lazy = views[view] as unknown as ComponentType<object>;
   return (
-    <SkiaGate fallback={placeholder}>
-      <Lazy {...props} />
-    </SkiaGate>
+    // A retry makes a new generation: the boundary and its content mount afresh, with fresh views.
+    <ErrorBoundary
+      key={generation}
+      onError={(error) => markFailed(generation, error)}
+      fallback={() =>
+        failure === 'inline' ? <LoadFailed width={width} height={height} onRetry={retryCanvasViews} /> : placeholder
+      }
+    >
+      <SkiaGate fallback={placeholder}>
+        <Lazy {...props} />
+      </SkiaGate>
+    </ErrorBoundary>
   );
 }

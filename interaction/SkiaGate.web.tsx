@@ -32,6 +32,7 @@ export function loadCanvasKit(): Promise<void> {
 
 export function SkiaGate({ children, fallback = null }: SkiaGateProps) {
   const [ready, setReady] = useState(canvasKitLoaded);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
 
   useEffect(() => {
     if (ready) return undefined;
@@ -41,8 +42,7 @@ export function SkiaGate({ children, fallback = null }: SkiaGateProps) {
         if (open) setReady(true);
       },
       (error: unknown) => {
-        // The fallback stays; leaving and reopening the screen tries again.
-        if (__DEV__) console.warn('[skia] CanvasKit could not be loaded', error);
+        if (open) setFailure({ error });
       },
     );
     return () => {
@@ -50,6 +50,8 @@ export function SkiaGate({ children, fallback = null }: SkiaGateProps) {
     };
   }, [ready]);
 
+  // Handed to the nearest error boundary, which offers a retry: a gate mounted afresh loads again.
+  if (failure) throw failure.error;
   if (!ready) return <>{fallback}</>;
   return <Suspense fallback={fallback}>{children}</Suspense>;
 }

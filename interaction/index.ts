@@ -48,7 +48,7 @@ export type { ArrowStrokes, FoldGuide, FoldPicture, Orbit } from './canvasGeomet
 export { ARROW_PULSE_LOW, ARROW_PULSE_MS, useArrowPulse } from './useArrowPulse';
 export { SkiaGate } from './SkiaGate';
 export type { SkiaGateProps } from './SkiaGate';
-export { CanvasView, FOLD_HINT_ROOM } from './CanvasView';
+export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
 // Types erase at build time, so naming them here loads no canvas code.
 export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, WorkThumbProps } from './canvas';

@@ -14,8 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, paperColors } from '@/engine';
-import { CanvasView, type WorkThumbProps } from '@/interaction';
-import { a11y, Card, CardButton, colors, radius, shadow, space, t, type, type StringKey } from '@/ui';
+import { CanvasView, retryCanvasViews, useCanvasLoadFailed, type WorkThumbProps } from '@/interaction';
+import { a11y, Card, CardButton, colors, LoadFailed, radius, shadow, space, t, type, type StringKey } from '@/ui';
 import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '@/works';
 
 export type ShelfFilter = 'all' | WorkOrigin;
@@ -59,6 +59,8 @@ export function Shelf() {
   );
 
   const hasWorks = works.length > 0;
+  // The pictures sit inside their cards' buttons, so one notice for all of them stands above the grid.
+  const picturesFailed = useCanvasLoadFailed();
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -68,6 +70,7 @@ export function Shelf() {
         </Text>
         {hasWorks ? <Text style={styles.total}>{t('shelf.total', { n: works.length })}</Text> : null}
       </View>
+      {picturesFailed ? <LoadFailed width={width - 2 * space.lg} onRetry={retryCanvasViews} /> : null}
 
       {hasWorks ? (
         <View accessibilityRole="tablist" style={styles.filters}>
@@ -255,6 +258,7 @@ function ShelfThumb(props: WorkThumbProps) {
       width={props.size}
       height={props.size}
       hidden={Platform.OS === 'web' && !focused}
+      failure="screen"
     />
   );
 }

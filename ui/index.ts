@@ -3,3 +3,7 @@ export { STRINGS, t, setLocale } from './strings';
 export type { Locale, StringKey, TParams, TParamValue } from './strings';
 export { Card } from './Card';
 export { CardButton } from './CardButton';
+export { ErrorBoundary } from './ErrorBoundary';
+export type { ErrorBoundaryProps } from './ErrorBoundary';
+export { LoadFailed } from './LoadFailed';
+export type { LoadFailedProps } from './LoadFailed';

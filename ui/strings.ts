@@ -82,6 +82,12 @@ export const STRINGS = {
     'unbox.keep': '보관함에 담기',
     'unbox.errAlreadyOpened': '이미 열어본 선물이에요',
     'unbox.errGeneric': '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요',
+
+    // Failed loads and screens that broke
+    'error.loadFailed': '불러오지 못했어요. 연결을 확인해 주세요',
+    'error.screenFailed': '화면을 그리다 문제가 생겼어요',
+    'error.retry': '다시 시도',
+    'error.home': '홈으로',
   },
 } as const;
 

@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { lazy } from 'react';
 import { Text } from 'react-native';
 
+import { ErrorBoundary } from '@/ui';
+
 type GateModule = typeof import('../SkiaGate.web');
 
 const mockLoad = jest.fn<Promise<void>, [{ locateFile: (file: string) => string }]>();
@@ -83,27 +85,28 @@ describe('on the web', () => {
     expect(mockLoad).not.toHaveBeenCalled();
   });
 
-  test('a failed load keeps the fallback, and the next gate shown tries again', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  test('a failed load is handed to the nearest error boundary, and a gate mounted afresh tries again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockLoad.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
     const SkiaGate = webGate();
     const gate = (
-      <SkiaGate fallback={<Text>waiting</Text>}>
-        <Text>canvas</Text>
-      </SkiaGate>
+      <ErrorBoundary fallback={(error) => <Text>{`failed: ${(error as Error).message}`}</Text>}>
+        <SkiaGate fallback={<Text>waiting</Text>}>
+          <Text>canvas</Text>
+        </SkiaGate>
+      </ErrorBoundary>
     );
 
     const first = render(gate);
     await flush();
-    expect(screen.getByText('waiting')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('[skia] CanvasKit could not be loaded', expect.any(Error));
+    expect(screen.getByText('failed: offline')).toBeTruthy();
     first.unmount();
 
     render(gate);
     await flush();
     expect(mockLoad).toHaveBeenCalledTimes(2);
     expect(screen.getByText('canvas')).toBeTruthy();
-    warn.mockRestore();
+    logged.mockRestore();
   });
 });
 
