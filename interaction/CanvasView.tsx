@@ -6,12 +6,12 @@
 import { lazy, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { ErrorBoundary, LoadFailed, space, type } from '@/ui';
+import { a11y, ErrorBoundary, LoadFailed, space, type } from '@/ui';
 
 import { SkiaGate } from './SkiaGate';
 
-/** Below the fold view's sheet: its gap and one hint line, kept by the placeholder too. */
-export const FOLD_HINT_ROOM = space.md + type.body.lineHeight;
+/** Below the fold view's sheet: a hint line and the "이번 단계 접기" button, each after a gap; kept by the placeholder too. */
+export const FOLD_HINT_ROOM = space.md + type.body.lineHeight + space.md + a11y.minTouch;
 
 type CanvasViews = typeof import('./canvas');
 

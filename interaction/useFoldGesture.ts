@@ -55,6 +55,26 @@ export function shouldForward(value: number, lastForwarded: number): boolean {
   return Math.abs(value - lastForwarded) >= FORWARD_STEP - FORWARD_TOLERANCE;
 }
 
+/**
+ * The fold settling closed: the bouncing spring, or under reduced motion a short plain timing. Only a
+ * settle that runs to its end completes the step; a new drag or a reset cancels it.
+ */
+function settleClosed(reduced: boolean, onComplete: () => void) {
+  'worklet';
+  const settled = (finished?: boolean) => {
+    'worklet';
+    if (finished) scheduleOnRN(onComplete);
+  };
+  return reduced
+    ? // Inside a sequence the timing runs its full time even from fully closed; on its own the library
+      // would skip it, and a reduced fold would complete sooner than any other.
+      withSequence(
+        APP_DECIDES_MOTION.reduceMotion,
+        withTiming(1, { duration: SETTLE_REDUCED_MS, ...APP_DECIDES_MOTION }, settled),
+      )
+    : withSpring(1, { ...settleSpring, ...APP_DECIDES_MOTION }, settled);
+}
+
 export interface FoldGesture {
   /** Attach to the view that holds the sheet. */
   readonly pan: PanGesture;
@@ -62,6 +82,11 @@ export interface FoldGesture {
   readonly progress: SharedValue<number>;
   /** Back to flat at once, cancelling any settle or spring-back under way. */
   readonly reset: () => void;
+  /**
+   * Folds the step without a drag, from wherever the paper is, as a release past the threshold would:
+   * for a screen reader's activation, a key or a tap on a button.
+   */
+  readonly foldStep: () => void;
 }
 
 export function useFoldGesture(
@@ -101,21 +126,7 @@ export function useFoldGesture(
         .onEnd(() => {
           if (!hasStep) return;
           if (progress.get() >= SNAP_THRESHOLD) {
-            // Only a settle that ran to its end completes the step: a new drag or a reset cancels it.
-            const settled = (finished?: boolean) => {
-              'worklet';
-              if (finished) scheduleOnRN(onComplete);
-            };
-            progress.set(
-              reduced
-                ? // Inside a sequence the timing runs its full time even from fully closed; on its own the
-                  // library would skip it, and a reduced fold would complete sooner than any other.
-                  withSequence(
-                    APP_DECIDES_MOTION.reduceMotion,
-                    withTiming(1, { duration: SETTLE_REDUCED_MS, ...APP_DECIDES_MOTION }, settled),
-                  )
-                : withSpring(1, { ...settleSpring, ...APP_DECIDES_MOTION }, settled),
-            );
+            progress.set(settleClosed(reduced, onComplete));
           } else {
             progress.set(
               reduced
@@ -131,5 +142,10 @@ export function useFoldGesture(
     progress.set(0);
   }, [progress]);
 
-  return { pan, progress, reset };
+  const foldStep = useCallback(() => {
+    if (!hasStep) return;
+    progress.set(settleClosed(reduced, onComplete));
+  }, [hasStep, reduced, onComplete, progress]);
+
+  return { pan, progress, reset, foldStep };
 }

@@ -7,3 +7,5 @@ export { ErrorBoundary } from './ErrorBoundary';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
 export { LoadFailed } from './LoadFailed';
 export type { LoadFailedProps } from './LoadFailed';
+export { isPressKey } from './keys';
+export type { KeyPress } from './keys';

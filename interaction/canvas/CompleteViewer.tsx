@@ -3,7 +3,7 @@
 // UI thread re-projects it only when the turn has moved enough to be seen.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector, type LongPressGesture, type PanGesture } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -20,7 +20,7 @@ import Animated, {
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { type FoldPattern, type MaterialId, type PaperColorId, stepCount } from '@/engine';
-import { t } from '@/ui';
+import { isPressKey, t, type KeyPress } from '@/ui';
 import type { Orbit } from '../canvasGeometry';
 import { FoldCanvas } from './FoldCanvas';
 import { APP_DECIDES_MOTION, creaseEngage, stepComplete } from '@/feedback';
@@ -32,6 +32,7 @@ import {
   FLOAT_LEG_MS,
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
+  ORBIT_SENSITIVITY,
   orbitFromDrag,
   PRESS_MS,
   PRESS_SCALE,
@@ -45,6 +46,14 @@ export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';
 export const VIEWER_PRESS_TEST_ID = 'viewer-press';
 /** Marks the moving view that carries the work, whose offset and scale tests read. */
 export const VIEWER_WORK_TEST_ID = 'viewer-work';
+
+/** Drag distances, in points, that one arrow key stands for: a tenth of a turn sideways, less up and down. */
+const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: number }>> = {
+  ArrowLeft: { x: -Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
+  ArrowRight: { x: Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
+  ArrowUp: { x: 0, y: -0.15 / ORBIT_SENSITIVITY },
+  ArrowDown: { x: 0, y: 0.15 / ORBIT_SENSITIVITY },
+};
 
 /** The one accessibility action the viewer offers: a screen reader's double tap collects the work. */
 const ACTIVATE = 'activate';
@@ -268,6 +277,33 @@ export function CompleteViewer({
     transform: [{ translateY: floatY.get() }, { scale: scale.get() }],
   }));
 
+  // The keyboard's way to turn the work: each arrow press turns it a notch, as a short drag would, and
+  // stops the idle sway so the turn stays where it was put.
+  const turnByKey = useCallback(
+    (key: string) => {
+      const notch = ARROW_KEY_TURN[key];
+      if (!notch) return false;
+      // As with a drag, the work is in hand now and the sway does not come back.
+      idle.sway.set(false);
+      cancelAnimation(yaw);
+      cancelAnimation(pitch);
+      const next = orbitFromDrag(yaw.get(), pitch.get(), notch.x, notch.y);
+      yaw.set(next.yaw);
+      pitch.set(next.pitch);
+      return true;
+    },
+    [yaw, pitch, idle],
+  );
+
+  const onKeyDown = useCallback(
+    (event: KeyPress) => {
+      const handled = isPressKey(event.key) ? (fireCollect(), true) : turnByKey(event.key);
+      // Space and the arrows would scroll the page as well.
+      if (handled) event.preventDefault();
+    },
+    [fireCollect, turnByKey],
+  );
+
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       // Collecting by action is silent and still: the screen reader announces the result itself.
@@ -285,6 +321,9 @@ export function CompleteViewer({
         accessibilityLabel={t('fold.done.viewerA11y', { name: pattern.name })}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
+        // The web drops accessibility actions: there Enter or Space collects, and the arrows turn.
+        focusable
+        {...(Platform.OS === 'web' ? { onKeyDown } : null)}
       >
         <Animated.View style={[{ width, height }, workStyle]} testID={VIEWER_WORK_TEST_ID}>
           <FoldCanvas

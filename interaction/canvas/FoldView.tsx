@@ -2,12 +2,12 @@
 // of folding, the move to the next step when a fold settles, and the finished work once the last step is
 // done. The host makes a new fold view for every fold.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
-import { colors, space, t, type } from '@/ui';
+import { a11y, colors, isPressKey, radius, space, t, type, type KeyPress } from '@/ui';
 
 import { useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
@@ -78,7 +78,16 @@ export function FoldView({
     setStepIndex((index) => index + 1);
   }, []);
 
-  const { pan, reset } = useFoldGesture(activeStep, handleProgress, handleStep, reduced);
+  const { pan, reset, foldStep } = useFoldGesture(activeStep, handleProgress, handleStep, reduced);
+  const foldKeys = useCallback(
+    (event: KeyPress) => {
+      if (!isPressKey(event.key)) return;
+      // Space would scroll the page as well.
+      event.preventDefault();
+      foldStep();
+    },
+    [foldStep],
+  );
 
   // The follow-up rules run after each update in this order; effects run in the order they are declared.
   // 1. Every step starts flat. The progress shown is already 0 here: whatever moves the step on sets it,
@@ -109,6 +118,7 @@ export function FoldView({
   }, [pattern.id, reset]);
 
   const sheetStep = Math.min(stepIndex, total - 1);
+  const stepHint = t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total });
   // Made again only when the step, the size or the paper change: a new progress value reaches the one view
   // that draws it through the context below, and the gesture area, the viewer and the hint stay as they are.
   const content = useMemo(
@@ -125,7 +135,21 @@ export function FoldView({
         />
       ) : (
         <GestureDetector gesture={pan}>
-          <View style={{ width, height }} testID="fold-area">
+          <View
+            style={{ width, height }}
+            testID="fold-area"
+            // Folding must not need a drag: the area is one control whose activation folds the step, by a
+            // screen reader's double tap, or by Enter or Space on the web.
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={stepHint}
+            accessibilityActions={FOLD_ACTIONS}
+            onAccessibilityAction={(event) => {
+              if (event.nativeEvent.actionName === 'activate') foldStep();
+            }}
+            focusable
+            {...(Platform.OS === 'web' ? { onKeyDown: foldKeys } : null)}
+          >
             <LiveFoldCanvas
               pattern={pattern}
               stepIndex={sheetStep}
@@ -139,17 +163,30 @@ export function FoldView({
           </View>
         </GestureDetector>
       ),
-    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep],
+    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepHint, foldStep, foldKeys],
   );
-  const hint = finished ? t('fold.done.hint') : t('fold.step.hint', { step: stepIndex + 1, total });
+  const hint = finished ? t('fold.done.hint') : stepHint;
   const column = useMemo(
     () => (
       <View style={styles.column}>
         {content}
         <Text style={styles.hint}>{hint}</Text>
+        {finished ? (
+          // The button's room is kept, so nothing below moves when the work is finished.
+          <View style={styles.foldNowRoom} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('fold.step.foldNow')}
+            onPress={foldStep}
+            style={({ pressed }) => [styles.foldNow, pressed && styles.foldNowPressed]}
+          >
+            <Text style={styles.foldNowText}>{t('fold.step.foldNow')}</Text>
+          </Pressable>
+        )}
       </View>
     ),
-    [content, hint],
+    [content, hint, finished, foldStep],
   );
 
   return <ProgressContext.Provider value={progress}>{column}</ProgressContext.Provider>;
@@ -162,7 +199,21 @@ function LiveFoldCanvas(props: Omit<FoldCanvasProps, 'progress'>) {
   return <FoldCanvas {...props} progress={useContext(ProgressContext)} />;
 }
 
+const FOLD_ACTIONS = [{ name: 'activate' }] as const;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
+  foldNow: {
+    minHeight: a11y.minTouch,
+    minWidth: a11y.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    backgroundColor: colors.bgSoft,
+  },
+  foldNowRoom: { height: a11y.minTouch },
+  foldNowPressed: { opacity: 0.85 },
+  foldNowText: { ...type.body, fontWeight: '700', color: colors.ink },
 });

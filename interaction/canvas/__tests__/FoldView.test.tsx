@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentProps } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -137,6 +137,26 @@ describe('FoldView', () => {
     rerender(heart);
     frames(100);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  // Folding must not need a drag: the button under the sheet and the area's own activation each fold the
+  // step with the same settle, cue and hand-over as a drag released past the threshold.
+  test.each([
+    ['the "이번 단계 접기" button', () => fireEvent.press(screen.getByRole('button', { name: '이번 단계 접기' }))],
+    [
+      "the fold area's activate action",
+      () =>
+        fireEvent(screen.getByTestId('fold-area'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    ],
+  ])('%s folds the current step', async (_, activate) => {
+    await show();
+    expect(screen.getByRole('button', { name: '1 / 6  ·  손가락으로 밀어 접어요' })).toBeTruthy();
+    act(activate);
+    frames(1500);
+    await handlersApplied();
+    expect(stepComplete).toHaveBeenCalledTimes(1);
+    expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0, activeStep: heart.sequence[1] });
+    expect(screen.getByRole('button', { name: '2 / 6  ·  손가락으로 밀어 접어요' })).toBeTruthy();
   });
 
   test('a release short of the threshold springs back and the step stays', async () => {
