@@ -3,4 +3,3 @@ export type { Work, WorkGroup, WorkInput, WorkOrigin, WorksState } from './work'
 export { countByPattern, createWork, groupByPattern, migrateWorksState } from './work';
 export type { WorksActions, WorksStore } from './useWorks';
 export { selectLastPaperColor, selectWorkCount, selectWorks, useWorks } from './useWorks';
-export { worksStorage } from './worksStorage';

@@ -2,10 +2,10 @@
 // change; read back synchronously when the module is first imported, so the first screen to read
 // the store already sees what was stored.
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { DEFAULT_PAPER_COLOR, type PaperColorId } from '../engine/surfaces';
 import { createWork, migrateWorksState, type Work, type WorkInput, type WorksState } from './work';
-import { worksStorage } from './worksStorage';
+import { openWorksStorage, type WorksStorage } from './worksStorage';
 
 export type WorksActions = {
   /** Makes the work now, appends it and returns it; the store holds it by the time this returns. */
@@ -20,6 +20,20 @@ export type WorksStore = WorksState & WorksActions;
 
 export const WORKS_PERSIST_KEY = 'ramion-works';
 export const WORKS_SCHEMA_VERSION = 1;
+
+function persistStorageOver(storage: WorksStorage): PersistStorage<WorksState> {
+  return {
+    // Unchecked: `migrate` and `merge` sanitise whatever the entry holds.
+    getItem: (name) => {
+      const entry = storage.read(name);
+      return entry.kind === 'stored' ? (entry.value as StorageValue<WorksState>) : null;
+    },
+    setItem: (name, value) => {
+      storage.write(name, JSON.stringify(value));
+    },
+    removeItem: (name) => storage.remove(name),
+  };
+}
 
 export const useWorks = create<WorksStore>()(
   persist(
@@ -42,7 +56,7 @@ export const useWorks = create<WorksStore>()(
     {
       name: WORKS_PERSIST_KEY,
       version: WORKS_SCHEMA_VERSION,
-      storage: createJSONStorage(() => worksStorage),
+      storage: persistStorageOver(openWorksStorage()),
       partialize: (state): WorksState => ({ works: state.works, lastPaperColor: state.lastPaperColor }),
       // Both paths sanitise: a state of this version is no more trusted than one of another.
       migrate: (persisted) => migrateWorksState(persisted),
