@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 68 keys the screens use', () => {
+  test('holds the one locale, ko, with the 69 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(68);
+    expect(keys).toHaveLength(69);
   });
 
   test.each([
@@ -96,7 +96,7 @@ describe('STRINGS', () => {
     ['paperColor.', 8],
     ['material.', 4],
     ['fold.step.', 1],
-    ['fold.done.', 4],
+    ['fold.done.', 5],
     ['shelf.', 12],
     ['compose.', 12],
     ['unbox.', 9],
