@@ -13,7 +13,15 @@ function warnInDev(message: string, error: unknown): void {
   if (__DEV__) console.warn(`[supabase] ${message}`, error);
 }
 
-export function persistStorageOver(store: KeyValueStore): PersistStorage {
+export type AuthStorage = PersistStorage & {
+  /**
+   * Forgets every entry, so no session is left for a restart to pick up. For a sign-out the backend
+   * could not take part in: the client then keeps its entries. Never throws.
+   */
+  clear(): void;
+};
+
+export function persistStorageOver(store: KeyValueStore): AuthStorage {
   // Texts the device refused to keep (a full disk, a full browser storage). The client treats a
   // throwing write as a failed sign-in or refresh and drops the session, so they are held here for
   // the life of the process instead: a full storage costs the session at the next restart, not now.
@@ -40,11 +48,20 @@ export function persistStorageOver(store: KeyValueStore): PersistStorage {
       unsaved.delete(key);
       store.delete(key);
     },
+    // The whole instance: every entry in it is the client's.
+    clear: () => {
+      unsaved.clear();
+      try {
+        store.clear();
+      } catch (error) {
+        warnInDev('could not remove the stored session', error);
+      }
+    },
   };
 }
 
 // Without the native store (Expo Go, an unreadable file) the session lives only as long as the
 // process: the user has to sign in again after a restart, which beats not starting at all.
-export const authStorage: PersistStorage = persistStorageOver(
+export const authStorage: AuthStorage = persistStorageOver(
   openKeyValueStore(AUTH_STORE_ID) ?? memoryKeyValueStore(),
 );

@@ -2,6 +2,7 @@
 // to the session store changing.
 import type { Session } from '@supabase/supabase-js';
 
+import { authStorage } from './authStorage';
 import { supabase } from './supabase';
 import { useSession } from './useSession';
 
@@ -55,12 +56,26 @@ export function browseOffline(): void {
   useSession.getState().setLocalGuest(true);
 }
 
-/** Ends the backend session if it can and always clears the local state. Never fails. */
-export async function signOut(): Promise<void> {
+// True when the client reports the sign-out done; it has then removed its stored session itself.
+async function endBackendSession(): Promise<boolean> {
   try {
-    await supabase.auth.signOut();
+    const { error } = await supabase.auth.signOut();
+    return error == null;
   } catch {
-    // Unreachable backend: the user still expects to be signed out here.
+    return false;
+  }
+}
+
+/**
+ * Ends the backend session if it can and always signs out on this device: a restart finds no
+ * session either way. Never fails.
+ */
+export async function signOut(): Promise<void> {
+  if (!(await endBackendSession())) {
+    // Unreachable backend: the client keeps its stored session when the logout request fails (a
+    // local-scope sign-out sends a request too), so it is removed here, or a restart would sign
+    // the user straight back in.
+    authStorage.clear();
   }
   const { setLocalGuest, setSession } = useSession.getState();
   setLocalGuest(false);

@@ -1,4 +1,4 @@
-export { authStorage } from './authStorage';
+export { authStorage, type AuthStorage } from './authStorage';
 export {
   KAKAO_NOT_READY_MESSAGE,
   browseOffline,

@@ -1,6 +1,10 @@
-// One named instance of the device key-value store, narrowed to the three text operations the
-// app uses, plus the in-memory stand-in used when an instance cannot be opened.
+// One named instance of the device key-value store, narrowed to the text operations the app uses,
+// plus the in-memory stand-in used when an instance cannot be opened.
 import { createMMKV } from 'react-native-mmkv';
+
+import { watchExternalChanges, type ExternalChangeListener } from './externalChanges';
+
+export type { ExternalChangeListener } from './externalChanges';
 
 export type KeyValueStore = {
   /** The stored text, or undefined when the key is absent. */
@@ -9,6 +13,13 @@ export type KeyValueStore = {
   set(key: string, value: string): void;
   /** No effect when the key is absent. */
   delete(key: string): void;
+  /** Removes every entry of this instance. */
+  clear(): void;
+  /**
+   * Calls the listener after another window of the app changed an entry of this instance; this
+   * instance's own writes are never reported. Gives the function that ends the subscription.
+   */
+  onExternalChange(listener: ExternalChangeListener): () => void;
 };
 
 /**
@@ -24,6 +35,8 @@ export function openKeyValueStore(id: string): KeyValueStore | undefined {
       delete: (key) => {
         mmkv.remove(key);
       },
+      clear: () => mmkv.clearAll(),
+      onExternalChange: (listener) => watchExternalChanges(id, listener),
     };
   } catch {
     return undefined;
@@ -41,6 +54,9 @@ export function memoryKeyValueStore(): KeyValueStore {
     delete: (key) => {
       entries.delete(key);
     },
+    clear: () => entries.clear(),
+    // Only this process can reach these entries.
+    onExternalChange: () => () => {},
   };
 }
 

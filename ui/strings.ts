@@ -43,6 +43,7 @@ export const STRINGS = {
     'fold.done.hint': '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요',
     'fold.done.gift': '선물하기',
     'fold.done.collectToast': '보관함에 담았어요 · {name} ×{n}',
+    'fold.done.notStoredToast': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
     'fold.done.viewerA11y': '완성된 {name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요',
 
     // Shelf

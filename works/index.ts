@@ -1,6 +1,5 @@
 // The works collection: records, grouping, and the persisted store the screens use.
 export type { Work, WorkGroup, WorkInput, WorkOrigin, WorksState } from './work';
 export { countByPattern, createWork, groupByPattern, migrateWorksState } from './work';
-export type { WorksActions, WorksStore } from './useWorks';
-export { selectLastPaperColor, selectWorkCount, selectWorks, useWorks } from './useWorks';
-export { worksStorage } from './worksStorage';
+export type { WorksActions, WorksStatus, WorksStore } from './useWorks';
+export { selectLastPaperColor, selectSaveFailed, selectWorkCount, selectWorks, useWorks } from './useWorks';

@@ -137,3 +137,49 @@ test('a device store that refuses writes (storage full) still lets a sign-in hol
     globalThis.fetch = realFetch;
   }
 });
+
+test('a sign-out with the backend unreachable leaves no session behind, and a restart does not sign back in', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const realFetch = globalThis.fetch;
+  const network = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+  globalThis.fetch = network as unknown as typeof fetch;
+  const user = { id: 'anon-1', aud: 'authenticated', role: 'authenticated', is_anonymous: true };
+  const session = { access_token: 'a', token_type: 'bearer', expires_in: 3600, expires_at: 4_102_444_800, refresh_token: 'r', user };
+  // The device's store outlives each start of the app.
+  let device: MMKV | undefined;
+  const startApp = () => {
+    let loaded!: { flows: typeof import('../flows'); store: typeof import('../useSession'); client: typeof import('../supabase').supabase };
+    jest.isolateModules(() => {
+      jest.dontMock('@supabase/supabase-js');
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra: { supabaseUrl: 'https://abcdefgh.supabase.co', supabaseAnonKey: 'anon-key' } } },
+      }));
+      jest.doMock('react-native-mmkv', () => ({
+        createMMKV: (config: { id: string }) => (device ??= realMMKV(config)),
+      }));
+      loaded = { flows: require('../flows'), store: require('../useSession'), client: require('../supabase').supabase };
+    });
+    return loaded;
+  };
+  try {
+    const first = startApp();
+    device!.set('sb-abcdefgh-auth-token', JSON.stringify(session));
+    await first.flows.initSession();
+    expect(first.store.useSession.getState().session).toMatchObject({ access_token: 'a' });
+
+    await expect(first.flows.signOut()).resolves.toBeUndefined();
+
+    expect(network).toHaveBeenCalledWith(expect.stringContaining('/auth/v1/logout'), expect.anything());
+    expect(first.store.selectIsAuthed(first.store.useSession.getState())).toBe(false);
+    expect((await first.client.auth.getSession()).data.session).toBeNull();
+    expect(device!.getAllKeys()).toEqual([]);
+
+    const second = startApp();
+    await second.flows.initSession();
+    expect(second.store.useSession.getState()).toMatchObject({ session: null, ready: true });
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+});

@@ -1,5 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
+import { authStorage } from '../authStorage';
 import {
   KAKAO_NOT_READY_MESSAGE,
   browseOffline,
@@ -185,11 +186,12 @@ describe('browseOffline', () => {
 
 describe('signOut', () => {
   test.each([
-    ['succeeds', () => Promise.resolve({ error: null })],
-    ['returns an error', () => Promise.resolve({ error: new Error('unreachable') })],
-    ['rejects', () => Promise.reject(new Error('unreachable'))],
-  ])('backend %s: local guest cleared, then session cleared; never fails', async (_case, call) => {
+    ['succeeds', () => Promise.resolve({ error: null }), false],
+    ['returns an error', () => Promise.resolve({ error: new Error('unreachable') }), true],
+    ['rejects', () => Promise.reject(new Error('unreachable')), true],
+  ])('backend %s: local guest cleared, then session cleared; never fails', async (_case, call, forgetsStored) => {
     mockAuth.signOut.mockImplementation(call);
+    const clear = jest.spyOn(authStorage, 'clear');
     useSession.setState({ session: fakeSession('anon'), localGuest: true, ready: true });
     const { changes, stop } = recordChanges();
 
@@ -197,6 +199,8 @@ describe('signOut', () => {
     stop();
 
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    // When the backend took no part, the client's own stored session is removed on the device.
+    expect(clear).toHaveBeenCalledTimes(forgetsStored ? 1 : 0);
     expect(changes.map(({ session, localGuest }) => ({ session: session !== null, localGuest }))).toEqual([
       { session: true, localGuest: false },
       { session: false, localGuest: false },

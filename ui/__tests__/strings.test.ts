@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 68 keys the screens use', () => {
+  test('holds the one locale, ko, with the 74 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(68);
+    expect(keys).toHaveLength(74);
   });
 
   test.each([
@@ -95,8 +95,8 @@ describe('STRINGS', () => {
     ['fold.pick.', 5],
     ['paperColor.', 8],
     ['material.', 4],
-    ['fold.step.', 1],
-    ['fold.done.', 4],
+    ['fold.step.', 2],
+    ['fold.done.', 5],
     ['shelf.', 12],
     ['compose.', 12],
     ['unbox.', 9],

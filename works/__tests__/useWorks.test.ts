@@ -3,7 +3,7 @@ import type { MaterialId, PaperColorId } from '@/engine';
 // A device-like key-value store: instances with one id share their entries across "restarts"
 // (fresh module registries), and opening or writing can be made to fail.
 const mockDisk = new Map<string, Map<string, string>>();
-const mockFaults = { open: false, write: false };
+const mockFaults = { open: false, read: false, write: false };
 
 jest.mock('react-native-mmkv', () => ({
   createMMKV: ({ id }: { id: string }) => {
@@ -15,7 +15,10 @@ jest.mock('react-native-mmkv', () => ({
     }
     const kept = entries;
     return {
-      getString: (key: string) => kept.get(key),
+      getString: (key: string) => {
+        if (mockFaults.read) throw new Error('SecurityError: access denied');
+        return kept.get(key);
+      },
       set: (key: string, value: string) => {
         if (mockFaults.write) throw new Error('QuotaExceededError');
         kept.set(key, value);
@@ -59,6 +62,7 @@ const storedWork = (id: string, extra: Record<string, unknown> = {}) => ({
 beforeEach(() => {
   mockDisk.clear();
   mockFaults.open = false;
+  mockFaults.read = false;
   mockFaults.write = false;
 });
 
@@ -193,21 +197,80 @@ test('with the key-value store unavailable, works last only as long as the proce
   expect(error).not.toHaveBeenCalled();
 });
 
-test('a write that fails keeps the state in memory and the stored works; the next write saves all', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  seedState({ works: [storedWork('w1')] });
-  const { useWorks } = startApp();
+describe('a save the device refuses', () => {
+  test('keeps the state in memory and the stored works, says so, and the next write saves all', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    seedState({ works: [storedWork('w1')] });
+    const { useWorks, selectSaveFailed } = startApp();
+    expect(selectSaveFailed(useWorks.getState())).toBe(false);
 
-  mockFaults.write = true;
-  let added: ReturnType<typeof useWorks.getState>['works'][number] | undefined;
-  expect(() => {
-    added = useWorks.getState().addWork({ patternId: 'star' });
-  }).not.toThrow();
-  expect(useWorks.getState().works.map((w) => w.id)).toEqual(['w1', added!.id]);
-  expect(stored().state.works.map((w: { id: string }) => w.id)).toEqual(['w1']);
-  expect(warn).toHaveBeenCalledWith('[works] could not save works', expect.any(Error));
+    mockFaults.write = true;
+    let added: ReturnType<typeof useWorks.getState>['works'][number] | undefined;
+    expect(() => {
+      added = useWorks.getState().addWork({ patternId: 'star' });
+    }).not.toThrow();
+    expect(useWorks.getState().works.map((w) => w.id)).toEqual(['w1', added!.id]);
+    expect(selectSaveFailed(useWorks.getState())).toBe(true);
+    expect(stored().state.works.map((w: { id: string }) => w.id)).toEqual(['w1']);
+    expect(warn).toHaveBeenCalledWith('[works] could not save works', expect.any(Error));
 
-  mockFaults.write = false;
-  useWorks.getState().addWork({ patternId: 'crane' });
-  expect(stored().state.works.map((w: { patternId: string }) => w.patternId)).toEqual(['heart', 'star', 'crane']);
+    mockFaults.write = false;
+    useWorks.getState().addWork({ patternId: 'crane' });
+    expect(stored().state.works.map((w: { patternId: string }) => w.patternId)).toEqual(['heart', 'star', 'crane']);
+    expect(selectSaveFailed(useWorks.getState())).toBe(false);
+  });
+
+  test('is told in a release build too, where nothing is logged', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const { useWorks } = startApp();
+    const wasDev = __DEV__;
+    Object.assign(globalThis, { __DEV__: false });
+    try {
+      mockFaults.write = true;
+      useWorks.getState().setLastPaperColor('mint');
+      expect(useWorks.getState()).toMatchObject({ lastPaperColor: 'mint', saveFailed: true });
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      Object.assign(globalThis, { __DEV__: wasDev });
+    }
+  });
+
+  test('a change that writes nothing leaves the signal as it was', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { useWorks } = startApp();
+    mockFaults.write = true;
+    useWorks.getState().addWork({ patternId: 'heart' });
+    mockFaults.write = false;
+    useWorks.getState().removeWork('missing');
+    expect(useWorks.getState().saveFailed).toBe(true);
+    expect(stored()).toBeUndefined();
+  });
+});
+
+describe('stored works that cannot be read', () => {
+  test('are never written over; once they can be read they join what was made meanwhile', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = JSON.stringify({ state: { works: [storedWork('w1')], lastPaperColor: 'lemon' }, version: 1 });
+    seed(text);
+    mockFaults.read = true;
+    const { useWorks } = startApp();
+    expect(useWorks.getState().works).toEqual([]);
+
+    useWorks.getState().addWork({ patternId: 'star' });
+    useWorks.getState().setLastPaperColor('mint');
+    expect(entries().get('ramion-works')).toBe(text);
+    expect(useWorks.getState().works.map((w) => w.patternId)).toEqual(['star']);
+    expect(useWorks.getState().saveFailed).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      '[works] could not read stored works; they are left as they are until they can be read',
+      expect.any(Error),
+    );
+    expect(warn).toHaveBeenCalledWith('[works] not saving works over stored works that could not be read');
+
+    mockFaults.read = false;
+    useWorks.getState().addWork({ patternId: 'crane' });
+    expect(useWorks.getState().works.map((w) => w.patternId)).toEqual(['heart', 'star', 'crane']);
+    expect(stored().state).toEqual({ works: useWorks.getState().works, lastPaperColor: 'mint' });
+    expect(useWorks.getState().saveFailed).toBe(false);
+  });
 });
