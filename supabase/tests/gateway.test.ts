@@ -3,11 +3,16 @@
 // row-level security decides, functions called with rpc, send-gift behind the functions route,
 // and the tokens and names it must refuse.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { after, before, describe, test } from 'node:test';
 
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { createRemoteJWKSet, decodeJwt, decodeProtectedHeader, generateKeyPair, jwtVerify, SignJWT } from 'jose';
 
+import { REPO_ROOT } from './support/cluster';
 import { startGateway, type Gateway } from './support/gateway';
 
 type User = { client: SupabaseClient; id: string; session: Session };
@@ -421,5 +426,27 @@ describe('refusals', () => {
     }
     const [{ gifts }] = await gw.sql<{ gifts: number }[]>`select count(*)::int as gifts from public.gifts`;
     assert.ok(gifts >= 3);
+  });
+});
+
+describe('the command a browser test runner spawns', () => {
+  test('prints one line with the URL and key once it serves, and stops on SIGTERM', async () => {
+    const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'support', 'gateway-cli.ts')], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+      const { url, anonKey } = JSON.parse(line) as { url: string; anonKey: string };
+      assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      const signUp = await fetch(`${url}/auth/v1/signup`, { method: 'POST', headers: { apikey: anonKey }, body: '{}' });
+      assert.equal(signUp.status, 200);
+
+      child.kill('SIGTERM');
+      const [code] = (await once(child, 'exit')) as [number | null];
+      assert.equal(code, 0);
+      await assert.rejects(fetch(`${url}/auth/v1/.well-known/jwks.json`), 'nothing listens any more');
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
   });
 });
