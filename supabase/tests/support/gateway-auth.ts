@@ -1,0 +1,235 @@
+// The part of Supabase Auth the app uses, for the test gateway: anonymous sign-up, refresh with
+// rotating refresh tokens, the signed-in user, sign-out, and the public signing keys. Users are
+// real rows of auth.users; sessions and refresh tokens live in this process, which is all a test
+// run needs.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { Sql } from 'postgres';
+
+import { bearer, jsonBody, jsonReply, type ApiReply, type ApiRequest } from './gateway-http';
+import { TokenRefused, type Claims, type TokenKeys } from './gateway-tokens';
+
+// Supabase Auth's own defaults, as supabase/config.toml keeps them.
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
+const REFRESH_TOKEN_REUSE_INTERVAL_MS = 10_000;
+const API_VERSION = '2024-01-01';
+
+type Session = { userId: string; current: string; revoked: boolean };
+type RefreshToken = { sessionId: string; revokedAt: number | null };
+type UserRow = { id: string; is_anonymous: boolean; created_at: Date };
+
+export type AuthOptions = {
+  sql: Sql;
+  keys: TokenKeys;
+  /** The gateway's origin; tokens name `<url>/auth/v1` as their issuer. */
+  url: string;
+  accessTokenTtlSeconds?: number;
+};
+
+export type AuthService = { handle: (req: ApiRequest) => Promise<ApiReply> };
+
+/**
+ * An Auth error in both of the forms auth-js reads: the 2024-01-01 one (`code` is the error code)
+ * and the older one (`error_code`, `msg`), so the client finds the code even when a browser hides
+ * the version header from it.
+ */
+function authError(status: number, code: string, message: string): ApiReply {
+  return jsonReply(status, { code, error_code: code, msg: message, message }, { 'X-Supabase-Api-Version': API_VERSION });
+}
+
+function ok(body: unknown): ApiReply {
+  return jsonReply(200, body, { 'X-Supabase-Api-Version': API_VERSION });
+}
+
+export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFAULT_ACCESS_TOKEN_TTL_SECONDS }: AuthOptions): AuthService {
+  const issuer = `${url}/auth/v1`;
+  const sessions = new Map<string, Session>();
+  const refreshTokens = new Map<string, RefreshToken>();
+  const metadata = new Map<string, Record<string, unknown>>();
+
+  function userJson(user: UserRow): Record<string, unknown> {
+    const at = user.created_at.toISOString();
+    return {
+      id: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: '',
+      phone: '',
+      app_metadata: user.is_anonymous ? { provider: 'anonymous', providers: ['anonymous'] } : {},
+      user_metadata: metadata.get(user.id) ?? {},
+      identities: [],
+      created_at: at,
+      updated_at: at,
+      is_anonymous: user.is_anonymous,
+    };
+  }
+
+  async function findUser(id: string): Promise<UserRow | undefined> {
+    const [user] = await sql<UserRow[]>`select id, is_anonymous, created_at from auth.users where id = ${id}`;
+    return user;
+  }
+
+  function newRefreshToken(sessionId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    refreshTokens.set(token, { sessionId, revokedAt: null });
+    return token;
+  }
+
+  async function sessionReply(sessionId: string, user: UserRow): Promise<ApiReply> {
+    const session = sessions.get(sessionId);
+    if (!session) throw new Error('no such session');
+    const now = Math.floor(Date.now() / 1000);
+    const expiresAt = now + accessTokenTtlSeconds;
+    const json = userJson(user);
+    const accessToken = await keys.sign({
+      iss: issuer,
+      sub: user.id,
+      aud: 'authenticated',
+      exp: expiresAt,
+      iat: now,
+      email: '',
+      phone: '',
+      app_metadata: json.app_metadata,
+      user_metadata: json.user_metadata,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method: user.is_anonymous ? 'anonymous' : 'token', timestamp: now }],
+      session_id: sessionId,
+      is_anonymous: user.is_anonymous,
+    });
+    return ok({
+      access_token: accessToken,
+      token_type: 'bearer',
+      expires_in: accessTokenTtlSeconds,
+      expires_at: expiresAt,
+      refresh_token: session.current,
+      user: json,
+    });
+  }
+
+  async function signUp(req: ApiRequest): Promise<ApiReply> {
+    const body = readObject(req);
+    if (typeof body === 'string') return authError(400, 'validation_failed', body);
+    if (body.email !== undefined || body.phone !== undefined || body.password !== undefined) {
+      return authError(422, 'validation_failed', 'this test gateway only signs users up anonymously');
+    }
+    const data = body.data ?? {};
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      return authError(400, 'validation_failed', 'data must be an object');
+    }
+    const [user] = await sql<UserRow[]>`
+      insert into auth.users (id, is_anonymous) values (${randomUUID()}, true)
+      returning id, is_anonymous, created_at`;
+    metadata.set(user.id, data as Record<string, unknown>);
+    const sessionId = randomUUID();
+    sessions.set(sessionId, { userId: user.id, current: newRefreshToken(sessionId), revoked: false });
+    return sessionReply(sessionId, user);
+  }
+
+  function revoke(sessionId: string): void {
+    const session = sessions.get(sessionId);
+    if (session) session.revoked = true;
+  }
+
+  async function refresh(req: ApiRequest): Promise<ApiReply> {
+    if (req.query.get('grant_type') !== 'refresh_token') {
+      return authError(400, 'unsupported_grant_type', 'this test gateway only grants refresh_token');
+    }
+    const body = readObject(req);
+    if (typeof body === 'string') return authError(400, 'validation_failed', body);
+    if (typeof body.refresh_token !== 'string' || body.refresh_token === '') {
+      return authError(400, 'validation_failed', 'refresh_token is required');
+    }
+    const notFound = authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    const token = refreshTokens.get(body.refresh_token);
+    const session = token && sessions.get(token.sessionId);
+    if (!token || !session || session.revoked) return notFound;
+    const user = await findUser(session.userId);
+    if (!user) return notFound;
+
+    if (session.current === body.refresh_token) {
+      token.revokedAt = Date.now();
+      session.current = newRefreshToken(token.sessionId);
+    } else if (token.revokedAt === null || Date.now() - token.revokedAt > REFRESH_TOKEN_REUSE_INTERVAL_MS) {
+      // An old token replayed after the grace period: someone else may hold it, so the whole session ends.
+      revoke(token.sessionId);
+      return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
+    // Within the grace period (two tabs refreshing at once) the old token gets the current one.
+    return sessionReply(token.sessionId, user);
+  }
+
+  /** The caller's verified user claims and live session, or the reply refusing them. */
+  async function caller(req: ApiRequest): Promise<{ claims: Claims; sessionId: string; user: UserRow } | ApiReply> {
+    const token = bearer(req);
+    if (!token) return authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    let claims: Claims;
+    try {
+      claims = await keys.verify(token);
+    } catch (error) {
+      if (error instanceof TokenRefused) return authError(403, 'bad_jwt', `invalid JWT: ${error.message}`);
+      throw error;
+    }
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
+      return authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
+    const session = sessions.get(sessionId);
+    if (!session || session.revoked || session.userId !== claims.sub) {
+      return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    const user = await findUser(claims.sub);
+    if (!user) return authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return { claims, sessionId, user };
+  }
+
+  async function getUser(req: ApiRequest): Promise<ApiReply> {
+    const who = await caller(req);
+    return 'status' in who ? who : ok(userJson(who.user));
+  }
+
+  async function logout(req: ApiRequest): Promise<ApiReply> {
+    const scope = req.query.get('scope') ?? 'global';
+    if (!['global', 'local', 'others'].includes(scope)) {
+      return authError(400, 'validation_failed', 'scope must be global, local or others');
+    }
+    const who = await caller(req);
+    if ('status' in who) return who;
+    for (const [id, session] of sessions) {
+      if (session.userId !== who.user.id) continue;
+      const isThis = id === who.sessionId;
+      if (scope === 'global' || (scope === 'local' && isThis) || (scope === 'others' && !isThis)) revoke(id);
+    }
+    return { status: 204 };
+  }
+
+  const routes: Record<string, Record<string, (req: ApiRequest) => Promise<ApiReply>>> = {
+    '/signup': { POST: signUp },
+    '/token': { POST: refresh },
+    '/user': { GET: getUser },
+    '/logout': { POST: logout },
+    '/.well-known/jwks.json': { GET: async () => jsonReply(200, keys.jwks, { 'Cache-Control': 'public, max-age=600' }) },
+  };
+
+  return {
+    async handle(req) {
+      const route = routes[req.path];
+      if (!route) return authError(404, 'not_found', `this test gateway does not serve /auth/v1${req.path}`);
+      const handler = route[req.method];
+      if (!handler) return authError(405, 'method_not_allowed', `${req.method} is not allowed on /auth/v1${req.path}`);
+      return handler(req);
+    },
+  };
+}
+
+/** The body as a JSON object, or why it is not one. */
+function readObject(req: ApiRequest): Record<string, unknown> | string {
+  let body: unknown;
+  try {
+    body = jsonBody(req) ?? {};
+  } catch {
+    return 'the body must be JSON';
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be a JSON object';
+  return body as Record<string, unknown>;
+}
