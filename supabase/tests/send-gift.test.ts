@@ -10,9 +10,11 @@ import postgres, { type Sql } from 'postgres';
 import { startAuthServer, type AuthServer } from './support/auth';
 import { applyMigrations, freePort, startCluster, type Cluster } from './support/cluster';
 import { checkFunctionSource, startFunction, type FunctionProcess } from './support/function';
+import { befriend } from './support/sql';
 
 const SENDER = '11111111-1111-4111-8111-111111111111';
 const RECEIVER = '22222222-2222-4222-8222-222222222222';
+// Not a friend of the sender.
 const OTHER = '33333333-3333-4333-8333-333333333333';
 const GONE = '99999999-9999-4999-8999-999999999999';
 
@@ -27,6 +29,7 @@ before(async () => {
   await applyMigrations(cluster);
   db = postgres(cluster.url, { max: 2, onnotice: () => {} });
   await db`insert into auth.users (id, is_anonymous) values (${SENDER}, true), (${RECEIVER}, true), (${OTHER}, false)`;
+  await befriend(db, SENDER, RECEIVER);
   fn = await startFunction({ SUPABASE_URL: auth.url, SUPABASE_DB_URL: cluster.url, JWT_SECRET: auth.legacySecret });
   senderToken = await auth.token(SENDER);
 });
@@ -44,12 +47,16 @@ beforeEach(async () => {
 
 type Body = Record<string, unknown>;
 const BODY = { workId: 'work-1', receiverId: RECEIVER, message: '안녕' };
+const WORK = { patternId: 'star', paperColor: 'lemon' };
 
-function send(body: unknown, { token = senderToken as string | null, key = 'key-1' as string | null, raw = false } = {}) {
+function send(
+  body: unknown,
+  { token = senderToken as string | null, key = 'key-1' as string | null, raw = false } = {},
+) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
   if (key !== null) headers['Idempotency-Key'] = key;
-  return fetch(fn.url, { method: 'POST', headers, body: raw ? (body as string) : JSON.stringify(body) });
+  return fetch(fn.url, { method: 'POST', headers, body: raw ? (body as BodyInit) : JSON.stringify(body) });
 }
 
 async function expectError(response: Response, status: number, error: string) {
@@ -63,6 +70,10 @@ async function expectError(response: Response, status: number, error: string) {
 async function rows() {
   return db<{ sender_id: string; receiver_id: string; work_id: string; message: string; idempotency_key: string; status: string }[]>`
     select sender_id, receiver_id, work_id, message, idempotency_key, status from public.gifts order by created_at`;
+}
+
+async function storedWork() {
+  return [...(await db`select pattern_id, paper_color from public.gifts order by created_at`)];
 }
 
 describe('sending', () => {
@@ -82,6 +93,19 @@ describe('sending', () => {
     );
   });
 
+  test("a real gift stores its pattern and colour; an older build's three fields store neither", async () => {
+    const response = await send({ ...BODY, ...WORK });
+    assert.equal(response.status, 201);
+    const gift = (await response.json()) as Body;
+    assert.equal(gift.pattern_id, 'star');
+    assert.equal(gift.paper_color, 'lemon');
+    assert.equal((await send(BODY, { key: 'key-2' })).status, 201);
+    assert.deepEqual(await storedWork(), [
+      { pattern_id: 'star', paper_color: 'lemon' },
+      { pattern_id: null, paper_color: null },
+    ]);
+  });
+
   test('a repeat with the same key and body answers the first result without a second row', async () => {
     const first = await send(BODY);
     const firstBody = await first.json();
@@ -94,7 +118,7 @@ describe('sending', () => {
 
   test('the same key with another body is refused with 409 and stores nothing more', async () => {
     assert.equal((await send(BODY)).status, 201);
-    for (const changed of [{ message: '다른 말' }, { workId: 'work-2' }, { receiverId: OTHER }]) {
+    for (const changed of [{ message: '다른 말' }, { workId: 'work-2' }, { receiverId: OTHER }, WORK]) {
       await expectError(await send({ ...BODY, ...changed }), 409, 'IDEMPOTENCY_KEY_REUSED');
     }
     assert.equal((await rows()).length, 1);
@@ -158,6 +182,11 @@ describe('refusals', () => {
     ['no message', { workId: 'w', receiverId: RECEIVER }, 'INVALID_BODY'],
     ['a message of 141 characters', { ...BODY, message: 'a'.repeat(141) }, 'INVALID_BODY'],
     ['half of a surrogate pair', { ...BODY, message: 'a\ud83c' }, 'INVALID_BODY'],
+    ['a pattern that is not in the catalogue', { ...BODY, ...WORK, patternId: 'dragon' }, 'UNKNOWN_PATTERN'],
+    ['a material instead of a paper colour', { ...BODY, ...WORK, paperColor: 'gold' }, 'UNKNOWN_PAPER_COLOR'],
+    ['a pattern without a colour', { ...BODY, patternId: 'star' }, 'INVALID_BODY'],
+    ['a colour without a pattern', { ...BODY, paperColor: 'lemon' }, 'INVALID_BODY'],
+    ['a numeric pattern id', { ...BODY, ...WORK, patternId: 1 }, 'INVALID_BODY'],
   ];
   for (const [name, body, error] of badBodies) {
     test(`400 for a body with ${name}`, async () => {
@@ -192,15 +221,18 @@ describe('refusals', () => {
     });
   }
 
-  const badReceivers: [string, string, string][] = [
-    ['an unknown user', '44444444-4444-4444-8444-444444444444', 'UNKNOWN_RECEIVER'],
-    ["a demo friend's id, which is no user", 'friend-1', 'UNKNOWN_RECEIVER'],
-    ['oneself', SENDER, 'SELF_GIFT'],
-    ['oneself in capitals', SENDER.toUpperCase(), 'SELF_GIFT'],
+  const badReceivers: [string, string, number, string][] = [
+    ["a demo friend's id, which is no user", 'demo-hayul', 422, 'UNKNOWN_RECEIVER'],
+    ['oneself', SENDER, 422, 'SELF_GIFT'],
+    ['oneself in capitals', SENDER.toUpperCase(), 422, 'SELF_GIFT'],
+    ['a user who is not a friend', OTHER, 403, 'NOT_FRIENDS'],
+    // Answered like a stranger, so the answers do not tell which ids are users.
+    ['an id that is no user', '44444444-4444-4444-8444-444444444444', 403, 'NOT_FRIENDS'],
   ];
-  for (const [name, receiverId, error] of badReceivers) {
-    test(`422 for a gift to ${name}`, async () => {
-      await expectError(await send({ ...BODY, receiverId }), 422, error);
+  for (const [name, receiverId, status, error] of badReceivers) {
+    test(`${status} ${error} for a gift to ${name}, with or without a work`, async () => {
+      await expectError(await send({ ...BODY, receiverId }), status, error);
+      await expectError(await send({ ...BODY, ...WORK, receiverId }, { key: 'key-2' }), status, error);
       assert.equal((await rows()).length, 0);
     });
   }

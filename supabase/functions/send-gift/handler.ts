@@ -1,6 +1,7 @@
 // The send-gift request handler. It knows nothing of Deno, the network or the database: the
 // token check and the gift store come in as plain functions, so the whole flow can be driven
 // with fakes as well as with the real ones wired up in index.ts.
+import { PAPER_COLOR_IDS, PATTERN_IDS } from './catalogue.ts';
 
 export const MAX_MESSAGE_CHARS = 140;
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
@@ -19,9 +20,14 @@ export type GiftRecord = {
   sender_id: string;
   receiver_id: string;
   work_id: string;
+  pattern_id: string | null;
+  paper_color: string | null;
   status: string;
   created_at: string;
 };
+
+/** The folded work a real gift carries: both ids, or neither on sends from older app builds. */
+export type GiftWork = { patternId: string | null; paperColor: string | null };
 
 export type NewGift = {
   senderId: string;
@@ -29,14 +35,15 @@ export type NewGift = {
   workId: string;
   message: string;
   idempotencyKey: string;
-};
+} & GiftWork;
 
 export type StoreOutcome =
   | { kind: 'created'; gift: GiftRecord }
   | { kind: 'replayed'; gift: GiftRecord }
   | { kind: 'key-reused' }
   | { kind: 'unknown-receiver' }
-  | { kind: 'unknown-sender' };
+  | { kind: 'unknown-sender' }
+  | { kind: 'not-friends' };
 
 export type GiftStore = {
   storeGift: (gift: NewGift) => Promise<StoreOutcome>;
@@ -75,21 +82,46 @@ function bearerToken(req: Request): string | null {
   return match ? match[1] : null;
 }
 
-type GiftInput = { workId: string; receiverId: string; message: string };
+type GiftInput = { workId: string; receiverId: string; message: string } & GiftWork;
 
-/** The body's three fields, or the first reason it is not a send body. */
-export function readGiftBody(body: unknown): GiftInput | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'the body must be a JSON object with workId, receiverId and message';
+/** Why a body is refused: the error code of the 400 and a sentence for the developer. */
+export type BodyProblem = { error: string; message: string };
+
+function problem(error: string, message: string): BodyProblem {
+  return { error, message };
+}
+
+function readWork(patternId: unknown, paperColor: unknown): GiftWork | BodyProblem {
+  if (patternId == null && paperColor == null) return { patternId: null, paperColor: null };
+  if (typeof patternId !== 'string' || typeof paperColor !== 'string') {
+    return problem('INVALID_BODY', 'patternId and paperColor must be sent together, as text');
   }
-  const { workId, receiverId, message } = body as Record<string, unknown>;
-  if (typeof workId !== 'string' || !/\S/.test(workId)) return 'workId must be non-empty text';
-  if (typeof receiverId !== 'string' || receiverId.trim() === '') return 'receiverId must be non-empty text';
-  if (typeof message !== 'string') return 'message must be text (it may be empty)';
+  if (!PATTERN_IDS.includes(patternId)) return problem('UNKNOWN_PATTERN', 'patternId is not a pattern of the catalogue');
+  if (!PAPER_COLOR_IDS.includes(paperColor)) return problem('UNKNOWN_PAPER_COLOR', 'paperColor is not a paper colour');
+  return { patternId, paperColor };
+}
+
+/** The body's fields, or the first reason it is not a send body. */
+export function readGiftBody(body: unknown): GiftInput | BodyProblem {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return problem('INVALID_BODY', 'the body must be a JSON object with workId, receiverId and message');
+  }
+  const { workId, receiverId, message, patternId, paperColor } = body as Record<string, unknown>;
+  if (typeof workId !== 'string' || !/\S/.test(workId)) return problem('INVALID_BODY', 'workId must be non-empty text');
+  if (typeof receiverId !== 'string' || receiverId.trim() === '') {
+    return problem('INVALID_BODY', 'receiverId must be non-empty text');
+  }
+  if (typeof message !== 'string') return problem('INVALID_BODY', 'message must be text (it may be empty)');
   // Half of a surrogate pair cannot be stored as text; refuse it rather than store a replacement.
-  if (!message.isWellFormed() || !workId.isWellFormed()) return 'message and workId must be well-formed text';
-  if ([...message].length > MAX_MESSAGE_CHARS) return `message must be at most ${MAX_MESSAGE_CHARS} characters`;
-  return { workId, receiverId: receiverId.trim(), message };
+  if (!message.isWellFormed() || !workId.isWellFormed()) {
+    return problem('INVALID_BODY', 'message and workId must be well-formed text');
+  }
+  if ([...message].length > MAX_MESSAGE_CHARS) {
+    return problem('INVALID_BODY', `message must be at most ${MAX_MESSAGE_CHARS} characters`);
+  }
+  const work = readWork(patternId, paperColor);
+  if ('error' in work) return work;
+  return { workId, receiverId: receiverId.trim(), message, ...work };
 }
 
 export function createHandler({ verifyToken, store, logError = () => {} }: HandlerDeps) {
@@ -133,7 +165,7 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
       return fail(400, 'INVALID_JSON', 'the body must be JSON');
     }
     const input = readGiftBody(body);
-    if (typeof input === 'string') return fail(400, 'INVALID_BODY', input);
+    if ('error' in input) return fail(400, input.error, input.message);
 
     const sender = senderId.toLowerCase();
     if (!UUID.test(input.receiverId)) {
@@ -152,6 +184,8 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
         workId: input.workId,
         message: input.message,
         idempotencyKey,
+        patternId: input.patternId,
+        paperColor: input.paperColor,
       });
     } catch (error) {
       logError('store', error);
@@ -169,6 +203,8 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
         return fail(422, 'UNKNOWN_RECEIVER', 'receiverId is not a user of this app');
       case 'unknown-sender':
         return fail(401, 'UNAUTHORIZED', 'the signed-in user no longer exists', { 'WWW-Authenticate': 'Bearer' });
+      case 'not-friends':
+        return fail(403, 'NOT_FRIENDS', 'gifts go only to friends; accept an invite first');
     }
   };
 }
