@@ -303,6 +303,10 @@ describe('gift contents', () => {
     ['141 characters', 'a'.repeat(141), false],
     // Characters, not UTF-16 units: 140 emoji are 280 units and still fit.
     ['140 emoji', '🎁'.repeat(140), true],
+    ['two lines', '생일\n축하해', true],
+    ['a bell character', 'a\u0007', false],
+    ['a carriage return', 'a\r\nb', false],
+    ['a C1 control', 'a\u0085b', false],
   ];
   for (const [name, message, fits] of messages) {
     test(`a message of ${name} is ${fits ? 'stored' : 'refused'}`, async () => {
@@ -312,14 +316,17 @@ describe('gift contents', () => {
     });
   }
 
-  test('a blank work id, a gift to oneself and an unknown user are refused', async () => {
+  test('a blank, overlong or control-laden work id, a gift to oneself and an unknown user are refused', async () => {
     await assert.rejects(insertGift(SENDER, RECEIVER, '', ' '), CHECK_VIOLATION);
+    await assert.rejects(insertGift(SENDER, RECEIVER, '', 'w'.repeat(65)), CHECK_VIOLATION);
+    await assert.rejects(insertGift(SENDER, RECEIVER, '', 'work\u0001'), CHECK_VIOLATION);
     await assert.rejects(insertGift(SENDER, SENDER, ''), CHECK_VIOLATION);
     // Nobody is friends with an id that is no user, so the friends-only rule refuses it first.
     await assert.rejects(insertGift(SENDER, '44444444-4444-4444-8444-444444444444', ''), {
       code: '23514',
       constraint_name: 'gifts_between_friends',
     });
+    assert.equal((await stored(await insertGift(SENDER, RECEIVER, '', 'w'.repeat(64)))).status, 'delivered');
   });
 
   test('a work is both its pattern and its colour, or neither', async () => {

@@ -106,6 +106,14 @@ describe('sending', () => {
     ]);
   });
 
+  test('the longest work id, line breaks and a body of exactly 8 KB are accepted', async () => {
+    const body = JSON.stringify({ ...BODY, ...WORK, workId: 'w'.repeat(64), message: '생일\n축하해' });
+    const padded = body + ' '.repeat(8192 - Buffer.byteLength(body));
+    assert.equal((await send(padded, { raw: true })).status, 201);
+    const [row] = await rows();
+    assert.equal(row.message, '생일\n축하해');
+  });
+
   test('a repeat with the same key and body answers the first result without a second row', async () => {
     const first = await send(BODY);
     const firstBody = await first.json();
@@ -182,6 +190,14 @@ describe('refusals', () => {
     ['no message', { workId: 'w', receiverId: RECEIVER }, 'INVALID_BODY'],
     ['a message of 141 characters', { ...BODY, message: 'a'.repeat(141) }, 'INVALID_BODY'],
     ['half of a surrogate pair', { ...BODY, message: 'a\ud83c' }, 'INVALID_BODY'],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), 'INVALID_JSON'],
+    ['a work id of 65 characters', { ...BODY, workId: 'w'.repeat(65) }, 'WORK_ID_TOO_LONG'],
+    ['NUL in the work id', { ...BODY, workId: 'work\u0000' }, 'INVALID_BODY'],
+    ['NUL in the message', { ...BODY, message: 'a\u0000b' }, 'MESSAGE_CONTROL_CHARACTERS'],
+    ['a bell in the message', { ...BODY, message: '\u0007' }, 'MESSAGE_CONTROL_CHARACTERS'],
+    ['a tab in the message', { ...BODY, message: 'a\tb' }, 'MESSAGE_CONTROL_CHARACTERS'],
+    ['a carriage return in the message', { ...BODY, message: 'a\r\nb' }, 'MESSAGE_CONTROL_CHARACTERS'],
+    ['a C1 control in the message', { ...BODY, message: 'a\u009bb' }, 'MESSAGE_CONTROL_CHARACTERS'],
     ['a pattern that is not in the catalogue', { ...BODY, ...WORK, patternId: 'dragon' }, 'UNKNOWN_PATTERN'],
     ['a material instead of a paper colour', { ...BODY, ...WORK, paperColor: 'gold' }, 'UNKNOWN_PAPER_COLOR'],
     ['a pattern without a colour', { ...BODY, patternId: 'star' }, 'INVALID_BODY'],
@@ -190,10 +206,36 @@ describe('refusals', () => {
   ];
   for (const [name, body, error] of badBodies) {
     test(`400 for a body with ${name}`, async () => {
-      await expectError(await send(body, { raw: typeof body === 'string' }), 400, error);
+      const raw = typeof body === 'string' || body instanceof Uint8Array;
+      await expectError(await send(body, { raw }), 400, error);
       assert.equal((await rows()).length, 0);
     });
   }
+
+  test('413 for a body over 8 KB, whether its length is declared or it is streamed', async () => {
+    const body = JSON.stringify(BODY);
+    await expectError(await send(body + ' '.repeat(8193 - Buffer.byteLength(body)), { raw: true }), 413, 'BODY_TOO_LARGE');
+
+    // Chunked, with no Content-Length to go by: the function must stop reading by itself.
+    const chunk = new TextEncoder().encode(' '.repeat(4096));
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === 0) controller.enqueue(new TextEncoder().encode(body));
+        if (sent >= 16) controller.close();
+        else controller.enqueue(chunk);
+        sent += 1;
+      },
+    });
+    const response = await fetch(fn.url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${senderToken}`, 'Idempotency-Key': 'key-1', 'Content-Type': 'application/json' },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    await expectError(response, 413, 'BODY_TOO_LARGE');
+    assert.equal((await rows()).length, 0);
+  });
 
   test('140 characters fit, counted as characters (140 emoji are 280 UTF-16 units)', async () => {
     assert.equal((await send({ ...BODY, message: '🎁'.repeat(140) })).status, 201);
@@ -240,6 +282,54 @@ describe('refusals', () => {
   test('405 for anything but POST and OPTIONS', async () => {
     const response = await fetch(fn.url, { headers: { Authorization: `Bearer ${senderToken}` } });
     await expectError(response, 405, 'METHOD_NOT_ALLOWED');
+  });
+});
+
+describe('rate limit: 30 gifts per sender in 10 minutes', () => {
+  /** One gift of the sender's per age, in seconds before now, as if sent earlier. */
+  async function seed(ages: number[]) {
+    for (const [i, age] of ages.entries()) {
+      await db`
+        insert into public.gifts (sender_id, receiver_id, work_id, idempotency_key, created_at)
+        values (${SENDER}, ${RECEIVER}, 'seed', ${`seed-${i}`}, now() - make_interval(secs => ${age}))`;
+    }
+  }
+
+  test('the 31st is refused with 429 and Retry-After until the oldest leaves the window', async () => {
+    await seed([570, ...Array<number>(29).fill(60)]);
+    const response = await send(BODY);
+    await expectError(response, 429, 'RATE_LIMITED');
+    const retryAfter = Number(response.headers.get('retry-after'));
+    // The oldest of the 30 was sent 9 min 30 s ago, so the next gift fits in about 30 s.
+    assert.ok(retryAfter >= 29 && retryAfter <= 31, `Retry-After ${retryAfter}`);
+    assert.match(response.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
+    assert.equal((await rows()).length, 30);
+
+    // The limit is the sender's own: the receiver still sends.
+    assert.equal((await send({ ...BODY, receiverId: SENDER }, { token: await auth.token(RECEIVER) })).status, 201);
+
+    await db`update public.gifts set created_at = now() - interval '601 seconds' where idempotency_key = 'seed-0'`;
+    assert.equal((await send(BODY)).status, 201);
+  });
+
+  test('a replayed key is answered even at the limit, and never counts again', async () => {
+    await seed(Array<number>(28).fill(60));
+    assert.equal((await send(BODY, { key: 'first' })).status, 201);
+    for (let i = 0; i < 3; i += 1) assert.equal((await send(BODY, { key: 'first' })).status, 201);
+    assert.equal((await send(BODY, { key: 'second' })).status, 201);
+    await expectError(await send(BODY, { key: 'third' }), 429, 'RATE_LIMITED');
+    const replay = await send(BODY, { key: 'first' });
+    assert.equal(replay.status, 201);
+    assert.equal(replay.headers.get('idempotent-replayed'), 'true');
+    assert.equal((await rows()).length, 30);
+  });
+
+  test('40 sends at once store exactly 30', async () => {
+    const responses = await Promise.all(Array.from({ length: 40 }, (_, i) => send(BODY, { key: `burst-${i}` })));
+    const statuses = responses.map((r) => r.status).sort();
+    await Promise.all(responses.map((r) => r.body?.cancel()));
+    assert.deepEqual(statuses, [...Array<number>(30).fill(201), ...Array<number>(10).fill(429)]);
+    assert.equal((await rows()).length, 30);
   });
 });
 
