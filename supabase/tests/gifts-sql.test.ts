@@ -7,6 +7,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import postgres, { type Sql, type TransactionSql } from 'postgres';
 
 import { applyMigrations, startCluster, type Cluster } from './support/cluster';
+import { actAs, befriend } from './support/sql';
 
 const SENDER = '11111111-1111-4111-8111-111111111111';
 const RECEIVER = '22222222-2222-4222-8222-222222222222';
@@ -16,6 +17,9 @@ const NAMES: Record<Who, string> = { [SENDER]: 'sender', [RECEIVER]: 'receiver',
 
 const PERMISSION_DENIED = { code: '42501' };
 const CHECK_VIOLATION = { code: '23514' };
+// The view joins the sender's profile, so PostgreSQL refuses writes to it as a view that cannot
+// be written (55000) before it asks about privileges; either refusal keeps the rows untouched.
+const VIEW_WRITE_REFUSED = (error: unknown) => ['42501', '55000'].includes((error as { code?: string }).code ?? '');
 
 let cluster: Cluster;
 let db: Sql;
@@ -26,6 +30,10 @@ before(async () => {
   await applyMigrations(cluster);
   db = postgres(cluster.url, { max: 4, onnotice: () => {} });
   await db`insert into auth.users (id, is_anonymous) values (${SENDER}, true), (${RECEIVER}, true), (${STRANGER}, false)`;
+  // Gifts go only between friends; "stranger" here is a third party to the gift, not to the users.
+  await befriend(db, SENDER, RECEIVER);
+  await befriend(db, SENDER, STRANGER);
+  await befriend(db, STRANGER, RECEIVER);
 });
 
 after(async () => {
@@ -46,14 +54,8 @@ async function insertGift(sender: string, receiver: string, message: string, wor
   return row.id;
 }
 
-/** Runs fn in one transaction as the API would for this caller: role and JWT claims set locally. */
 function as<T>(who: Who, fn: (tx: TransactionSql) => Promise<T>): Promise<T> {
-  return db.begin(async (tx) => {
-    const claims = who === 'anon' ? { role: 'anon' } : { sub: who, role: 'authenticated', is_anonymous: true };
-    await tx.unsafe(`set local role ${who === 'anon' ? 'anon' : 'authenticated'}`);
-    await tx`select set_config('request.jwt.claims', ${JSON.stringify(claims)}, true)`;
-    return fn(tx);
-  }) as Promise<T>;
+  return actAs(db, who, fn);
 }
 
 type Moved = { id: string; opened_at: Date | null; unboxed_at: Date | null };
@@ -129,8 +131,8 @@ describe('who reaches a gift', () => {
         PERMISSION_DENIED,
       );
       await assert.rejects(as(who, (tx) => tx`delete from public.gifts where id = ${giftId}`), PERMISSION_DENIED);
-      await assert.rejects(as(who, (tx) => tx`delete from public.v_received_gifts`), PERMISSION_DENIED);
-      await assert.rejects(as(who, (tx) => tx`update public.v_received_gifts set status = 'opened'`), PERMISSION_DENIED);
+      await assert.rejects(as(who, (tx) => tx`delete from public.v_received_gifts`), VIEW_WRITE_REFUSED);
+      await assert.rejects(as(who, (tx) => tx`update public.v_received_gifts set status = 'opened'`), VIEW_WRITE_REFUSED);
     });
   }
 
@@ -262,8 +264,10 @@ describe('v_received_gifts', () => {
     await insertGift(RECEIVER, SENDER, 'sent, not received', 'work-4');
 
     const rows = await as(RECEIVER, (tx) => tx`select * from public.v_received_gifts order by work_id`);
+    // The first seven are the view's original columns, in their original order.
     assert.deepEqual(rows.columns.map((c) => c.name), [
       'id', 'sender_id', 'has_message', 'status', 'created_at', 'work_id', 'opened_at',
+      'sender_display_name', 'sender_emoji', 'pattern_id', 'paper_color', 'message',
     ]);
     assert.deepEqual(
       rows.map((r) => [r.work_id, r.sender_id, r.has_message, r.status, r.opened_at]),
@@ -299,6 +303,10 @@ describe('gift contents', () => {
     ['141 characters', 'a'.repeat(141), false],
     // Characters, not UTF-16 units: 140 emoji are 280 units and still fit.
     ['140 emoji', '🎁'.repeat(140), true],
+    ['two lines', '생일\n축하해', true],
+    ['a bell character', 'a\u0007', false],
+    ['a carriage return', 'a\r\nb', false],
+    ['a C1 control', 'a\u0085b', false],
   ];
   for (const [name, message, fits] of messages) {
     test(`a message of ${name} is ${fits ? 'stored' : 'refused'}`, async () => {
@@ -308,10 +316,28 @@ describe('gift contents', () => {
     });
   }
 
-  test('a blank work id, a gift to oneself and an unknown user are refused', async () => {
+  test('a blank, overlong or control-laden work id, a gift to oneself and an unknown user are refused', async () => {
     await assert.rejects(insertGift(SENDER, RECEIVER, '', ' '), CHECK_VIOLATION);
+    await assert.rejects(insertGift(SENDER, RECEIVER, '', 'w'.repeat(65)), CHECK_VIOLATION);
+    await assert.rejects(insertGift(SENDER, RECEIVER, '', 'work\u0001'), CHECK_VIOLATION);
     await assert.rejects(insertGift(SENDER, SENDER, ''), CHECK_VIOLATION);
-    await assert.rejects(insertGift(SENDER, '44444444-4444-4444-8444-444444444444', ''), { code: '23503' });
+    // Nobody is friends with an id that is no user, so the friends-only rule refuses it first.
+    await assert.rejects(insertGift(SENDER, '44444444-4444-4444-8444-444444444444', ''), {
+      code: '23514',
+      constraint_name: 'gifts_between_friends',
+    });
+    assert.equal((await stored(await insertGift(SENDER, RECEIVER, '', 'w'.repeat(64)))).status, 'delivered');
+  });
+
+  test('a work is both its pattern and its colour, or neither', async () => {
+    const withWork = (pattern: string | null, color: string | null) => db`
+      insert into public.gifts (sender_id, receiver_id, work_id, pattern_id, paper_color)
+      values (${SENDER}, ${RECEIVER}, 'w', ${pattern}, ${color}) returning pattern_id, paper_color`;
+    assert.deepEqual([...(await withWork('star', 'lemon'))], [{ pattern_id: 'star', paper_color: 'lemon' }]);
+    assert.deepEqual([...(await withWork(null, null))], [{ pattern_id: null, paper_color: null }]);
+    await assert.rejects(withWork('star', null), CHECK_VIOLATION);
+    await assert.rejects(withWork(null, 'lemon'), CHECK_VIOLATION);
+    await assert.rejects(withWork('Star Pattern', 'lemon'), CHECK_VIOLATION);
   });
 
   test('one idempotency key per sender', async () => {

@@ -1,16 +1,22 @@
 // The send-gift request handler. It knows nothing of Deno, the network or the database: the
 // token check and the gift store come in as plain functions, so the whole flow can be driven
 // with fakes as well as with the real ones wired up in index.ts.
+import { PAPER_COLOR_IDS, PATTERN_IDS } from './catalogue.ts';
 
 export const MAX_MESSAGE_CHARS = 140;
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+// The app's work ids are UUIDs or short demo names; the cap keeps a caller from storing essays.
+export const MAX_WORK_ID_CHARS = 64;
+// A real send is well under 2 KB even with 140 emoji escaped; anything near 8 KB is not the app.
+export const MAX_BODY_BYTES = 8 * 1024;
 
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   // What supabase-js sends with functions.invoke, plus the key of a repeated send.
   'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, idempotency-key',
-  'Access-Control-Expose-Headers': 'idempotent-replayed',
+  // Retry-After is not a CORS-safelisted response header, so a browser hides it unless exposed.
+  'Access-Control-Expose-Headers': 'idempotent-replayed, retry-after',
   'Access-Control-Max-Age': '86400',
 };
 
@@ -19,9 +25,14 @@ export type GiftRecord = {
   sender_id: string;
   receiver_id: string;
   work_id: string;
+  pattern_id: string | null;
+  paper_color: string | null;
   status: string;
   created_at: string;
 };
+
+/** The folded work a real gift carries: both ids, or neither on sends from older app builds. */
+export type GiftWork = { patternId: string | null; paperColor: string | null };
 
 export type NewGift = {
   senderId: string;
@@ -29,14 +40,16 @@ export type NewGift = {
   workId: string;
   message: string;
   idempotencyKey: string;
-};
+} & GiftWork;
 
 export type StoreOutcome =
   | { kind: 'created'; gift: GiftRecord }
   | { kind: 'replayed'; gift: GiftRecord }
   | { kind: 'key-reused' }
   | { kind: 'unknown-receiver' }
-  | { kind: 'unknown-sender' };
+  | { kind: 'unknown-sender' }
+  | { kind: 'not-friends' }
+  | { kind: 'rate-limited'; retryAfterSeconds: number };
 
 export type GiftStore = {
   storeGift: (gift: NewGift) => Promise<StoreOutcome>;
@@ -75,21 +88,89 @@ function bearerToken(req: Request): string | null {
   return match ? match[1] : null;
 }
 
-type GiftInput = { workId: string; receiverId: string; message: string };
+type GiftInput = { workId: string; receiverId: string; message: string } & GiftWork;
 
-/** The body's three fields, or the first reason it is not a send body. */
-export function readGiftBody(body: unknown): GiftInput | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'the body must be a JSON object with workId, receiverId and message';
+/** Why a body is refused: the error code of the 400 and a sentence for the developer. */
+export type BodyProblem = { error: string; message: string };
+
+// Cc: U+0000–U+001F and U+007F–U+009F.
+const WORK_ID_CONTROLS = /\p{Cc}/u;
+// The compose field is multi-line, so a line feed is the sender's own text.
+const MESSAGE_CONTROLS = /(?!\n)\p{Cc}/u;
+
+function problem(error: string, message: string): BodyProblem {
+  return { error, message };
+}
+
+function readWork(patternId: unknown, paperColor: unknown): GiftWork | BodyProblem {
+  if (patternId == null && paperColor == null) return { patternId: null, paperColor: null };
+  if (typeof patternId !== 'string' || typeof paperColor !== 'string') {
+    return problem('INVALID_BODY', 'patternId and paperColor must be sent together, as text');
   }
-  const { workId, receiverId, message } = body as Record<string, unknown>;
-  if (typeof workId !== 'string' || !/\S/.test(workId)) return 'workId must be non-empty text';
-  if (typeof receiverId !== 'string' || receiverId.trim() === '') return 'receiverId must be non-empty text';
-  if (typeof message !== 'string') return 'message must be text (it may be empty)';
+  if (!PATTERN_IDS.includes(patternId)) return problem('UNKNOWN_PATTERN', 'patternId is not a pattern of the catalogue');
+  if (!PAPER_COLOR_IDS.includes(paperColor)) return problem('UNKNOWN_PAPER_COLOR', 'paperColor is not a paper colour');
+  return { patternId, paperColor };
+}
+
+/** The body's fields, or the first reason it is not a send body. */
+export function readGiftBody(body: unknown): GiftInput | BodyProblem {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return problem('INVALID_BODY', 'the body must be a JSON object with workId, receiverId and message');
+  }
+  const { workId, receiverId, message, patternId, paperColor } = body as Record<string, unknown>;
+  if (typeof workId !== 'string' || !/\S/.test(workId)) return problem('INVALID_BODY', 'workId must be non-empty text');
+  if (typeof receiverId !== 'string' || receiverId.trim() === '') {
+    return problem('INVALID_BODY', 'receiverId must be non-empty text');
+  }
+  if (typeof message !== 'string') return problem('INVALID_BODY', 'message must be text (it may be empty)');
   // Half of a surrogate pair cannot be stored as text; refuse it rather than store a replacement.
-  if (!message.isWellFormed() || !workId.isWellFormed()) return 'message and workId must be well-formed text';
-  if ([...message].length > MAX_MESSAGE_CHARS) return `message must be at most ${MAX_MESSAGE_CHARS} characters`;
-  return { workId, receiverId: receiverId.trim(), message };
+  if (!message.isWellFormed() || !workId.isWellFormed()) {
+    return problem('INVALID_BODY', 'message and workId must be well-formed text');
+  }
+  if ([...workId].length > MAX_WORK_ID_CHARS) {
+    return problem('WORK_ID_TOO_LONG', `workId must be at most ${MAX_WORK_ID_CHARS} characters`);
+  }
+  if (WORK_ID_CONTROLS.test(workId)) return problem('INVALID_BODY', 'workId must not contain control characters');
+  if ([...message].length > MAX_MESSAGE_CHARS) {
+    return problem('INVALID_BODY', `message must be at most ${MAX_MESSAGE_CHARS} characters`);
+  }
+  // PostgreSQL cannot store NUL at all; the other control characters would reach the receiver's
+  // screen as invisible or layout-breaking text.
+  if (MESSAGE_CONTROLS.test(message)) {
+    return problem('MESSAGE_CONTROL_CHARACTERS', 'message must not contain control characters other than line feeds');
+  }
+  const work = readWork(patternId, paperColor);
+  if ('error' in work) return work;
+  return { workId, receiverId: receiverId.trim(), message, ...work };
+}
+
+const TOO_LARGE = Symbol('too large');
+
+/** The body's bytes, or TOO_LARGE as soon as more than `limit` arrive (whatever Content-Length says). */
+async function readBodyBytes(req: Request, limit: number): Promise<Uint8Array | typeof TOO_LARGE> {
+  const declared = Number(req.headers.get('content-length') ?? '0');
+  if (declared > limit) return TOO_LARGE;
+  if (!req.body) return new Uint8Array();
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return TOO_LARGE;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 export function createHandler({ verifyToken, store, logError = () => {} }: HandlerDeps) {
@@ -128,12 +209,17 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
 
     let body: unknown;
     try {
-      body = await req.json();
+      const bytes = await readBodyBytes(req, MAX_BODY_BYTES);
+      if (bytes === TOO_LARGE) {
+        return fail(413, 'BODY_TOO_LARGE', `the body must be at most ${MAX_BODY_BYTES} bytes`);
+      }
+      // fatal: bytes that are not UTF-8 are refused, not stored as replacement characters.
+      body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     } catch {
-      return fail(400, 'INVALID_JSON', 'the body must be JSON');
+      return fail(400, 'INVALID_JSON', 'the body must be JSON in UTF-8');
     }
     const input = readGiftBody(body);
-    if (typeof input === 'string') return fail(400, 'INVALID_BODY', input);
+    if ('error' in input) return fail(400, input.error, input.message);
 
     const sender = senderId.toLowerCase();
     if (!UUID.test(input.receiverId)) {
@@ -152,6 +238,8 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
         workId: input.workId,
         message: input.message,
         idempotencyKey,
+        patternId: input.patternId,
+        paperColor: input.paperColor,
       });
     } catch (error) {
       logError('store', error);
@@ -169,6 +257,18 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
         return fail(422, 'UNKNOWN_RECEIVER', 'receiverId is not a user of this app');
       case 'unknown-sender':
         return fail(401, 'UNAUTHORIZED', 'the signed-in user no longer exists', { 'WWW-Authenticate': 'Bearer' });
+      case 'not-friends':
+        return fail(403, 'NOT_FRIENDS', 'gifts go only to friends; accept an invite first');
+      case 'rate-limited':
+        return json(
+          429,
+          {
+            error: 'RATE_LIMITED',
+            message: 'too many gifts in a short time; try again later',
+            retryAfterSeconds: outcome.retryAfterSeconds,
+          },
+          { 'Retry-After': String(outcome.retryAfterSeconds) },
+        );
     }
   };
 }

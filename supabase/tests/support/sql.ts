@@ -1,0 +1,21 @@
+// Acting as an API caller on the test cluster, and the few rows most tests start from.
+import type { Sql, TransactionSql } from 'postgres';
+
+/** A user id, or 'anon' for a caller with only the anonymous key. */
+export type Caller = string;
+
+/** Runs fn in one transaction as the API would for this caller: role and JWT claims set locally. */
+export function actAs<T>(db: Sql, who: Caller, fn: (tx: TransactionSql) => Promise<T>): Promise<T> {
+  return db.begin(async (tx) => {
+    const claims = who === 'anon' ? { role: 'anon' } : { sub: who, role: 'authenticated', is_anonymous: true };
+    await tx.unsafe(`set local role ${who === 'anon' ? 'anon' : 'authenticated'}`);
+    await tx`select set_config('request.jwt.claims', ${JSON.stringify(claims)}, true)`;
+    return fn(tx);
+  }) as Promise<T>;
+}
+
+/** Makes two users friends directly, as accept_invite would (the smaller id first). */
+export async function befriend(db: Sql, one: string, other: string): Promise<void> {
+  const [a, b] = [one, other].sort();
+  await db`insert into public.friendships (user_a, user_b) values (${a}, ${b}) on conflict do nothing`;
+}
