@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { listPatterns } from '../../engine/catalogue';
-import { paperColors } from '../../engine/surfaces';
+import { listPatterns, paperColors } from '@/engine';
 import { PAPER_COLOR_IDS, PATTERN_IDS } from '../functions/send-gift/catalogue';
 
 test("send-gift's pattern and paper colour ids are the engine's", () => {
