@@ -43,14 +43,17 @@ const TOAST_PLACEMENT = { edge: 'bottom', offset: space.xxl + space.lg } as cons
 // where floating-point weights could land a hair above or below it.
 const LIGHT_LUMA_THOUSANDTHS = 176_000;
 
-/** The selection dot's colour on a chip of `hex` ("#RRGGBB"): ink on light paper, white on dark. */
+/**
+ * The selection dot's colour on a chip of `hex` ("#RRGGBB"): ink on light paper, white on dark. White, not
+ * `onAccent`: that token is ink now, which would leave a dark paper with a dark dot.
+ */
 export function dotColorFor(hex: string): string {
   const value = Number.parseInt(hex.slice(1, 7), 16);
   const red = (value >> 16) & 0xff;
   const green = (value >> 8) & 0xff;
   const blue = value & 0xff;
   const luma = 299 * red + 587 * green + 114 * blue;
-  return luma > LIGHT_LUMA_THOUSANDTHS ? colors.ink : colors.onAccent;
+  return luma > LIGHT_LUMA_THOUSANDTHS ? colors.ink : colors.white;
 }
 
 // react-native-web's Pressable writes its own `disabled` (absent here) over `aria-disabled`; its older
