@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
-import { a11y, colors, radius, shadow, space, t, type } from '@/ui';
+import { colors, PillButton, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { newIdempotencyKey, sendGift } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
 
@@ -83,15 +83,8 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
           <Text accessibilityRole="header" style={styles.doneText}>
             {t('compose.done', { name: friend.name })}
           </Text>
-          <Pressable
-            onPress={() => onSent(DEMO_GIFT_ID)}
-            style={({ pressed }) => [styles.pill, styles.pillOn, pressed && styles.pressed]}
-          >
-            <Text style={styles.pillTextOn}>{t('compose.viewUnbox')}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onHome} style={styles.link}>
-            <Text style={styles.linkText}>{t('compose.toHome')}</Text>
-          </Pressable>
+          <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
+          <TextButton label={t('compose.toHome')} onPress={onHome} underline />
         </View>
       </SafeAreaView>
     );
@@ -159,13 +152,7 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
         />
         <Text style={styles.counter}>{`${message.length}/${MAX_MESSAGE_LENGTH}`}</Text>
 
-        <Pressable
-          disabled={!canSend}
-          onPress={onSend}
-          style={({ pressed }) => [styles.pill, canSend ? styles.pillOn : styles.pillOff, pressed && styles.pressed]}
-        >
-          <Text style={canSend ? styles.pillTextOn : styles.pillTextOff}>{sendLabel}</Text>
-        </Pressable>
+        <PillButton label={sendLabel} variant={canSend ? 'accent' : 'soft'} disabled={!canSend} onPress={onSend} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -211,21 +198,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   counter: { ...type.caption, color: colors.inkSub, textAlign: 'right' },
-  pill: {
-    minHeight: a11y.minTouch,
-    paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillOn: { backgroundColor: colors.blossom },
-  pillOff: { backgroundColor: colors.bgSoft },
-  pillTextOn: { ...type.title, color: colors.onAccent },
-  pillTextOff: { ...type.title, color: colors.inkSub },
-  pressed: { opacity: 0.85 },
   confirmation: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.lg },
   doneEmoji: { fontSize: 72, lineHeight: 88 },
   doneText: { ...type.display, color: colors.ink, textAlign: 'center' },
-  link: { minHeight: a11y.minTouch, justifyContent: 'center', paddingHorizontal: space.md },
-  linkText: { ...type.body, color: colors.inkSub, textDecorationLine: 'underline' },
 });

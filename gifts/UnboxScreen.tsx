@@ -2,7 +2,7 @@
 // the backend hears first that it was opened and then, once the reveal has played to its end, that it
 // was unboxed, always in that order.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -13,7 +13,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { APP_DECIDES_MOTION, stepComplete, useReducedMotion } from '@/feedback';
-import { a11y, colors, radius, space, t, type } from '@/ui';
+import { colors, PillButton, space, t, TextButton, type } from '@/ui';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, openGift } from './giftService';
 import { DEMO_GIFT_ID } from './mockFriends';
@@ -31,7 +31,6 @@ const LID_SHRINK = 0.1;
 const REVEAL_DROP = 16;
 const REVEAL_GROW = 0.1;
 const REVEAL_MAX_WIDTH = 340;
-const PRESSED_SCALE = 0.97;
 
 export const REVEAL_TEST_ID = 'unbox-reveal';
 
@@ -176,15 +175,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
           <Animated.View style={[styles.envelope, envelopeStyle]}>
             <Text style={styles.envelopeEmoji}>🎁</Text>
             <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              // Opens with the word the button shows, so a voice command that says it finds the button.
-              accessibilityLabel={`${t('unbox.open')}, ${t('unbox.openA11y')}`}
-              onPress={open}
-              style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-            >
-              <Text style={styles.pillText}>{t('unbox.open')}</Text>
-            </Pressable>
+            <PillButton label={t('unbox.open')} labelSuffix={t('unbox.openA11y')} onPress={open} />
           </Animated.View>
         </View>
       )}
@@ -202,13 +193,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
               <Text style={styles.revealEmoji}>🤍</Text>
               <Text style={styles.message}>{t('unbox.demoMessage')}</Text>
               <Text style={styles.from}>{t('unbox.from')}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => leave(onReply)}
-                style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-              >
-                <Text style={styles.pillText}>{t('unbox.reply')}</Text>
-              </Pressable>
+              <PillButton label={t('unbox.reply')} onPress={() => leave(onReply)} />
             </>
           ) : (
             <>
@@ -216,9 +201,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
               <Text style={styles.message}>{errorText}</Text>
             </>
           )}
-          <Pressable accessibilityRole="button" onPress={() => leave(onKeep)} style={styles.link}>
-            <Text style={styles.linkText}>{t('unbox.keep')}</Text>
-          </Pressable>
+          <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline />
         </Animated.View>
       </View>
     </View>
@@ -234,21 +217,9 @@ const styles = StyleSheet.create({
   envelope: { alignItems: 'center', gap: space.md },
   envelopeEmoji: { fontSize: 96, lineHeight: 116 },
   arrived: { ...type.title, color: colors.ink },
-  pill: {
-    minHeight: a11y.minTouch,
-    paddingHorizontal: space.xl,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.blossom,
-  },
-  pressed: { transform: [{ scale: PRESSED_SCALE }] },
-  pillText: { ...type.title, color: colors.onAccent },
   revealLayer: { width: '100%', maxWidth: REVEAL_MAX_WIDTH },
   reveal: { alignItems: 'center', gap: space.md },
   revealEmoji: { fontSize: 88, lineHeight: 106 },
   message: { ...type.title, color: colors.ink, textAlign: 'center', lineHeight: 30 },
   from: { ...type.caption, color: colors.inkSub },
-  link: { minHeight: a11y.minTouch, justifyContent: 'center', paddingHorizontal: space.md },
-  linkText: { ...type.body, color: colors.inkSub, textDecorationLine: 'underline' },
 });

@@ -3,22 +3,22 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listPatterns, PATTERN_EMOJI } from '@/engine';
-import { Card, colors, radius, space, type } from '@/ui';
+import { Card, colors, columnWidth, radius, space, t, type, type StringKey } from '@/ui';
 
 /** What counts as collected. Fixed for now: the shelf does not feed the collection yet. */
 export const COLLECTED_PATTERN_IDS: ReadonlySet<string> = new Set(['heart']);
 
-export const RARITY_LABELS: Readonly<Record<string, string>> = {
-  common: '기본',
-  rare: '희귀',
-  legendary: '전설',
+export const RARITY_LABELS: Readonly<Record<string, StringKey>> = {
+  common: 'rarity.common',
+  rare: 'rarity.rare',
+  legendary: 'rarity.legendary',
 };
 
 const COLUMNS = 3;
 
 /** A rarity this build has no label for is shown as it is written. */
 export function rarityLabel(rarity: string): string {
-  return Object.prototype.hasOwnProperty.call(RARITY_LABELS, rarity) ? RARITY_LABELS[rarity] : rarity;
+  return Object.prototype.hasOwnProperty.call(RARITY_LABELS, rarity) ? t(RARITY_LABELS[rarity]) : rarity;
 }
 
 export interface CollectionProgress {
@@ -40,23 +40,23 @@ export function Collection() {
   const patterns = listPatterns();
   const { collected, total, rate } = collectionProgress(patterns.map((p) => p.id));
   const { width } = useWindowDimensions();
-  const cellWidth = Math.floor((width - 2 * space.lg - (COLUMNS - 1) * space.sm) / COLUMNS);
+  const cellWidth = columnWidth(width, COLUMNS, space.sm, space.lg);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={styles.heading}>
-          도감
+          {t('collection.title')}
         </Text>
 
         <Card style={styles.progress}>
-          <Text style={styles.count}>{`${collected} / ${total}`}</Text>
-          <Text style={styles.rate}>{`수집률 ${rate}%`}</Text>
+          <Text style={styles.count}>{t('collection.count', { n: collected, total })}</Text>
+          <Text style={styles.rate}>{t('collection.rate', { n: rate })}</Text>
           <View
             accessible
             accessibilityRole="progressbar"
             // A progress bar without a name is announced as a bare number.
-            accessibilityLabel="수집률"
+            accessibilityLabel={t('collection.rateLabel')}
             accessibilityValue={{ min: 0, max: 100, now: rate }}
             style={styles.track}
           >
@@ -71,7 +71,7 @@ export function Collection() {
               <View key={pattern.id} style={[styles.cell, { width: cellWidth }, open ? styles.open : styles.locked]}>
                 <Text style={styles.cellEmoji}>{open ? PATTERN_EMOJI[pattern.id] : '🔒'}</Text>
                 <Text numberOfLines={1} style={styles.cellName}>
-                  {open ? pattern.name : '???'}
+                  {open ? pattern.name : t('collection.locked')}
                 </Text>
                 <Text style={styles.rarity}>{rarityLabel(pattern.rarity)}</Text>
               </View>

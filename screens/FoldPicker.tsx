@@ -2,7 +2,7 @@
 // default, and the special papers are shown locked so people know they are coming.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, space, t, Toast, type, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -37,20 +37,23 @@ const LOCK_GLYPH = 12;
 const LOCK_BADGE = 18;
 const CARD_PRESSED_SCALE = 0.97;
 // The toast clears the bottom edge by this much, above whatever sits there.
-const TOAST_OFFSET = space.xxl + space.lg;
+const TOAST_PLACEMENT = { edge: 'bottom', offset: space.xxl + space.lg } as const;
 
 // Luma threshold in thousandths: integer sums keep a colour of luma exactly 176 on the light-dot side,
 // where floating-point weights could land a hair above or below it.
 const LIGHT_LUMA_THOUSANDTHS = 176_000;
 
-/** The selection dot's colour on a chip of `hex` ("#RRGGBB"): ink on light paper, white on dark. */
+/**
+ * The selection dot's colour on a chip of `hex` ("#RRGGBB"): ink on light paper, white on dark. White, not
+ * `onAccent`: that token is ink now, which would leave a dark paper with a dark dot.
+ */
 export function dotColorFor(hex: string): string {
   const value = Number.parseInt(hex.slice(1, 7), 16);
   const red = (value >> 16) & 0xff;
   const green = (value >> 8) & 0xff;
   const blue = value & 0xff;
   const luma = 299 * red + 587 * green + 114 * blue;
-  return luma > LIGHT_LUMA_THOUSANDTHS ? colors.ink : colors.onAccent;
+  return luma > LIGHT_LUMA_THOUSANDTHS ? colors.ink : colors.white;
 }
 
 // react-native-web's Pressable writes its own `disabled` (absent here) over `aria-disabled`; its older
@@ -62,37 +65,23 @@ export function FoldPicker() {
   const { width } = useWindowDimensions();
   // Taken once: another screen changing the stored colour must not move the choice under the user's finger.
   const [chosen, setChosen] = useState<PaperColorId>(() => useWorks.getState().lastPaperColor);
-  const [lockedNotice, setLockedNotice] = useState(false);
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (noticeTimer.current !== null) clearTimeout(noticeTimer.current);
-    },
-    [],
-  );
+  // Pressing again while it shows does not keep it up longer.
+  const lockedNotice = useToast(LOCKED_NOTICE_MS, 'keep');
 
   const choose = useCallback((color: PaperColorId) => {
     setChosen(color);
     useWorks.getState().setLastPaperColor(color);
   }, []);
 
-  const showLockedNotice = useCallback(() => {
-    // Pressing again while it shows does not keep it up longer.
-    if (noticeTimer.current !== null) return;
-    setLockedNotice(true);
-    noticeTimer.current = setTimeout(() => {
-      noticeTimer.current = null;
-      setLockedNotice(false);
-    }, LOCKED_NOTICE_MS);
-  }, []);
+  const { show: showNotice } = lockedNotice;
+  const showLockedNotice = useCallback(() => showNotice(t('fold.pick.colorLocked')), [showNotice]);
 
   const openPattern = useCallback(
     (patternId: string) => router.push({ pathname: '/fold/[patternId]', params: { patternId, color: chosen } }),
     [router, chosen],
   );
 
-  const cardWidth = Math.floor((width - 2 * space.lg - space.md) / 2);
+  const cardWidth = columnWidth(width, 2, space.md, space.lg);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -128,14 +117,7 @@ export function FoldPicker() {
         </View>
       </ScrollView>
 
-      {/* Always mounted, so screen readers hear the notice when its text appears. */}
-      <View aria-live="polite" style={styles.toastLayer}>
-        {lockedNotice ? (
-          <View style={styles.toast}>
-            <Text style={styles.toastText}>{t('fold.pick.colorLocked')}</Text>
-          </View>
-        ) : null}
-      </View>
+      <Toast message={lockedNotice.message} placement={TOAST_PLACEMENT} />
     </SafeAreaView>
   );
 }
@@ -268,20 +250,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.paper,
   },
-  toastLayer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: TOAST_OFFSET,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  toast: {
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderRadius: radius.pill,
-    backgroundColor: colors.paper,
-    ...shadow.raised,
-  },
-  toastText: { ...type.body, color: colors.ink },
 });

@@ -3,20 +3,12 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
-import { a11y, colors, radius, shadow, space, t, type } from '@/ui';
+import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
 import { countByPattern, selectLastPaperColor, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
@@ -27,6 +19,8 @@ export const MAX_FOLD_SIDE = 360;
 export const TOAST_MS = 1400;
 /** The pause after a collect before a fresh sheet: long enough to see the finished work hop. */
 export const RESTART_MS = 550;
+// Above the fold's title, which the centred column keeps below it on a phone's height.
+const TOAST_PLACEMENT = { edge: 'top', offset: space.xxl + space.lg } as const;
 
 /** Side of the square fold area: the window less a margin on each side, and no larger than the cap. */
 export function foldSide(windowWidth: number): number {
@@ -50,17 +44,10 @@ function PatternNotFound() {
   const router = useRouter();
   return (
     <SafeAreaView style={[styles.screen, styles.centred]}>
-      <Text style={styles.notFound}>도안을 찾을 수 없어요</Text>
-      <Pressable onPress={() => router.back()} style={styles.back}>
-        <Text style={styles.backText}>돌아가기</Text>
-      </Pressable>
+      <Text style={styles.notFound}>{t('fold.notFound')}</Text>
+      <TextButton label={t('fold.notFound.back')} onPress={() => router.back()} />
     </SafeAreaView>
   );
-}
-
-interface Toast {
-  readonly name: string;
-  readonly count: number;
 }
 
 function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readonly color?: string }) {
@@ -72,17 +59,16 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   // A new value discards the fold view with all its state: first step, flat sheet.
   const [restarts, setRestarts] = useState(0);
   const [complete, setComplete] = useState(false);
-  const [toast, setToast] = useState<Toast | null>(null);
+  const collectToast = useToast(TOAST_MS);
   // Set while one collect or gift is being handled, so a second press cannot add a second work.
   const collectGuard = useRef(false);
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Works already added stay in the store; what must not happen is a restart or a toast after leaving.
+  // Works already added stay in the store; what must not happen is a restart after leaving. The toast's
+  // own timer ends with the screen too.
   useEffect(
     () => () => {
       if (restartTimer.current) clearTimeout(restartTimer.current);
-      if (toastTimer.current) clearTimeout(toastTimer.current);
     },
     [],
   );
@@ -93,14 +79,7 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     collectGuard.current = false;
   }, []);
 
-  const showToast = useCallback((next: Toast) => {
-    setToast(next);
-    if (toastTimer.current) clearTimeout(toastTimer.current);
-    toastTimer.current = setTimeout(() => {
-      toastTimer.current = null;
-      setToast(null);
-    }, TOAST_MS);
-  }, []);
+  const { show: showToast } = collectToast;
 
   const handleComplete = useCallback(() => setComplete(true), []);
 
@@ -111,7 +90,7 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     addWork({ patternId: pattern.id, color: paperColor });
     // Counted from the store as it is now, so the new work is included.
     const count = countByPattern(useWorks.getState().works, pattern.id);
-    showToast({ name: pattern.name, count });
+    showToast(t('fold.done.collectToast', { name: pattern.name, n: count }));
     restartTimer.current = setTimeout(() => {
       restartTimer.current = null;
       restart();
@@ -139,43 +118,11 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
           width={side}
           height={side + FOLD_HINT_ROOM}
         />
-        {complete ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('fold.done.gift')}
-            onPress={handleGift}
-            style={({ pressed }) => [styles.gift, pressed && styles.giftPressed]}
-          >
-            <Text style={styles.giftText}>{t('fold.done.gift')}</Text>
-          </Pressable>
-        ) : null}
-        <Pressable onPress={() => router.back()} style={styles.back}>
-          <Text style={styles.backText}>그만두기</Text>
-        </Pressable>
+        {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
+        <TextButton label={t('fold.quit')} onPress={() => router.back()} />
       </View>
-      <CollectToast toast={toast} />
+      <Toast message={collectToast.message} placement={TOAST_PLACEMENT} />
     </SafeAreaView>
-  );
-}
-
-function CollectToast({ toast }: { readonly toast: Toast | null }) {
-  const text = toast ? t('fold.done.collectToast', { name: toast.name, n: toast.count }) : null;
-
-  // iOS has no live regions; a queued announcement is its polite form.
-  useEffect(() => {
-    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
-  }, [text, toast]);
-
-  // The region stays mounted while the screen is shown: a live region that appears together with its text
-  // is not announced by every screen reader, one whose content changes is.
-  return (
-    <View style={styles.toastLayer} accessibilityLiveRegion="polite" aria-live="polite">
-      {text ? (
-        <View style={styles.toast}>
-          <Text style={styles.toastText}>{text}</Text>
-        </View>
-      ) : null}
-    </View>
   );
 }
 
@@ -185,40 +132,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
-  gift: {
-    minHeight: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.xl,
-    borderRadius: radius.pill,
-    backgroundColor: colors.blossom,
-    ...shadow.raised,
-  },
-  giftPressed: { opacity: 0.88, transform: [{ scale: 0.98 }] },
-  giftText: { ...type.title, color: colors.onAccent },
-  back: {
-    minHeight: a11y.minTouch,
-    minWidth: a11y.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.md,
-  },
-  backText: { ...type.body, color: colors.inkSub },
-  // Over everything, and touches pass straight through to what lies beneath.
-  toastLayer: {
-    position: 'absolute',
-    top: space.xxl + space.lg,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  toast: {
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.paper,
-    ...shadow.raised,
-  },
-  toastText: { ...type.body, color: colors.ink, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 // Where a user who is not signed in starts. The screen never navigates: signing in changes the session
 // store and the root layout's gate moves the user on.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browseOffline, signInGuest } from '@/session';
-import { a11y, colors, radius, space, t, type } from '@/ui';
+import { colors, PillButton, space, t, TextButton, type } from '@/ui';
 
 const KAKAO_YELLOW = '#FEE500';
 const KAKAO_BROWN = '#3C1E1E';
@@ -29,28 +29,18 @@ export function Onboarding() {
       </View>
 
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('onboarding.start')}
-          onPress={startGuest}
-          style={({ pressed }) => [styles.pill, styles.start, pressed && styles.startPressed]}
-        >
-          <Text style={styles.startText}>{t('onboarding.start')}</Text>
-        </Pressable>
+        <PillButton label={t('onboarding.start')} onPress={startGuest} />
 
         {/* Shown so users know it is coming; it stays off until the provider's keys are set up. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: true }}
+        <PillButton
+          label={t('onboarding.kakao')}
+          text="bodyBold"
           disabled
-          style={[styles.pill, styles.kakao]}
-        >
-          <Text style={styles.kakaoText}>{t('onboarding.kakao')}</Text>
-        </Pressable>
+          style={styles.kakao}
+          textStyle={styles.kakaoText}
+        />
 
-        <Pressable accessibilityRole="button" onPress={browseOffline} style={styles.browse}>
-          <Text style={styles.browseText}>{t('onboarding.browse')}</Text>
-        </Pressable>
+        <TextButton label={t('onboarding.browse')} onPress={browseOffline} underline size="caption" />
       </View>
     </SafeAreaView>
   );
@@ -63,18 +53,6 @@ const styles = StyleSheet.create({
   logo: { ...type.display, fontSize: 40, lineHeight: 48, color: colors.ink },
   tagline: { ...type.body, color: colors.inkSub, textAlign: 'center' },
   actions: { gap: space.sm, paddingBottom: space.lg },
-  pill: {
-    minHeight: a11y.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
-  },
-  start: { backgroundColor: colors.blossom },
-  startPressed: { opacity: 0.88, transform: [{ scale: 0.99 }] },
-  startText: { ...type.title, color: colors.onAccent },
   kakao: { backgroundColor: KAKAO_YELLOW, opacity: 0.5 },
-  kakaoText: { ...type.body, fontWeight: '700', color: KAKAO_BROWN },
-  browse: { minHeight: a11y.minTouch, alignItems: 'center', justifyContent: 'center' },
-  browseText: { ...type.caption, color: colors.inkSub, textDecorationLine: 'underline' },
+  kakaoText: { color: KAKAO_BROWN },
 });

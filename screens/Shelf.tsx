@@ -15,7 +15,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, paperColors } from '@/engine';
 import { CanvasView, retryCanvasViews, useCanvasLoadFailed, type WorkThumbProps } from '@/interaction';
-import { a11y, Card, CardButton, colors, LoadFailed, radius, shadow, space, t, type, type StringKey } from '@/ui';
+import {
+  a11y,
+  Card,
+  CardButton,
+  colors,
+  columnWidth,
+  LoadFailed,
+  PillButton,
+  radius,
+  shadow,
+  space,
+  t,
+  type,
+  type StringKey,
+} from '@/ui';
 import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '@/works';
 
 export type ShelfFilter = 'all' | WorkOrigin;
@@ -39,8 +53,7 @@ const CARD_PRESSED_SCALE = 0.98;
  * the gap, less the card's own inset on both sides, and never smaller than a legible picture.
  */
 export function thumbSide(windowWidth: number): number {
-  const column = Math.floor((windowWidth - 2 * space.lg - space.md) / 2);
-  return Math.max(MIN_THUMB_SIDE, column - 2 * space.lg);
+  return Math.max(MIN_THUMB_SIDE, columnWidth(windowWidth, 2, space.md, space.lg) - 2 * space.lg);
 }
 
 export function Shelf() {
@@ -112,14 +125,7 @@ export function Shelf() {
         <View style={styles.empty}>
           <ShelfThumb patternId="heart" color="kraft" flat size={EMPTY_THUMB_SIDE} />
           <Text style={styles.emptyText}>{t('shelf.empty.title')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('shelf.empty.cta')}
-            onPress={() => router.push('/fold')}
-            style={({ pressed }) => [styles.cta, pressed && styles.pressed]}
-          >
-            <Text style={styles.ctaText}>{t('shelf.empty.cta')}</Text>
-          </Pressable>
+          <PillButton label={t('shelf.empty.cta')} text="bodyBold" onPress={() => router.push('/fold')} style={shadow.card} />
         </View>
       )}
     </SafeAreaView>
@@ -234,16 +240,6 @@ const styles = StyleSheet.create({
   moreColors: { ...type.caption, color: colors.inkSub },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.lg },
   emptyText: { ...type.body, color: colors.inkSub, textAlign: 'center' },
-  cta: {
-    minHeight: a11y.minTouch,
-    paddingHorizontal: space.xl,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.blossom,
-    ...shadow.card,
-  },
-  ctaText: { ...type.body, fontWeight: '700', color: colors.onAccent },
 });
 
 /** A work's picture. On the web a screen covered by another is hidden with display: none, and a still

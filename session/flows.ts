@@ -6,7 +6,7 @@ import { authStorage } from './authStorage';
 import { supabase } from './supabase';
 import { useSession } from './useSession';
 
-export const KAKAO_NOT_READY_MESSAGE = 'Kakao 로그인은 키 설정 후 연결됩니다 (P6).';
+export const KAKAO_NOT_READY_MESSAGE = 'Kakao 로그인은 키 설정 후 연결됩니다.';
 
 // The stored session from a read result, null when it carries none, undefined when the read
 // failed or the result is not in the expected form.

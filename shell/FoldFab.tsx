@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { APP_DECIDES_MOTION, useReducedMotion } from '@/feedback';
-import { colors } from '@/ui';
+import { colors, t } from '@/ui';
 
 export const FAB_SIZE = 58;
 /** Half a bob: up to the top, or back down to rest. */
@@ -59,7 +59,7 @@ export function FoldFab() {
       <Animated.View testID={FOLD_FAB_BOB_TEST_ID} style={bob}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="접기 시작"
+          accessibilityLabel={t('tabs.foldButton')}
           onPress={() => router.push('/fold')}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >

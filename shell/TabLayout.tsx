@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui';
+import { colors, t } from '@/ui';
 import { FoldFab } from './FoldFab';
 
 const BAR_HEIGHT = 66;
@@ -60,11 +60,11 @@ export function TabLayout() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: '홈', tabBarIcon: HomeIcon }} />
-      <Tabs.Screen name="shelf" options={{ title: '보관함', tabBarIcon: ShelfIcon }} />
-      <Tabs.Screen name="create" options={{ title: '접기', tabBarButton: renderFoldFab }} />
-      <Tabs.Screen name="collection" options={{ title: '도감', tabBarIcon: CollectionIcon }} />
-      <Tabs.Screen name="friends" options={{ title: '친구', tabBarIcon: FriendsIcon }} />
+      <Tabs.Screen name="index" options={{ title: t('tabs.home'), tabBarIcon: HomeIcon }} />
+      <Tabs.Screen name="shelf" options={{ title: t('tabs.shelf'), tabBarIcon: ShelfIcon }} />
+      <Tabs.Screen name="create" options={{ title: t('tabs.create'), tabBarButton: renderFoldFab }} />
+      <Tabs.Screen name="collection" options={{ title: t('tabs.collection'), tabBarIcon: CollectionIcon }} />
+      <Tabs.Screen name="friends" options={{ title: t('tabs.friends'), tabBarIcon: FriendsIcon }} />
     </Tabs>
   );
   if (!FAB_OVER_BAR) return tabs;

@@ -18,6 +18,14 @@ export const STRINGS = {
     'home.mission.firstFold': '· 첫 접기 완성하기',
     'home.mission.firstGift': '· 친구에게 첫 선물 보내기',
 
+    // Tab bar
+    'tabs.home': '홈',
+    'tabs.shelf': '보관함',
+    'tabs.create': '접기',
+    'tabs.collection': '도감',
+    'tabs.friends': '친구',
+    'tabs.foldButton': '접기 시작',
+
     // Fold picker
     'fold.pick.title': '무엇을 접을까요?',
     'fold.pick.steps': '{n}단계',
@@ -45,6 +53,9 @@ export const STRINGS = {
     'fold.done.collectToast': '보관함에 담았어요 · {name} ×{n}',
     'fold.done.notStoredToast': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
     'fold.done.viewerA11y': '완성된 {name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요',
+    'fold.quit': '그만두기',
+    'fold.notFound': '도안을 찾을 수 없어요',
+    'fold.notFound.back': '돌아가기',
 
     // Shelf
     'shelf.title': '보관함',
@@ -59,6 +70,21 @@ export const STRINGS = {
     'shelf.empty.title': '아직 작품이 없어요. 첫 종이를 접어볼까요?',
     'shelf.empty.cta': '접기 시작',
     'shelf.empty.received': '받은 작품이 여기에 모여요',
+
+    // Collection
+    'collection.title': '도감',
+    'collection.count': '{n} / {total}',
+    'collection.rate': '수집률 {n}%',
+    'collection.rateLabel': '수집률',
+    'collection.locked': '???',
+    'rarity.common': '기본',
+    'rarity.rare': '희귀',
+    'rarity.legendary': '전설',
+
+    // Friends
+    'friends.title': '친구',
+    'friends.invite': '친구를 초대해\n마음을 주고받아요',
+    'friends.inviteButton': '초대 링크 보내기',
 
     // Gift compose
     'compose.title': '완성! 누구에게 보낼까요?',

@@ -2,6 +2,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PILL_PRESSED } from '@/ui';
 import { InvalidStateTransitionError } from '../giftStates';
 import { REVEAL_TEST_ID, UnboxScreen } from '../UnboxScreen';
 
@@ -162,13 +163,13 @@ test('a double press opens once: one cue, one open call', async () => {
   expect(service.completeUnboxing).toHaveBeenCalledTimes(1);
 });
 
-test('the open button shrinks to 0.97 while pressed', async () => {
+test('the open button shrinks while pressed, as every pill does', async () => {
   await renderUnbox('demo');
   const style = openButton().props.style;
   expect(StyleSheet.flatten(style).transform).toBeUndefined();
   // The pressed look comes from the Pressable's style function.
   const pressable = screen.UNSAFE_getByProps({ accessibilityLabel: '열어보기, 선물 열기' });
-  expect(StyleSheet.flatten(pressable.props.style({ pressed: true })).transform).toEqual([{ scale: 0.97 }]);
+  expect(StyleSheet.flatten(pressable.props.style({ pressed: true })).transform).toEqual([{ scale: PILL_PRESSED.scale }]);
 });
 
 test('completion waits for the open call, so the backend hears "opened" before "unboxed"', async () => {

@@ -51,13 +51,21 @@ function styleOf(node: Node | string | undefined) {
 }
 
 describe('dotColorFor', () => {
+  // The table below can only tell the two sides of the threshold apart while their dots differ.
+  test('light and dark papers get dots of different colours', () => {
+    expect(colors.white).not.toBe(colors.ink);
+  });
+
   test.each([
     // blossom is the built-in colour nearest the threshold: luma 178.768
     ['blossom', '#FF8FA3', colors.ink],
-    // luma exactly 176 is not "greater than": the light dot
-    ['grey of luma 176', '#B0B0B0', colors.onAccent],
+    // luma exactly 176 is not "greater than": the dark side, a white dot
+    ['grey of luma 176', '#B0B0B0', colors.white],
     ['one red step above it', '#B1B0B0', colors.ink],
-    ['black', '#000000', colors.onAccent],
+    // a step down on blue, the channel with the least weight: luma 175.886
+    ['just under on blue', '#B0B0AF', colors.white],
+    ['black', '#000000', colors.white],
+    ['a deep paper', '#6B4E9B', colors.white],
     ['white', '#FFFFFF', colors.ink],
   ])('%s (%s) gets %s', (_name, hex, expected) => {
     expect(dotColorFor(hex)).toBe(expected);

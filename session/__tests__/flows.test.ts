@@ -213,6 +213,6 @@ test('signInWithKakao fails every time with its message and calls no backend', a
   for (let i = 0; i < 2; i += 1) {
     await expect(signInWithKakao()).rejects.toThrow(new Error(KAKAO_NOT_READY_MESSAGE));
   }
-  expect(KAKAO_NOT_READY_MESSAGE).toBe('Kakao 로그인은 키 설정 후 연결됩니다 (P6).');
+  expect(KAKAO_NOT_READY_MESSAGE).toBe('Kakao 로그인은 키 설정 후 연결됩니다.');
   expect(mockAuth.signInAnonymously).not.toHaveBeenCalled();
 });

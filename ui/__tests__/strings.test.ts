@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 74 keys the screens use', () => {
+  test('holds the one locale, ko, with the 94 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(74);
+    expect(keys).toHaveLength(94);
   });
 
   test.each([
@@ -97,6 +97,11 @@ describe('STRINGS', () => {
     ['material.', 4],
     ['fold.step.', 2],
     ['fold.done.', 5],
+    ['fold.notFound', 2],
+    ['tabs.', 6],
+    ['collection.', 5],
+    ['rarity.', 3],
+    ['friends.', 3],
     ['shelf.', 12],
     ['compose.', 12],
     ['unbox.', 9],
@@ -120,6 +125,8 @@ describe('STRINGS', () => {
     ['compose.sendToA11y', '{name}에게 보내기'],
     ['unbox.demoMessage', '\u201C시험 잘 봐, 응원할게\u201D'],
     ['unbox.errGeneric', '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요'],
+    ['friends.invite', '친구를 초대해\n마음을 주고받아요'],
+    ['collection.count', '{n} / {total}'],
   ])('%s is exact', (key, text) => {
     expect(STRINGS.ko[key]).toBe(text);
   });
