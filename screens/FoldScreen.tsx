@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
 import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
-import { countByPattern, selectLastPaperColor, useWorks } from '@/works';
+import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
 export const DEFAULT_PATTERN_ID = 'heart';
@@ -88,9 +88,14 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     collectGuard.current = true;
     const { addWork } = useWorks.getState();
     addWork({ patternId: pattern.id, color: paperColor });
-    // Counted from the store as it is now, so the new work is included.
-    const count = countByPattern(useWorks.getState().works, pattern.id);
-    showToast(t('fold.done.collectToast', { name: pattern.name, n: count }));
+    const after = useWorks.getState();
+    if (selectSaveFailed(after)) {
+      // The work is on the shelf for now, but the device refused to keep it: the user must hear that.
+      showToast(t('fold.done.notStoredToast'));
+    } else {
+      // Counted from the store as it is now, so the new work is included.
+      showToast(t('fold.done.collectToast', { name: pattern.name, n: countByPattern(after.works, pattern.id) }));
+    }
     restartTimer.current = setTimeout(() => {
       restartTimer.current = null;
       restart();

@@ -165,6 +165,25 @@ describe('collecting', () => {
     expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
   });
 
+  test('a work the device refused to store is kept for now, and the toast says it was not stored', async () => {
+    // The store as it is after a write the device refused (a full storage): the work is held in memory.
+    const { addWork } = useWorks.getState();
+    useWorks.setState({
+      addWork: (input) => {
+        const work = addWork(input);
+        useWorks.setState({ saveFailed: true });
+        return work;
+      },
+    });
+    await show();
+    complete();
+    collect();
+    expect(useWorks.getState().works).toHaveLength(1);
+    expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+    expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
+    useWorks.setState({ addWork, saveFailed: false });
+  });
+
   test('the toast is a polite live region that takes no touches', async () => {
     await show();
     complete();
