@@ -8,8 +8,8 @@ export const CORRUPT_ENTRY = 'ramion-works\\ramion-works.corrupt';
 export const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
 export const EMPTY_SHELF = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
 
-// A whole fold is 160 points of travel along the hint, and a release from 0.55 of it on settles.
-export const FULL_FOLD = 160;
+// A whole fold is 80 points of travel along the hint, and a release from 0.55 of it on settles.
+export const FULL_FOLD = 80;
 export const SETTLING_DRAG = 0.8 * FULL_FOLD;
 export const SHORT_DRAG = 0.3 * FULL_FOLD;
 // A still mouse held this long is a long press (the viewer recognises one after 320 ms).

@@ -34,8 +34,11 @@ export const snapBackSpring: SpringParams = Object.freeze({
 /** A release at or past this progress settles the fold: a little over half-way, so a hesitant drag opens again. */
 export const SNAP_THRESHOLD = 0.55;
 
-/** Points of finger travel along the hint for a whole fold: about a thumb's sweep across a phone's sheet. */
-export const DRAG_DISTANCE = 160;
+/**
+ * Points of finger travel along the hint for a whole fold: a little over twice the arrow that shows the
+ * way, so a drag about as long as the arrow settles the fold (at the threshold, 44 points) on any phone.
+ */
+export const DRAG_DISTANCE = 80;
 
 /**
  * Smallest change of progress handed from the animation thread to the UI thread. Each hand-over re-folds

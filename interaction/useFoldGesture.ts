@@ -94,10 +94,13 @@ export function useFoldGesture(
   onProgress: (value: number) => void,
   onComplete: () => void,
   reduced = false,
+  onSpringBack?: () => void,
 ): FoldGesture {
   const progress = useSharedValue(0);
   // −1 is no progress value, so the first one is always handed over.
   const lastForwarded = useSharedValue(-1);
+  const touchDown = useSharedValue({ x: 0, y: 0 });
+  const origin = useSharedValue({ x: 0, y: 0 });
 
   const hasStep = activeStep != null;
   // Without a step nothing moves; the defaults only keep the handlers' inputs plain numbers and letters.
@@ -118,16 +121,32 @@ export function useFoldGesture(
     () =>
       Gesture.Pan()
         .withTestId(FOLD_PAN_TEST_ID)
+        .onBegin((event) => {
+          touchDown.set({ x: event.absoluteX, y: event.absoluteY });
+          origin.set({ x: 0, y: 0 });
+        })
+        .onStart((event) => {
+          // Where the recogniser counts its translation from, against where the finger came down. Some
+          // platforms count from the point it activated, after the finger has already moved its touch
+          // slop; that travel belongs to the fold too.
+          origin.set({
+            x: event.absoluteX - event.translationX - touchDown.get().x,
+            y: event.absoluteY - event.translationY - touchDown.get().y,
+          });
+        })
         .onUpdate((event) => {
           if (!hasStep) return;
+          const { x, y } = origin.get();
           // A plain assignment: grabbing the sheet mid-animation stops that animation where it is.
-          progress.set(progressAlongHint(event.translationX, event.translationY, axis, direction));
+          progress.set(progressAlongHint(event.translationX + x, event.translationY + y, axis, direction));
         })
         .onEnd(() => {
           if (!hasStep) return;
           if (progress.get() >= SNAP_THRESHOLD) {
             progress.set(settleClosed(reduced, onComplete));
           } else {
+            // A fold that was lifted and let go too soon: the host says how to finish it.
+            if (onSpringBack && progress.get() > 0) scheduleOnRN(onSpringBack);
             progress.set(
               reduced
                 ? withTiming(0, { duration: SNAP_BACK_REDUCED_MS, ...APP_DECIDES_MOTION })
@@ -135,7 +154,7 @@ export function useFoldGesture(
             );
           }
         }),
-    [hasStep, axis, direction, reduced, onComplete, progress],
+    [hasStep, axis, direction, reduced, onComplete, onSpringBack, progress, touchDown, origin],
   );
 
   const reset = useCallback(() => {

@@ -20,13 +20,13 @@ const left = step('x', -1);
 
 describe('progressAlongHint', () => {
   test.each([
-    ['88 points down the hint', down, 0, 88, 0.55],
-    ['87 points down the hint', down, 0, 87, 0.54375],
-    ['a full drag', down, 0, 160, 1],
+    ['44 points down the hint', down, 0, 44, 0.55],
+    ['43 points down the hint', down, 0, 43, 0.5375],
+    ['a full drag', down, 0, 80, 1],
     ['past a full drag', down, 0, 400, 1],
     ['against the hint', down, 0, -120, 0],
-    ['upward along an upward hint', up, 0, -80, 0.5],
-    ['leftward along a leftward hint', left, -40, 0, 0.25],
+    ['upward along an upward hint', up, 0, -40, 0.5],
+    ['leftward along a leftward hint', left, -20, 0, 0.25],
     ['across a vertical hint', down, 150, 0, 0],
     ['across a horizontal hint', left, 0, -150, 0],
   ])('%s', (_, s, tx, ty, expected) => {
@@ -58,11 +58,12 @@ type HostProps = {
   activeStep: FoldStep | null;
   onProgress: (v: number) => void;
   onComplete: () => void;
+  onSpringBack: () => void;
   reduced?: boolean;
   expose: (g: FoldGesture) => void;
 };
-function Host({ activeStep, onProgress, onComplete, reduced, expose }: HostProps) {
-  const gesture = useFoldGesture(activeStep, onProgress, onComplete, reduced);
+function Host({ activeStep, onProgress, onComplete, onSpringBack, reduced, expose }: HostProps) {
+  const gesture = useFoldGesture(activeStep, onProgress, onComplete, reduced, onSpringBack);
   useEffect(() => {
     expose(gesture);
   });
@@ -90,14 +91,16 @@ function advance(ms: number) {
 function setUp(activeStep: FoldStep | null, reduced?: boolean) {
   const onProgress = jest.fn();
   const onComplete = jest.fn();
+  const onSpringBack = jest.fn();
   let gesture!: FoldGesture;
-  const props = { onProgress, onComplete, expose: (g: FoldGesture) => (gesture = g) };
+  const props = { onProgress, onComplete, onSpringBack, expose: (g: FoldGesture) => (gesture = g) };
   const view = render(<Host activeStep={activeStep} reduced={reduced} {...props} />);
   // The animation thread looks at progress once a frame; the first look hands over the starting 0.
   advance(FRAME_MS);
   return {
     onProgress,
     onComplete,
+    onSpringBack,
     progress: () => gesture.progress.get(),
     reset: () => {
       act(() => gesture.reset());
@@ -134,7 +137,7 @@ afterEach(() => jest.useRealTimers());
 describe('useFoldGesture', () => {
   test('hands the UI thread only changes of 0.02 or more: 0.30 → 0.31 → 0.33 forwards 0.30 and 0.33', () => {
     const g = setUp(down);
-    drag({ y: 48 }, { y: 49.6 }, { y: 52.8 });
+    drag({ y: 24 }, { y: 24.8 }, { y: 26.4 });
     const [first, ...during] = g.forwarded();
     expect(first).toBe(0);
     expect(during.slice(0, 2)).toEqual([0.3, expect.closeTo(0.33, 10)]);
@@ -142,7 +145,7 @@ describe('useFoldGesture', () => {
 
   test('a whole settle and reset reaches the UI in order, thinned out, with both exact ends', () => {
     const g = setUp(down);
-    drag({ y: 60 }, { y: 120 });
+    drag({ y: 30 }, { y: 60 });
     advance(2000);
     g.reset();
     advance(FRAME_MS);
@@ -157,9 +160,24 @@ describe('useFoldGesture', () => {
     expect(values.length).toBeLessThan(25);
   });
 
-  test('an 88-point drag settles closed and completes the step once the settle is over', () => {
+  test('travel before the recogniser activated counts too: a platform that leaves its slop out of the translation loses none', () => {
     const g = setUp(down);
-    drag({ y: 40 }, { y: 88 });
+    fireGestureHandler(getByGestureTestId(FOLD_PAN_TEST_ID), [
+      { state: State.BEGAN, absoluteX: 50, absoluteY: 100, translationX: 0, translationY: 0 },
+      // Active 15 points on, counting its translation from there.
+      { state: State.ACTIVE, absoluteX: 50, absoluteY: 115, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, absoluteX: 50, absoluteY: 144, translationX: 0, translationY: 29 },
+      { state: State.END, absoluteX: 50, absoluteY: 144, translationX: 0, translationY: 29 },
+    ]);
+    flush();
+    expect(g.progress()).toBeCloseTo(0.55, 10);
+    advance(2000);
+    expect(g.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 44-point drag settles closed and completes the step once the settle is over', () => {
+    const g = setUp(down);
+    drag({ y: 20 }, { y: 44 });
     expect(g.progress()).toBeCloseTo(0.55, 10);
     expect(g.onComplete).not.toHaveBeenCalled();
     advance(2000);
@@ -170,11 +188,12 @@ describe('useFoldGesture', () => {
     expect(Math.max(...g.forwarded())).toBeGreaterThan(1.02);
   });
 
-  test('an 87-point drag springs back open without completing', () => {
+  test('a 43.5-point drag springs back open without completing, and the host hears of the spring-back', () => {
     const g = setUp(down);
-    drag({ y: 40 }, { y: 87 });
+    drag({ y: 20 }, { y: 43.5 });
     advance(2000);
     expect(g.onComplete).not.toHaveBeenCalled();
+    expect(g.onSpringBack).toHaveBeenCalledTimes(1);
     expect(g.progress()).toBe(0);
     expect(g.forwarded().at(-1)).toBe(0);
     // The snap-back is clamped: it never passes flat.
@@ -183,7 +202,7 @@ describe('useFoldGesture', () => {
 
   test('a drag past the full distance holds at 1, and the spring there completes the step at once', () => {
     const g = setUp(up);
-    drag({ y: -100 }, { y: -240 });
+    drag({ y: -50 }, { y: -120 });
     expect(g.progress()).toBe(1);
     expect(g.onComplete).toHaveBeenCalledTimes(1);
     advance(2000);
@@ -192,11 +211,12 @@ describe('useFoldGesture', () => {
 
   test.each([
     ['against the hint', [{ y: -30 }, { y: -120 }]],
-    ['across the hint', [{ x: 60 }, { x: 160 }]],
+    ['across the hint', [{ x: 30 }, { x: 80 }]],
   ])('a drag %s leaves the sheet flat and hands nothing over', (_, moves) => {
     const g = setUp(down);
     drag(...moves);
     advance(1000);
+    expect(g.onSpringBack).not.toHaveBeenCalled();
     expect(g.progress()).toBe(0);
     expect(g.forwarded()).toEqual([0]);
     expect(g.onComplete).not.toHaveBeenCalled();
@@ -204,12 +224,12 @@ describe('useFoldGesture', () => {
 
   test('grabbing the sheet while it settles follows the finger afresh, and the interrupted settle never completes', () => {
     const g = setUp(down);
-    drag({ y: 60 }, { y: 120 });
+    drag({ y: 30 }, { y: 60 });
     advance(50);
     expect(g.progress()).toBeGreaterThan(0.75);
     expect(g.progress()).toBeLessThan(1);
     // The new touch moves the sheet to its own translation, then its release (below the threshold) springs back.
-    drag({ y: 10 }, { y: 20 });
+    drag({ y: 5 }, { y: 10 });
     expect(g.progress()).toBeCloseTo(0.125, 10);
     advance(2000);
     expect(g.progress()).toBe(0);
@@ -218,7 +238,7 @@ describe('useFoldGesture', () => {
 
   test('a reset during the settle cancels it, and its 0 arrives after every earlier value', () => {
     const g = setUp(down);
-    drag({ y: 60 }, { y: 120 });
+    drag({ y: 30 }, { y: 60 });
     advance(50);
     g.reset();
     advance(2000);
@@ -230,7 +250,7 @@ describe('useFoldGesture', () => {
   describe('with reduced motion', () => {
     test('settling is a 200 ms timing with no overshoot', () => {
       const g = setUp(down, true);
-      drag({ y: 60 }, { y: 96 });
+      drag({ y: 30 }, { y: 48 });
       advance(150);
       expect(g.progress()).toBeGreaterThan(0.6);
       expect(g.progress()).toBeLessThan(1);
@@ -243,7 +263,7 @@ describe('useFoldGesture', () => {
 
     test('springing back is a 150 ms timing', () => {
       const g = setUp(down, true);
-      drag({ y: 40 }, { y: 80 });
+      drag({ y: 20 }, { y: 40 });
       advance(100);
       expect(g.progress()).toBeGreaterThan(0);
       expect(g.progress()).toBeLessThan(0.5);
@@ -253,7 +273,7 @@ describe('useFoldGesture', () => {
 
     test('released fully closed, the step still completes only when the 200 ms have run', () => {
       const g = setUp(down, true);
-      drag({ y: 100 }, { y: 160 });
+      drag({ y: 50 }, { y: 80 });
       advance(150);
       expect(g.onComplete).not.toHaveBeenCalled();
       advance(70);
@@ -269,18 +289,18 @@ describe('useFoldGesture', () => {
 
     test('the app keeps its spring while its own flag is off', () => {
       const g = setUp(down);
-      drag({ y: 60 }, { y: 96 });
+      drag({ y: 30 }, { y: 48 });
       advance(2000);
       expect(Math.max(...g.forwarded())).toBeGreaterThan(1.02);
       expect(g.onComplete).toHaveBeenCalledTimes(1);
     });
 
     test.each([
-      ['the settle', 96, 1],
-      ['the spring-back', 80, 0],
+      ['the settle', 48, 1],
+      ['the spring-back', 40, 0],
     ])('the app keeps its timing for %s', (_, y, end) => {
       const g = setUp(down, true);
-      drag({ y: 40 }, { y });
+      drag({ y: 20 }, { y });
       advance(100);
       expect(g.progress()).not.toBe(end);
     });
@@ -288,8 +308,8 @@ describe('useFoldGesture', () => {
 
   test('without an active step drags and releases change nothing and call nothing', () => {
     const g = setUp(null);
-    drag({ y: -100 }, { y: -200 });
-    drag({ y: 100 }, { y: 200 });
+    drag({ y: -50 }, { y: -100 });
+    drag({ y: 50 }, { y: 100 });
     advance(2000);
     expect(g.progress()).toBe(0);
     expect(g.forwarded()).toEqual([0]);
@@ -301,9 +321,9 @@ describe('useFoldGesture', () => {
     const onComplete = jest.fn();
     const onProgress = jest.fn();
     await g.rerender({ activeStep: left, onComplete, onProgress });
-    drag({ y: 100 }, { y: 160 });
+    drag({ y: 50 }, { y: 80 });
     expect(g.progress()).toBe(0);
-    drag({ x: -100 }, { x: -150 });
+    drag({ x: -50 }, { x: -75 });
     advance(2000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(g.onComplete).not.toHaveBeenCalled();

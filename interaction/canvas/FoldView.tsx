@@ -21,6 +21,9 @@ export const CREASE_ENGAGE_AT = 0.04;
  */
 export const CREASE_RELEASE_BELOW = 0.02;
 
+/** How long "조금 더 끌어요" stands in the hint line after a fold springs back open. */
+export const DRAG_FURTHER_MS = 1600;
+
 export interface FoldViewProps {
   readonly pattern: FoldPattern;
   readonly width: number;
@@ -57,6 +60,24 @@ export function FoldView({
   const activeStep = finished ? undefined : pattern.sequence[stepIndex];
 
   // Made once for the life of the view, so the gesture always calls the same two operations.
+  // A fold let go too soon springs back with no word of why: the hint line says to drag further for a moment.
+  const [dragFurther, setDragFurther] = useState(false);
+  const dragFurtherTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const handleSpringBack = useCallback(() => {
+    if (dragFurtherTimer.current !== null) clearTimeout(dragFurtherTimer.current);
+    setDragFurther(true);
+    dragFurtherTimer.current = setTimeout(() => {
+      dragFurtherTimer.current = null;
+      setDragFurther(false);
+    }, DRAG_FURTHER_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (dragFurtherTimer.current !== null) clearTimeout(dragFurtherTimer.current);
+    },
+    [],
+  );
+
   const handleProgress = useCallback((value: number) => {
     if (awaitingFlat.current) {
       if (value !== 0) return;
@@ -71,6 +92,7 @@ export function FoldView({
   }, []);
 
   const handleStep = useCallback(() => {
+    setDragFurther(false);
     stepComplete();
     creaseEngaged.current = false;
     awaitingFlat.current = true;
@@ -78,7 +100,7 @@ export function FoldView({
     setStepIndex((index) => index + 1);
   }, []);
 
-  const { pan, reset, foldStep } = useFoldGesture(activeStep, handleProgress, handleStep, reduced);
+  const { pan, reset, foldStep } = useFoldGesture(activeStep, handleProgress, handleStep, reduced, handleSpringBack);
   const foldKeys = useCallback(
     (event: KeyPress) => {
       if (!isPressKey(event.key)) return;
@@ -165,7 +187,7 @@ export function FoldView({
       ),
     [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepHint, foldStep, foldKeys],
   );
-  const hint = finished ? t('fold.done.hint') : stepHint;
+  const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
   const column = useMemo(
     () => (
       <View style={styles.column}>

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 94 keys the screens use', () => {
+  test('holds the one locale, ko, with the 95 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(94);
+    expect(keys).toHaveLength(95);
   });
 
   test.each([
@@ -95,7 +95,7 @@ describe('STRINGS', () => {
     ['fold.pick.', 5],
     ['paperColor.', 8],
     ['material.', 4],
-    ['fold.step.', 2],
+    ['fold.step.', 3],
     ['fold.done.', 5],
     ['fold.notFound', 2],
     ['tabs.', 6],

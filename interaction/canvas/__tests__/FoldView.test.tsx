@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { type FoldPattern, type FoldStep, getPattern } from '@/engine';
 import { FoldCanvas } from '../FoldCanvas';
-import { FoldView } from '../FoldView';
+import { DRAG_FURTHER_MS, FoldView } from '../FoldView';
 import { creaseEngage, stepComplete } from '@/feedback';
 import { FOLD_PAN_TEST_ID } from '../../useFoldGesture';
 
@@ -22,7 +22,7 @@ jest.mock('../CompleteViewer', () => ({
 
 // The gesture is the real one; the spy only lets a test hand the view values directly, as the animation
 // thread would, in orders a mouse cannot produce.
-type GestureArgs = [FoldStep | undefined, (v: number) => void, () => void, boolean];
+type GestureArgs = [FoldStep | undefined, (v: number) => void, () => void, boolean, (() => void)?];
 const mockGestureCalls: GestureArgs[] = [];
 jest.mock('../../useFoldGesture', () => {
   const actual = jest.requireActual('../../useFoldGesture');
@@ -159,11 +159,14 @@ describe('FoldView', () => {
     expect(screen.getByRole('button', { name: '2 / 6  ·  손가락으로 밀어 접어요' })).toBeTruthy();
   });
 
-  test('a release short of the threshold springs back and the step stays', async () => {
+  test('a release short of the threshold springs back, the step stays, and the hint says to drag further', async () => {
     await show();
-    await drag(heart.sequence[0], 87);
+    await drag(heart.sequence[0], 43);
     expect(stepComplete).not.toHaveBeenCalled();
     expect(canvas()).toMatchObject({ stepIndex: 0, progress: 0 });
+    expect(screen.getByText('조금 더 끌어요')).toBeTruthy();
+    frames(DRAG_FURTHER_MS);
+    expect(screen.queryByText('조금 더 끌어요')).toBeNull();
     expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
   });
 
