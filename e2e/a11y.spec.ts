@@ -188,7 +188,8 @@ const STATES: readonly ScreenState[] = [
       { role: 'button', name: `완성된 ${heart.name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요` },
       { role: 'button', name: '선물하기', touch: true },
     ],
-    textControls: [{ text: '그만두기', touch: true }],
+    // Finished and not kept: leaving asks first, so the control says it leaves.
+    textControls: [{ text: '나가기', touch: true }],
   },
   {
     name: 'the compose form',

@@ -229,10 +229,16 @@ test.describe('unknown routes', () => {
     ['/fold/heart/extra', 'load'],
     ['/gift/demo/extra', 'load'],
     ['/%E0%A4%A', 'in-app'],
+    // The router's list of every route is no page for people.
+    ['/_sitemap', 'load'],
   ] as const) {
-    test(`${path} gets the router's not-found page`, async ({ page }) => {
+    test(`${path} gets the Korean not-found page, whose button leads home`, async ({ page }) => {
       await open(page, path, how);
-      await expect(page.getByText('Page could not be found.')).toBeVisible();
+      await expect(page.getByRole('heading', { name: '페이지를 찾을 수 없어요' })).toBeVisible();
+      await expect(page.getByText('Page could not be found.')).toHaveCount(0);
+      await page.getByRole('button', { name: '홈으로' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
     });
   }
 });

@@ -3,20 +3,20 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
-import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, PillButton, radius, shadow, space, t, TextButton, Toast, type, useToast } from '@/ui';
 import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
 export const DEFAULT_PATTERN_ID = 'heart';
 /** The widest the fold area grows: past this a phone's sheet would outgrow a thumb's reach. */
 export const MAX_FOLD_SIDE = 360;
-/** How long the collect confirmation stays. */
-export const TOAST_MS = 1400;
+/** How long the collect confirmation stays: long enough to reach its "보관함 보기". */
+export const TOAST_MS = 3000;
 /** The pause after a collect before a fresh sheet: long enough to see the finished work hop. */
 export const RESTART_MS = 550;
 // Above the fold's title, which the centred column keeps below it on a phone's height.
@@ -83,24 +83,44 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
 
   const handleComplete = useCallback(() => setComplete(true), []);
 
+  // A finished work is kept only by the user's choice; leaving asks first, so none is thrown away unseen.
+  const [askingToLeave, setAskingToLeave] = useState(false);
+
+  /** Puts the finished work on the shelf once; tells whether the device kept it. */
+  const keepWork = useCallback((): boolean => {
+    useWorks.getState().addWork({ patternId: pattern.id, color: paperColor });
+    return !selectSaveFailed(useWorks.getState());
+  }, [pattern, paperColor]);
+
   const handleCollect = useCallback(() => {
     if (collectGuard.current) return;
     collectGuard.current = true;
-    const { addWork } = useWorks.getState();
-    addWork({ patternId: pattern.id, color: paperColor });
-    const after = useWorks.getState();
-    if (selectSaveFailed(after)) {
+    if (keepWork()) {
+      // Counted from the store as it is now, so the new work is included.
+      showToast(t('fold.done.collectToast', { name: pattern.name, n: countByPattern(useWorks.getState().works, pattern.id) }));
+    } else {
       // The work is on the shelf for now, but the device refused to keep it: the user must hear that.
       showToast(t('fold.done.notStoredToast'));
-    } else {
-      // Counted from the store as it is now, so the new work is included.
-      showToast(t('fold.done.collectToast', { name: pattern.name, n: countByPattern(after.works, pattern.id) }));
     }
     restartTimer.current = setTimeout(() => {
       restartTimer.current = null;
       restart();
     }, RESTART_MS);
-  }, [pattern, paperColor, showToast, restart]);
+  }, [pattern, keepWork, showToast, restart]);
+
+  const leave = useCallback(() => {
+    // Finished and not kept yet: ask. Otherwise nothing is lost by leaving.
+    if (complete && !collectGuard.current) setAskingToLeave(true);
+    else router.back();
+  }, [complete, router]);
+
+  const keepAndLeave = useCallback(() => {
+    setAskingToLeave(false);
+    if (collectGuard.current) return;
+    collectGuard.current = true;
+    keepWork();
+    router.back();
+  }, [keepWork, router]);
 
   const handleGift = useCallback(() => {
     if (collectGuard.current) return;
@@ -124,9 +144,22 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
           height={side + FOLD_HINT_ROOM}
         />
         {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
-        <TextButton label={t('fold.quit')} onPress={() => router.back()} />
+        <TextButton label={complete ? t('fold.leave') : t('fold.quit')} onPress={leave} />
       </View>
-      <Toast message={collectToast.message} placement={TOAST_PLACEMENT} />
+      <Toast
+        message={collectToast.message}
+        placement={TOAST_PLACEMENT}
+        action={{ label: t('fold.done.viewShelf'), onPress: () => router.navigate('/shelf') }}
+      />
+      <LeaveDialog
+        visible={askingToLeave}
+        onKeep={keepAndLeave}
+        onDiscard={() => {
+          setAskingToLeave(false);
+          router.back();
+        }}
+        onCancel={() => setAskingToLeave(false)}
+      />
     </SafeAreaView>
   );
 }
@@ -137,4 +170,39 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.paper,
+    ...shadow.raised,
+  },
+  ask: { ...type.title, color: colors.ink, textAlign: 'center' },
 });
+
+interface LeaveDialogProps {
+  readonly visible: boolean;
+  readonly onKeep: () => void;
+  readonly onDiscard: () => void;
+  readonly onCancel: () => void;
+}
+
+/** "보관함에 담을까요?" before a finished work is left behind; the system back or a tap outside stays. */
+function LeaveDialog({ visible, onKeep, onDiscard, onCancel }: LeaveDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <Pressable accessibilityRole="none" style={styles.scrim} onPress={onCancel}>
+        <View accessibilityRole="alert" aria-modal style={styles.dialog} onStartShouldSetResponder={() => true}>
+          <Text accessibilityRole="header" style={styles.ask}>
+            {t('fold.leave.ask')}
+          </Text>
+          <PillButton label={t('fold.leave.keep')} onPress={onKeep} />
+          <TextButton label={t('fold.leave.discard')} onPress={onDiscard} />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}

@@ -2,9 +2,9 @@
 // politely, without interrupting, takes no touches, and is placed by the screen so it keeps clear of what
 // it is about.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, space, type } from './tokens';
+import { a11y, colors, radius, shadow, space, type } from './tokens';
 
 /** What showing it again while it is up does: start its time anew, or keep the time it has. */
 export type ToastRepeat = 'restart' | 'keep';
@@ -63,13 +63,20 @@ export interface ToastPlacement {
   readonly offset: number;
 }
 
+/** A way on from what the toast confirms, e.g. "보관함 보기": the one part of a toast that takes touches. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface ToastProps {
   readonly message: ToastMessage | null;
   readonly placement: ToastPlacement;
+  readonly action?: ToastAction;
   readonly testID?: string;
 }
 
-export function Toast({ message, placement, testID }: ToastProps) {
+export function Toast({ message, placement, action, testID }: ToastProps) {
   const text = message?.text ?? null;
 
   // iOS has no live regions; a queued announcement is its polite form.
@@ -85,11 +92,25 @@ export function Toast({ message, placement, testID }: ToastProps) {
     <View
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[styles.layer, placement.edge === 'top' ? { top: placement.offset } : { bottom: placement.offset }]}
+      style={[
+        styles.layer,
+        action && styles.layerWithAction,
+        placement.edge === 'top' ? { top: placement.offset } : { bottom: placement.offset },
+      ]}
     >
       {text !== null ? (
-        <View testID={testID} style={styles.toast}>
+        <View testID={testID} style={[styles.toast, action && styles.withAction]}>
           <Text style={styles.text}>{text}</Text>
+          {action ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={styles.actionText}>{action.label}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -105,6 +126,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'none',
   },
+  // Touches still pass through around the toast; only its action takes them.
+  layerWithAction: { pointerEvents: 'box-none' },
+  withAction: { pointerEvents: 'auto', flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
+  action: { minHeight: a11y.minTouch, justifyContent: 'center', paddingHorizontal: space.sm },
+  actionPressed: { opacity: 0.7 },
+  actionText: { ...type.body, fontWeight: '700', color: colors.ink, textDecorationLine: 'underline' },
   toast: {
     paddingHorizontal: space.lg,
     paddingVertical: space.md,

@@ -14,5 +14,5 @@ export type { PillButtonProps, PillSize, PillText, PillVariant } from './PillBut
 export { TextButton } from './TextButton';
 export type { TextButtonProps } from './TextButton';
 export { Toast, useToast } from './Toast';
-export type { ToastControl, ToastMessage, ToastPlacement, ToastProps, ToastRepeat } from './Toast';
+export type { ToastAction, ToastControl, ToastMessage, ToastPlacement, ToastProps, ToastRepeat } from './Toast';
 export { columnWidth } from './layout';

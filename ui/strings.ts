@@ -55,6 +55,11 @@ export const STRINGS = {
     'fold.done.notStoredToast': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
     'fold.done.viewerA11y': '완성된 {name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요',
     'fold.quit': '그만두기',
+    'fold.leave': '나가기',
+    'fold.leave.ask': '보관함에 담을까요?',
+    'fold.leave.keep': '담기',
+    'fold.leave.discard': '그냥 나가기',
+    'fold.done.viewShelf': '보관함 보기',
     'fold.notFound': '도안을 찾을 수 없어요',
     'fold.notFound.back': '돌아가기',
 
@@ -117,6 +122,7 @@ export const STRINGS = {
     'error.screenFailed': '화면을 그리다 문제가 생겼어요',
     'error.retry': '다시 시도',
     'error.home': '홈으로',
+    'notFound.title': '페이지를 찾을 수 없어요',
   },
 } as const;
 

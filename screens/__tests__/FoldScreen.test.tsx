@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { FoldViewProps } from '@/interaction';
 import { useWorks } from '@/works';
-import { FoldScreen, foldSide } from '../FoldScreen';
+import { FoldScreen, foldSide, TOAST_MS } from '../FoldScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 // The fold itself is the fold view's business (and its lazy loading the stage's); here it only reports
@@ -127,7 +127,7 @@ describe('collecting', () => {
     expect(mockMounts.count).toBe(2);
     expect(screen.queryByRole('button', GIFT)).toBeNull();
     // The toast outlives the restart.
-    advance(800);
+    advance(TOAST_MS - 600);
     expect(screen.getByText('보관함에 담았어요 · 하트 ×1')).toBeTruthy();
     advance(50);
     expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
@@ -151,7 +151,7 @@ describe('collecting', () => {
     expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
   });
 
-  test('a collect shortly after another toast starts its 1400 ms anew', async () => {
+  test('a collect shortly after another toast starts its time anew', async () => {
     await show();
     complete();
     collect();
@@ -159,7 +159,7 @@ describe('collecting', () => {
     complete();
     advance(450);
     collect();
-    advance(1000);
+    advance(TOAST_MS - 400);
     expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
     advance(400);
     expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
@@ -184,7 +184,7 @@ describe('collecting', () => {
     useWorks.setState({ addWork, saveFailed: false });
   });
 
-  test('the toast is a polite live region that takes no touches', async () => {
+  test('the toast is a polite live region that lets touches through, but for its "보관함 보기"', async () => {
     await show();
     complete();
     collect();
@@ -192,7 +192,36 @@ describe('collecting', () => {
     expect(within(region).getByText('보관함에 담았어요 · 하트 ×1')).toBeTruthy();
     expect(region.props['aria-live']).toBe('polite');
     const style = StyleSheet.flatten(region.props.style);
-    expect([style.pointerEvents, style.position, style.top]).toEqual(['none', 'absolute', 72]);
+    expect([style.pointerEvents, style.position, style.top]).toEqual(['box-none', 'absolute', 72]);
+    fireEvent.press(within(region).getByRole('button', { name: '보관함 보기' }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/shelf');
+  });
+
+  describe('leaving', () => {
+    test.each([
+      ['담기', 1],
+      ['그냥 나가기', 0],
+    ])('a finished work asks "보관함에 담을까요?" before leaving; "%s" leaves with %i works kept', async (choice, kept) => {
+      await show();
+      complete();
+      fireEvent.press(screen.getByRole('button', { name: '나가기' }));
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(screen.getByText('보관함에 담을까요?')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: choice }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(useWorks.getState().works).toHaveLength(kept);
+    });
+
+    test('a work already kept, or a fold not finished, leaves at once', async () => {
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: '그만두기' }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      complete();
+      collect();
+      fireEvent.press(screen.getByRole('button', { name: '나가기' }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('보관함에 담을까요?')).toBeNull();
+    });
   });
 
   test('closing the screen within 550 ms keeps the work and cancels the restart and the toast', async () => {

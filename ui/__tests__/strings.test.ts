@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 95 keys the screens use', () => {
+  test('holds the one locale, ko, with the 101 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(95);
+    expect(keys).toHaveLength(101);
   });
 
   test.each([
@@ -96,7 +96,8 @@ describe('STRINGS', () => {
     ['paperColor.', 8],
     ['material.', 4],
     ['fold.step.', 3],
-    ['fold.done.', 5],
+    ['fold.done.', 6],
+    ['fold.leave', 4],
     ['fold.notFound', 2],
     ['tabs.', 6],
     ['collection.', 5],

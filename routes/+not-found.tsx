@@ -1,0 +1,3 @@
+import { NotFound } from '@/screens';
+
+export default NotFound;
