@@ -129,7 +129,7 @@ const STATES: readonly ScreenState[] = [
       { role: 'tab', name: '전체', touch: true },
       { role: 'tab', name: '만든 것', touch: true },
       { role: 'tab', name: '받은 것', touch: true },
-      { role: 'button', name: '하트 2개, 다시 접기' },
+      { role: 'button', name: '하트 2개, 열어 보기' },
       { role: 'button', name: '민지님이 보낸 별' },
       ...tabBar,
     ],
@@ -139,7 +139,7 @@ const STATES: readonly ScreenState[] = [
     open: async (page) => {
       await asGuest(page);
       await openTab(page, '도감');
-      await expect(page.getByText('수집률 33%')).toBeVisible();
+      await expect(page.getByText('수집률 0%')).toBeVisible();
     },
     controls: [{ role: 'progressbar', name: '수집률' }, ...tabBar],
   },

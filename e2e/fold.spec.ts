@@ -64,7 +64,7 @@ test.describe('folding', () => {
     await page.reload();
     await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
     await page.getByRole('tab', { name: '보관함' }).click();
-    await expect(page.getByRole('button', { name: '하트 1개, 다시 접기' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
     expect(await storedWorks(page)).toHaveLength(1);
   });
 

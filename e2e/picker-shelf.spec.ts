@@ -1,25 +1,11 @@
 import { expect, test, type Page } from './fixtures';
+import { EMPTY_SHELF, WORKS_ENTRY, shelveBeforeStart } from './folding';
 
-// MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
-const WORKS_ENTRY = 'ramion-works\\ramion-works';
 const NOTICE = '특별한 종이는 곧 만나요';
-const EMPTY_TITLE = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
-
-interface StoredWork {
-  id: string;
-  patternId: string;
-  color: string;
-  material: string;
-  origin: 'made' | 'received';
-  fromName?: string;
-  createdAt: number;
-}
+const EMPTY_TITLE = EMPTY_SHELF;
 
 /** Writes a works state into storage before the app's scripts run, as a previous session would have. */
-async function seedWorks(page: Page, works: StoredWork[]) {
-  const text = JSON.stringify({ state: { works, lastPaperColor: 'blossom' }, version: 1 });
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [WORKS_ENTRY, text] as const);
-}
+const seedWorks = shelveBeforeStart;
 
 function stored(page: Page): Promise<{ state: { lastPaperColor: string } } | null> {
   return page.evaluate((key) => {
@@ -148,13 +134,13 @@ test.describe('shelf', () => {
     await openShelf(page);
     await expect(page.getByText('모두 3개')).toBeVisible();
 
-    const hearts = page.getByRole('button', { name: '하트 2개, 다시 접기' });
+    const hearts = page.getByRole('button', { name: '하트 2개, 열어 보기' });
     await expect(hearts).toBeVisible();
     // What a card shows lies under its button, which screen readers hear by the label alone.
     const heartCard = page.getByTestId('group-card-heart');
     await expect(heartCard.getByText('×2')).toBeVisible();
     await expect(heartCard.getByTestId(/^color-dot-/)).toHaveCount(2);
-    await expect(page.getByRole('button', { name: '별 1개, 다시 접기' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '별 1개, 열어 보기' })).toBeVisible();
     // Both cards draw their pictures once CanvasKit is in.
     await expect(page.locator('canvas')).toHaveCount(2);
 
@@ -165,7 +151,48 @@ test.describe('shelf', () => {
 
     await page.getByRole('tab', { name: '전체' }).click();
     await hearts.click();
-    await expect(page).toHaveURL(/\/fold\/heart\?color=sky$/);
+    await expect(page).toHaveURL(/\/work\/w_2$/);
+  });
+
+  test('a shelf card opens the kept work: it turns, folds again, and is deleted with a moment to undo', async ({ page }) => {
+    await seedWorks(page, [
+      { id: 'w_1', patternId: 'heart', color: 'sky', material: 'basic', origin: 'made', createdAt: 1_000 },
+    ]);
+    await openApp(page);
+    await openShelf(page);
+    await page.getByRole('button', { name: '하트 1개, 열어 보기' }).click();
+    await expect(page).toHaveURL(/\/work\/w_1$/);
+    const work = page.getByRole('button', { name: '하트. 드래그로 돌려볼 수 있어요' });
+    await expect(work.locator('canvas')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '선물하기' })).toBeVisible();
+
+    // Turned by a drag: the picture changes.
+    const before = await work.screenshot();
+    const box = (await work.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + box.width / 2 + 8 * i, box.y + box.height / 2);
+    await page.mouse.up();
+    await expect.poll(async () => Buffer.compare(await work.screenshot(), before) !== 0).toBe(true);
+
+    await page.getByRole('button', { name: '삭제' }).click();
+    await expect(page.getByText('삭제했어요')).toBeVisible();
+    await page.getByRole('button', { name: '되돌리기' }).click();
+    await expect(page.getByRole('button', { name: '삭제' })).toBeVisible();
+    await page.getByRole('button', { name: '삭제' }).click();
+    // With no undo, the screen gives way to the shelf, which is empty now.
+    await expect(page.getByText('아직 작품이 없어요. 첫 종이를 접어볼까요?')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('"다시 접기" on a kept work starts its pattern on a fresh sheet in its colour', async ({ page }) => {
+    await seedWorks(page, [
+      { id: 'w_1', patternId: 'star', color: 'mint', material: 'basic', origin: 'made', createdAt: 1_000 },
+    ]);
+    await openApp(page);
+    await openShelf(page);
+    await page.getByRole('button', { name: '별 1개, 열어 보기' }).click();
+    await page.getByRole('button', { name: '다시 접기' }).click();
+    await expect(page).toHaveURL(/\/fold\/star\?color=mint$/);
   });
 
   test('a stored received work shows who sent it', async ({ page }) => {

@@ -36,7 +36,8 @@ test('with the browser storage full from the start, folding and collecting still
 
   await foldToEnd(page, 'heart');
   await longPress(page, '하트');
-  await expect(page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true })).toBeVisible();
+  // The work is on the shelf for this visit, and the user is told the device could not keep it.
+  await expect(page.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요', { exact: true })).toBeVisible();
   // The screen moves on to a fresh sheet as it would with room to spare.
   await expect(stepHint(page, 1, 6)).toBeVisible();
 
@@ -45,7 +46,7 @@ test('with the browser storage full from the start, folding and collecting still
   await expect(page).toHaveURL(/\/fold$/);
   await page.goBack();
   await page.getByRole('tab', { name: '보관함' }).click();
-  await expect(page.getByRole('button', { name: '하트 1개, 다시 접기' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
   await expect(page.getByText('모두 1개', { exact: true })).toBeVisible();
   // Nothing reached the storage: the work lives in memory until the page goes.
   expect(await page.evaluate((key) => window.localStorage.getItem(key), WORKS_ENTRY)).toBeNull();

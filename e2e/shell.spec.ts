@@ -1,3 +1,5 @@
+import { getPattern } from '@/engine';
+
 import { expect, test, type Page } from './fixtures';
 import { authStorageKey, storedSessionText } from './storedSession';
 
@@ -86,7 +88,7 @@ test.describe('start and sign-in', () => {
   test('a stored session opens a deep path directly, without passing onboarding', async ({ page }) => {
     await seedStoredSession(page);
     await page.goto('/collection');
-    await expect(page.getByText('수집률 33%')).toBeVisible();
+    await expect(page.getByText('수집률 0%')).toBeVisible();
     expect(pathOf(page)).toBe('/collection');
   });
 });
@@ -109,7 +111,7 @@ test.describe('tab bar', () => {
     // A fresh profile has folded nothing yet, so the shelf shows its invitation.
     const screens: [string, string, string][] = [
       ['보관함', '/shelf', '아직 작품이 없어요. 첫 종이를 접어볼까요?'],
-      ['도감', '/collection', '수집률 33%'],
+      ['도감', '/collection', '수집률 0%'],
       ['친구', '/friends', '초대 링크 보내기'],
       ['홈', '/', '오늘의 미션'],
     ];
@@ -174,12 +176,34 @@ test.describe('with reduced motion', () => {
 });
 
 test.describe('screens', () => {
-  test('Collection shows "1 / 3" and "수집률 33%"', async ({ page }) => {
+  test('Collection shows "0 / 3" on a fresh install, and "1 / 3" with Home\'s first mission ticked once a heart is kept', async ({
+    page,
+  }) => {
     await enterAsLocalGuest(page);
+    await page.getByRole('tab', { name: '도감' }).click();
+    await expect(page.getByText('0 / 3', { exact: true })).toBeVisible();
+    await expect(page.getByText('수집률 0%', { exact: true })).toBeVisible();
+    await expect(page.getByText('???', { exact: true })).toHaveCount(3);
+
+    await page.getByRole('tab', { name: '홈' }).click();
+    await expect(page.getByText('· 첫 접기 완성하기', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
+    await page.getByRole('button', { name: /^하트, / }).click();
+    const total = getPattern('heart')!.sequence.length;
+    for (let step = 1; step <= total; step += 1) {
+      await page.getByRole('button', { name: '이번 단계 접기' }).click();
+      if (step < total) await expect(page.getByText(`${step + 1} / ${total}  ·  손가락으로 밀어 접어요`)).toBeVisible();
+    }
+    await page.getByRole('button', { name: '나가기' }).click();
+    await page.getByRole('button', { name: '담기' }).click();
+    await page.goBack();
+
     await page.getByRole('tab', { name: '도감' }).click();
     await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
     await expect(page.getByText('수집률 33%', { exact: true })).toBeVisible();
     await expect(page.getByText('???', { exact: true })).toHaveCount(2);
+    await page.getByRole('tab', { name: '홈' }).click();
+    await expect(page.getByLabel('첫 접기 완성하기, 완료')).toBeVisible();
   });
 
   test('Home\'s gift card opens the demo gift', async ({ page }) => {

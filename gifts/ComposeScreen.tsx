@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
 import { colors, PillButton, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { useWorks } from '@/works';
 import { newIdempotencyKey, sendGift } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
 
@@ -70,6 +71,8 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
       // The demo confirms every send: the demo friends are not users the server accepts.
     }
     sendingNow.current = false;
+    // Home's mission counts the first gift the user has seen go.
+    useWorks.getState().noteGiftSent();
     if (!shown.current) return;
     setSending(false);
     setDone(true);

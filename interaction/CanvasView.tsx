@@ -21,6 +21,7 @@ function lazyViews() {
   return {
     FoldView: lazy(() => import('./canvas').then((m) => ({ default: m.FoldView }))),
     WorkThumb: lazy(() => import('./canvas').then((m) => ({ default: m.WorkThumb }))),
+    CompleteViewer: lazy(() => import('./canvas').then((m) => ({ default: m.CompleteViewer }))),
   };
 }
 

@@ -1,12 +1,13 @@
-// The fourth tab: every pattern of the catalogue, with how much of it has been collected.
+// The fourth tab: every pattern of the catalogue, with how much of it has been collected: a pattern
+// counts once a work of it is on the shelf.
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listPatterns, PATTERN_EMOJI } from '@/engine';
 import { Card, colors, columnWidth, radius, space, t, type, type StringKey } from '@/ui';
+import { selectWorks, useWorks, type Work } from '@/works';
 
-/** What counts as collected. Fixed for now: the shelf does not feed the collection yet. */
-export const COLLECTED_PATTERN_IDS: ReadonlySet<string> = new Set(['heart']);
 
 export const RARITY_LABELS: Readonly<Record<string, StringKey>> = {
   common: 'rarity.common',
@@ -28,9 +29,14 @@ export interface CollectionProgress {
   readonly rate: number;
 }
 
-export function collectionProgress(patternIds: readonly string[]): CollectionProgress {
+/** The patterns with at least one work on the shelf, made or received. */
+export function collectedPatternIds(works: readonly Work[]): ReadonlySet<string> {
+  return new Set(works.map((work) => work.patternId));
+}
+
+export function collectionProgress(patternIds: readonly string[], collectedIds: ReadonlySet<string>): CollectionProgress {
   const total = patternIds.length;
-  const collected = patternIds.filter((id) => COLLECTED_PATTERN_IDS.has(id)).length;
+  const collected = patternIds.filter((id) => collectedIds.has(id)).length;
   // Multiplying first keeps exact halves exact (1 of 8 is 12.5, not 12.499…), so they round up.
   const rate = total > 0 ? Math.round((collected * 100) / total) : 0;
   return { collected, total, rate };
@@ -38,7 +44,12 @@ export function collectionProgress(patternIds: readonly string[]): CollectionPro
 
 export function Collection() {
   const patterns = listPatterns();
-  const { collected, total, rate } = collectionProgress(patterns.map((p) => p.id));
+  const works = useWorks(selectWorks);
+  const collectedIds = useMemo(() => collectedPatternIds(works), [works]);
+  const { collected, total, rate } = collectionProgress(
+    patterns.map((p) => p.id),
+    collectedIds,
+  );
   const { width } = useWindowDimensions();
   const cellWidth = columnWidth(width, COLUMNS, space.sm, space.lg);
 
@@ -66,7 +77,7 @@ export function Collection() {
 
         <View style={styles.grid}>
           {patterns.map((pattern) => {
-            const open = COLLECTED_PATTERN_IDS.has(pattern.id);
+            const open = collectedIds.has(pattern.id);
             return (
               <View key={pattern.id} style={[styles.cell, { width: cellWidth }, open ? styles.open : styles.locked]}>
                 <Text style={styles.cellEmoji}>{open ? PATTERN_EMOJI[pattern.id] : '🔒'}</Text>

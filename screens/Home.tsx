@@ -5,9 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DEMO_GIFT_ID } from '@/gifts';
 import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
+import { selectFoldedOne, selectGiftSent, useWorks } from '@/works';
 
 export function Home() {
   const router = useRouter();
+  const foldedOne = useWorks(selectFoldedOne);
+  const giftSent = useWorks(selectGiftSent);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -50,11 +53,23 @@ export function Home() {
 
         <Card style={styles.missions}>
           <Text style={styles.title}>{t('home.mission.title')}</Text>
-          <Text style={styles.mission}>{t('home.mission.firstFold')}</Text>
-          <Text style={styles.mission}>{t('home.mission.firstGift')}</Text>
+          <Mission text={t('home.mission.firstFold')} done={foldedOne} />
+          <Mission text={t('home.mission.firstGift')} done={giftSent} />
         </Card>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** One of today's missions: a bullet until it is done, then a tick, and said to be done. */
+function Mission({ text, done }: { readonly text: string; readonly done: boolean }) {
+  return (
+    <Text
+      accessibilityLabel={done ? t('home.mission.done', { name: text }) : text}
+      style={[styles.mission, done && styles.missionDone]}
+    >
+      {`${done ? '✓' : '·'} ${text}`}
+    </Text>
   );
 }
 
@@ -102,4 +117,5 @@ const styles = StyleSheet.create({
   mainSub: { ...type.caption, color: colors.onAccent, opacity: 0.9, textAlign: 'center' },
   missions: { gap: space.xs },
   mission: { ...type.body, color: colors.inkSub },
+  missionDone: { color: colors.ink, fontWeight: '700' },
 });

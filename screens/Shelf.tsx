@@ -162,9 +162,7 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
   return (
     <CardButton
       accessibilityLabel={label}
-      onPress={() =>
-        router.push({ pathname: '/fold/[patternId]', params: { patternId: group.patternId, color: latest.color } })
-      }
+      onPress={() => router.push({ pathname: '/work/[workId]', params: { workId: latest.id } })}
       pressedStyle={styles.pressed}
       testID={`group-card-${group.patternId}`}
     >

@@ -7,4 +7,5 @@ export { Home } from './Home';
 export { NotFound } from './NotFound';
 export { Onboarding } from './Onboarding';
 export { SHELF_FILTERS, Shelf } from './Shelf';
+export { WorkScreen } from './WorkScreen';
 export type { ShelfFilter } from './Shelf';

@@ -2,4 +2,4 @@
 export type { Work, WorkGroup, WorkInput, WorkOrigin, WorksState } from './work';
 export { countByPattern, createWork, groupByPattern, migrateWorksState } from './work';
 export type { WorksActions, WorksStatus, WorksStore } from './useWorks';
-export { selectLastPaperColor, selectSaveFailed, selectWorkCount, selectWorks, useWorks } from './useWorks';
+export { selectFoldedOne, selectGiftSent, selectLastPaperColor, selectSaveFailed, selectWorkCount, selectWorks, useWorks } from './useWorks';

@@ -35,5 +35,8 @@ export function reconcileWorks(mine: WorksState, stored: WorksState, synced: Wor
   const lastPaperColor =
     mine.lastPaperColor !== synced.lastPaperColor ? mine.lastPaperColor : stored.lastPaperColor;
 
-  return { works: sameIds(works, mine.works) ? mine.works : works, lastPaperColor };
+  // The first gift was sent when the earliest window says it was.
+  const giftTimes = [mine.firstGiftAt, stored.firstGiftAt].filter((at): at is number => at !== undefined);
+  const joined = { works: sameIds(works, mine.works) ? mine.works : works, lastPaperColor };
+  return giftTimes.length > 0 ? { ...joined, firstGiftAt: Math.min(...giftTimes) } : joined;
 }

@@ -17,8 +17,12 @@ export type WorksActions = {
   addWork(input: WorkInput): Work;
   /** Removes every work with this id. */
   removeWork(id: string): void;
+  /** Puts a removed work back as it was (an undo); a work already there is left alone. */
+  restoreWork(work: Work): void;
   /** Stored as given; an invalid colour is repaired on the next load. */
   setLastPaperColor(color: PaperColorId): void;
+  /** Remembers that a gift was sent, for Home's mission; only the first time counts. */
+  noteGiftSent(at?: number): void;
 };
 
 export type WorksStatus = {
@@ -38,7 +42,8 @@ export const WORKS_SCHEMA_VERSION = 1;
 const EMPTY_STATE: WorksState = { works: [], lastPaperColor: DEFAULT_PAPER_COLOR };
 
 function persistedPart(state: WorksState): WorksState {
-  return { works: state.works, lastPaperColor: state.lastPaperColor };
+  const part = { works: state.works, lastPaperColor: state.lastPaperColor };
+  return state.firstGiftAt === undefined ? part : { ...part, firstGiftAt: state.firstGiftAt };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -97,7 +102,13 @@ export function createWorksStore(storage: WorksStorage) {
           const current = get();
           const next = change(takeInStored(current));
           // Nothing came in and nothing changed: subscribers are not woken and nothing is written.
-          if (next.works === current.works && next.lastPaperColor === current.lastPaperColor) return;
+          if (
+            next.works === current.works &&
+            next.lastPaperColor === current.lastPaperColor &&
+            next.firstGiftAt === current.firstGiftAt
+          ) {
+            return;
+          }
           set(persistedPart(next));
           if (lastWriteSaved) synced = persistedPart(next);
           // The device already holds this text, or refused it just now: this set writes nothing more.
@@ -120,7 +131,13 @@ export function createWorksStore(storage: WorksStorage) {
               const kept = state.works.filter((work) => work.id !== id);
               return kept.length === state.works.length ? state : { ...state, works: kept };
             }),
+          restoreWork: (work) =>
+            commit((state) =>
+              state.works.some((kept) => kept.id === work.id) ? state : { ...state, works: [...state.works, work] },
+            ),
           setLastPaperColor: (color) => commit((state) => ({ ...state, lastPaperColor: color })),
+          noteGiftSent: (at = Date.now()) =>
+            commit((state) => (state.firstGiftAt === undefined ? { ...state, firstGiftAt: at } : state)),
         };
       },
       {
@@ -149,3 +166,6 @@ export const selectWorks = (state: WorksState): Work[] => state.works;
 export const selectWorkCount = (state: WorksState): number => state.works.length;
 export const selectLastPaperColor = (state: WorksState): PaperColorId => state.lastPaperColor;
 export const selectSaveFailed = (state: WorksStatus): boolean => state.saveFailed;
+export const selectGiftSent = (state: WorksState): boolean => state.firstGiftAt !== undefined;
+/** Whether a work of the user's own folding is on the shelf. */
+export const selectFoldedOne = (state: WorksState): boolean => state.works.some((work) => work.origin === 'made');

@@ -42,6 +42,8 @@ export type WorkGroup = {
 export type WorksState = {
   works: Work[];
   lastPaperColor: PaperColorId;
+  /** When the first gift was sent from this device (ms since the epoch); absent until then. */
+  firstGiftAt?: number;
 };
 
 const ID_RADIX = 36;
@@ -172,7 +174,10 @@ export function migrateWorksState(raw?: unknown): WorksState {
       }
     }
     const lastPaperColor = isPaperColorId(raw.lastPaperColor) ? raw.lastPaperColor : DEFAULT_PAPER_COLOR;
-    return { works, lastPaperColor };
+    const { firstGiftAt } = raw;
+    return typeof firstGiftAt === 'number' && Number.isFinite(firstGiftAt) && firstGiftAt > 0
+      ? { works, lastPaperColor, firstGiftAt }
+      : { works, lastPaperColor };
   } catch {
     return defaultWorksState();
   }

@@ -68,6 +68,8 @@ export interface CompleteViewerProps {
   readonly reduced?: boolean;
   /** Called the first time the work is collected, never again for this viewer. */
   readonly onCollect?: () => void;
+  /** What screen readers call the work; by default the finished fold's name, which says how to collect it. */
+  readonly accessibilityLabel?: string;
 }
 
 /**
@@ -227,6 +229,7 @@ export function CompleteViewer({
   paperColor,
   reduced = false,
   onCollect,
+  accessibilityLabel,
 }: CompleteViewerProps) {
   const yaw = useSharedValue(0);
   const pitch = useSharedValue(0);
@@ -318,7 +321,7 @@ export function CompleteViewer({
         style={{ width, height }}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={t('fold.done.viewerA11y', { name: pattern.name })}
+        accessibilityLabel={accessibilityLabel ?? t('fold.done.viewerA11y', { name: pattern.name })}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         // The web drops accessibility actions: there Enter or Space collects, and the arrows turn.

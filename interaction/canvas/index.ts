@@ -14,4 +14,5 @@ export type { FoldViewProps } from './FoldView';
 export { WorkThumb } from './WorkThumb';
 export type { WorkThumbProps } from './WorkThumb';
 export type { FoldCanvasProps } from './FoldCanvas';
+export { CompleteViewer } from './CompleteViewer';
 export type { CompleteViewerProps } from './CompleteViewer';

@@ -107,8 +107,8 @@ describe('Shelf', () => {
     seed([work('heart', 'blossom'), work('star', 'lemon'), work('heart', 'sky')]);
     render(<Shelf />);
     const cards = screen.getAllByRole('button');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['하트 2개, 다시 접기', '별 1개, 다시 접기']);
-    expect(screen.getByRole('button', { name: '하트 2개, 다시 접기' })).toBeTruthy();
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['하트 2개, 열어 보기', '별 1개, 열어 보기']);
+    expect(screen.getByRole('button', { name: '하트 2개, 열어 보기' })).toBeTruthy();
     // What a card shows lies under its button, hidden from screen readers, which hear the label.
     const heart = within(screen.getByTestId('group-card-heart'));
     const hidden = { includeHiddenElements: true };
@@ -154,22 +154,21 @@ describe('GroupCard', () => {
 
   test('a made latest work after a received one reads as made', () => {
     renderGroup([work('heart', 'blossom', { origin: 'received', fromName: '민지' }), work('heart', 'sky')]);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('하트 2개, 다시 접기');
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('하트 2개, 열어 보기');
     expect(screen.queryByText(/님이 보낸/, HIDDEN)).toBeNull();
   });
 
   test('a pattern this build does not know goes by its raw id', () => {
     renderGroup([work('origami-frog', 'mint')]);
-    expect(screen.getByRole('button', { name: 'origami-frog 1개, 다시 접기' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'origami-frog 1개, 열어 보기' })).toBeTruthy();
     expect(screen.getByText('origami-frog', HIDDEN)).toBeTruthy();
   });
 
-  test('pressing it folds the pattern again in the latest work\'s colour', () => {
-    renderGroup([work('star', 'lemon'), work('star', 'mint')]);
+  test('pressing it opens the latest work as it was kept', () => {
+    const older = work('star', 'lemon');
+    const latest = work('star', 'mint');
+    renderGroup([older, latest]);
     fireEvent.press(screen.getByRole('button'));
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/fold/[patternId]',
-      params: { patternId: 'star', color: 'mint' },
-    });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/work/[workId]', params: { workId: latest.id } });
   });
 });

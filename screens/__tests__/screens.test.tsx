@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Collection, collectionProgress, rarityLabel } from '../Collection';
+import { useWorks } from '@/works';
+
+import { Collection, collectedPatternIds, collectionProgress, rarityLabel } from '../Collection';
 import { Friends } from '../Friends';
 import { Home } from '../Home';
 import { Onboarding } from '../Onboarding';
@@ -19,14 +21,26 @@ function flushPromises() {
 }
 
 describe('Collection', () => {
+  const heartOnly = new Set(['heart']);
   test.each([
-    ['the built-in catalogue', ['heart', 'star', 'crane'], 1, 3, 33],
-    ['a half rounded up', ['heart', 'a', 'b', 'c', 'd', 'e', 'f', 'g'], 1, 8, 13],
-    ['a half of one', ['heart', 'star'], 1, 2, 50],
-    ['nothing collected', ['star', 'crane'], 0, 2, 0],
-    ['an empty catalogue', [], 0, 0, 0],
-  ])('progress with %s', (_name, ids, collected, total, rate) => {
-    expect(collectionProgress(ids)).toEqual({ collected, total, rate });
+    ['the built-in catalogue', ['heart', 'star', 'crane'], heartOnly, 1, 3, 33],
+    ['a half rounded up', ['heart', 'a', 'b', 'c', 'd', 'e', 'f', 'g'], heartOnly, 1, 8, 13],
+    ['a half of one', ['heart', 'star'], heartOnly, 1, 2, 50],
+    ['nothing collected', ['star', 'crane'], heartOnly, 0, 2, 0],
+    ['a fresh install', ['heart', 'star', 'crane'], new Set<string>(), 0, 3, 0],
+    ['a work of a pattern this build does not know', ['heart', 'star'], new Set(['dragon']), 0, 2, 0],
+    ['an empty catalogue', [], heartOnly, 0, 0, 0],
+  ])('progress with %s', (_name, ids, collectedIds, collected, total, rate) => {
+    expect(collectionProgress(ids, collectedIds)).toEqual({ collected, total, rate });
+  });
+
+  test('a pattern counts once a work of it is on the shelf, made or received, however many', () => {
+    const work = (id: string, patternId: string, origin: 'made' | 'received') =>
+      ({ id, patternId, color: 'sky', material: 'basic', origin, createdAt: 1 }) as const;
+    expect([...collectedPatternIds([work('a', 'star', 'received'), work('b', 'heart', 'made'), work('c', 'star', 'made')])].sort()).toEqual([
+      'heart',
+      'star',
+    ]);
   });
 
   test.each([
@@ -39,7 +53,18 @@ describe('Collection', () => {
     expect(rarityLabel(rarity)).toBe(label);
   });
 
-  test('shows the heart open, the other two locked and a third of the bar filled', () => {
+  test('a fresh install shows every pattern locked and "0 / 3"', () => {
+    useWorks.setState({ works: [] });
+    render(<Collection />);
+    expect(screen.getByText('0 / 3')).toBeTruthy();
+    expect(screen.getByText('수집률 0%')).toBeTruthy();
+    expect(screen.getAllByText('🔒')).toHaveLength(3);
+  });
+
+  test('with a heart on the shelf: the heart open, the other two locked and a third of the bar filled', () => {
+    useWorks.setState({
+      works: [{ id: 'w_1', patternId: 'heart', color: 'sky', material: 'basic', origin: 'made', createdAt: 1 }],
+    });
     render(<Collection />);
     expect(screen.getByText('도감')).toBeTruthy();
     expect(screen.getByText('1 / 3')).toBeTruthy();
@@ -55,7 +80,23 @@ describe('Collection', () => {
 });
 
 describe('Home', () => {
+  test.each([
+    ['nothing done', [], undefined, ['· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']],
+    ['a received work only', ['received'], undefined, ['· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']],
+    ['a work of their own', ['made'], undefined, ['✓ 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']],
+    ['a work and a gift sent', ['made'], 5, ['✓ 첫 접기 완성하기', '✓ 친구에게 첫 선물 보내기']],
+  ] as const)('missions with %s', (_, origins, firstGiftAt, shown) => {
+    useWorks.setState({
+      works: origins.map((origin, i) => ({ id: `w_${i}`, patternId: 'heart', color: 'sky', material: 'basic', origin, createdAt: i })),
+      firstGiftAt,
+    });
+    render(<Home />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    if (shown[0].startsWith('✓')) expect(screen.getByLabelText('첫 접기 완성하기, 완료')).toBeTruthy();
+  });
+
   test('shows its texts, and the profile button does nothing yet', () => {
+    useWorks.setState({ works: [], firstGiftAt: undefined });
     render(<Home />);
     for (const text of ['라미온', '탭해서 언박싱 체험하기', '손가락으로 밀어 종이를 접어요', '오늘의 미션', '· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']) {
       // The cards' captions lie under the cards' buttons, hidden from screen readers.

@@ -7,7 +7,7 @@ describe('t: placeholders', () => {
     ['fold.pick.steps', { n: 3 }, '3단계'],
     ['fold.pick.steps', undefined, '{n}단계'],
     ['fold.pick.steps', {}, '{n}단계'],
-    ['shelf.card.a11y', { name: '하트', n: 2 }, '하트 2개, 다시 접기'],
+    ['shelf.card.a11y', { name: '하트', n: 2 }, '하트 2개, 열어 보기'],
     // an empty value removes the placeholder and nothing around it
     ['shelf.card.received.a11y', { from: '', name: '하트' }, '님이 보낸 하트'],
     // the double spaces around the middle dot survive filling
@@ -24,7 +24,7 @@ describe('t: placeholders', () => {
   });
 
   test('every occurrence of a placeholder is replaced', () => {
-    expect(t('shelf.card.a11y', { name: '{n}·{n}', n: 2 })).toBe('2·2 2개, 다시 접기');
+    expect(t('shelf.card.a11y', { name: '{n}·{n}', n: 2 })).toBe('2·2 2개, 열어 보기');
   });
 
   test.each<[string, TParams, string]>([
@@ -84,14 +84,14 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 101 keys the screens use', () => {
+  test('holds the one locale, ko, with the 109 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(109);
   });
 
   test.each([
     ['onboarding.', 4],
-    ['home.', 8],
+    ['home.', 9],
     ['fold.pick.', 5],
     ['paperColor.', 8],
     ['material.', 4],
@@ -113,7 +113,7 @@ describe('STRINGS', () => {
   test.each<[StringKey, string]>([
     ['appName', '라미온'],
     ['onboarding.tagline', '손가락으로 종이를 접어\n마음을 선물하세요'],
-    ['home.mission.firstFold', '\u00B7 첫 접기 완성하기'],
+    ['home.mission.firstFold', '첫 접기 완성하기'],
     ['fold.pick.colorLocked', '특별한 종이는 곧 만나요'],
     ['paperColor.snow', '눈송이'],
     ['material.glow', '야광'],

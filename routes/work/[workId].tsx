@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { WorkScreen } from '@/screens';
+import { textParam } from '@/shell';
+
+export default function WorkRoute() {
+  const { workId } = useLocalSearchParams<{ workId?: string }>();
+  return <WorkScreen workId={textParam(workId)} />;
+}

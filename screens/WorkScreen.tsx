@@ -1,0 +1,140 @@
+// The screen at "/work/[workId]": a work kept on the shelf, shown as it was finished. It turns under a
+// drag, goes on as a gift, is folded again from a fresh sheet, or is deleted, with a moment to undo that.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getPattern } from '@/engine';
+import { useReducedMotion } from '@/feedback';
+import { CanvasView } from '@/interaction';
+import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { selectWorks, useWorks, type Work } from '@/works';
+
+import { foldSide } from './FoldScreen';
+
+/** How long "삭제했어요" and its "되돌리기" stay before the screen gives way to the shelf. */
+export const UNDO_MS = 4000;
+const TOAST_PLACEMENT = { edge: 'bottom', offset: space.xl } as const;
+
+export interface WorkScreenProps {
+  readonly workId?: string;
+}
+
+export function WorkScreen({ workId }: WorkScreenProps) {
+  const works = useWorks(selectWorks);
+  const work = works.find((kept) => kept.id === workId);
+  // Kept while the undo is offered, so the screen still shows what was deleted.
+  const [deleted, setDeleted] = useState<Work | null>(null);
+  const shown = work ?? deleted;
+  const pattern = shown ? getPattern(shown.patternId) : undefined;
+  if (!shown || !pattern) return <WorkNotFound />;
+  return <KeptWork work={shown} patternName={pattern.name} deleted={deleted !== null} onDeleted={setDeleted} />;
+}
+
+function WorkNotFound() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={[styles.screen, styles.centred]}>
+      <Text style={styles.notFound}>{t('work.notFound')}</Text>
+      <TextButton label={t('fold.notFound.back')} onPress={() => router.back()} />
+    </SafeAreaView>
+  );
+}
+
+interface KeptWorkProps {
+  readonly work: Work;
+  readonly patternName: string;
+  readonly deleted: boolean;
+  readonly onDeleted: (work: Work | null) => void;
+}
+
+function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
+  const router = useRouter();
+  const reduced = useReducedMotion();
+  const side = foldSide(useWindowDimensions().width);
+  const pattern = getPattern(work.patternId)!;
+  const undoToast = useToast(UNDO_MS);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const { show: showToast } = undoToast;
+  const remove = useCallback(() => {
+    useWorks.getState().removeWork(work.id);
+    onDeleted(work);
+    showToast(t('work.deleted'));
+    // Once the undo has gone, so has anything to see here.
+    leaveTimer.current = setTimeout(() => {
+      leaveTimer.current = null;
+      router.back();
+    }, UNDO_MS);
+  }, [work, onDeleted, showToast, router]);
+
+  const undo = useCallback(() => {
+    if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    leaveTimer.current = null;
+    useWorks.getState().restoreWork(work);
+    onDeleted(null);
+  }, [work, onDeleted]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={[styles.centred, styles.column]}>
+        <Text style={styles.name}>{work.fromName ? t('shelf.card.received.a11y', { from: work.fromName, name: patternName }) : patternName}</Text>
+        <View style={deleted && styles.deleted}>
+          <CanvasView
+            view="CompleteViewer"
+            props={{
+              pattern,
+              width: side,
+              height: side,
+              material: work.material,
+              paperColor: work.color,
+              reduced,
+              accessibilityLabel: t('work.viewerA11y', { name: patternName }),
+            }}
+            width={side}
+            height={side}
+          />
+        </View>
+        <Text style={styles.hint}>{t('work.hint')}</Text>
+        {deleted ? null : (
+          <>
+            <PillButton
+              label={t('fold.done.gift')}
+              size="large"
+              onPress={() => router.push({ pathname: '/gift/compose', params: { patternId: work.patternId, workId: work.id } })}
+            />
+            <PillButton
+              label={t('work.refold')}
+              variant="soft"
+              onPress={() => router.push({ pathname: '/fold/[patternId]', params: { patternId: work.patternId, color: work.color } })}
+            />
+            <TextButton label={t('work.delete')} onPress={remove} />
+          </>
+        )}
+      </View>
+      <Toast
+        message={deleted ? undoToast.message : null}
+        placement={TOAST_PLACEMENT}
+        action={{ label: t('work.undo'), onPress: undo }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
+  name: { ...type.display, color: colors.ink, textAlign: 'center' },
+  hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
+  notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
+  deleted: { opacity: 0.35 },
+});

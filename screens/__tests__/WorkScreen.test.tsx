@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useWorks, type Work } from '@/works';
+import { UNDO_MS, WorkScreen } from '../WorkScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+// The viewer draws elsewhere; here only what the screen hands it matters.
+const mockViewer = jest.fn();
+jest.mock('@/interaction', () => ({
+  ...jest.requireActual('@/interaction'),
+  CanvasView: ({ props }: { props: unknown }) => {
+    mockViewer(props);
+    return null;
+  },
+}));
+
+const kept: Work = { id: 'w_1', patternId: 'star', color: 'mint', material: 'basic', origin: 'made', createdAt: 1 };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  useWorks.setState({ works: [kept] });
+});
+afterEach(() => jest.useRealTimers());
+
+test('shows the kept work in its colour, with a way to send it and to fold it again', async () => {
+  render(<WorkScreen workId="w_1" />);
+  await act(async () => undefined);
+  expect(mockViewer).toHaveBeenLastCalledWith(
+    expect.objectContaining({ paperColor: 'mint', material: 'basic', accessibilityLabel: '별. 드래그로 돌려볼 수 있어요' }),
+  );
+  expect(mockViewer.mock.lastCall?.[0].onCollect).toBeUndefined();
+  fireEvent.press(screen.getByRole('button', { name: '선물하기' }));
+  expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/gift/compose', params: { patternId: 'star', workId: 'w_1' } });
+  fireEvent.press(screen.getByRole('button', { name: '다시 접기' }));
+  expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/fold/[patternId]', params: { patternId: 'star', color: 'mint' } });
+});
+
+test('a deleted work comes back with "되돌리기"; without it the screen gives way', async () => {
+  render(<WorkScreen workId="w_1" />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+  expect(useWorks.getState().works).toEqual([]);
+  expect(screen.getByText('삭제했어요')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '되돌리기' }));
+  expect(useWorks.getState().works).toEqual([kept]);
+  act(() => jest.advanceTimersByTime(UNDO_MS));
+  expect(mockRouter.back).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+  act(() => jest.advanceTimersByTime(UNDO_MS));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(useWorks.getState().works).toEqual([]);
+});
+
+test.each([
+  ['a work that is no longer kept', 'w_gone'],
+  ['no work at all', undefined],
+])('%s shows that it cannot be found, with a way back', async (_, workId) => {
+  render(<WorkScreen workId={workId} />);
+  expect(screen.getByText('작품을 찾을 수 없어요')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '돌아가기' }));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
