@@ -1,12 +1,12 @@
 // Where a just-folded work goes out as a gift: a friend, a one-line message, a send. The demo ends on
 // its confirmation whatever the backend answered, so a refused or unreachable send never strands the user.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
-import { colors, PillButton, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { newIdempotencyKey, sendGift } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
 
@@ -114,18 +114,19 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('compose.friendLabel')}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
           {mockFriends.map((f) => {
             const chosen = friend?.id === f.id;
             return (
-              <Pressable
+              <Radio
                 key={f.id}
-                accessibilityRole="button"
                 // Opens with the name the chip shows, so a voice command that says it finds the chip.
-                accessibilityLabel={`${f.name}, ${t('compose.sendToA11y', { name: f.name })}`}
-                accessibilityState={{ selected: chosen }}
+                label={`${f.name}, ${t('compose.sendToA11y', { name: f.name })}`}
+                checked={chosen}
                 onPress={() => setFriend(f)}
                 style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
               >
@@ -133,7 +134,7 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
                 <Text style={[styles.chipName, chosen ? styles.chipNameOn : styles.chipNameOff]} numberOfLines={1}>
                   {f.name}
                 </Text>
-              </Pressable>
+              </Radio>
             );
           })}
         </ScrollView>

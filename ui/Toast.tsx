@@ -2,8 +2,9 @@
 // politely, without interrupting, takes no touches, and is placed by the screen so it keeps clear of what
 // it is about.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useQueuedAnnouncement } from './announce';
 import { colors, radius, shadow, space, type } from './tokens';
 
 /** What showing it again while it is up does: start its time anew, or keep the time it has. */
@@ -72,12 +73,7 @@ export interface ToastProps {
 export function Toast({ message, placement, testID }: ToastProps) {
   const text = message?.text ?? null;
 
-  // iOS has no live regions; a queued announcement is its polite form.
-  useEffect(() => {
-    if (message && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibilityWithOptions(message.text, { queue: true });
-    }
-  }, [message]);
+  useQueuedAnnouncement(text, message?.serial);
 
   // The region stays mounted while the screen is shown: a live region that appears together with its text
   // is not announced by every screen reader, one whose content changes is.

@@ -10,3 +10,8 @@ export type { TextButtonProps } from './TextButton';
 export { Toast, useToast } from './Toast';
 export type { ToastControl, ToastMessage, ToastPlacement, ToastProps, ToastRepeat } from './Toast';
 export { columnWidth } from './layout';
+export { Announcement } from './Announcement';
+export type { AnnouncementProps } from './Announcement';
+export { useQueuedAnnouncement } from './announce';
+export { Radio } from './Radio';
+export type { RadioProps } from './Radio';

@@ -7,7 +7,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
-import { colors, space, t, type } from '@/ui';
+import { Announcement, colors, space, t, type } from '@/ui';
 
 import { useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
@@ -142,14 +142,19 @@ export function FoldView({
     [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep],
   );
   const hint = finished ? t('fold.done.hint') : t('fold.step.hint', { step: stepIndex + 1, total });
+  // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,
+  // which the screen itself introduces.
+  const news =
+    stepIndex === 0 ? '' : finished ? t('fold.done.announce', { name: pattern.name }) : t('fold.step.announce', { step: stepIndex + 1, total });
   const column = useMemo(
     () => (
       <View style={styles.column}>
         {content}
         <Text style={styles.hint}>{hint}</Text>
+        <Announcement text={news} />
       </View>
     ),
-    [content, hint],
+    [content, hint, news],
   );
 
   return <ProgressContext.Provider value={progress}>{column}</ProgressContext.Provider>;

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 88 keys the screens use', () => {
+  test('holds the one locale, ko, with the 90 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(88);
+    expect(keys).toHaveLength(90);
   });
 
   test.each([
@@ -95,8 +95,8 @@ describe('STRINGS', () => {
     ['fold.pick.', 5],
     ['paperColor.', 8],
     ['material.', 4],
-    ['fold.step.', 1],
-    ['fold.done.', 4],
+    ['fold.step.', 2],
+    ['fold.done.', 5],
     ['fold.notFound', 2],
     ['tabs.', 6],
     ['collection.', 5],

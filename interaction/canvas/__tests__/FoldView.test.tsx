@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentProps } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -137,6 +138,24 @@ describe('FoldView', () => {
     rerender(heart);
     frames(100);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  test('says each new step once its fold settles, and that the work is finished, politely', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+    announce.mockClear();
+    await show();
+    const region = screen.UNSAFE_root.find((node) => node.props['aria-live'] === 'polite' && typeof node.type === 'string');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    // The first step is the screen's own introduction: nothing is said yet.
+    expect(region).toHaveTextContent('');
+
+    for (const step of heart.sequence) await drag(step, 120);
+    expect(region).toHaveTextContent('완성! 하트');
+    // iOS, which has no live regions, hears each as a queued announcement, in order.
+    expect(announce.mock.calls).toEqual([
+      ...[2, 3, 4, 5, 6].map((n) => [`${n} / 6`, { queue: true }]),
+      ['완성! 하트', { queue: true }],
+    ]);
   });
 
   test('a release short of the threshold springs back and the step stays', async () => {
