@@ -116,6 +116,7 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
           showsHorizontalScrollIndicator={false}
           accessibilityRole="radiogroup"
           accessibilityLabel={t('compose.friendLabel')}
+          style={styles.chipScroller}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
@@ -174,7 +175,9 @@ const styles = StyleSheet.create({
   workEmoji: { fontSize: 64, lineHeight: 76 },
   caption: { ...type.caption, color: colors.inkSub },
   label: { ...type.title, color: colors.ink, marginTop: space.sm },
-  chips: { gap: space.sm, paddingVertical: space.xs },
+  // Room round the chips for their focus ring, which the scroll view would clip; the row keeps its place.
+  chipScroller: { marginHorizontal: -space.sm },
+  chips: { gap: space.sm, padding: space.sm },
   chip: {
     width: CHIP_SIZE,
     height: CHIP_SIZE,

@@ -197,11 +197,14 @@ const styles = StyleSheet.create({
   sectionLabel: { ...type.caption, color: colors.inkSub },
   // The row runs to the screen's edges, so chips scrolled aside are not cut off at the inset.
   chipScroller: { marginHorizontal: -space.lg },
-  // Vertical room so the enlarged selected chip is not clipped by the scroll view.
-  chipRow: { alignItems: 'center', gap: space.xs, paddingVertical: space.xs, paddingHorizontal: space.lg },
+  // Vertical room so neither the enlarged selected chip nor the focus ring round a chip is clipped by the
+  // scroll view.
+  chipRow: { alignItems: 'center', gap: space.xs, paddingVertical: space.sm, paddingHorizontal: space.lg },
   touchArea: {
     minWidth: a11y.minTouch,
     minHeight: a11y.minTouch,
+    // Round like the chip it holds, so the focus ring is too.
+    borderRadius: a11y.minTouch / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -39,6 +39,7 @@ export function Home() {
         <CardButton
           accessibilityLabel={t('home.cta')}
           onPress={() => router.push('/fold')}
+          radius={radius.xl}
           pressedStyle={styles.mainCardPressed}
         >
           <View style={styles.mainCard}>
