@@ -2,9 +2,8 @@
 // politely, without interrupting, takes no touches, and is placed by the screen so it keeps clear of what
 // it is about.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useQueuedAnnouncement } from './announce';
 import { colors, radius, shadow, space, type } from './tokens';
 
 /** What showing it again while it is up does: start its time anew, or keep the time it has. */
@@ -73,7 +72,10 @@ export interface ToastProps {
 export function Toast({ message, placement, testID }: ToastProps) {
   const text = message?.text ?? null;
 
-  useQueuedAnnouncement(text, message?.serial);
+  // iOS has no live regions; a queued announcement, which waits for what is being read, is its polite form.
+  useEffect(() => {
+    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(message.text, { queue: true });
+  }, [message]);
 
   // The region stays mounted while the screen is shown: a live region that appears together with its text
   // is not announced by every screen reader, one whose content changes is.

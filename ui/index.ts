@@ -12,6 +12,5 @@ export type { ToastControl, ToastMessage, ToastPlacement, ToastProps, ToastRepea
 export { columnWidth } from './layout';
 export { Announcement } from './Announcement';
 export type { AnnouncementProps } from './Announcement';
-export { useQueuedAnnouncement } from './announce';
 export { Radio } from './Radio';
 export type { RadioProps } from './Radio';

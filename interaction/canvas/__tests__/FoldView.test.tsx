@@ -144,14 +144,11 @@ describe('FoldView', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
     announce.mockClear();
     await show();
-    const region = screen.UNSAFE_root.find((node) => node.props['aria-live'] === 'polite' && typeof node.type === 'string');
-    expect(region.props.accessibilityLiveRegion).toBe('polite');
     // The first step is the screen's own introduction: nothing is said yet.
-    expect(region).toHaveTextContent('');
+    expect(announce).not.toHaveBeenCalled();
 
     for (const step of heart.sequence) await drag(step, 120);
-    expect(region).toHaveTextContent('완성! 하트');
-    // iOS, which has no live regions, hears each as a queued announcement, in order.
+    // A phone hears each as a queued announcement, in order (the web reads a live region instead).
     expect(announce.mock.calls).toEqual([
       ...[2, 3, 4, 5, 6].map((n) => [`${n} / 6`, { queue: true }]),
       ['완성! 하트', { queue: true }],
