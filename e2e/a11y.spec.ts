@@ -1,9 +1,11 @@
 // Every screen and state, audited as assistive technology meets it: axe-core finds no serious or critical
-// fault, each control carries the role and label it promises, every control sized for a finger is at
-// least 48 × 48 points, and with reduced motion asked for nothing keeps moving.
+// fault, each control carries the role and label it promises, every control found on the page has a role
+// and a name that starts with its text, the keyboard reaches them all in reading order, every control sized
+// for a finger is at least 48 × 48 points, and with reduced motion asked for nothing keeps moving.
 import axe from 'axe-core';
 
 import { getPattern } from '@/engine';
+import { controlFaults, controlsOnPage, type PageControl } from './controls';
 import { expect, openInApp, test, type Page } from './fixtures';
 import { EMPTY_SHELF, foldToEnd, giftButton, openFold, shelveBeforeStart } from './folding';
 
@@ -31,17 +33,10 @@ interface Control {
   readonly touch?: boolean;
 }
 
-/** A control with no role of its own, found by its text; its press area is the parent of the text. */
-interface TextControl {
-  readonly text: string;
-  readonly touch: true;
-}
-
 interface ScreenState {
   readonly name: string;
   readonly open: (page: Page) => Promise<void>;
   readonly controls: readonly Control[];
-  readonly textControls?: readonly TextControl[];
 }
 
 async function asGuest(page: Page) {
@@ -68,12 +63,15 @@ async function openGift(page: Page) {
   await expect(page.getByText('선물이 도착했어요')).toBeVisible();
 }
 
+const FRIENDS = ['엄마', '하율', '도겸', '할머니'];
+
 const tabBar: Control[] = [
   { role: 'tab', name: '홈' },
   { role: 'tab', name: '보관함' },
   { role: 'tab', name: '도감' },
   { role: 'tab', name: '친구' },
-  { role: 'button', name: '접기 시작', text: '＋' },
+  // The fold button stands between the tabs, and on the web it is one: a tab list may hold tabs alone.
+  { role: 'tab', name: '접기 시작', touch: true },
 ];
 
 const STATES: readonly ScreenState[] = [
@@ -150,7 +148,7 @@ const STATES: readonly ScreenState[] = [
       await openTab(page, '친구');
       await expect(page.getByText('초대 링크 보내기')).toBeVisible();
     },
-    controls: tabBar,
+    controls: [{ role: 'button', name: '초대 링크 보내기', touch: true }, ...tabBar],
   },
   {
     name: 'the fold picker',
@@ -175,8 +173,7 @@ const STATES: readonly ScreenState[] = [
   {
     name: 'the fold screen while folding',
     open: (page) => openFold(page, 'heart'),
-    controls: [],
-    textControls: [{ text: '그만두기', touch: true }],
+    controls: [{ role: 'button', name: '그만두기', touch: true }],
   },
   {
     name: 'the fold screen when finished',
@@ -187,26 +184,43 @@ const STATES: readonly ScreenState[] = [
     controls: [
       { role: 'button', name: `완성된 ${heart.name}. 드래그로 돌려보고, 길게 누르면 보관함에 담아요` },
       { role: 'button', name: '선물하기', touch: true },
+      // Finished and not kept: leaving asks first, so the control says it leaves.
+      { role: 'button', name: '나가기', touch: true },
     ],
-    // Finished and not kept: leaving asks first, so the control says it leaves.
-    textControls: [{ text: '나가기', touch: true }],
   },
   {
     name: 'the compose form',
     open: openCompose,
-    // A chip's name opens with the friend's name it shows, then says what pressing it does.
-    controls: ['엄마', '하율', '도겸', '할머니'].map((name): Control => ({ role: 'button', name: `${name}, ${name}에게 보내기` })),
-    textControls: [{ text: '친구를 선택하세요', touch: true }],
+    // A chip's name opens with the friend's name it shows, then says what choosing it leads to.
+    controls: [
+      ...FRIENDS.map((name): Control => ({ role: 'radio', name: `${name}, ${name}에게 보내기`, checked: false })),
+      { role: 'textbox', name: '마음 한 줄' },
+      { role: 'button', name: '친구를 선택하세요', disabled: true, touch: true },
+    ],
+  },
+  {
+    name: 'the compose form with a friend chosen',
+    open: async (page) => {
+      await openCompose(page);
+      await page.getByRole('radio', { name: '하율, 하율에게 보내기' }).click();
+    },
+    controls: [
+      ...FRIENDS.map((name): Control => ({ role: 'radio', name: `${name}, ${name}에게 보내기`, checked: name === '하율' })),
+      { role: 'button', name: '하율에게 보내기', touch: true },
+    ],
   },
   {
     name: 'the compose confirmation',
     open: async (page) => {
       await openCompose(page);
-      await page.getByRole('button', { name: '하율, 하율에게 보내기' }).click();
-      await page.getByText('하율에게 보내기', { exact: true }).click();
+      await page.getByRole('radio', { name: '하율, 하율에게 보내기' }).click();
+      await page.getByRole('button', { name: '하율에게 보내기', exact: true }).click();
       await expect(page.getByText(/하율님에게\s*마음을 보냈어요/)).toBeVisible();
     },
-    controls: [{ role: 'button', name: '홈으로' }],
+    controls: [
+      { role: 'button', name: '받은 쪽 보기 (언박싱)', touch: true },
+      { role: 'button', name: '홈으로', touch: true },
+    ],
   },
   {
     name: 'the unbox screen, closed',
@@ -235,8 +249,7 @@ const STATES: readonly ScreenState[] = [
       await openInApp(page, '/fold/origami-dragon');
       await expect(page.getByText('도안을 찾을 수 없어요')).toBeVisible();
     },
-    controls: [],
-    textControls: [{ text: '돌아가기', touch: true }],
+    controls: [{ role: 'button', name: '돌아가기', touch: true }],
   },
 ];
 
@@ -277,10 +290,37 @@ async function checkControl(page: Page, control: Control) {
   if (control.touch) expectAtLeastMinTouch(await found.boundingBox(), `${control.role} "${control.name}"`);
 }
 
-async function checkTextControl(page: Page, control: TextControl) {
-  const text = page.getByText(control.text, { exact: true });
-  await expect(text).toBeVisible();
-  expectAtLeastMinTouch(await text.locator('..').boundingBox(), `"${control.text}"`);
+/**
+ * Whether `next` comes after `previous` in reading order: further along the same row (their boxes share
+ * some height), or on a lower row.
+ */
+function readsAfter(previous: PageControl['box'], next: PageControl['box']): boolean {
+  const shared = Math.min(previous.y + previous.height, next.y + next.height) - Math.max(previous.y, next.y);
+  return shared > 0 ? next.x >= previous.x : next.y >= previous.y;
+}
+
+/** The controls the Tab key visits from the top of the page, in its order, until it leaves them. */
+async function tabSequence(page: Page, stops: number): Promise<string[]> {
+  // Focusing the page itself puts the Tab key's starting point back at its top.
+  await page.evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+  const visited: string[] = [];
+  // Room for a few stops that are not controls (a scroll area the browser makes focusable): they are
+  // listed, so the comparison with the controls shows them.
+  for (let i = 0; i <= stops + 4; i += 1) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return null;
+      return active.getAttribute('data-control-walk') ?? `not a control: <${active.tagName.toLowerCase()}>`;
+    });
+    if (at === null || visited.includes(at)) break;
+    visited.push(at);
+  }
+  return visited;
 }
 
 test.describe('accessibility of every screen', () => {
@@ -291,7 +331,24 @@ test.describe('accessibility of every screen', () => {
       await page.waitForTimeout(500);
       expect(await seriousFaults(page)).toEqual([]);
       for (const control of state.controls) await checkControl(page, control);
-      for (const control of state.textControls ?? []) await checkTextControl(page, control);
+    });
+
+    test(`${state.name}: every control on the page is announced as what it is, and Tab reaches each in reading order`, async ({ page }) => {
+      await state.open(page);
+      await page.waitForTimeout(500);
+      const controls = await controlsOnPage(page);
+      expect(controls.length, 'controls found on the page').toBeGreaterThan(0);
+      expect(controls.flatMap(controlFaults)).toEqual([]);
+
+      const stops = controls.map((control, i) => ({ ...control, id: String(i) })).filter((control) => control.tabStop);
+      const visited = await tabSequence(page, stops.length);
+      const describe = (ids: readonly string[]) => ids.map((id) => controls[Number(id)]?.what ?? id);
+      expect(describe([...visited].sort()), 'Tab reaches every control').toEqual(describe(stops.map((s) => s.id).sort()));
+      expect(visited.length, 'each control once').toBe(stops.length);
+      for (let i = 1; i < visited.length; i += 1) {
+        const [previous, next] = [controls[Number(visited[i - 1])], controls[Number(visited[i])]];
+        expect(readsAfter(previous.box, next.box), `${next.what} is reached after ${previous.what}`).toBe(true);
+      }
     });
   }
 });

@@ -83,7 +83,7 @@ test.describe('the fold screen', () => {
 
   test('the not-found view of a link opened straight away goes back home', async ({ page }) => {
     await page.goto('/fold/origami-dragon');
-    await page.getByText('돌아가기', { exact: true }).click();
+    await page.getByRole('button', { name: '돌아가기' }).click();
     await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
@@ -91,7 +91,7 @@ test.describe('the fold screen', () => {
   test('so does "그만두기" on a fold opened straight from a link', async ({ page }) => {
     await page.goto('/fold/star?color=lemon');
     await expect(page.getByText('별', { exact: true })).toBeVisible();
-    await page.getByText('그만두기', { exact: true }).click();
+    await page.getByRole('button', { name: '그만두기' }).click();
     await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
   });
 

@@ -11,6 +11,7 @@ import {
   LONG_PRESS_HOLD_MS,
   longPress,
   openFold,
+  SETTLING_DRAG,
   SHORT_DRAG,
   stepHint,
   storedWorks,
@@ -46,9 +47,13 @@ test.describe('folding', () => {
     await page.waitForTimeout(700);
     expect((await viewer(page, '하트').screenshot()).equals(before)).toBe(false);
 
+    const work = (await viewer(page, '하트').boundingBox())!;
     await longPress(page, '하트');
     const toast = page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true });
     await expect(toast).toBeVisible();
+    // It stands clear of the work it confirms.
+    const shown = (await toast.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(work.y);
     // The finished work stays a moment; then a fresh sheet, while the toast is still up.
     await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
     await expect(stepHint(page, 1, 6)).toBeVisible();
@@ -76,6 +81,19 @@ test.describe('folding', () => {
       await expect(viewer(page, getPattern(patternId)!.name)).toBeVisible();
     });
   }
+
+  test('each settled fold is said politely: the step now to fold, then that the work is finished', async ({ page }) => {
+    await openFold(page, 'heart');
+    const said = (text: string) => page.locator('[aria-live="polite"]').filter({ hasText: new RegExp(`^${text}$`) });
+    const { sequence } = getPattern('heart')!;
+    // The first step is the screen's own introduction.
+    await expect(said('1 / 6')).toHaveCount(0);
+    for (const [i, step] of sequence.entries()) {
+      await drag(page, step.gestureHint, SETTLING_DRAG);
+      if (i + 1 < sequence.length) await expect(said(`${i + 2} / 6`)).toHaveCount(1);
+    }
+    await expect(said('완성! 하트')).toHaveCount(1);
+  });
 
   test('the gift button stores the work and opens the compose screen with it', async ({ page }) => {
     await openFold(page, 'heart');

@@ -83,10 +83,13 @@ test.describe('the compose screen', () => {
     await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
     await expect(page.getByText('친구를 선택하세요')).toBeVisible();
 
-    await page.getByRole('button', { name: '하율에게 보내기' }).click();
+    await page.getByRole('radio', { name: '하율, 하율에게 보내기' }).click();
+    // Chosen, and announced so.
+    await expect(page.getByRole('radio', { name: '하율, 하율에게 보내기' })).toBeChecked();
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
     await page.getByPlaceholder('예: 시험 잘 봐, 생일 축하해').fill('시험 잘 봐');
     await expect(page.getByText('6/140')).toBeVisible();
-    await page.getByText('하율에게 보내기', { exact: true }).click();
+    await page.getByRole('button', { name: '하율에게 보내기', exact: true }).click();
 
     const done = page.getByText(/하율님에게\s*마음을 보냈어요/);
     await expect(done).toBeVisible();
@@ -105,7 +108,7 @@ test.describe('the compose screen', () => {
     });
     expect(tops[1]).toBeGreaterThan(tops[0] + 10);
 
-    await page.getByText('받은 쪽 보기 (언박싱)').click();
+    await page.getByRole('button', { name: '받은 쪽 보기 (언박싱)' }).click();
     await expect(page).toHaveURL(/\/gift\/demo$/);
     await expect(page.getByRole('button', { name: '선물 열기' })).toBeVisible();
   });

@@ -69,6 +69,10 @@ test.describe('fold picker', () => {
     // Announced as disabled, it still takes presses: force past Playwright's enabled check.
     await gold.click({ force: true });
     await expect(page.getByText(NOTICE)).toBeVisible();
+    // It stands clear of the papers it is about.
+    const chips = (await page.getByRole('radiogroup', { name: '종이 색' }).boundingBox())!;
+    const notice = (await page.getByText(NOTICE).boundingBox())!;
+    expect(notice.y).toBeGreaterThanOrEqual(chips.y + chips.height);
     await page.waitForTimeout(1000);
     await expect(page.getByText(NOTICE)).toBeVisible();
     await expect(page.getByText(NOTICE)).toBeHidden({ timeout: 1400 });

@@ -42,7 +42,7 @@ test('with the browser storage full from the start, folding and collecting still
   await expect(stepHint(page, 1, 6)).toBeVisible();
 
   // Back through the picker to the tabs, in-app: a reload would end the page's memory.
-  await page.getByText('그만두기', { exact: true }).click();
+  await page.getByRole('button', { name: '그만두기' }).click();
   await expect(page).toHaveURL(/\/fold$/);
   await page.goBack();
   await page.getByRole('tab', { name: '보관함' }).click();

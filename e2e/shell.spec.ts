@@ -36,8 +36,9 @@ async function enterAsLocalGuest(page: Page) {
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 
+// On the web the fold button is the tab bar's middle tab: a tab list may hold tabs alone.
 function foldButton(page: Page) {
-  return page.getByRole('button', { name: '접기 시작' });
+  return page.getByRole('tab', { name: '접기 시작' });
 }
 
 // Samples the fold button's vertical position for two seconds.
@@ -96,12 +97,12 @@ test.describe('start and sign-in', () => {
 test.describe('tab bar', () => {
   test('holds the five items and each tab opens its screen', async ({ page }) => {
     await enterAsLocalGuest(page);
-    const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveCount(4);
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveCount(5);
+    // In the bar's order, the fold button in the middle: the order the keyboard meets them in.
+    const names = await tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? item.textContent));
+    expect(names.map((name) => name?.replace(/[^\p{L} ]/gu, ''))).toEqual(['홈', '보관함', '접기 시작', '도감', '친구']);
     await expect(foldButton(page)).toBeVisible();
-    await expect(foldButton(page).getByText('＋')).toBeVisible();
-    // The fold button sits over the middle of the bar, though outside its list of tabs: such a list may
-    // hold tabs alone.
     const bar = (await page.getByRole('tablist').boundingBox())!;
     const fab = (await foldButton(page).boundingBox())!;
     expect(fab.x + fab.width / 2).toBeCloseTo(bar.x + bar.width / 2, 0);

@@ -1,12 +1,12 @@
 // Where a just-folded work goes out as a gift: a friend, a one-line message, a send. The demo ends on
 // its confirmation whatever the backend answered, so a refused or unreachable send never strands the user.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
-import { colors, PillButton, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { useWorks } from '@/works';
 import { newIdempotencyKey, sendGift } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
@@ -117,18 +117,20 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('compose.friendLabel')}
+          style={styles.chipScroller}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
           {mockFriends.map((f) => {
             const chosen = friend?.id === f.id;
             return (
-              <Pressable
+              <Radio
                 key={f.id}
-                accessibilityRole="button"
                 // Opens with the name the chip shows, so a voice command that says it finds the chip.
-                accessibilityLabel={`${f.name}, ${t('compose.sendToA11y', { name: f.name })}`}
-                accessibilityState={{ selected: chosen }}
+                label={`${f.name}, ${t('compose.sendToA11y', { name: f.name })}`}
+                checked={chosen}
                 onPress={() => setFriend(f)}
                 style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
               >
@@ -136,7 +138,7 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
                 <Text style={[styles.chipName, chosen ? styles.chipNameOn : styles.chipNameOff]} numberOfLines={1}>
                   {f.name}
                 </Text>
-              </Pressable>
+              </Radio>
             );
           })}
         </ScrollView>
@@ -176,7 +178,9 @@ const styles = StyleSheet.create({
   workEmoji: { fontSize: 64, lineHeight: 76 },
   caption: { ...type.caption, color: colors.inkSub },
   label: { ...type.title, color: colors.ink, marginTop: space.sm },
-  chips: { gap: space.sm, paddingVertical: space.xs },
+  // Room round the chips for their focus ring, which the scroll view would clip; the row keeps its place.
+  chipScroller: { marginHorizontal: -space.sm },
+  chips: { gap: space.sm, padding: space.sm },
   chip: {
     width: CHIP_SIZE,
     height: CHIP_SIZE,

@@ -2,7 +2,7 @@
 // the backend hears first that it was opened and then, once the reveal has played to its end, that it
 // was unboxed, always in that order.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -64,6 +64,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
 
   // Refs, not state: a double tap lands before the redraw, and a backend answer may arrive after close.
   const openedNow = useRef(false);
+  const replyButton = useRef<View>(null);
   const openCall = useRef(NO_CALL);
   const closed = useRef(false);
 
@@ -99,6 +100,12 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
       failure.error instanceof InvalidStateTransitionError ? t('unbox.errAlreadyOpened') : t('unbox.errGeneric'),
     );
   }, [giftId]);
+
+  // The open button goes away under the keyboard's focus; on the web focus would fall back to the page's
+  // start. It moves on to the answer instead, as a screen reader user would want to hear next.
+  useEffect(() => {
+    if (opened && Platform.OS === 'web') replyButton.current?.focus();
+  }, [opened]);
 
   const onEnvelopeGone = useCallback(() => {
     if (!closed.current) setEnvelopeGone(true);
@@ -175,7 +182,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
           <Animated.View style={[styles.envelope, envelopeStyle]}>
             <Text style={styles.envelopeEmoji}>🎁</Text>
             <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
-            <PillButton label={t('unbox.open')} labelSuffix={t('unbox.openA11y')} onPress={open} />
+            <PillButton label={t('unbox.open')} labelSuffix={t('unbox.openA11y')} onPress={open} focusable={!opened} />
           </Animated.View>
         </View>
       )}
@@ -193,7 +200,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
               <Text style={styles.revealEmoji}>🤍</Text>
               <Text style={styles.message}>{t('unbox.demoMessage')}</Text>
               <Text style={styles.from}>{t('unbox.from')}</Text>
-              <PillButton label={t('unbox.reply')} onPress={() => leave(onReply)} />
+              <PillButton ref={replyButton} label={t('unbox.reply')} onPress={() => leave(onReply)} focusable={opened} />
             </>
           ) : (
             <>
@@ -201,7 +208,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
               <Text style={styles.message}>{errorText}</Text>
             </>
           )}
-          <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline />
+          <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline focusable={opened} />
         </Animated.View>
       </View>
     </View>

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,7 +16,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, space, t, Toast, type, useToast } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, Radio, space, t, Toast, type, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -55,10 +55,6 @@ export function dotColorFor(hex: string): string {
   const luma = 299 * red + 587 * green + 114 * blue;
   return luma > LIGHT_LUMA_THOUSANDTHS ? colors.ink : colors.white;
 }
-
-// react-native-web's Pressable writes its own `disabled` (absent here) over `aria-disabled`; its older
-// prop name gets through, so the locked chips are announced as disabled there too while still taking presses.
-const ANNOUNCED_DISABLED_ON_WEB = Platform.OS === 'web' ? { accessibilityDisabled: true } : null;
 
 export function FoldPicker() {
   const router = useRouter();
@@ -149,10 +145,6 @@ function PatternCard({ pattern, width, onPress }: PatternCardProps) {
   );
 }
 
-// A web radio may carry aria-checked alone: aria-selected belongs to tabs and options, and on a radio it is
-// an attribute screen readers are not meant to see. Phones take the selected state as a radio's own.
-const RADIO_SELECTED = Platform.OS !== 'web';
-
 interface ColorChipProps {
   readonly id: PaperColorId;
   readonly selected: boolean;
@@ -162,20 +154,16 @@ interface ColorChipProps {
 function ColorChip({ id, selected, onChoose }: ColorChipProps) {
   const { front } = paperColors[id];
   return (
-    // States go through aria-*: react-native-web reads those, not accessibilityState. A web radio
-    // reports "checked"; phones announce "selected" (see RADIO_SELECTED).
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={t('fold.pick.colorA11y', { name: t(`paperColor.${id}`) })}
-      aria-selected={RADIO_SELECTED ? selected : undefined}
-      aria-checked={selected}
+    <Radio
+      label={t('fold.pick.colorA11y', { name: t(`paperColor.${id}`) })}
+      checked={selected}
       onPress={() => onChoose(id)}
       style={styles.touchArea}
     >
       <View style={[styles.circle, { backgroundColor: front }, selected ? styles.circleSelected : styles.circleOutline]}>
         {selected ? <View style={[styles.selectionDot, { backgroundColor: dotColorFor(front) }]} /> : null}
       </View>
-    </Pressable>
+    </Radio>
   );
 }
 
@@ -186,21 +174,12 @@ interface LockedChipProps {
 
 function LockedChip({ id, onPress }: LockedChipProps) {
   return (
-    <Pressable
-      {...ANNOUNCED_DISABLED_ON_WEB}
-      accessibilityRole="radio"
-      accessibilityLabel={t(`material.${id}`)}
-      aria-disabled
-      aria-selected={RADIO_SELECTED ? false : undefined}
-      aria-checked={false}
-      onPress={onPress}
-      style={[styles.touchArea, styles.locked]}
-    >
+    <Radio label={t(`material.${id}`)} checked={false} unavailable onPress={onPress} style={[styles.touchArea, styles.locked]}>
       <View style={[styles.circle, styles.lockedRing, { backgroundColor: materials[id].front }]} />
       <View style={styles.lockBadge}>
         <Ionicons name="lock-closed" size={LOCK_GLYPH} color={colors.ink} />
       </View>
-    </Pressable>
+    </Radio>
   );
 }
 
@@ -218,11 +197,14 @@ const styles = StyleSheet.create({
   sectionLabel: { ...type.caption, color: colors.inkSub },
   // The row runs to the screen's edges, so chips scrolled aside are not cut off at the inset.
   chipScroller: { marginHorizontal: -space.lg },
-  // Vertical room so the enlarged selected chip is not clipped by the scroll view.
-  chipRow: { alignItems: 'center', gap: space.xs, paddingVertical: space.xs, paddingHorizontal: space.lg },
+  // Vertical room so neither the enlarged selected chip nor the focus ring round a chip is clipped by the
+  // scroll view.
+  chipRow: { alignItems: 'center', gap: space.xs, paddingVertical: space.sm, paddingHorizontal: space.lg },
   touchArea: {
     minWidth: a11y.minTouch,
     minHeight: a11y.minTouch,
+    // Round like the chip it holds, so the focus ring is too.
+    borderRadius: a11y.minTouch / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

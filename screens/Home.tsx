@@ -42,6 +42,7 @@ export function Home() {
         <CardButton
           accessibilityLabel={t('home.cta')}
           onPress={() => router.push('/fold')}
+          radius={radius.xl}
           pressedStyle={styles.mainCardPressed}
         >
           <View style={styles.mainCard}>

@@ -6,6 +6,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { installFocusRing } from './focusRing';
+
+installFocusRing();
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';

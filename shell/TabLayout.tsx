@@ -1,17 +1,17 @@
-// The five tabs. The middle item is not a tab at all: the fold button takes its place.
+// The five tabs. The middle item is the fold button, drawn by the app in the item's place.
 import { Tabs } from 'expo-router/js-tabs';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, t } from '@/ui';
 import { FoldFab } from './FoldFab';
+import { InactiveTab } from './InactiveTab';
 
 const BAR_HEIGHT = 66;
 const BAR_INSET_BELOW = 8;
 const BAR_INSET_ABOVE = 6;
 const ICON_SCALE = 0.9;
-/** Items in the bar, all as wide; the fold button's is the middle one. */
-const TAB_ITEMS = 5;
 
 function emojiIcon(emoji: string) {
   function TabEmoji({ size }: { size: number }) {
@@ -31,14 +31,12 @@ const ShelfIcon = emojiIcon('📚');
 const CollectionIcon = emojiIcon('🗂️');
 const FriendsIcon = emojiIcon('👥');
 
-// The bar is a list of tabs, and on the web such a list may hold tabs alone: a button among them makes
-// the whole bar invalid to screen readers there. So on the web the fold button is laid over the bar's
-// middle from outside it, and its item only keeps the place. Phones have no such rule; there the button
-// is the item itself.
-const FAB_OVER_BAR = Platform.OS === 'web';
-
 function renderFoldFab() {
-  return FAB_OVER_BAR ? <View style={styles.fabPlace} /> : <FoldFab />;
+  return <FoldFab />;
+}
+
+function tabScreenLayout({ children }: { children: ReactElement }) {
+  return <InactiveTab>{children}</InactiveTab>;
 }
 
 export function TabLayout() {
@@ -46,8 +44,9 @@ export function TabLayout() {
   // for the home indicator: add the safe area back below the items.
   const { bottom } = useSafeAreaInsets();
 
-  const tabs = (
+  return (
     <Tabs
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         // The accent is too light for the 11-point labels to read on the bar; the active one is ink.
@@ -67,16 +66,6 @@ export function TabLayout() {
       <Tabs.Screen name="friends" options={{ title: t('tabs.friends'), tabBarIcon: FriendsIcon }} />
     </Tabs>
   );
-  if (!FAB_OVER_BAR) return tabs;
-  return (
-    <View style={styles.root}>
-      {tabs}
-      {/* The middle fifth of the bar, between its insets: where the fold button's item lies. */}
-      <View style={[styles.fabLayer, { bottom: BAR_INSET_BELOW + bottom }]}>
-        <FoldFab />
-      </View>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -86,13 +75,4 @@ const styles = StyleSheet.create({
     paddingTop: BAR_INSET_ABOVE,
   },
   label: { fontSize: 11 },
-  root: { flex: 1 },
-  fabPlace: { flex: 1 },
-  fabLayer: {
-    position: 'absolute',
-    left: `${(2 / TAB_ITEMS) * 100}%`,
-    width: `${100 / TAB_ITEMS}%`,
-    height: BAR_HEIGHT - BAR_INSET_ABOVE - BAR_INSET_BELOW,
-    pointerEvents: 'box-none',
-  },
 });

@@ -6,11 +6,15 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { radius as radii } from './tokens';
+
 export interface CardButtonProps {
   readonly accessibilityLabel: string;
   readonly onPress?: () => void;
   /** Where the card sits: size and margins. */
   readonly style?: StyleProp<ViewStyle>;
+  /** The card's corner radius, which the button takes too, so its focus ring follows the card's corners. */
+  readonly radius?: number;
   /** The whole card while it is pressed, as a slight shrink. */
   readonly pressedStyle?: StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -18,7 +22,7 @@ export interface CardButtonProps {
   readonly children: ReactNode;
 }
 
-export function CardButton({ accessibilityLabel, onPress, style, pressedStyle, testID, children }: CardButtonProps) {
+export function CardButton({ accessibilityLabel, onPress, style, radius = radii.lg, pressedStyle, testID, children }: CardButtonProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <View testID={testID} style={[style, pressed && pressedStyle]}>
@@ -31,7 +35,7 @@ export function CardButton({ accessibilityLabel, onPress, style, pressedStyle, t
         onPress={onPress}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
       />
     </View>
   );

@@ -1,7 +1,8 @@
 // The app's one pill-shaped button. It is a button to assistive technology by construction, named by the
 // text it shows: a voice command that says what it sees finds it, and a longer spoken name can only add
 // to that text, never replace it.
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { a11y, colors, radius, shadow, space, type } from './tokens';
 
@@ -25,7 +26,12 @@ export interface PillButtonProps {
   /** Laid over the pill's own look, e.g. another brand's colours. */
   readonly style?: StyleProp<ViewStyle>;
   readonly textStyle?: StyleProp<TextStyle>;
+  /** False while the button is out of use but still laid out (a layer that is not shown yet): the keyboard
+   * passes it by. */
+  readonly focusable?: boolean;
   readonly testID?: string;
+  /** For moving focus to it. */
+  readonly ref?: Ref<View>;
 }
 
 /** The name a pill is announced by: its shown text first, then anything said after it. */
@@ -43,15 +49,19 @@ export function PillButton({
   disabled = false,
   style,
   textStyle,
+  focusable = true,
   testID,
+  ref,
 }: PillButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={pillName(label, labelSuffix)}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      tabIndex={focusable ? undefined : -1}
       testID={testID}
       style={({ pressed }) => [
         styles.pill,

@@ -13,15 +13,19 @@ export interface TextButtonProps {
   readonly underline?: boolean;
   readonly size?: 'body' | 'caption';
   readonly style?: StyleProp<ViewStyle>;
+  /** False while the button is out of use but still laid out (a layer that is not shown yet): the keyboard
+   * passes it by. */
+  readonly focusable?: boolean;
   readonly testID?: string;
 }
 
-export function TextButton({ label, onPress, underline = false, size = 'body', style, testID }: TextButtonProps) {
+export function TextButton({ label, onPress, underline = false, size = 'body', style, focusable = true, testID }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      tabIndex={focusable ? undefined : -1}
       testID={testID}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >

@@ -79,11 +79,9 @@ export interface ToastProps {
 export function Toast({ message, placement, action, testID }: ToastProps) {
   const text = message?.text ?? null;
 
-  // iOS has no live regions; a queued announcement is its polite form.
+  // iOS has no live regions; a queued announcement, which waits for what is being read, is its polite form.
   useEffect(() => {
-    if (message && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibilityWithOptions(message.text, { queue: true });
-    }
+    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(message.text, { queue: true });
   }, [message]);
 
   // The region stays mounted while the screen is shown: a live region that appears together with its text

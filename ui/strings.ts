@@ -50,6 +50,8 @@ export const STRINGS = {
     'fold.step.hint': '{step} / {total}  ·  손가락으로 밀어 접어요',
     'fold.step.foldNow': '이번 단계 접기',
     'fold.step.dragFurther': '조금 더 끌어요',
+    'fold.step.announce': '{step} / {total}',
+    'fold.done.announce': '완성! {name}',
     'fold.done.hint': '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요',
     'fold.done.gift': '선물하기',
     'fold.done.collectToast': '보관함에 담았어요 · {name} ×{n}',

@@ -28,7 +28,7 @@ function renderCompose(patternId: string | undefined = 'heart') {
 
 const field = () => screen.getByPlaceholderText('예: 시험 잘 봐, 생일 축하해');
 // A chip's name opens with the friend's name it shows.
-const chip = (name: string) => screen.getByRole('button', { name: `${name}, ${name}에게 보내기` });
+const chip = (name: string) => screen.getByRole('radio', { name: `${name}, ${name}에게 보내기` });
 const chipColour = (name: string) => StyleSheet.flatten(chip(name).props.style).backgroundColor;
 const sendButton = (text: string) => screen.getByText(text);
 
@@ -92,12 +92,13 @@ describe('choosing a friend', () => {
     fireEvent.press(chip('하율'));
     expect(sendButton('하율에게 보내기')).toBeTruthy();
     expect(chipColour('하율')).toBe('#FF8FA3');
-    expect(chip('하율').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([chip('하율')]);
 
     fireEvent.press(chip('엄마'));
     expect(sendButton('엄마에게 보내기')).toBeTruthy();
     expect(chipColour('엄마')).toBe('#FF8FA3');
     expect(chipColour('하율')).toBe('#FFFDF7');
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([chip('엄마')]);
 
     // Tapping the chosen friend again keeps the choice.
     fireEvent.press(chip('엄마'));

@@ -30,7 +30,7 @@ test('compose sends through the backend client and is replaced by the demo gift'
   act(() => router.push('/gift/compose?patternId=heart&workId=w1'));
   expect(app.getPathname()).toBe('/gift/compose');
 
-  act(() => fireEvent.press(screen.getByRole('button', { name: '하율, 하율에게 보내기' })));
+  act(() => fireEvent.press(screen.getByRole('radio', { name: '하율, 하율에게 보내기' })));
   fireEvent.changeText(screen.getByPlaceholderText('예: 시험 잘 봐, 생일 축하해'), '안녕');
   await act(async () => fireEvent.press(screen.getByText('하율에게 보내기')));
 
@@ -50,7 +50,7 @@ test('compose sends through the backend client and is replaced by the demo gift'
 test('compose goes home', async () => {
   const app = renderApp();
   act(() => router.push('/gift/compose'));
-  act(() => fireEvent.press(screen.getByRole('button', { name: '엄마, 엄마에게 보내기' })));
+  act(() => fireEvent.press(screen.getByRole('radio', { name: '엄마, 엄마에게 보내기' })));
   await act(async () => fireEvent.press(screen.getByText('엄마에게 보내기')));
 
   act(() => fireEvent.press(screen.getByRole('button', { name: '홈으로' })));

@@ -7,7 +7,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
-import { a11y, colors, isPressKey, radius, space, t, type, type KeyPress } from '@/ui';
+import { a11y, Announcement, colors, isPressKey, radius, space, t, type, type KeyPress } from '@/ui';
 
 import { useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
@@ -164,7 +164,7 @@ export function FoldView({
             // screen reader's double tap, or by Enter or Space on the web.
             accessible
             accessibilityRole="button"
-            accessibilityLabel={stepHint}
+            accessibilityLabel={t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total })}
             accessibilityActions={FOLD_ACTIONS}
             onAccessibilityAction={(event) => {
               if (event.nativeEvent.actionName === 'activate') foldStep();
@@ -185,9 +185,13 @@ export function FoldView({
           </View>
         </GestureDetector>
       ),
-    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepHint, foldStep, foldKeys],
+    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys],
   );
   const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
+  // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,
+  // which the screen itself introduces.
+  const news =
+    stepIndex === 0 ? '' : finished ? t('fold.done.announce', { name: pattern.name }) : t('fold.step.announce', { step: stepIndex + 1, total });
   const column = useMemo(
     () => (
       <View style={styles.column}>
@@ -206,9 +210,10 @@ export function FoldView({
             <Text style={styles.foldNowText}>{t('fold.step.foldNow')}</Text>
           </Pressable>
         )}
+        <Announcement text={news} />
       </View>
     ),
-    [content, hint, finished, foldStep],
+    [content, hint, finished, foldStep, news],
   );
 
   return <ProgressContext.Provider value={progress}>{column}</ProgressContext.Provider>;

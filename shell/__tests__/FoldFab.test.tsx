@@ -1,8 +1,14 @@
-import { AccessibilityInfo } from 'react-native';
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BOB_HALF_MS, FOLD_FAB_BOB_TEST_ID, FoldFab } from '../FoldFab';
+import { colors } from '@/ui';
+import { BOB_HALF_MS, FOLD_FAB_BOB_TEST_ID, FOLD_FAB_SIGN_EDGE_TEST_ID, FOLD_FAB_SIGN_TEST_ID, FoldFab } from '../FoldFab';
+
+// WCAG contrast ratios.
+extend([a11yPlugin]);
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -47,7 +53,6 @@ async function settleQuery() {
 
 test('pressing the fold button opens the fold picker', () => {
   renderFab();
-  expect(screen.getByText('＋')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '접기 시작' }));
   expect(mockPush).toHaveBeenCalledWith('/fold');
 });
@@ -89,4 +94,22 @@ test('turning reduced motion on stops the bob at 0, and turning it off starts it
   act(() => emitReduceMotion(false));
   advance(BOB_HALF_MS);
   expect(offset()).toBeCloseTo(-4, 1);
+});
+
+describe('the plus sign', () => {
+  const colourOf = (testID: string) =>
+    // The sign is drawing alone: the button's name says what it does.
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).backgroundColor as string;
+
+  test('stays white, and its edge sets it off from the button by at least 3:1, as an essential graphic needs', () => {
+    renderFab();
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: '접기 시작' }).props.style).backgroundColor as string;
+    const sign = colourOf(FOLD_FAB_SIGN_TEST_ID);
+    const edge = colourOf(FOLD_FAB_SIGN_EDGE_TEST_ID);
+    expect(sign).toBe(colors.white);
+    // White alone on the accent is why the edge is there.
+    expect(colord(sign).contrast(button)).toBeLessThan(3);
+    expect(colord(edge).contrast(button)).toBeGreaterThanOrEqual(3);
+    expect(colord(sign).contrast(edge)).toBeGreaterThanOrEqual(3);
+  });
 });

@@ -156,7 +156,7 @@ describe('routes', () => {
 
   test.each([
     ['보관함', '/shelf', 'Shelf {}'],
-    ['도감', '/collection', '수집률 33%'],
+    ['도감', '/collection', '수집률 0%'],
     ['친구', '/friends', '초대 링크 보내기'],
   ])('the %s tab opens %s', (title, path, shown) => {
     const app = renderApp('/');

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 109 keys the screens use', () => {
+  test('holds the one locale, ko, with the 111 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(109);
+    expect(keys).toHaveLength(111);
   });
 
   test.each([
@@ -95,8 +95,8 @@ describe('STRINGS', () => {
     ['fold.pick.', 5],
     ['paperColor.', 8],
     ['material.', 4],
-    ['fold.step.', 3],
-    ['fold.done.', 6],
+    ['fold.step.', 4],
+    ['fold.done.', 7],
     ['fold.leave', 4],
     ['fold.notFound', 2],
     ['tabs.', 6],

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentProps } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -137,6 +138,21 @@ describe('FoldView', () => {
     rerender(heart);
     frames(100);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  test('says each new step once its fold settles, and that the work is finished, politely', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+    announce.mockClear();
+    await show();
+    // The first step is the screen's own introduction: nothing is said yet.
+    expect(announce).not.toHaveBeenCalled();
+
+    for (const step of heart.sequence) await drag(step, 120);
+    // A phone hears each as a queued announcement, in order (the web reads a live region instead).
+    expect(announce.mock.calls).toEqual([
+      ...[2, 3, 4, 5, 6].map((n) => [`${n} / 6`, { queue: true }]),
+      ['완성! 하트', { queue: true }],
+    ]);
   });
 
   // Folding must not need a drag: the button under the sheet and the area's own activation each fold the
