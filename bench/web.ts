@@ -14,6 +14,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 
 import { getPattern } from '@/engine';
 import { findChromium } from '../e2e/chromium.mjs';
+import { lighthouseFigures } from './lighthouse';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -39,7 +40,7 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--d
 
 /** The longest any one wait may take; the whole bench is bounded by WATCHDOG_MS. */
 const WAIT_MS = 30_000;
-const WATCHDOG_MS = 8 * 60_000;
+const WATCHDOG_MS = 12 * 60_000;
 /** One mouse move per 60 Hz frame. */
 const MOVE_INTERVAL_MS = 1000 / 60;
 /** A whole fold step is 160 points of travel; a little more makes sure the drag reaches progress 1. */
@@ -416,7 +417,7 @@ async function main(): Promise<void> {
         await browser.close();
       }
     }
-    console.log(JSON.stringify(medians(runs)));
+    console.log(JSON.stringify({ ...medians(runs), ...(await lighthouseFigures(OUT, RUNS)) }));
   } finally {
     clearTimeout(watchdog);
     stopServer();
