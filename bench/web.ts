@@ -99,7 +99,7 @@ function ensureExport(): void {
   }
   log(`exporting the web build to ${OUT}`);
   runQuietly('npx', ['setup-skia-web', 'public']);
-  runQuietly('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT], { ...process.env, CI: '1' });
+  runQuietly('npx', ['tsx', 'deploy/export.ts', '--output-dir', OUT]);
 }
 
 // --------------------------------------------------------------------------------------------- server

@@ -33,7 +33,8 @@ function freePort() {
 const skipExport = process.argv.includes('--no-export');
 if (!skipExport) {
   run('npx', ['setup-skia-web', 'public']);
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { ...process.env, CI: '1' });
+  // The build as deployed, with its service worker (deploy/export.ts).
+  run('npx', ['tsx', 'deploy/export.ts', '--output-dir', 'dist']);
 }
 
 const port = await freePort();
