@@ -3,33 +3,16 @@
 // was unboxed, always in that order.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
-import { APP_DECIDES_MOTION, stepComplete, useReducedMotion } from '@/feedback';
+import { stepComplete, useReducedMotion } from '@/feedback';
 import { colors, PillButton, space, t, TextButton, type } from '@/ui';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, openGift } from './giftService';
 import { DEMO_GIFT_ID } from './mockFriends';
+import { MotionView, useUnboxMotion } from './unboxMotion';
 
-/** The envelope lifting off: long enough to read as a lid, short enough not to keep the gift waiting. */
-export const LID_MS = 420;
-/** The gift waits this long so it appears as the envelope is half gone, not underneath it. */
-export const REVEAL_DELAY_MS = 260;
-export const REVEAL_MS = 520;
-/** With reduce motion on the envelope goes at once and the gift only fades in, without travel. */
-export const REVEAL_REDUCED_MS = 200;
+export { LID_MS, REVEAL_DELAY_MS, REVEAL_MS, REVEAL_REDUCED_MS } from './unboxTiming';
 
-const LID_RISE = 220;
-const LID_SHRINK = 0.1;
-const REVEAL_DROP = 16;
-const REVEAL_GROW = 0.1;
 const REVEAL_MAX_WIDTH = 340;
 
 export const REVEAL_TEST_ID = 'unbox-reveal';
@@ -59,8 +42,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
   const [envelopeGone, setEnvelopeGone] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
 
-  const lid = useSharedValue(0);
-  const reveal = useSharedValue(0);
+  const motion = useUnboxMotion();
 
   // Refs, not state: a double tap lands before the redraw, and a backend answer may arrive after close.
   const openedNow = useRef(false);
@@ -68,11 +50,8 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
   const openCall = useRef(NO_CALL);
   const closed = useRef(false);
 
-  const stopMotion = useCallback(() => {
-    // A reveal stopped here ends unfinished, so it never reports the gift as unboxed.
-    cancelAnimation(lid);
-    cancelAnimation(reveal);
-  }, [lid, reveal]);
+  // A reveal stopped here ends unfinished, so it never reports the gift as unboxed.
+  const stopMotion = motion.stop;
 
   useEffect(() => {
     closed.current = false;
@@ -123,29 +102,8 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
       );
     }
 
-    const revealEnded = (finished?: boolean) => {
-      'worklet';
-      if (finished) scheduleOnRN(onUnboxed);
-    };
-    if (reducedMotion) {
-      lid.set(1);
-      setEnvelopeGone(true);
-      reveal.set(withTiming(1, { duration: REVEAL_REDUCED_MS, ...APP_DECIDES_MOTION }, revealEnded));
-    } else {
-      lid.set(
-        withTiming(1, { duration: LID_MS, ...APP_DECIDES_MOTION }, (finished?: boolean) => {
-          'worklet';
-          if (finished) scheduleOnRN(onEnvelopeGone);
-        }),
-      );
-      reveal.set(
-        withDelay(
-          REVEAL_DELAY_MS,
-          withTiming(1, { duration: REVEAL_MS, ...APP_DECIDES_MOTION }, revealEnded),
-          APP_DECIDES_MOTION.reduceMotion,
-        ),
-      );
-    }
+    if (reducedMotion) setEnvelopeGone(true);
+    motion.play(reducedMotion, onEnvelopeGone, () => void onUnboxed());
   }
 
   function leave(go: () => void) {
@@ -154,19 +112,6 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
     stopMotion();
     go();
   }
-
-  const envelopeStyle = useAnimatedStyle(() => ({
-    opacity: 1 - lid.get(),
-    transform: [{ translateY: -LID_RISE * lid.get() }, { scale: 1 - LID_SHRINK * lid.get() }],
-  }));
-
-  const revealStyle = useAnimatedStyle(() => ({
-    opacity: reveal.get(),
-    transform: [
-      { translateY: REVEAL_DROP * (1 - reveal.get()) },
-      { scale: 1 - REVEAL_GROW + REVEAL_GROW * reveal.get() },
-    ],
-  }));
 
   return (
     <View style={styles.screen}>
@@ -179,11 +124,11 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
           aria-hidden={opened}
           style={[styles.envelopeLayer, opened ? styles.noTouches : styles.touchesThrough]}
         >
-          <Animated.View style={[styles.envelope, envelopeStyle]}>
+          <MotionView style={[styles.envelope, motion.envelopeStyle]}>
             <Text style={styles.envelopeEmoji}>🎁</Text>
             <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
             <PillButton label={t('unbox.open')} labelSuffix={t('unbox.openA11y')} onPress={open} focusable={!opened} />
-          </Animated.View>
+          </MotionView>
         </View>
       )}
 
@@ -194,7 +139,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
         aria-hidden={!opened}
         style={[styles.revealLayer, opened ? styles.touchesThrough : styles.noTouches]}
       >
-        <Animated.View testID={REVEAL_TEST_ID} style={[styles.reveal, revealStyle]}>
+        <MotionView testID={REVEAL_TEST_ID} style={[styles.reveal, motion.revealStyle]}>
           {errorText === undefined ? (
             <>
               <Text style={styles.revealEmoji}>🤍</Text>
@@ -209,7 +154,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
             </>
           )}
           <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline focusable={opened} />
-        </Animated.View>
+        </MotionView>
       </View>
     </View>
   );

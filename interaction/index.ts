@@ -1,6 +1,8 @@
-// The folding interaction's public face: the fold gesture with its tuning, the finished work's motion, the
-// geometry every canvas draws, and the gated canvas views. The views themselves live in canvas/, reached
-// only through CanvasView's lazy import.
+// The folding interaction's public face: the fold gesture's tuning, the finished work's motion, the geometry
+// every canvas draws, and the gated canvas views. The views themselves live in canvas/, reached only through
+// CanvasView's lazy import, and so do the gesture and animation hooks they use (useFoldGesture,
+// useArrowPulse): exported from here, the gesture and animation libraries would load with every screen
+// that imports this door, long before any fold.
 export {
   DRAG_DISTANCE,
   FORWARD_STEP,
@@ -11,7 +13,6 @@ export {
   snapBackSpring,
 } from './motion';
 export type { SpringParams } from './motion';
-export { FOLD_PAN_TEST_ID, progressAlongHint, shouldForward, useFoldGesture } from './useFoldGesture';
 export type { FoldGesture } from './useFoldGesture';
 export {
   COLLECT_HOP,
@@ -45,7 +46,6 @@ export {
   thumbFaces,
 } from './canvasGeometry';
 export type { ArrowStrokes, FoldGuide, FoldPicture, Orbit } from './canvasGeometry';
-export { ARROW_PULSE_LOW, ARROW_PULSE_MS, useArrowPulse } from './useArrowPulse';
 export { SkiaGate } from './SkiaGate';
 export type { SkiaGateProps } from './SkiaGate';
 export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';

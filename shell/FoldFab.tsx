@@ -1,25 +1,14 @@
 // The raised button in the middle of the tab bar. It bobs gently to invite a first fold.
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
-import { APP_DECIDES_MOTION, useReducedMotion } from '@/feedback';
+import { useReducedMotion } from '@/feedback';
 import { colors, t } from '@/ui';
+import { FabBob } from './FabBob';
+
+export { BOB_HALF_MS, BOB_LIFT } from './fabMotion';
 
 export const FAB_SIZE = 58;
-/** Half a bob: up to the top, or back down to rest. */
-export const BOB_HALF_MS = 1100;
-/** How far the button rises, in points. */
-export const BOB_LIFT = 4;
 const PRESSED_SCALE = 0.94;
 /** The view that carries the bob, for tests to read its offset. */
 export const FOLD_FAB_BOB_TEST_ID = 'fold-fab-bob';
@@ -45,36 +34,10 @@ const ROLE = Platform.OS === 'web' ? ({ accessibilityRole: 'tab', 'aria-selected
 export function FoldFab() {
   const router = useRouter();
   const reducedMotion = useReducedMotion();
-  const hover = useSharedValue(0);
-
-  useEffect(() => {
-    if (reducedMotion) {
-      // Assigning a plain value ends the running bob and puts the button at rest.
-      hover.value = 0;
-      return;
-    }
-    // The sequence already ends where it began, so each repetition restarts it rather than reversing.
-    hover.value = withRepeat(
-      withSequence(
-        ReduceMotion.Never,
-        withTiming(-BOB_LIFT, { duration: BOB_HALF_MS, ...APP_DECIDES_MOTION }),
-        withTiming(0, { duration: BOB_HALF_MS, ...APP_DECIDES_MOTION }),
-      ),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
-    );
-  }, [reducedMotion, hover]);
-
-  useEffect(() => () => cancelAnimation(hover), [hover]);
-
-  const bob = useAnimatedStyle(() => ({ transform: [{ translateY: hover.value }] }));
-
   return (
     // Fills the tab item's place; only the circle itself takes touches.
     <View style={styles.slot}>
-      <Animated.View testID={FOLD_FAB_BOB_TEST_ID} style={bob}>
+      <FabBob reducedMotion={reducedMotion} testID={FOLD_FAB_BOB_TEST_ID}>
         <Pressable
           {...ROLE}
           accessibilityLabel={t('tabs.foldButton')}
@@ -88,7 +51,7 @@ export function FoldFab() {
             <View style={[styles.bar, styles.barDown]} />
           </View>
         </Pressable>
-      </Animated.View>
+      </FabBob>
     </View>
   );
 }

@@ -3,10 +3,10 @@ import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
 import { installFocusRing } from './focusRing';
+import { GestureRoot } from './GestureRoot';
 import { registerServiceWorker } from './serviceWorker';
 
 installFocusRing();
@@ -39,12 +39,12 @@ export function RootLayout() {
   }, [ready, authed, firstSegment, router]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
         <Stack.Screen name="(tabs)" />
       </Stack>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
