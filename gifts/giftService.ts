@@ -5,7 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as Crypto from 'expo-crypto';
 
-import { supabase } from '@/session';
+import { loadBackend } from '@/session';
 import {
   InvalidStateTransitionError,
   OPEN_FROM,
@@ -49,7 +49,7 @@ export const NOT_FOUND = 'NOT_FOUND';
 
 const RECEIVED_COLUMNS = 'id, sender_id, has_message, status, created_at, work_id, opened_at';
 
-/** A gift service talking through `client`; the app's own is bound to the shared client below. */
+/** A gift service talking through `client`; the app's own, below, talks through the shared client. */
 export function createGiftService(client: SupabaseClient): GiftService {
   async function assertIdempotentOrThrow(giftId: string, okStates: readonly GiftStatus[]): Promise<void> {
     const { data, error } = await client.from('gifts').select('status').eq('id', giftId).maybeSingle();
@@ -111,16 +111,18 @@ export function createGiftService(client: SupabaseClient): GiftService {
   };
 }
 
-const appGifts = createGiftService(supabase);
+// The shared client is loaded on the first call (a failed load fails that call as the backend would).
+const appGifts = (): Promise<GiftService> => loadBackend().then(createGiftService);
 
 /** Marks a delivered gift opened; a gift already opened or unboxed counts as done. */
-export const openGift = appGifts.openGift;
+export const openGift: GiftService['openGift'] = async (giftId) => (await appGifts()).openGift(giftId);
 /** Marks an opened gift unboxed; a gift already unboxed counts as done. */
-export const completeUnboxing = appGifts.completeUnboxing;
-export const assertIdempotentOrThrow = appGifts.assertIdempotentOrThrow;
+export const completeUnboxing: GiftService['completeUnboxing'] = async (giftId) => (await appGifts()).completeUnboxing(giftId);
+export const assertIdempotentOrThrow: GiftService['assertIdempotentOrThrow'] = async (giftId, okStates) =>
+  (await appGifts()).assertIdempotentOrThrow(giftId, okStates);
 /** Unopened gifts first, newest first; then opened ones, the earliest opened first. */
-export const listReceivedGifts = appGifts.listReceivedGifts;
-export const sendGift = appGifts.sendGift;
+export const listReceivedGifts: GiftService['listReceivedGifts'] = async () => (await appGifts()).listReceivedGifts();
+export const sendGift: GiftService['sendGift'] = async (body, idempotencyKey) => (await appGifts()).sendGift(body, idempotencyKey);
 
 const UUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

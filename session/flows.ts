@@ -3,7 +3,7 @@
 import type { Session } from '@supabase/supabase-js';
 
 import { authStorage } from './authStorage';
-import { supabase } from './supabase';
+import { loadBackend } from './backend';
 import { useSession } from './useSession';
 
 export const KAKAO_NOT_READY_MESSAGE = 'Kakao 로그인은 키 설정 후 연결됩니다.';
@@ -19,35 +19,36 @@ function sessionOf(result: unknown): Session | null | undefined {
 }
 
 /**
- * Looks up the stored backend session, marks the store ready whatever happened, then follows
- * every later auth change. Never fails. Call it once per app start: each call subscribes again.
+ * Settles the stored backend session and follows every later auth change. Never fails.
+ *
+ * Nothing stored: the store is ready from the start and the client waits until a sign-in needs it. A
+ * stored session the client would hand back as it is: the store starts with it, and the client is loaded
+ * to keep it fresh. Anything else (a session to refresh, a text to check): the client looks it up, and the
+ * store is marked ready whatever happens.
  */
 export async function initSession(): Promise<void> {
+  const { ready, session } = useSession.getState();
+  if (ready && session === null) return;
   try {
-    const session = sessionOf(await supabase.auth.getSession());
-    if (session !== undefined) useSession.getState().setSession(session);
+    const client = await loadBackend();
+    if (!ready) {
+      const read = sessionOf(await client.auth.getSession());
+      if (read !== undefined) useSession.getState().setSession(read);
+    }
   } catch {
-    // An unreadable stored session is the same as none: the gate shows onboarding.
+    // An unreadable stored session, or a client that could not be loaded, is the same as none here: the
+    // gate shows onboarding, and the next backend call loads the client again.
   }
   useSession.getState().setReady(true);
-
-  try {
-    // Kept synchronous on purpose: the client runs its listeners while it is still handling the
-    // change, and a listener that waited on the client there could deadlock it.
-    supabase.auth.onAuthStateChange((_event, session) => {
-      useSession.getState().setSession(session ?? null);
-    });
-  } catch {
-    // Without the subscription the app still runs on what the first read found.
-  }
 }
 
 /**
- * Anonymous sign-in. Fails with the backend's error; on success the session arrives through the
- * subscription `initSession` made, so nothing is set here.
+ * Anonymous sign-in. Fails with the backend's error (or when the client cannot be loaded); on success
+ * the session arrives through the subscription the client's first load made, so nothing is set here.
  */
 export async function signInGuest(): Promise<void> {
-  const { error } = await supabase.auth.signInAnonymously();
+  const client = await loadBackend();
+  const { error } = await client.auth.signInAnonymously();
   if (error) throw error;
 }
 
@@ -59,7 +60,8 @@ export function browseOffline(): void {
 // True when the client reports the sign-out done; it has then removed its stored session itself.
 async function endBackendSession(): Promise<boolean> {
   try {
-    const { error } = await supabase.auth.signOut();
+    const client = await loadBackend();
+    const { error } = await client.auth.signOut();
     return error == null;
   } catch {
     return false;

@@ -7,7 +7,9 @@ export {
   signInWithKakao,
   signOut,
 } from './flows';
-export { isBackendConfigured, supabase } from './supabase';
+// The client itself only through loadBackend: on the web it is a chunk of its own, fetched on first use.
+export { loadBackend } from './backend';
+export { isBackendConfigured } from './backendConfig';
 export {
   selectIsAuthed,
   selectLocalGuest,

@@ -3,12 +3,17 @@
 import type { Session } from '@supabase/supabase-js';
 import { create } from 'zustand';
 
+import { readStoredSession } from './storedSession';
+
 export type SessionState = {
   /** The current backend session; the app only asks whether there is one. */
   session: Session | null;
   /** The user chose to use the app without the backend. */
   localGuest: boolean;
-  /** The first read of the stored session has finished, whether it succeeded or not. */
+  /**
+   * The first read of the stored session has finished, whether it succeeded or not. Already true at start
+   * when the stored session settles it alone (storedSession.ts); otherwise once the client has answered.
+   */
   ready: boolean;
   setSession: (session: Session | null) => void;
   setLocalGuest: (localGuest: boolean) => void;
@@ -16,13 +21,17 @@ export type SessionState = {
 };
 
 export const useSession = create<SessionState>()((set) => ({
-  session: null,
+  ...startingSession(),
   localGuest: false,
-  ready: false,
   setSession: (session) => set({ session }),
   setLocalGuest: (localGuest) => set({ localGuest }),
   setReady: (ready) => set({ ready }),
 }));
+
+function startingSession(): Pick<SessionState, 'session' | 'ready'> {
+  const { session, settled } = readStoredSession();
+  return { session, ready: settled };
+}
 
 export const selectSession = (state: SessionState) => state.session;
 export const selectLocalGuest = (state: SessionState) => state.localGuest;

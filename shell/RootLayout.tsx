@@ -2,7 +2,7 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
 import { installFocusRing } from './focusRing';
@@ -38,17 +38,29 @@ export function RootLayout() {
     else if (authed && onOnboarding) router.replace('/');
   }, [ready, authed, firstSegment, router]);
 
+  // Until the gate has settled where this user belongs, the stack's screen is not drawn at all: a stranger
+  // opening "/" would otherwise see Home for a frame before onboarding replaces it (and a returning user
+  // onboarding before Home), and the first screen would wait for one it never shows.
+  const settled = ready && authed !== (firstSegment === 'onboarding');
+
   return (
     <GestureRoot style={styles.root}>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: styles.content }}
+        screenLayout={settled ? undefined : unsettledScreen}
+      >
         <Stack.Screen name="(tabs)" />
       </Stack>
     </GestureRoot>
   );
 }
 
+function unsettledScreen() {
+  return <View style={styles.root} />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: STACK_BACKGROUND },
   content: { backgroundColor: STACK_BACKGROUND },
 });

@@ -164,8 +164,10 @@ test('a sign-out with the backend unreachable leaves no session behind, and a re
     return loaded;
   };
   try {
+    // Signed in at an earlier start.
+    device = realMMKV({ id: 'ramion-auth' });
+    device.set('sb-abcdefgh-auth-token', JSON.stringify(session));
     const first = startApp();
-    device!.set('sb-abcdefgh-auth-token', JSON.stringify(session));
     await first.flows.initSession();
     expect(first.store.useSession.getState().session).toMatchObject({ access_token: 'a' });
 

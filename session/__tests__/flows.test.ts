@@ -1,15 +1,9 @@
 import type { Session } from '@supabase/supabase-js';
 
-import { authStorage } from '../authStorage';
-import {
-  KAKAO_NOT_READY_MESSAGE,
-  browseOffline,
-  initSession,
-  signInGuest,
-  signInWithKakao,
-  signOut,
-} from '../flows';
-import { selectIsAuthed, useSession, type SessionState } from '../useSession';
+import type * as Flows from '../flows';
+import type * as Store from '../useSession';
+
+type SessionState = Store.SessionState;
 
 type AuthListener = (event: string, session: Session | null) => unknown;
 
@@ -27,87 +21,125 @@ const mockAuth = {
     return mockAuth.listeners.map((listener) => listener(event, session));
   },
 };
-// Read lazily: the mock factory runs when the flows are imported, before this file's consts exist.
-jest.mock('../supabase', () => ({
-  supabase: {
-    get auth() {
-      return mockAuth;
-    },
-  },
-}));
+// How the client's module arrives: at once by default, or a failed load (the network gone on the web).
+const mockImportClient = jest.fn();
+jest.mock('../clientModule', () => ({ importClientModule: () => mockImportClient() }));
+const arrives = () => Promise.resolve({ supabase: { auth: mockAuth } });
 
 const fakeSession = (id: string) => ({ access_token: `token-${id}`, user: { id } }) as unknown as Session;
 const stored = fakeSession('stored');
 
 const flags = (s: SessionState) => ({ session: s.session, localGuest: s.localGuest, ready: s.ready });
 
+// Every test is a fresh start of the app: the client not loaded yet, nothing stored on the device.
+let flows: typeof Flows;
+let store: typeof Store;
+beforeEach(() => {
+  jest.resetModules();
+  flows = require('../flows');
+  store = require('../useSession');
+  mockAuth.listeners = [];
+  jest.clearAllMocks();
+  mockImportClient.mockImplementation(arrives);
+});
+
+/** The store as the stored session left it at start (storedSession.ts decides which). */
+function startWith(state: Partial<Pick<SessionState, 'session' | 'ready'>>) {
+  store.useSession.setState(state);
+}
+
 function recordChanges() {
   const changes: ReturnType<typeof flags>[] = [];
-  const stop = useSession.subscribe((s) => changes.push(flags(s)));
+  const stop = store.useSession.subscribe((s) => changes.push(flags(s)));
   return { changes, stop };
 }
 
-beforeEach(() => {
-  useSession.setState(useSession.getInitialState(), true);
-  mockAuth.listeners = [];
-  jest.clearAllMocks();
-});
-
 describe('initSession', () => {
-  test('a stored session is set just before ready, and the subscription comes after both', async () => {
+  test('nothing stored: ready from the start, and the client is not even loaded', async () => {
+    expect(flags(store.useSession.getState())).toEqual({ session: null, localGuest: false, ready: true });
+
+    await expect(flows.initSession()).resolves.toBeUndefined();
+
+    expect(mockImportClient).not.toHaveBeenCalled();
+    expect(flags(store.useSession.getState())).toEqual({ session: null, localGuest: false, ready: true });
+  });
+
+  test('a session the client would hand back as it is: kept, and the client is loaded to follow it', async () => {
+    startWith({ session: stored, ready: true });
+
+    await flows.initSession();
+
+    expect(mockAuth.getSession).not.toHaveBeenCalled();
+    expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
+    expect(flags(store.useSession.getState())).toEqual({ session: stored, localGuest: false, ready: true });
+    const refreshed = fakeSession('refreshed');
+    mockAuth.emit('TOKEN_REFRESHED', refreshed);
+    expect(store.useSession.getState().session).toBe(refreshed);
+  });
+
+  test('a session only the client can settle: its answer is set just before ready, and changes are followed', async () => {
+    startWith({ session: null, ready: false });
     mockAuth.getSession.mockResolvedValue({ data: { session: stored }, error: null });
-    let stateWhenSubscribed: ReturnType<typeof flags> | undefined;
-    mockAuth.onAuthStateChange.mockImplementationOnce((listener: AuthListener) => {
-      stateWhenSubscribed = flags(useSession.getState());
-      mockAuth.listeners.push(listener);
-      return { data: { subscription: { unsubscribe: jest.fn() } } };
-    });
     const { changes, stop } = recordChanges();
 
-    await initSession();
+    await flows.initSession();
     stop();
 
     expect(changes).toEqual([
       { session: stored, localGuest: false, ready: false },
       { session: stored, localGuest: false, ready: true },
     ]);
-    expect(stateWhenSubscribed).toEqual({ session: stored, localGuest: false, ready: true });
-    expect(selectIsAuthed(useSession.getState())).toBe(true);
+    expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(true);
   });
 
   // An earlier session in the store shows whether the read replaced it or left it alone.
   const earlier = fakeSession('earlier');
   test.each([
-    ['nothing stored', () => Promise.resolve({ data: { session: null }, error: null }), null],
+    ['nothing there after all', () => Promise.resolve({ data: { session: null }, error: null }), null],
     ['a result without a session part', () => Promise.resolve({ data: {}, error: null }), null],
     ['an error result', () => Promise.resolve({ data: { session: null }, error: new Error('read') }), earlier],
     ['a rejected read', () => Promise.reject(new Error('offline')), earlier],
     ['a result that is not a record', () => Promise.resolve(undefined), earlier],
     ['a result without data', () => Promise.resolve({ error: null }), earlier],
-  ])('%s: ready, never fails, still subscribes', async (_case, read, expected) => {
-    useSession.setState({ session: earlier });
+  ])('%s: ready, never fails', async (_case, read, expected) => {
+    startWith({ session: earlier, ready: false });
     mockAuth.getSession.mockImplementation(read);
 
-    await expect(initSession()).resolves.toBeUndefined();
+    await expect(flows.initSession()).resolves.toBeUndefined();
 
-    expect(flags(useSession.getState())).toEqual({ session: expected, localGuest: false, ready: true });
+    expect(flags(store.useSession.getState())).toEqual({ session: expected, localGuest: false, ready: true });
+  });
+
+  test('a client that cannot be loaded: ready all the same, and the next call loads it again', async () => {
+    startWith({ session: null, ready: false });
+    mockImportClient.mockImplementationOnce(() => Promise.reject(new Error('chunk failed')));
+
+    await expect(flows.initSession()).resolves.toBeUndefined();
+    expect(store.useSession.getState().ready).toBe(true);
+
+    mockAuth.signInAnonymously.mockResolvedValue({ data: { session: null, user: null }, error: null });
+    await expect(flows.signInGuest()).resolves.toBeUndefined();
+    expect(mockImportClient).toHaveBeenCalledTimes(2);
     expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 
   test('a subscription that throws is dropped and ready stays true', async () => {
+    startWith({ session: null, ready: false });
     mockAuth.getSession.mockResolvedValue({ data: { session: null }, error: null });
     mockAuth.onAuthStateChange.mockImplementationOnce(() => {
       throw new Error('no listener');
     });
-    await expect(initSession()).resolves.toBeUndefined();
-    expect(useSession.getState().ready).toBe(true);
+    await expect(flows.initSession()).resolves.toBeUndefined();
+    expect(store.useSession.getState().ready).toBe(true);
   });
 });
 
 describe('auth changes', () => {
   beforeEach(async () => {
-    mockAuth.getSession.mockResolvedValue({ data: { session: null }, error: null });
-    await initSession();
+    mockAuth.signInAnonymously.mockResolvedValue({ data: { session: null, user: null }, error: null });
+    // The first use of the client, here a sign-in, makes the store follow it.
+    await flows.signInGuest();
   });
 
   test('every change sets the session synchronously and leaves the other flags alone', () => {
@@ -116,38 +148,46 @@ describe('auth changes', () => {
 
     // Synchronous listener: nothing to await, and the store has already changed.
     expect(returned).toEqual([undefined]);
-    expect(flags(useSession.getState())).toEqual({ session: signedIn, localGuest: false, ready: true });
+    expect(flags(store.useSession.getState())).toEqual({ session: signedIn, localGuest: false, ready: true });
 
     const refreshed = fakeSession('anon-refreshed');
     mockAuth.emit('TOKEN_REFRESHED', refreshed);
-    expect(useSession.getState().session).toBe(refreshed);
+    expect(store.useSession.getState().session).toBe(refreshed);
   });
 
   test('a change that ends the backend session keeps a local guest authed', () => {
     mockAuth.emit('SIGNED_IN', fakeSession('anon'));
-    browseOffline();
+    flows.browseOffline();
 
     mockAuth.emit('SIGNED_OUT', null);
 
-    expect(flags(useSession.getState())).toEqual({ session: null, localGuest: true, ready: true });
-    expect(selectIsAuthed(useSession.getState())).toBe(true);
+    expect(flags(store.useSession.getState())).toEqual({ session: null, localGuest: true, ready: true });
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(true);
+  });
+
+  test('the store follows the client once, however often it is used', async () => {
+    await flows.signInGuest();
+    await flows.signOut();
+    expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('signInGuest', () => {
   const backendError = new Error('Failed to fetch');
 
-  test('success sets nothing itself: the session arrives through the subscription', async () => {
-    mockAuth.getSession.mockResolvedValue({ data: { session: null }, error: null });
-    await initSession();
+  test('success sets nothing itself: the session arrives through the subscription the load made first', async () => {
     const anon = fakeSession('anon');
-    mockAuth.signInAnonymously.mockImplementation(async () => ({ data: { session: anon, user: anon.user }, error: null }));
+    mockAuth.signInAnonymously.mockImplementation(async () => {
+      // Already followed when the sign-in is sent, so its change cannot be missed.
+      expect(mockAuth.onAuthStateChange).toHaveBeenCalledTimes(1);
+      return { data: { session: anon, user: anon.user }, error: null };
+    });
 
-    await expect(signInGuest()).resolves.toBeUndefined();
-    expect(useSession.getState().session).toBeNull();
+    await expect(flows.signInGuest()).resolves.toBeUndefined();
+    expect(store.useSession.getState().session).toBeNull();
 
     mockAuth.emit('SIGNED_IN', anon);
-    expect(selectIsAuthed(useSession.getState())).toBe(true);
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(true);
   });
 
   test.each([
@@ -156,27 +196,37 @@ describe('signInGuest', () => {
   ])('%s fails with the backend error; the onboarding fallback then makes a local guest', async (_case, call) => {
     mockAuth.signInAnonymously.mockImplementation(call);
 
-    await expect(signInGuest()).rejects.toBe(backendError);
-    expect(flags(useSession.getState())).toEqual({ session: null, localGuest: false, ready: false });
+    await expect(flows.signInGuest()).rejects.toBe(backendError);
+    expect(flags(store.useSession.getState())).toEqual({ session: null, localGuest: false, ready: true });
 
-    await signInGuest().catch(browseOffline);
-    expect(selectIsAuthed(useSession.getState())).toBe(true);
+    await flows.signInGuest().catch(flows.browseOffline);
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(true);
+  });
+
+  test('a client that cannot be loaded fails the sign-in too, and the fallback still makes a local guest', async () => {
+    const offline = new Error('chunk failed');
+    mockImportClient.mockImplementationOnce(() => Promise.reject(offline));
+
+    await expect(flows.signInGuest()).rejects.toBe(offline);
+    await flows.signInGuest().catch(flows.browseOffline);
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(true);
   });
 });
 
 describe('browseOffline', () => {
   test('marks a local guest at once, without waiting for a start-up still in flight', () => {
+    startWith({ session: null, ready: false });
     mockAuth.getSession.mockReturnValue(new Promise(() => {}));
-    void initSession();
+    void flows.initSession();
 
-    browseOffline();
+    flows.browseOffline();
 
-    expect(flags(useSession.getState())).toEqual({ session: null, localGuest: true, ready: false });
-    expect(selectIsAuthed(useSession.getState())).toBe(true);
+    expect(flags(store.useSession.getState())).toEqual({ session: null, localGuest: true, ready: false });
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(true);
   });
 
   test('the local-guest choice is gone after a restart', () => {
-    browseOffline();
+    flows.browseOffline();
     jest.isolateModules(() => {
       const fresh = require('../useSession') as typeof import('../useSession');
       expect(fresh.selectIsAuthed(fresh.useSession.getState())).toBe(false);
@@ -191,11 +241,12 @@ describe('signOut', () => {
     ['rejects', () => Promise.reject(new Error('unreachable')), true],
   ])('backend %s: local guest cleared, then session cleared; never fails', async (_case, call, forgetsStored) => {
     mockAuth.signOut.mockImplementation(call);
+    const { authStorage } = require('../authStorage') as typeof import('../authStorage');
     const clear = jest.spyOn(authStorage, 'clear');
-    useSession.setState({ session: fakeSession('anon'), localGuest: true, ready: true });
+    store.useSession.setState({ session: fakeSession('anon'), localGuest: true, ready: true });
     const { changes, stop } = recordChanges();
 
-    await expect(signOut()).resolves.toBeUndefined();
+    await expect(flows.signOut()).resolves.toBeUndefined();
     stop();
 
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
@@ -205,14 +256,26 @@ describe('signOut', () => {
       { session: true, localGuest: false },
       { session: false, localGuest: false },
     ]);
-    expect(flags(useSession.getState())).toEqual({ session: null, localGuest: false, ready: true });
+    expect(flags(store.useSession.getState())).toEqual({ session: null, localGuest: false, ready: true });
+  });
+
+  test('a client that cannot be loaded: the session is forgotten on the device all the same', async () => {
+    mockImportClient.mockImplementationOnce(() => Promise.reject(new Error('chunk failed')));
+    const { authStorage } = require('../authStorage') as typeof import('../authStorage');
+    const clear = jest.spyOn(authStorage, 'clear');
+    store.useSession.setState({ session: fakeSession('anon'), ready: true });
+
+    await expect(flows.signOut()).resolves.toBeUndefined();
+
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(store.selectIsAuthed(store.useSession.getState())).toBe(false);
   });
 });
 
 test('signInWithKakao fails every time with its message and calls no backend', async () => {
   for (let i = 0; i < 2; i += 1) {
-    await expect(signInWithKakao()).rejects.toThrow(new Error(KAKAO_NOT_READY_MESSAGE));
+    await expect(flows.signInWithKakao()).rejects.toThrow(new Error(flows.KAKAO_NOT_READY_MESSAGE));
   }
-  expect(KAKAO_NOT_READY_MESSAGE).toBe('Kakao 로그인은 키 설정 후 연결됩니다.');
-  expect(mockAuth.signInAnonymously).not.toHaveBeenCalled();
+  expect(flows.KAKAO_NOT_READY_MESSAGE).toBe('Kakao 로그인은 키 설정 후 연결됩니다.');
+  expect(mockImportClient).not.toHaveBeenCalled();
 });

@@ -39,7 +39,14 @@ describe('making the client', () => {
     expect(module.isBackendConfigured).toBe(true);
     expect(createClient).toHaveBeenCalledTimes(1);
     expect(createClient).toHaveBeenCalledWith(URL_, KEY, {
-      auth: { storage: authStorage, autoRefreshToken: true, persistSession: true, detectSessionInUrl: false },
+      auth: {
+        storage: authStorage,
+        // Named so the first screen can read it without the client; the client's own default for this URL.
+        storageKey: 'sb-abcdefgh-auth-token',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: false,
+      },
     });
   });
 

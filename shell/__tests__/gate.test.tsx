@@ -69,10 +69,13 @@ beforeEach(() => {
 });
 
 describe('the sign-in gate', () => {
-  test('redirects nothing until the stored session has been read, then sends a stranger to onboarding', async () => {
+  test('redirects nothing and draws no screen until the stored session has been read, then sends a stranger to onboarding', async () => {
     const app = renderApp('/shelf');
+    await act(async () => undefined);
     expect(mockAuth.getSession).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/shelf');
+    // Not the shelf for a moment, in case the read finds nobody.
+    expect(screen.queryByText(/^Shelf /)).toBeNull();
 
     await act(async () => settleRead({ data: { session: null }, error: null }));
     expect(app.getPathname()).toBe('/onboarding');
@@ -82,6 +85,7 @@ describe('the sign-in gate', () => {
 
   test('a stored session found at start keeps the user where they opened the app', async () => {
     const app = renderApp('/collection');
+    await act(async () => undefined);
     await act(async () => settleRead({ data: { session: STORED_SESSION }, error: null }));
     expect(useSession.getState().ready).toBe(true);
     expect(app.getPathname()).toBe('/collection');
