@@ -1,22 +1,40 @@
-// Canvas chunks that fail to load, as they do with the network gone or a tab left open across a deploy:
-// the screen says so and offers "다시 시도", which loads them afresh.
+// Chunks that fail to load, as they do with the network gone or a tab left open across a deploy: the
+// screen says so and offers "다시 시도", which loads them afresh.
 import { getPattern } from '@/engine';
 
 import { expect, test, type Page } from './fixtures';
 import { shelveBeforeStart, stepHint } from './folding';
 
-// Every script but the entry bundle is fetched later, when a screen first needs it.
-const LATER_CHUNK = /\/_expo\/static\/js\/web\/(?!entry-)[^/]+\.js$/;
+// A script of the build: the ones the page starts with are in by the time a route is made to fail.
+const CHUNK = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** From now on every script not yet loaded fails to arrive. */
+const failLaterChunks = (page: Page) => page.route(CHUNK, (route) => route.abort('internetdisconnected'));
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 
+test('a screen whose chunk fails says so in its place with "다시 시도", which loads it and opens the screen', async ({ page }) => {
+  await enterAsGuest(page);
+  await failLaterChunks(page);
+  await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
+
+  await expect(page.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeVisible();
+  const retry = page.getByRole('button', { name: '다시 시도' });
+  await page.unrouteAll();
+  await retry.click();
+  await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
+});
+
 test('the fold screen offers "다시 시도" when its chunk fails, and folds after it', async ({ page }) => {
-  await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
   await enterAsGuest(page);
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
+  // The picker's own chunk is in; the canvas views' is fetched with the first fold.
+  await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
+  await failLaterChunks(page);
   await page.getByRole('button', { name: /^하트, \d+단계$/ }).click();
 
   await expect(page.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeVisible();
@@ -29,8 +47,11 @@ test('shelf pictures that failed to load come back with "다시 시도"', async 
   await shelveBeforeStart(page, [
     { id: 'w_1', patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made', createdAt: 1_000 },
   ]);
-  await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
   await enterAsGuest(page);
+  // The collection comes in the shelf's chunk; the pictures' canvas chunk is fetched by the shelf.
+  await page.getByRole('tab', { name: '도감' }).click();
+  await expect(page).toHaveURL(/\/collection$/);
+  await failLaterChunks(page);
   await page.getByRole('tab', { name: '보관함' }).click();
 
   // The pictures sit inside their cards' buttons: one notice above the grid stands for them all.

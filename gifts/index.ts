@@ -22,7 +22,7 @@ export {
 export type { GiftService, ReceivedGiftRow, SendGiftBody } from './giftService';
 export { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends } from './mockFriends';
 export type { MockFriend } from './mockFriends';
-export { ComposeScreen, MAX_MESSAGE_LENGTH, clampMessage } from './ComposeScreen';
+// The screens through screens.ts: on the web they load when first shown.
+export { ComposeScreen, UnboxScreen } from './screens';
 export type { ComposeScreenProps } from './ComposeScreen';
-export { UnboxScreen, isRealGiftId } from './UnboxScreen';
 export type { UnboxScreenProps } from './UnboxScreen';

@@ -28,17 +28,12 @@ import {
   space,
   t,
   type,
-  type StringKey,
 } from '@/ui';
-import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '@/works';
+import { groupByPattern, selectWorks, useWorks, type WorkGroup } from '@/works';
 
-export type ShelfFilter = 'all' | WorkOrigin;
+import { SHELF_FILTERS, type ShelfFilter } from './shelfFilters';
 
-export const SHELF_FILTERS: readonly { readonly key: ShelfFilter; readonly label: StringKey }[] = [
-  { key: 'all', label: 'shelf.filter.all' },
-  { key: 'made', label: 'shelf.filter.made' },
-  { key: 'received', label: 'shelf.filter.received' },
-];
+export { SHELF_FILTERS, type ShelfFilter } from './shelfFilters';
 
 /** The most colour dots a card shows; the rest are counted as "+n". */
 export const MAX_COLOR_DOTS = 5;

@@ -1,0 +1,3 @@
+// The gift screens. Phones load the app from one bundle on the device, so here they are the screens
+// themselves; the web fetches them when one is first shown (screens.web.ts).
+export { ComposeScreen, UnboxScreen } from './giftScreens';

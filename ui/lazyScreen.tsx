@@ -1,0 +1,68 @@
+// A screen whose code comes in a chunk of its own, fetched the first time the screen is shown, so the first
+// screen of the app never waits for it. Until it arrives the screens' cream stands in. A chunk that failed to
+// load (the network gone, a tab left open across a deploy) says so in the screen's place with "다시 시도",
+// which fetches it afresh; what the screen itself throws still goes to the route's error screen.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { LoadFailed } from './LoadFailed';
+import { colors } from './tokens';
+
+/** Room for the notice's line beside its button. */
+const NOTICE_WIDTH = 280;
+
+class ScreenLoadFailed extends Error {
+  constructor(override readonly cause: unknown) {
+    super('[screens] a screen chunk failed to load');
+  }
+}
+
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  // React.lazy keeps a failed load's error for good: a failure puts a fresh one in its place for the retry.
+  const freshLazy = () =>
+    lazy(async () => {
+      try {
+        loaded = await load();
+        return { default: loaded };
+      } catch (error) {
+        current = freshLazy();
+        throw new ScreenLoadFailed(error);
+      }
+    });
+  let current = freshLazy();
+
+  function LazyScreen(props: Props) {
+    // Each retry renders this afresh, with the fresh lazy a failure left behind.
+    const [attempt, setAttempt] = useState(0);
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    const Arriving = current;
+    return (
+      <ErrorBoundary key={attempt} fallback={(error) => loadFailed(error, () => setAttempt((n) => n + 1))}>
+        <Suspense fallback={<View style={styles.screen} />}>
+          <Arriving {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+function loadFailed(error: unknown, retry: () => void) {
+  // Not a failed load: the route's error screen, above, takes it.
+  if (!(error instanceof ScreenLoadFailed)) throw error;
+  return (
+    <View style={[styles.screen, styles.centred]}>
+      <LoadFailed width={NOTICE_WIDTH} onRetry={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});
