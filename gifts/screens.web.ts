@@ -1,8 +1,8 @@
 // On the web the gift screens come in one chunk of their own, so the first screen loads and runs none of
 // their code.
-import { lazyScreen } from '@/ui';
+import { lazyScreens } from '@/ui';
 
-const giftScreens = () => import('./giftScreens');
+const screen = lazyScreens(() => import('./giftScreens'));
 
-export const ComposeScreen = lazyScreen(() => giftScreens().then((m) => m.ComposeScreen));
-export const UnboxScreen = lazyScreen(() => giftScreens().then((m) => m.UnboxScreen));
+export const ComposeScreen = screen((m) => m.ComposeScreen);
+export const UnboxScreen = screen((m) => m.UnboxScreen);

@@ -20,4 +20,4 @@ export { Announcement } from './Announcement';
 export type { AnnouncementProps } from './Announcement';
 export { Radio } from './Radio';
 export type { RadioProps } from './Radio';
-export { lazyScreen } from './lazyScreen';
+export { lazyScreens } from './lazyScreen';

@@ -1,7 +1,8 @@
-// A screen whose code comes in a chunk of its own, fetched the first time the screen is shown, so the first
-// screen of the app never waits for it. Until it arrives the screens' cream stands in. A chunk that failed to
-// load (the network gone, a tab left open across a deploy) says so in the screen's place with "다시 시도",
-// which fetches it afresh; what the screen itself throws still goes to the route's error screen.
+// Screens whose code comes in a chunk of their own, fetched the first time one of them is shown, so the
+// first screen of the app never waits for them. Until the chunk arrives the screens' cream stands in; once
+// it is in, every screen of it is drawn at once, with no stand-in in between. A chunk that failed to load
+// (the network gone, a tab left open across a deploy) says so in the screen's place with "다시 시도", which
+// fetches it afresh; what a screen itself throws still goes to the route's error screen.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,38 +19,59 @@ class ScreenLoadFailed extends Error {
   }
 }
 
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  // React.lazy keeps a failed load's error for good: a failure puts a fresh one in its place for the retry.
-  const freshLazy = () =>
-    lazy(async () => {
-      try {
-        loaded = await load();
-        return { default: loaded };
-      } catch (error) {
-        current = freshLazy();
-        throw new ScreenLoadFailed(error);
-      }
-    });
-  let current = freshLazy();
+/**
+ * The screens of one chunk: `load` fetches it (once, or again after a failure), and each `screen(pick)`
+ * is one screen of it.
+ */
+export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
+  let chunk: Chunk | undefined;
+  let pending: Promise<Chunk> | undefined;
 
-  function LazyScreen(props: Props) {
-    // Each retry renders this afresh, with the fresh lazy a failure left behind.
-    const [attempt, setAttempt] = useState(0);
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
+  function fetchChunk(): Promise<Chunk> {
+    if (!pending) {
+      const attempt = load().then((loaded) => {
+        chunk = loaded;
+        return loaded;
+      });
+      pending = attempt;
+      attempt.catch(() => {
+        if (pending === attempt) pending = undefined;
+      });
     }
-    const Arriving = current;
-    return (
-      <ErrorBoundary key={attempt} fallback={(error) => loadFailed(error, () => setAttempt((n) => n + 1))}>
-        <Suspense fallback={<View style={styles.screen} />}>
-          <Arriving {...props} />
-        </Suspense>
-      </ErrorBoundary>
-    );
+    return pending;
   }
-  return LazyScreen;
+
+  return function screen<Props extends object>(pick: (loaded: Chunk) => ComponentType<Props>): ComponentType<Props> {
+    // React.lazy keeps a failed load's error for good: a failure puts a fresh one in its place for the retry.
+    const freshLazy = () =>
+      lazy(async () => {
+        try {
+          return { default: pick(await fetchChunk()) };
+        } catch (error) {
+          current = freshLazy();
+          throw new ScreenLoadFailed(error);
+        }
+      });
+    let current = freshLazy();
+
+    function LazyScreen(props: Props) {
+      // Each retry renders this afresh, with the fresh lazy a failure left behind.
+      const [attempt, setAttempt] = useState(0);
+      if (chunk) {
+        const Screen = pick(chunk);
+        return <Screen {...props} />;
+      }
+      const Arriving = current;
+      return (
+        <ErrorBoundary key={attempt} fallback={(error) => loadFailed(error, () => setAttempt((n) => n + 1))}>
+          <Suspense fallback={<View style={styles.screen} />}>
+            <Arriving {...props} />
+          </Suspense>
+        </ErrorBoundary>
+      );
+    }
+    return LazyScreen;
+  };
 }
 
 function loadFailed(error: unknown, retry: () => void) {

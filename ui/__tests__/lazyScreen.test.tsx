@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '../ErrorBoundary';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreens } from '../lazyScreen';
 
 function Greeting({ name }: { readonly name: string }) {
   return <Text>{`안녕, ${name}`}</Text>;
@@ -34,7 +34,7 @@ const withRetry = (children: React.ReactNode) => (
 test('shows nothing of the screen until its chunk has come, then the screen with its props; later it is there at once', async () => {
   const chunk = deferred<typeof Greeting>();
   const load = jest.fn(() => chunk.promise);
-  const Lazy = lazyScreen(load);
+  const Lazy = lazyScreens(load)((greeting) => greeting);
 
   const first = render(<Lazy name="하율" />);
   expect(screen.queryByText('안녕, 하율')).toBeNull();
@@ -51,7 +51,7 @@ test('a chunk that failed to load says so in the screen\'s place, and its retry 
   jest.spyOn(console, 'error').mockImplementation(() => {});
   const attempts = [deferred<typeof Greeting>(), deferred<typeof Greeting>()];
   const load: jest.Mock<Promise<typeof Greeting>> = jest.fn(() => attempts[load.mock.calls.length - 1].promise);
-  const Lazy = lazyScreen(load);
+  const Lazy = lazyScreens(load)((greeting) => greeting);
 
   render(<Lazy name="하율" />);
   attempts[0].reject(new Error('network gone'));
@@ -69,10 +69,28 @@ test('what the screen itself throws is left to the route\'s error screen', async
   function Broken(): never {
     throw new Error('drawing failed');
   }
-  const Lazy = lazyScreen(() => Promise.resolve(Broken as () => React.JSX.Element));
+  const Lazy = lazyScreens(() => Promise.resolve(Broken as () => React.JSX.Element))((broken) => broken);
 
   render(withRetry(<Lazy />));
 
   expect(await screen.findByRole('button', { name: '다시 시도' })).toBeTruthy();
   expect(screen.queryByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeNull();
+});
+
+test('once one screen of a chunk has come, the others of it are drawn at once, with no stand-in', async () => {
+  function Farewell() {
+    return <Text>잘 가</Text>;
+  }
+  const load = jest.fn(() => Promise.resolve({ Greeting, Farewell }));
+  const screen$ = lazyScreens(load);
+  const First = screen$((m) => m.Greeting);
+  const Second = screen$((m) => m.Farewell);
+
+  const first = render(<First name="하율" />);
+  expect(await screen.findByText('안녕, 하율')).toBeTruthy();
+  first.unmount();
+
+  render(<Second />);
+  expect(screen.getByText('잘 가')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });
