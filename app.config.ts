@@ -16,7 +16,9 @@ const config: ExpoConfig = {
   android: { package: 'app.ramion' },
   web: {
     bundler: 'metro',
-    output: 'single',
+    // One page for every path. deploy/firstScreen.ts alone asks for the pages drawn ahead of time, to take
+    // the first screen's markup from them.
+    output: process.env.RAMION_PRERENDER === '1' ? 'static' : 'single',
     // The page's language, so a screen reader reads the app's Korean with a Korean voice.
     lang: 'ko',
     // What search results and shared links show; the same text as the web manifest's.

@@ -35,3 +35,25 @@ test('a returning user opening "/onboarding" is on Home without onboarding drawn
   await expect(page).toHaveURL(/\/$/);
   expect(await everSeen(page)).toBe(false);
 });
+
+test.describe('before any script has run', () => {
+  // The app's scripts never arrive: what shows is the page alone.
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+  });
+
+  test('a new user already sees onboarding, drawn like the app draws it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('라미온', { exact: true })).toBeVisible();
+    await expect(page.getByText('손가락으로 종이를 접어\n마음을 선물하세요')).toBeVisible();
+    // A stand-in only: hidden from screen readers and the keyboard until the app's own screen replaces it.
+    await expect(page.getByRole('button', { name: ONBOARDING_START })).toHaveCount(0);
+  });
+
+  test('a returning user sees no onboarding: their first screen may be another', async ({ page }) => {
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [authStorageKey(), storedSessionText()] as const);
+    await page.goto('/');
+    await page.waitForLoadState('load');
+    await expect(page.getByText('라미온', { exact: true })).toHaveCount(0);
+  });
+});

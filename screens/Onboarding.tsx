@@ -17,9 +17,12 @@ export function startGuest(): void {
   signInGuest().catch(() => browseOffline());
 }
 
+/** The screen's root, by which the web build takes its markup to show before any script has run. */
+export const ONBOARDING_TEST_ID = 'onboarding';
+
 export function Onboarding() {
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView testID={ONBOARDING_TEST_ID} style={styles.screen}>
       <View style={styles.hero}>
         <Text style={styles.dove}>🕊️</Text>
         <Text accessibilityRole="header" style={styles.logo}>

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { releaseFirstScreen } from './firstScreen';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { registerServiceWorker } from './serviceWorker';
@@ -42,6 +43,10 @@ export function RootLayout() {
   // opening "/" would otherwise see Home for a frame before onboarding replaces it (and a returning user
   // onboarding before Home), and the first screen would wait for one it never shows.
   const settled = ready && authed !== (firstSegment === 'onboarding');
+  // The page's own copy of the first screen (the web's, drawn ahead of time) gives way to the app's.
+  useEffect(() => {
+    if (settled) releaseFirstScreen();
+  }, [settled]);
 
   return (
     <GestureRoot style={styles.root}>

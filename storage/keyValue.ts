@@ -1,5 +1,6 @@
 // One named instance of the device key-value store, narrowed to the text operations the app uses,
 // plus the in-memory stand-in used when an instance cannot be opened.
+import { Platform } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 
 import { watchExternalChanges, type ExternalChangeListener } from './externalChanges';
@@ -24,9 +25,12 @@ export type KeyValueStore = {
 
 /**
  * Opens the instance with this id, or gives undefined when the platform refuses (no native module
- * in Expo Go, an unreadable file): callers decide what to use instead.
+ * in Expo Go, an unreadable file, no storage at all): callers decide what to use instead.
  */
 export function openKeyValueStore(id: string): KeyValueStore | undefined {
+  // The web build's first screen is drawn ahead of time in Node, where there is no device storage: the web
+  // store would open there and then throw on every read.
+  if (Platform.OS === 'web' && typeof window === 'undefined') return undefined;
   try {
     const mmkv = createMMKV({ id });
     return {

@@ -1,0 +1,3 @@
+// Phones show the app's own first screen at once; only the web's page carries one drawn ahead of time
+// (firstScreen.web.ts).
+export function releaseFirstScreen(): void {}
