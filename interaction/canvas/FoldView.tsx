@@ -2,12 +2,12 @@
 // of folding, the move to the next step when a fold settles, and the finished work once the last step is
 // done. The host makes a new fold view for every fold.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
-import { a11y, Announcement, colors, isPressKey, radius, space, t, type, type KeyPress } from '@/ui';
+import { a11y, Announcement, colors, isPressKey, PillButton, space, t, type, type KeyPress } from '@/ui';
 
 import { useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
@@ -201,14 +201,7 @@ export function FoldView({
           // The button's room is kept, so nothing below moves when the work is finished.
           <View style={styles.foldNowRoom} />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('fold.step.foldNow')}
-            onPress={foldStep}
-            style={({ pressed }) => [styles.foldNow, pressed && styles.foldNowPressed]}
-          >
-            <Text style={styles.foldNowText}>{t('fold.step.foldNow')}</Text>
-          </Pressable>
+          <PillButton label={t('fold.step.foldNow')} variant="soft" text="bodyBold" textStyle={styles.foldNowText} onPress={foldStep} />
         )}
         <Announcement text={news} />
       </View>
@@ -231,16 +224,7 @@ const FOLD_ACTIONS = [{ name: 'activate' }] as const;
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
-  foldNow: {
-    minHeight: a11y.minTouch,
-    minWidth: a11y.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
-    backgroundColor: colors.bgSoft,
-  },
   foldNowRoom: { height: a11y.minTouch },
-  foldNowPressed: { opacity: 0.85 },
-  foldNowText: { ...type.body, fontWeight: '700', color: colors.ink },
+  // Ink on the soft pill: it is always ready, unlike a soft pill that waits for a choice.
+  foldNowText: { color: colors.ink },
 });
