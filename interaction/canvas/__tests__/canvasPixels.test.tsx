@@ -3,9 +3,10 @@ import { AlphaType, ColorType, type SkImage } from '@shopify/react-native-skia';
 import type { ReactElement } from 'react';
 
 import { getPattern, resolveSurface, shadeColor } from '@/engine';
-import { foldPicture } from '../../canvasGeometry';
-import { ARROW_BOX, ArrowScene, CreaseScene, arrowPath, boxedArrow, creasePath } from '../FoldCanvas';
-import { CANVAS_SHEET_LAYER, SheetFaces, sheetFills, sheetPaths } from '../SheetFaces';
+import { foldPicture, sheetFills } from '../../canvasGeometry';
+import { ARROW_BOX, boxedArrow, SHEET_SHADOW } from '../../canvasStyle';
+import { ArrowScene, CreaseScene, arrowPath, creasePath } from '../GuideStrokes';
+import { SheetFaces, shadowLayer, sheetPaths } from '../SheetFaces';
 
 const { drawAsImage } = jest.requireActual('@shopify/react-native-skia/lib/module/renderer/Offscreen') as {
   drawAsImage: (element: ReactElement, size: { width: number; height: number }) => Promise<SkImage | null>;
@@ -44,7 +45,7 @@ function rgb(text: string): number[] {
 function flatHeart(color: 'blossom' | 'kraft' = 'blossom') {
   const { faces } = foldPicture(heart, 0, 0, 300, 300, undefined, { yaw: 0, pitch: 0 });
   const fills = sheetFills(faces, resolveSurface('basic', color));
-  return <SheetFaces paths={sheetPaths(faces)} fills={fills} layer={CANVAS_SHEET_LAYER} />;
+  return <SheetFaces paths={sheetPaths(faces)} fills={fills} layer={shadowLayer(SHEET_SHADOW)} />;
 }
 
 test('the flat blossom sheet is filled with its shaded front colour', async () => {
