@@ -3,10 +3,10 @@
 //
 // - marks: when something was first shown, checked once per frame just before the frame is painted;
 // - pointerDown: when the last press began (the event's own time stamp, on the page's clock);
-// - firstDraw: when each canvas was first drawn on (its first fill or stroke, or its first WebGL draw call),
-//   so a canvas that is still blank has no entry;
+// - firstDraw: when each canvas was first drawn on (its first 2D fill or stroke), so a canvas that is still
+//   blank has no entry;
 // - drawnFrames: how many animation frames some canvas drew in, to tell that a drag redrew the sheet;
-// - webglContexts: how many WebGL contexts the page made.
+// - webglContexts: how many WebGL contexts the page made (the web draws with 2D contexts only).
 (() => {
   const probe = {
     marks: {},
@@ -82,11 +82,7 @@
       });
     }
   };
-  wrap(CanvasRenderingContext2D.prototype, ['fill', 'stroke', 'fillRect', 'strokeRect', 'drawImage', 'putImageData']);
-  const drawCalls = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'drawRangeElements'];
-  for (const context of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
-    if (context) wrap(context.prototype, drawCalls);
-  }
+  wrap(CanvasRenderingContext2D.prototype, ['fill', 'stroke']);
 
   const webgl = new WeakSet();
   const getContext = HTMLCanvasElement.prototype.getContext;

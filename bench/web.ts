@@ -124,7 +124,6 @@ function ensureExport(): void {
     return;
   }
   log(`exporting the web build to ${OUT}`);
-  runQuietly('npx', ['setup-skia-web', 'public']);
   runQuietly('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT], { ...process.env, CI: '1' });
 }
 

@@ -1,6 +1,6 @@
 // A canvas view behind the canvas gate: the fold screen's fold view or a shelf thumbnail. The views come
 // from canvas/ by a lazy import (why: canvas/index.ts), so a placeholder of the view's own size stands in
-// while the library and the chunk load, and nothing below it jumps when the drawing arrives.
+// while the chunk loads, and nothing below it jumps when the drawing arrives.
 import { lazy, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
