@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { openHarness, shootScene } from './canvasHarness';
 import { type CanvasScene, canvasScenes, readManifest, REFS_DIR, sceneFingerprint } from './canvasScenes';
 import { expect, test } from './fixtures';
-import { CHANNEL_TOLERANCE, comparePictures, FAR_OFF_LEVELS, matches, TOLERANCE } from './pixels';
+import { comparePictures, matches, TOLERANCE } from './pixels';
 
 const REGENERATE = 'run `npm run refs:canvas` to take them again';
 const scenes = canvasScenes();
@@ -39,9 +39,9 @@ test.describe('the web canvas draws what the phone draws', () => {
         const picture = await shootScene(page, scene);
         const result = comparePictures(picture, readFileSync(join(REFS_DIR, `${scene.name}.png`)));
         if (!matches(result)) {
-          const within = `${(result.matching * 100).toFixed(2)} % within ${CHANNEL_TOLERANCE} levels`;
-          const far = `${(result.farOff * 100).toFixed(3)} % more than ${FAR_OFF_LEVELS} off`;
-          off.push(`${scene.name}: ${within}, ${far} (worst ${result.worst})`);
+          const flat = `${(result.flatMatching * 100).toFixed(3)} % away from edges`;
+          const far = `${(result.farOff * 100).toFixed(3)} % far off`;
+          off.push(`${scene.name}: ${flat}, ${far}, ${(result.matching * 100).toFixed(2)} % in all (worst ${result.worst})`);
           await test.info().attach(`${scene.name}.png`, { body: picture, contentType: 'image/png' });
         }
       }
