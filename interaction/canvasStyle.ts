@@ -2,11 +2,14 @@
 // colour, and the sheet's soft shadows. The phone's and the web's renderers both draw from these, so the
 // two pictures differ only in who turns them into draw calls.
 import type { Point2 } from '@/engine';
-import { colors } from '@/ui';
 import { ARROW_HEAD_HALF_WIDTH, ARROW_LENGTH, arrowStrokes, type ArrowStrokes } from './canvasGeometry';
 
-/** The crease and the arrow. */
-export const GUIDE_COLOR = colors.sky;
+/**
+ * The crease and the arrow: a deep navy. The guide must stand out on every paper, on either side, lit or
+ * in shade, and keeps at least 3:1 against all of them (the app's sky blue it replaces vanished on 하늘
+ * paper and was faint on 라벤더 and 벚꽃); still a blue, so it reads as the same calm hint.
+ */
+export const GUIDE_COLOR = '#1C4580';
 // The crease reads as a fold line, not as an edge of the paper: thin and dashed.
 export const CREASE_WIDTH = 2.5;
 export const CREASE_DASH: readonly [number, number] = [7, 6];

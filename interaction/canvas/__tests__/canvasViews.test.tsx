@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/engine';
 import { colors, radius } from '@/ui';
 import { faceFill, thumbFaces } from '../../canvasGeometry';
-import { ARROW_BOX } from '../../canvasStyle';
+import { ARROW_BOX, GUIDE_COLOR } from '../../canvasStyle';
 import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
@@ -55,12 +55,12 @@ describe('FoldCanvas', () => {
     expect(fills()).toHaveLength(heart.faces.length);
   });
 
-  test('the guide strokes: a dashed crease and a bolder arrow, both in sky blue', () => {
+  test('the guide strokes: a dashed crease and a bolder arrow, both in the guide colour', () => {
     render(<FoldCanvas {...base} progress={0} activeStep={first} />);
     const [crease, arrow] = strokes();
-    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: colors.sky });
+    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: GUIDE_COLOR });
     expect(crease!.props.children.props.intervals).toEqual([7, 6]);
-    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: colors.sky });
+    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: GUIDE_COLOR });
   });
 
   test.each([
