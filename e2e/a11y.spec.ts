@@ -103,7 +103,7 @@ const STATES: readonly ScreenState[] = [
       await asGuest(page);
       await openTab(page, '보관함');
       await expect(page.getByText(EMPTY_SHELF)).toBeVisible();
-      // The flat heart is drawn once CanvasKit is in.
+      // The flat heart is drawn once the canvas views' chunk is in.
       await expect(page.locator('canvas')).toHaveCount(1);
     },
     controls: [{ role: 'button', name: '접기 시작', text: '접기 시작', touch: true }, ...tabBar],
@@ -120,7 +120,7 @@ const STATES: readonly ScreenState[] = [
       await asGuest(page);
       await openTab(page, '보관함');
       await expect(page.getByText('모두 3개')).toBeVisible();
-      // Both cards draw their pictures once CanvasKit is in.
+      // Both cards draw their pictures once the canvas views' chunk is in.
       await expect(page.locator('canvas')).toHaveCount(2);
     },
     controls: [

@@ -39,10 +39,12 @@ async function openShelf(page: Page) {
 
 test.describe('fold picker', () => {
   test('a fresh install picks blossom; a chosen sky survives a reload', async ({ page }) => {
-    // The picker draws no canvas, so the 8 MB CanvasKit must not be fetched on the way to it.
-    const canvasKit: string[] = [];
+    // The picker draws no canvas: the canvas views' chunk is fetched with the first canvas, not on the way.
+    const chunks: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('canvaskit')) canvasKit.push(request.url());
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js') && !/\/entry-[^/]*\.js$/.test(path)) chunks.push(path);
+      if (path.endsWith('.wasm')) chunks.push(path);
     });
     await openApp(page);
     await openPicker(page);
@@ -58,7 +60,7 @@ test.describe('fold picker', () => {
     await browseAsGuest(page);
     await openPicker(page);
     await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
-    expect(canvasKit).toEqual([]);
+    expect(chunks).toEqual([]);
   });
 
   test('a locked paper shows its notice for about 1.4 s and leaves the colour', async ({ page }) => {
@@ -145,7 +147,7 @@ test.describe('shelf', () => {
     await expect(heartCard.getByText('×2')).toBeVisible();
     await expect(heartCard.getByTestId(/^color-dot-/)).toHaveCount(2);
     await expect(page.getByRole('button', { name: '별 1개, 열어 보기' })).toBeVisible();
-    // Both cards draw their pictures once CanvasKit is in.
+    // Both cards draw their pictures once the canvas views' chunk is in.
     await expect(page.locator('canvas')).toHaveCount(2);
 
     await page.getByRole('tab', { name: '받은 것' }).click();

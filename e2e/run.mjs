@@ -1,5 +1,5 @@
-// Browser tests: export the web build, serve it on a free port and drive it with Playwright
-// in the system's Chromium.
+// Browser tests: export the web build and the canvas harness (e2e/canvasHarness.ts), serve the build on a
+// free port and drive it with Playwright in the system's Chromium.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -32,8 +32,8 @@ function freePort() {
 
 const skipExport = process.argv.includes('--no-export');
 if (!skipExport) {
-  run('npx', ['setup-skia-web', 'public']);
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { ...process.env, CI: '1' });
+  run('npx', ['tsx', '-e', "require('./e2e/canvasHarness').buildHarness('web')"]);
 }
 
 const port = await freePort();

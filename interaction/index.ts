@@ -42,9 +42,22 @@ export {
   foldPicture,
   guideOpacity,
   paperSize,
+  sheetFills,
   thumbFaces,
 } from './canvasGeometry';
 export type { ArrowStrokes, FoldGuide, FoldPicture, Orbit } from './canvasGeometry';
+export {
+  ARROW_BOX,
+  ARROW_WIDTH,
+  CREASE_DASH,
+  CREASE_WIDTH,
+  GUIDE_COLOR,
+  SHEET_SHADOW,
+  THUMB_SHADOW,
+  boxedArrow,
+  onCreaseGrid,
+} from './canvasStyle';
+export type { SheetShadow } from './canvasStyle';
 export { ARROW_PULSE_LOW, ARROW_PULSE_MS, useArrowPulse } from './useArrowPulse';
 export { SkiaGate } from './SkiaGate';
 export type { SkiaGateProps } from './SkiaGate';

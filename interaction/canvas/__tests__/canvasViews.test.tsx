@@ -1,5 +1,5 @@
 // The two views as a host uses them: what they put on the canvas, and how often they fold the sheet.
-import { Path } from '@shopify/react-native-skia';
+import { Canvas, Path } from '@shopify/react-native-skia';
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { View } from 'react-native';
@@ -7,7 +7,8 @@ import { View } from 'react-native';
 import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/engine';
 import { colors, radius } from '@/ui';
 import { faceFill, thumbFaces } from '../../canvasGeometry';
-import { ARROW_BOX, FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
+import { ARROW_BOX, GUIDE_COLOR } from '../../canvasStyle';
+import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
 // Counted, not changed: the views must reach the real engine.
@@ -54,12 +55,12 @@ describe('FoldCanvas', () => {
     expect(fills()).toHaveLength(heart.faces.length);
   });
 
-  test('the guide strokes: a dashed crease and a bolder arrow, both in sky blue', () => {
+  test('the guide strokes: a dashed crease and a bolder arrow, both in the guide colour', () => {
     render(<FoldCanvas {...base} progress={0} activeStep={first} />);
     const [crease, arrow] = strokes();
-    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: colors.sky });
+    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: GUIDE_COLOR });
     expect(crease!.props.children.props.intervals).toEqual([7, 6]);
-    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: colors.sky });
+    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: GUIDE_COLOR });
   });
 
   test.each([
@@ -214,7 +215,7 @@ describe('WorkThumb', () => {
 
   test('the empty shelf picture: the flat heart in kraft, 120 points square', () => {
     render(<WorkThumb patternId="heart" color="kraft" flat size={120} />);
-    const canvas = screen.UNSAFE_getByProps({ __destroyWebGLContextAfterRender: true });
+    const canvas = screen.UNSAFE_getByType(Canvas);
     expect(canvas.props.style).toMatchObject({ width: 120, height: 120 });
     expect(fills()).toHaveLength(heart.faces.length);
     expect(new Set(fills())).toEqual(new Set([shadeColor('#E9DEC9', 0.7465749773412618)]));
