@@ -12,14 +12,49 @@ export {
   NOT_FOUND,
   assertIdempotentOrThrow,
   completeUnboxing,
+  countReceivedGifts,
   createGiftService,
+  getReceivedGift,
   listReceivedGifts,
+  listSentGifts,
   newIdempotencyKey,
   openGift,
   sendGift,
   templateIdempotencyKey,
 } from './giftService';
-export type { GiftService, ReceivedGiftRow, SendGiftBody } from './giftService';
+export type {
+  GiftService,
+  GiftWork,
+  ReceivedCounts,
+  ReceivedGiftRow,
+  SendGiftBody,
+  SentGiftRow,
+} from './giftService';
+export {
+  UnexpectedAnswerError,
+  acceptInvite,
+  createFriendsService,
+  createInvite,
+  isInviteCode,
+  listFriends,
+  listOpenInvites,
+  previewInvite,
+  revokeInvite,
+} from './friendsService';
+export type {
+  AcceptResult,
+  FriendRow,
+  FriendsService,
+  Invite,
+  InvitePreview,
+  InvitePreviewStatus,
+  OwnInvite,
+} from './friendsService';
+export { dropLoneSurrogates, messageForSend } from './giftMessage';
+export { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from './sendFailure';
+export type { SendFailure } from './sendFailure';
+export { INVITE_PATH, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLink';
+export type { ShareOutcome, WebShareEnvironment } from './inviteLink';
 export { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends } from './mockFriends';
 export type { MockFriend } from './mockFriends';
 export { ComposeScreen, MAX_MESSAGE_LENGTH, clampMessage } from './ComposeScreen';
