@@ -1,4 +1,5 @@
-// The gifts subsystem's public face: the status rules, the backend calls and the two gift screens.
+// The gifts subsystem's public face: the status rules, the backend calls for gifts, friends and invites,
+// and the screens and parts built on them.
 export {
   InvalidStateTransitionError,
   OPEN_FROM,
@@ -57,7 +58,19 @@ export { INVITE_PATH, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLin
 export type { ShareOutcome, WebShareEnvironment } from './inviteLink';
 export { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends } from './mockFriends';
 export type { MockFriend } from './mockFriends';
+export { timeAgo } from './giftTime';
+export { GIFT_STATUS_STEPS, UNNAMED_EMOJI, personEmoji, personName, stepsReached, statusLabel } from './people';
+export { useLoader } from './useLoader';
+export type { LoadStatus, Loaded, Loader } from './useLoader';
+
+// The screens and the parts of other screens.
 export { ComposeScreen, MAX_MESSAGE_LENGTH, clampMessage } from './ComposeScreen';
 export type { ComposeScreenProps } from './ComposeScreen';
 export { UnboxScreen, isRealGiftId } from './UnboxScreen';
 export type { UnboxScreenProps } from './UnboxScreen';
+export { SentGiftsScreen, workName } from './SentGiftsScreen';
+export type { SentGiftsScreenProps } from './SentGiftsScreen';
+export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';
+export type { FriendsPanelProps } from './FriendsPanel';
+export { ProfileForm } from './ProfileForm';
+export type { ProfileFormProps } from './ProfileForm';

@@ -41,6 +41,7 @@ jest.mock('@/screens/FoldPicker', () => ({ FoldPicker: mockStandIn('FoldPicker')
 jest.mock('@/screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen') }));
 jest.mock('@/gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
 jest.mock('@/gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
+jest.mock('@/gifts/SentGiftsScreen', () => ({ SentGiftsScreen: mockStandIn('SentGiftsScreen'), workName: () => '' }));
 
 const mockAuth = jest.requireMock('../../session/supabase').supabase.auth;
 
@@ -172,6 +173,7 @@ describe('routes', () => {
     ['/fold/star', 'FoldScreen {"patternId":"star"}'],
     ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart"}'],
     ['/gift/demo', 'UnboxScreen {"giftId":"demo"}'],
+    ['/friends/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', 'SentGiftsScreen {"friendId":"6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60"}'],
   ])('%s shows its screen with the route parameters it reads', (path, shown) => {
     renderApp(path);
     expect(screen.getByText(shown)).toBeTruthy();
