@@ -68,6 +68,8 @@ export { ComposeScreen, MAX_MESSAGE_LENGTH, clampMessage } from './ComposeScreen
 export type { ComposeScreenProps } from './ComposeScreen';
 export { UnboxScreen, isRealGiftId } from './UnboxScreen';
 export type { UnboxScreenProps } from './UnboxScreen';
+export { InviteScreen } from './InviteScreen';
+export type { InviteScreenProps } from './InviteScreen';
 export { SentGiftsScreen, workName } from './SentGiftsScreen';
 export type { SentGiftsScreenProps } from './SentGiftsScreen';
 export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';

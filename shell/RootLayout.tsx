@@ -1,11 +1,12 @@
 // What the platform starts: the session look-up, the sign-in gate and the stack every screen lives in.
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { returnRouteFor } from './returnRoute';
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';
@@ -14,7 +15,10 @@ export function RootLayout() {
   const ready = useSession(selectReady);
   const authed = useSession(selectIsAuthed);
   const firstSegment = useSegments()[0];
+  const pathname = usePathname();
   const router = useRouter();
+  // The invite a user opened before signing in, to go on with once they have.
+  const returnTo = useRef<string | null>(null);
 
   // Each call of initSession adds one more auth subscription, and development builds run effects twice:
   // the latch keeps it to one start per app.
@@ -29,9 +33,15 @@ export function RootLayout() {
     // Until the stored session has been looked up, a signed-in user would be bounced through onboarding.
     if (!ready) return;
     const onOnboarding = firstSegment === 'onboarding';
-    if (!authed && !onOnboarding) router.replace('/onboarding');
-    else if (authed && onOnboarding) router.replace('/');
-  }, [ready, authed, firstSegment, router]);
+    if (!authed && !onOnboarding) {
+      returnTo.current = returnRouteFor(pathname);
+      router.replace('/onboarding');
+    } else if (authed && onOnboarding) {
+      const to = returnTo.current ?? '/';
+      returnTo.current = null;
+      router.replace(to);
+    }
+  }, [ready, authed, firstSegment, pathname, router]);
 
   return (
     <GestureHandlerRootView style={styles.root}>
