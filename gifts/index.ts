@@ -62,6 +62,7 @@ export { timeAgo } from './giftTime';
 export { GIFT_STATUS_STEPS, UNNAMED_EMOJI, personEmoji, personName, stepsReached, statusLabel } from './people';
 export { useLoader } from './useLoader';
 export type { LoadStatus, Loaded, Loader } from './useLoader';
+export { useInbox } from './useInbox';
 
 // The screens and the parts of other screens.
 export { ComposeScreen, MAX_MESSAGE_LENGTH, clampMessage } from './ComposeScreen';
@@ -70,6 +71,9 @@ export { UnboxScreen, isRealGiftId } from './UnboxScreen';
 export type { UnboxScreenProps } from './UnboxScreen';
 export { InviteScreen } from './InviteScreen';
 export type { InviteScreenProps } from './InviteScreen';
+export { InboxCard } from './InboxCard';
+export { ReceivedGiftsScreen, senderLine } from './ReceivedGiftsScreen';
+export type { ReceivedGiftsScreenProps } from './ReceivedGiftsScreen';
 export { SentGiftsScreen, workName } from './SentGiftsScreen';
 export type { SentGiftsScreenProps } from './SentGiftsScreen';
 export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';

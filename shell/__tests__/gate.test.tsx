@@ -42,6 +42,7 @@ jest.mock('@/screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen')
 jest.mock('@/gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
 jest.mock('@/gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
 jest.mock('@/gifts/InviteScreen', () => ({ InviteScreen: mockStandIn('InviteScreen') }));
+jest.mock('@/gifts/ReceivedGiftsScreen', () => ({ ReceivedGiftsScreen: mockStandIn('ReceivedGiftsScreen'), senderLine: () => '' }));
 jest.mock('@/gifts/SentGiftsScreen', () => ({ SentGiftsScreen: mockStandIn('SentGiftsScreen'), workName: () => '' }));
 
 const mockAuth = jest.requireMock('../../session/supabase').supabase.auth;
@@ -215,6 +216,7 @@ describe('routes', () => {
     ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart"}'],
     ['/gift/demo', 'UnboxScreen {"giftId":"demo"}'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
+    ['/gifts', 'ReceivedGiftsScreen {}'],
     ['/friends/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', 'SentGiftsScreen {"friendId":"6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60"}'],
   ])('%s shows its screen with the route parameters it reads', (path, shown) => {
     renderApp(path);
