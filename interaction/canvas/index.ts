@@ -11,6 +11,8 @@
 // modules may be imported only for their types, or with a dynamic import().
 export { FoldView } from './FoldView';
 export type { FoldViewProps } from './FoldView';
+export { RefoldView } from './RefoldView';
+export type { RefoldViewProps } from './RefoldView';
 export { WorkThumb } from './WorkThumb';
 export type { WorkThumbProps } from './WorkThumb';
 export type { FoldCanvasProps } from './FoldCanvas';

@@ -228,6 +228,7 @@ describe('routes', () => {
     ['/gift/compose', 'ComposeScreen.onHome', '/'],
     ['/gift/demo', 'UnboxScreen.onReply', '/fold'],
     ['/gift/demo', 'UnboxScreen.onKeep', '/'],
+    ['/gift/g1', 'UnboxScreen.onKept', '/shelf'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onFriends', '/friends'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onHome', '/'],
   ])('%s: %s replaces the screen with %s', (path, callback, target) => {
