@@ -213,7 +213,7 @@ describe('routes', () => {
   test.each([
     ['/fold/crane?color=mint', 'FoldScreen {"patternId":"crane","color":"mint"}'],
     ['/fold/star', 'FoldScreen {"patternId":"star"}'],
-    ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart"}'],
+    ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart","workId":"w1"}'],
     ['/gift/demo', 'UnboxScreen {"giftId":"demo"}'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
     ['/gifts', 'ReceivedGiftsScreen {}'],
@@ -226,6 +226,7 @@ describe('routes', () => {
   test.each([
     ['/gift/compose', 'ComposeScreen.onSent', '/gift/from-stand-in'],
     ['/gift/compose', 'ComposeScreen.onHome', '/'],
+    ['/gift/compose', 'ComposeScreen.onViewSent', '/friends/from-stand-in'],
     ['/gift/demo', 'UnboxScreen.onReply', '/fold'],
     ['/gift/demo', 'UnboxScreen.onKeep', '/'],
     ['/gift/g1', 'UnboxScreen.onKept', '/shelf'],
