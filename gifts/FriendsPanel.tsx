@@ -42,6 +42,8 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
   const [saved, setSaved] = useState<Profile | undefined>(undefined);
   const [editing, setEditing] = useState(false);
   const { width } = useWindowDimensions();
+  // Over the whole tab, clear of the list and the buttons it speaks of.
+  const toast = useToast(FRIENDS_TOAST_MS);
 
   const { reload: reloadProfile } = profile;
   const { reload: reloadFriends } = friends;
@@ -126,8 +128,10 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           me={me}
           openInvites={invites.value?.length ?? 0}
           onInvitesChanged={() => void reloadInvites()}
+          onNotice={toast.show}
         />
       </ScrollView>
+      <Toast message={toast.message} placement={TOAST_PLACEMENT} />
     </View>
   );
 }
@@ -163,17 +167,17 @@ interface InviteSectionProps {
   readonly me: Profile;
   readonly openInvites: number;
   readonly onInvitesChanged: () => void;
+  /** A short confirmation, shown over the tab. */
+  readonly onNotice: (text: string) => void;
 }
 
 /** "초대 링크 보내기": a new invite each time, handed to the share sheet or copied, and the open ones closable. */
-function InviteSection({ me, openInvites, onInvitesChanged }: InviteSectionProps) {
-  const toast = useToast(FRIENDS_TOAST_MS);
+function InviteSection({ me, openInvites, onInvitesChanged, onNotice: show }: InviteSectionProps) {
   const [busy, setBusy] = useState(false);
   const [link, setLink] = useState<string | null>(null);
   const [note, setNote] = useState<string | null>(null);
   // Refs block a second press that lands before the redraw.
   const busyNow = useRef(false);
-  const { show } = toast;
 
   async function invite() {
     if (busyNow.current) return;
@@ -239,7 +243,6 @@ function InviteSection({ me, openInvites, onInvitesChanged }: InviteSectionProps
           <TextButton label={t('friends.closeInvites')} onPress={closeAll} size="caption" underline />
         </View>
       ) : null}
-      <Toast message={toast.message} placement={TOAST_PLACEMENT} />
     </View>
   );
 }

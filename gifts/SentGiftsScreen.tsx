@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.sm, alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   titleEmoji: { fontSize: 32 },
-  title: { ...type.display, color: colors.ink, flexShrink: 1 },
+  title: { ...type.title, color: colors.ink, flexShrink: 1 },
   list: { padding: space.lg, gap: space.md },
   empty: { alignItems: 'center', gap: space.md, paddingTop: space.xl },
   quiet: { ...type.body, color: colors.inkSub, textAlign: 'center', marginTop: space.lg },
