@@ -100,6 +100,7 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
 
 function Receipt({ gift }: { readonly gift: SentGiftRow }) {
   const reached = stepsReached(gift.status);
+  const current = statusLabel(GIFT_STATUS_STEPS[reached - 1]!);
   const work = workName(gift.pattern_id, gift.paper_color);
   const emoji = (gift.pattern_id && PATTERN_EMOJI[gift.pattern_id]) || NO_WORK_EMOJI;
   return (
@@ -116,8 +117,15 @@ function Receipt({ gift }: { readonly gift: SentGiftRow }) {
           <Text style={styles.caption}>{timeAgo(gift.created_at)}</Text>
         </View>
       </View>
-      {/* Read as the one step the gift is at; drawn as the whole way, with the steps behind it strong. */}
-      <View accessible accessibilityLabel={statusLabel(GIFT_STATUS_STEPS[reached - 1]!)} style={styles.steps}>
+      {/* How far along its way the gift is: read as the step it is at, drawn as the whole way with the steps
+          behind it strong. */}
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={current}
+        accessibilityValue={{ min: 1, max: GIFT_STATUS_STEPS.length, now: reached, text: current }}
+        style={styles.steps}
+      >
         {GIFT_STATUS_STEPS.map((step, index) => (
           <Text key={step} aria-hidden style={index < reached ? styles.stepDone : styles.stepAhead}>
             {index > 0 ? ' · ' : ''}
