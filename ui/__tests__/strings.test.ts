@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 182 keys the screens use', () => {
+  test('holds the one locale, ko, with the 180 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(182);
+    expect(keys).toHaveLength(180);
   });
 
   test.each([
@@ -101,10 +101,10 @@ describe('STRINGS', () => {
     ['tabs.', 6],
     ['collection.', 5],
     ['rarity.', 3],
-    ['friends.', 24],
+    ['friends.', 23],
     ['shelf.', 12],
     ['compose.', 21],
-    ['unbox.', 13],
+    ['unbox.', 12],
     ['profile.', 20],
     ['invite.', 13],
     ['gifts.', 5],
@@ -137,7 +137,6 @@ describe('STRINGS', () => {
     ['friends.linkCopied', '링크를 복사했어요'],
     ['home.giftCard.new', '새 선물 {n}개'],
     ['gifts.from', '{name}님이 보낸 선물'],
-    ['unbox.fromName', '{name}님이 보낸 선물'],
     ['unbox.quoted', '\u201C{message}\u201D'],
     ['status.delivered', '보냄'],
     ['status.opened', '열어봄'],
