@@ -50,7 +50,7 @@ const restricted = (...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
+    ignores: ['dist/*', 'dist-backend/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
   },
   {
     rules: {

@@ -20,6 +20,7 @@ type CanvasViews = typeof import('./canvas');
 function lazyViews() {
   return {
     FoldView: lazy(() => import('./canvas').then((m) => ({ default: m.FoldView }))),
+    RefoldView: lazy(() => import('./canvas').then((m) => ({ default: m.RefoldView }))),
     WorkThumb: lazy(() => import('./canvas').then((m) => ({ default: m.WorkThumb }))),
     CompleteViewer: lazy(() => import('./canvas').then((m) => ({ default: m.CompleteViewer }))),
   };

@@ -64,4 +64,4 @@ export type { SkiaGateProps } from './SkiaGate';
 export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
 // Types erase at build time, so naming them here loads no canvas code.
-export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, WorkThumbProps } from './canvas';
+export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, RefoldViewProps, WorkThumbProps } from './canvas';

@@ -1,5 +1,5 @@
 // What the platform starts: the session look-up, the sign-in gate and the stack every screen lives in.
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
 import { installFocusRing } from './focusRing';
+import { returnRouteFor } from './returnRoute';
 
 installFocusRing();
 
@@ -17,7 +18,10 @@ export function RootLayout() {
   const ready = useSession(selectReady);
   const authed = useSession(selectIsAuthed);
   const firstSegment = useSegments()[0];
+  const pathname = usePathname();
   const router = useRouter();
+  // The invite a user opened before signing in, to go on with once they have.
+  const returnTo = useRef<string | null>(null);
 
   // Each call of initSession adds one more auth subscription, and development builds run effects twice:
   // the latch keeps it to one start per app.
@@ -32,9 +36,15 @@ export function RootLayout() {
     // Until the stored session has been looked up, a signed-in user would be bounced through onboarding.
     if (!ready) return;
     const onOnboarding = firstSegment === 'onboarding';
-    if (!authed && !onOnboarding) router.replace('/onboarding');
-    else if (authed && onOnboarding) router.replace('/');
-  }, [ready, authed, firstSegment, router]);
+    if (!authed && !onOnboarding) {
+      returnTo.current = returnRouteFor(pathname);
+      router.replace('/onboarding');
+    } else if (authed && onOnboarding) {
+      const to = returnTo.current ?? '/';
+      returnTo.current = null;
+      router.replace(to);
+    }
+  }, [ready, authed, firstSegment, pathname, router]);
 
   return (
     <GestureHandlerRootView style={styles.root}>

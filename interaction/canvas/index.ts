@@ -11,6 +11,8 @@
 // dynamic import(); in its .web files Skia may not be imported at all.
 export { FoldView } from './FoldView';
 export type { FoldViewProps } from './FoldView';
+export { RefoldView } from './RefoldView';
+export type { RefoldViewProps } from './RefoldView';
 export { WorkThumb } from './WorkThumb';
 export type { WorkThumbProps } from './WorkThumb';
 export type { FoldCanvasProps } from './FoldCanvas';

@@ -11,6 +11,8 @@ export default function UnboxRoute() {
       giftId={textParam(giftId)}
       onReply={() => router.replace('/fold')}
       onKeep={() => router.replace('/')}
+      // The kept work is shown where it went.
+      onKept={() => router.replace('/shelf')}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useWorks } from '@/works';
 
@@ -9,12 +9,24 @@ import { Home } from '../Home';
 import { Onboarding } from '../Onboarding';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.fn() }));
 
-jest.mock('@/session', () => ({ signInGuest: jest.fn(), browseOffline: jest.fn() }));
+// A local guest: no account, so no backend call from any of these screens.
+const mockBackend = { configured: false };
+jest.mock('@/session', () => ({
+  signInGuest: jest.fn(),
+  browseOffline: jest.fn(),
+  useAccountId: () => null,
+  get isBackendConfigured() {
+    return mockBackend.configured;
+  },
+}));
 const session = jest.requireMock('../../session') as { signInGuest: jest.Mock; browseOffline: jest.Mock };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBackend.configured = false;
+});
 
 function flushPromises() {
   return new Promise((resolve) => setImmediate(resolve));
@@ -107,12 +119,32 @@ describe('Home', () => {
   });
 });
 
-test('Friends shows its invitation, whose button does nothing yet', () => {
-  render(<Friends />);
-  expect(screen.getByText('친구')).toBeTruthy();
-  expect(screen.getByText('친구를 초대해\n마음을 주고받아요')).toBeTruthy();
-  fireEvent.press(screen.getByText('초대 링크 보내기'));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+describe('Friends, for a local guest', () => {
+  test('keeps the invitation, says gifts need an account, and its invite button waits for one', () => {
+    render(<Friends />);
+    expect(screen.getByText('친구')).toBeTruthy();
+    expect(screen.getByText('친구를 초대해\n마음을 주고받아요')).toBeTruthy();
+    expect(screen.getByText('선물은 로그인 후 보낼 수 있어요')).toBeTruthy();
+    const invite = screen.getByRole('button', { name: '초대 링크 보내기' });
+    expect(invite.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(invite);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    // Without a backend there is nothing to sign in to.
+    expect(screen.queryByRole('button', { name: '로그인하기' })).toBeNull();
+  });
+
+  test('with a backend, signs in from here; a failure says so and leaves the button for another try', async () => {
+    mockBackend.configured = true;
+    session.signInGuest.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    render(<Friends />);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '로그인하기' })));
+    expect(screen.getByText('로그인하지 못했어요. 잠시 후 다시 시도해 주세요')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '로그인하기' })));
+    expect(session.signInGuest).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('로그인하지 못했어요. 잠시 후 다시 시도해 주세요')).toBeNull();
+  });
 });
 
 describe('Onboarding', () => {
