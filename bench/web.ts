@@ -293,7 +293,7 @@ async function oneRun(
 
     // Onboarding → Home as a local guest.
     await markWhenShown(page, 'home', 'button', '오늘의 마음 접기');
-    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
     const homeMs = (await waitForMark(page, 'home')) - (await page.evaluate(() => window.__bench.pointerDown));
 
     // Home → picker → the heart: from the press of its card to the first frame the sheet is drawn in.

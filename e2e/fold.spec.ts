@@ -67,7 +67,7 @@ test.describe('folding', () => {
 
     // The work survives a reload and is on the shelf.
     await page.reload();
-    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
     await page.getByRole('tab', { name: '보관함' }).click();
     await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
     expect(await storedWorks(page)).toHaveLength(1);
@@ -115,7 +115,7 @@ test.describe('folding', () => {
 test('stored works that are not JSON are set aside and the app starts empty', async ({ page }) => {
   await page.addInitScript((key) => window.localStorage.setItem(key, '{"works": ['), WORKS_ENTRY);
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('tab', { name: '보관함' }).click();
   await expect(page.getByText(EMPTY_SHELF, { exact: true })).toBeVisible();
   const entries = await page.evaluate(

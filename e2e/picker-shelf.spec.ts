@@ -16,7 +16,7 @@ function stored(page: Page): Promise<{ state: { lastPaperColor: string } } | nul
 
 /** Gets past the sign-in gate as a local guest; a guest meets onboarding on every page load. */
 async function browseAsGuest(page: Page) {
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 

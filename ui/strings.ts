@@ -8,7 +8,7 @@ export const STRINGS = {
     'onboarding.tagline': '손가락으로 종이를 접어\n마음을 선물하세요',
     'onboarding.start': '시작하기',
     'onboarding.kakao': '카카오로 시작 (준비 중)',
-    'onboarding.browse': '백엔드 없이 둘러보기',
+    'onboarding.browse': '로그인 없이 둘러보기',
     'home.profile': '프로필',
     'home.giftCard.title': '받은 선물',
     'home.giftCard.sub': '탭해서 언박싱 체험하기',

@@ -116,7 +116,7 @@ describe('the sign-in gate', () => {
   test('browsing without the backend on onboarding lands on Home without a backend call', () => {
     resetSession({ ready: true });
     const app = renderApp('/onboarding');
-    act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+    act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
     expect(app.getPathname()).toBe('/');
     expect(mockAuth.signInAnonymously).not.toHaveBeenCalled();
   });
