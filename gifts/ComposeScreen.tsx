@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
-import { colors, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { useWorks } from '@/works';
 import { newIdempotencyKey, sendGift } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
@@ -84,7 +84,7 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
         <View style={styles.confirmation}>
           <Text style={styles.doneEmoji}>💌</Text>
           <Text accessibilityRole="header" style={styles.doneText}>
-            {t('compose.done', { name: friend.name })}
+            {t('compose.done', { name: nameWithHonorific(friend.name) })}
           </Text>
           <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
           <TextButton label={t('compose.toHome')} onPress={onHome} underline />

@@ -16,6 +16,7 @@ export type { TextButtonProps } from './TextButton';
 export { Toast, useToast } from './Toast';
 export type { ToastAction, ToastControl, ToastMessage, ToastPlacement, ToastProps, ToastRepeat } from './Toast';
 export { columnWidth } from './layout';
+export { nameWithHonorific } from './honorific';
 export { Announcement } from './Announcement';
 export type { AnnouncementProps } from './Announcement';
 export { Radio } from './Radio';

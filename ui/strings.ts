@@ -112,7 +112,8 @@ export const STRINGS = {
     'compose.sendToA11y': '{name}에게 보내기',
     'compose.pickFriend': '친구를 선택하세요',
     'compose.sending': '보내는 중…',
-    'compose.done': '{name}님에게\n마음을 보냈어요',
+    // {name} comes with its honorific (nameWithHonorific): "하율님", but "할머니".
+    'compose.done': '{name}에게\n마음을 보냈어요',
     'compose.viewUnbox': '받은 쪽 보기 (언박싱)',
     'compose.toHome': '홈으로',
 

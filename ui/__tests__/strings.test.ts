@@ -15,7 +15,7 @@ describe('t: placeholders', () => {
     // a placeholder with no pair stays; a pair with no placeholder changes nothing
     ['fold.step.hint', { step: 2, name: '하트' }, '2 / {total}  ·  손가락으로 밀어 접어요'],
     ['fold.done.collectToast', { name: '학', n: 12 }, '보관함에 담았어요 · 학 ×12'],
-    ['compose.done', { name: '민지' }, '민지님에게\n마음을 보냈어요'],
+    ['compose.done', { name: '민지님' }, '민지님에게\n마음을 보냈어요'],
     // values go in verbatim: no replacement patterns, no trimming
     ['compose.sendTo', { name: "$&$1$' " }, "$&$1$' 에게 보내기"],
     ['fold.pick.colorA11y', { name: '.*' }, '.* 종이'],
