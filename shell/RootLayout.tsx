@@ -7,8 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
 import { installFocusRing } from './focusRing';
+import { installKoreanLineBreaks } from './koreanText';
 
 installFocusRing();
+installKoreanLineBreaks();
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';
