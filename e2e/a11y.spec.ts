@@ -158,6 +158,7 @@ const STATES: readonly ScreenState[] = [
       await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
     },
     controls: [
+      { role: 'button', name: '뒤로', touch: true },
       { role: 'button', name: '하트, 6단계' },
       { role: 'button', name: '별, 8단계' },
       { role: 'button', name: '종이학, 9단계' },

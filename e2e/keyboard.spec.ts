@@ -60,6 +60,8 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await page.keyboard.press('Enter');
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
 
+  // The way back comes first, at the top.
+  await tabTo(page, 'button: 뒤로');
   await tabTo(page, 'radio: 하늘 종이', 5);
   expect(await ringClipped(page)).toEqual([]);
   // Space chooses a radio and does not scroll the page.

@@ -16,7 +16,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, Radio, space, t, Toast, type, useToast } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, IconButton, Radio, space, t, Toast, type, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -77,14 +77,21 @@ export function FoldPicker() {
     [router, chosen],
   );
 
+  // Opened straight from a link there is nothing to go back to; Home is where the app starts.
+  const close = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
+
   const cardWidth = columnWidth(width, 2, space.md, space.lg);
 
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('fold.pick.title')}
-        </Text>
+        {/* In an in-app browser there is no back button of the browser's own. */}
+        <View style={styles.header}>
+          <IconButton icon="chevron-back" label={t('fold.pick.back')} onPress={close} style={styles.back} />
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('fold.pick.title')}
+          </Text>
+        </View>
 
         <View style={styles.patterns}>
           {PATTERNS.map((pattern) => (
@@ -186,7 +193,10 @@ function LockedChip({ id, onPress }: LockedChipProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: space.lg, gap: space.lg },
-  title: { ...type.display, color: colors.ink },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  // The chevron's drawn edge lines up with the content's inset; its touch area reaches into the margin.
+  back: { marginLeft: -space.sm },
+  title: { ...type.display, color: colors.ink, flexShrink: 1 },
   patterns: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   cardPressed: { transform: [{ scale: CARD_PRESSED_SCALE }] },
   patternCard: { alignItems: 'center', gap: space.xs },

@@ -29,6 +29,7 @@ export const STRINGS = {
 
     // Fold picker
     'fold.pick.title': '무엇을 접을까요?',
+    'fold.pick.back': '뒤로',
     'fold.pick.steps': '{n}단계',
     'fold.pick.paperColor': '종이 색',
     'fold.pick.colorLocked': '특별한 종이는 곧 만나요',

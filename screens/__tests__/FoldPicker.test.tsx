@@ -6,7 +6,7 @@ import { colors } from '@/ui';
 import { useWorks } from '@/works';
 import { FoldPicker, LOCKED_NOTICE_MS, dotColorFor } from '../FoldPicker';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The icon font loads asynchronously; a plain text stands in for the glyph.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -90,6 +90,17 @@ describe('FoldPicker', () => {
       expect(screen.getByTestId(`pattern-card-${id}`, { includeHiddenElements: true })).toHaveTextContent(new RegExp(emoji));
     }
     expect(screen.getByText('6단계', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['goes back where it was opened from', true, 'back', []],
+    ['opened straight from a link, leads Home', false, 'replace', ['/']],
+  ] as const)('"뒤로" %s', (_case, canGoBack, call, args) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    render(<FoldPicker />);
+    fireEvent.press(screen.getByRole('button', { name: '뒤로' }));
+    expect(mockRouter[call]).toHaveBeenCalledWith(...args);
+    expect(mockRouter.back.mock.calls.length + mockRouter.replace.mock.calls.length).toBe(1);
   });
 
   test('offers the paper colours in table order, then the four special papers locked', () => {

@@ -84,15 +84,15 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 111 keys the screens use', () => {
+  test('holds the one locale, ko, with the 112 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(111);
+    expect(keys).toHaveLength(112);
   });
 
   test.each([
     ['onboarding.', 4],
     ['home.', 9],
-    ['fold.pick.', 5],
+    ['fold.pick.', 6],
     ['paperColor.', 8],
     ['material.', 4],
     ['fold.step.', 4],
