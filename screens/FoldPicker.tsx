@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,7 +16,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, IconButton, Radio, space, t, Toast, type, useToast } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, IconButton, Radio, space, t, Toast, type, useAppWidth, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -58,7 +58,7 @@ export function dotColorFor(hex: string): string {
 
 export function FoldPicker() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // Taken once: another screen changing the stored colour must not move the choice under the user's finger.
   const [chosen, setChosen] = useState<PaperColorId>(() => useWorks.getState().lastPaperColor);
   // Pressing again while it shows does not keep it up longer.

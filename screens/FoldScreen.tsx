@@ -3,12 +3,12 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
-import { colors, PillButton, radius, shadow, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, PillButton, radius, shadow, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
@@ -54,7 +54,7 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   const router = useRouter();
   const lastPaperColor = useWorks(selectLastPaperColor);
   const paperColor: PaperColorId = isPaperColorId(color) ? color : lastPaperColor;
-  const side = foldSide(useWindowDimensions().width);
+  const side = foldSide(useAppWidth());
 
   // A new value discards the fold view with all its state: first step, flat sheet.
   const [restarts, setRestarts] = useState(0);

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { AppColumn } from '@/ui';
 import { installFocusRing } from './focusRing';
 import { installKoreanLineBreaks } from './koreanText';
 
@@ -41,9 +42,11 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
-        <Stack.Screen name="(tabs)" />
-      </Stack>
+      <AppColumn>
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }
