@@ -1,5 +1,5 @@
 import { getPattern } from '@/engine';
-import { expect, test } from './fixtures';
+import { expect, overlap, test } from './fixtures';
 import {
   CORRUPT_ENTRY,
   DONE_HINT,
@@ -52,8 +52,7 @@ test.describe('folding', () => {
     const toast = page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true });
     await expect(toast).toBeVisible();
     // It stands clear of the work it confirms.
-    const shown = (await toast.boundingBox())!;
-    expect(shown.y + shown.height).toBeLessThanOrEqual(work.y);
+    expect(overlap((await toast.boundingBox())!, work)).toBe(false);
     // The finished work stays a moment; then a fresh sheet, while the toast is still up.
     await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
     await expect(stepHint(page, 1, 6)).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, overlap, test, type Page } from './fixtures';
 import { EMPTY_SHELF, WORKS_ENTRY, shelveBeforeStart } from './folding';
 import { authStorageKey, storedSessionText } from './storedSession';
 
@@ -93,7 +93,7 @@ test.describe('fold picker', () => {
     // It stands clear of the papers it is about.
     const chips = (await page.getByRole('radiogroup', { name: '종이 색' }).boundingBox())!;
     const notice = (await page.getByText(NOTICE).boundingBox())!;
-    expect(notice.y).toBeGreaterThanOrEqual(chips.y + chips.height);
+    expect(overlap(notice, chips)).toBe(false);
     await page.waitForTimeout(1000);
     await expect(page.getByText(NOTICE)).toBeVisible();
     await expect(page.getByText(NOTICE)).toBeHidden({ timeout: 1400 });

@@ -3,12 +3,26 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
-import { colors, PillButton, radius, shadow, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
+import {
+  colors,
+  PILL_LARGE_HEIGHT,
+  PillButton,
+  radius,
+  shadow,
+  space,
+  t,
+  TextButton,
+  Toast,
+  type,
+  type ToastPlacement,
+  useAppWidth,
+  useToast,
+} from '@/ui';
 import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
@@ -19,8 +33,8 @@ export const MAX_FOLD_SIDE = 360;
 export const TOAST_MS = 3000;
 /** The pause after a collect before a fresh sheet: long enough to see the finished work hop. */
 export const RESTART_MS = 550;
-// Above the fold's title, which the centred column keeps below it on a phone's height.
-const TOAST_PLACEMENT = { edge: 'top', offset: space.xxl + space.lg } as const;
+// Until the column has been laid out: near the top, where the screen's title stands.
+const TOAST_BEFORE_LAYOUT: ToastPlacement = { edge: 'top', offset: space.xxl + space.lg };
 
 /** Side of the square fold area: the window less a margin on each side, and no larger than the cap. */
 export function foldSide(windowWidth: number): number {
@@ -81,6 +95,15 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
 
   const { show: showToast } = collectToast;
 
+  // The toast stands in the gift button's place, under the work: clear of the work it confirms and of
+  // the fresh sheet that follows, on a small phone too, where nothing above the work leaves it room.
+  // The button is gone by then, or out of use while the collect is handled.
+  const [toastPlacement, setToastPlacement] = useState<ToastPlacement>(TOAST_BEFORE_LAYOUT);
+  const placeToast = useCallback((event: LayoutChangeEvent) => {
+    const { y } = event.nativeEvent.layout;
+    setToastPlacement((placement) => (placement.edge === 'top' && placement.offset === y ? placement : { edge: 'top', offset: y }));
+  }, []);
+
   const handleComplete = useCallback(() => setComplete(true), []);
 
   // A finished work is kept only by the user's choice; leaving asks first, so none is thrown away unseen.
@@ -136,21 +159,29 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     <SafeAreaView style={styles.screen}>
       <View style={[styles.centred, styles.column]}>
         <Text style={styles.name}>{pattern.name}</Text>
-        <CanvasView
-          key={restarts}
-          view="FoldView"
-          props={{ pattern, width: side, height: side, paperColor, onComplete: handleComplete, onCollect: handleCollect }}
-          width={side}
-          height={side + FOLD_HINT_ROOM}
-        />
-        {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
+        {/* Exactly the room the view's placeholder keeps: a hint that takes a second line on a narrow
+            window (the finished work's) runs into the view's own empty room below it instead of moving
+            the column. */}
+        <View style={{ width: side, height: side + FOLD_HINT_ROOM }}>
+          <CanvasView
+            key={restarts}
+            view="FoldView"
+            props={{ pattern, width: side, height: side, paperColor, onComplete: handleComplete, onCollect: handleCollect }}
+            width={side}
+            height={side + FOLD_HINT_ROOM}
+          />
+        </View>
+        {/* Its room is kept while folding, so nothing moves when it appears. */}
+        <View style={styles.giftSlot} onLayout={placeToast}>
+          {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
+        </View>
         <TextButton label={complete ? t('fold.leave') : t('fold.quit')} onPress={leave} />
+        <Toast
+          message={collectToast.message}
+          placement={toastPlacement}
+          action={{ label: t('fold.done.viewShelf'), onPress: () => router.navigate('/shelf') }}
+        />
       </View>
-      <Toast
-        message={collectToast.message}
-        placement={TOAST_PLACEMENT}
-        action={{ label: t('fold.done.viewShelf'), onPress: () => router.navigate('/shelf') }}
-      />
       <LeaveDialog
         visible={askingToLeave}
         onKeep={keepAndLeave}
@@ -169,6 +200,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
+  giftSlot: { minHeight: PILL_LARGE_HEIGHT, justifyContent: 'center' },
   notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
   dialog: {

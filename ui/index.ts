@@ -9,7 +9,7 @@ export { LoadFailed } from './LoadFailed';
 export type { LoadFailedProps } from './LoadFailed';
 export { isPressKey } from './keys';
 export type { KeyPress } from './keys';
-export { PILL_PRESSED, PillButton, pillName } from './PillButton';
+export { PILL_LARGE_HEIGHT, PILL_PRESSED, PillButton, pillName } from './PillButton';
 export type { PillButtonProps, PillSize, PillText, PillVariant } from './PillButton';
 export { IconButton } from './IconButton';
 export type { IconButtonProps, IconName } from './IconButton';

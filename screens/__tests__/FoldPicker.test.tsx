@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { paperColors, type PaperColorId } from '@/engine';
@@ -189,13 +189,16 @@ describe('FoldPicker', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
   });
 
-  test('the notice is a polite live region that takes no touches', () => {
+  test('the notice is a polite live region that takes no touches, just above the papers', () => {
     render(<FoldPicker />);
+    // The papers laid out 450 points down content 600 points high: the notice's bottom is 8 above them.
+    fireEvent(screen.getByText('종이 색'), 'layout', { nativeEvent: { layout: { x: 0, y: 450, width: 320, height: 100 } } });
+    fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0], 'contentSizeChange', 320, 600);
     fireEvent.press(chip('반짝이'));
     let region = screen.getByText(NOTICE).parent;
     while (region && region.props['aria-live'] === undefined) region = region.parent;
     expect(region?.props['aria-live']).toBe('polite');
-    expect(StyleSheet.flatten(region?.props.style)).toMatchObject({ pointerEvents: 'none', bottom: 72 });
+    expect(StyleSheet.flatten(region?.props.style)).toMatchObject({ pointerEvents: 'none', bottom: 158 });
   });
 
   test('closing the screen while the notice shows cancels its timer', () => {
