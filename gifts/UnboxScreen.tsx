@@ -16,6 +16,7 @@ import { APP_DECIDES_MOTION, stepComplete, useReducedMotion } from '@/feedback';
 import { colors, PillButton, space, t, TextButton, type } from '@/ui';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, openGift } from './giftService';
+import { DemoKeep } from './DemoKeep';
 import { DEMO_GIFT_ID } from './mockFriends';
 
 /** The envelope lifting off: long enough to read as a lid, short enough not to keep the gift waiting. */
@@ -51,9 +52,11 @@ export interface UnboxScreenProps {
   /** Answer by folding something: the fold picker. */
   readonly onReply: () => void;
   readonly onKeep: () => void;
+  /** The shelf, offered once the demo gift has been kept there. */
+  readonly onOpenShelf?: () => void;
 }
 
-export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
+export function UnboxScreen({ giftId, onReply, onKeep, onOpenShelf }: UnboxScreenProps) {
   const reducedMotion = useReducedMotion();
   const [opened, setOpened] = useState(false);
   const [envelopeGone, setEnvelopeGone] = useState(false);
@@ -208,7 +211,11 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
               <Text style={styles.message}>{errorText}</Text>
             </>
           )}
-          <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline focusable={opened} />
+          {isRealGiftId(giftId) ? (
+            <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline focusable={opened} />
+          ) : (
+            <DemoKeep focusable={opened} onOpenShelf={onOpenShelf && (() => leave(onOpenShelf))} onHome={() => leave(onKeep)} />
+          )}
         </Animated.View>
       </View>
     </View>

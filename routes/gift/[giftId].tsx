@@ -11,6 +11,7 @@ export default function UnboxRoute() {
       giftId={textParam(giftId)}
       onReply={() => router.replace('/fold')}
       onKeep={() => router.replace('/')}
+      onOpenShelf={() => router.replace('/shelf')}
     />
   );
 }

@@ -182,6 +182,7 @@ describe('routes', () => {
     ['/gift/compose', 'ComposeScreen.onHome', '/'],
     ['/gift/demo', 'UnboxScreen.onReply', '/fold'],
     ['/gift/demo', 'UnboxScreen.onKeep', '/'],
+    ['/gift/demo', 'UnboxScreen.onOpenShelf', '/shelf'],
   ])('%s: %s replaces the screen with %s', (path, callback, target) => {
     const app = renderApp('/');
     act(() => router.push(path));

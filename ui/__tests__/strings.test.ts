@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 112 keys the screens use', () => {
+  test('holds the one locale, ko, with the 116 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(112);
+    expect(keys).toHaveLength(116);
   });
 
   test.each([
@@ -105,7 +105,7 @@ describe('STRINGS', () => {
     ['friends.', 3],
     ['shelf.', 12],
     ['compose.', 12],
-    ['unbox.', 9],
+    ['unbox.', 13],
   ])('%s has %i keys', (prefix, count) => {
     expect(keys.filter((k) => k.startsWith(prefix))).toHaveLength(count);
   });
