@@ -36,6 +36,8 @@ test('the column stays put as the fold finishes, and the keep toast covers neith
   await page.keyboard.press('Enter');
   const toast = page.locator('[aria-live="polite"]').filter({ hasText: '보관함에 담았어요 · 하트 ×1' });
   expect(overlap(await boxOf(toast), work), 'the toast covers the kept work').toBe(false);
+  const leave = await boxOf(page.getByRole('button', { name: '나가기' }));
+  expect(overlap(await boxOf(toast), leave), 'the toast covers the way out').toBe(false);
   // The fresh sheet comes while the toast is still up.
   await expect(stepHint(page, 1, steps)).toBeVisible();
   await expect(toast).toBeVisible();

@@ -99,9 +99,11 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   // the fresh sheet that follows, on a small phone too, where nothing above the work leaves it room.
   // The button is gone by then, or out of use while the collect is handled.
   const [toastPlacement, setToastPlacement] = useState<ToastPlacement>(TOAST_BEFORE_LAYOUT);
+  // It starts half a gap above that place: a toast taller than the button (its text wraps on a small
+  // phone) then still ends clear of the leave button below.
   const placeToast = useCallback((event: LayoutChangeEvent) => {
-    const { y } = event.nativeEvent.layout;
-    setToastPlacement((placement) => (placement.edge === 'top' && placement.offset === y ? placement : { edge: 'top', offset: y }));
+    const top = event.nativeEvent.layout.y - space.sm;
+    setToastPlacement((placement) => (placement.edge === 'top' && placement.offset === top ? placement : { edge: 'top', offset: top }));
   }, []);
 
   const handleComplete = useCallback(() => setComplete(true), []);
