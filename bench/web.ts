@@ -78,7 +78,7 @@ const IDLE_SAMPLE_MS = DRAG_MOVES * MOVE_INTERVAL_MS;
 const PROBE_SCRIPT = join(ROOT, 'bench/web-probe.js');
 
 // What the bench presses and waits for, by the labels a person sees.
-const BROWSE_LABEL = '백엔드 없이 둘러보기';
+const BROWSE_LABEL = '로그인 없이 둘러보기';
 const HOME_CARD_LABEL = '오늘의 마음 접기';
 const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
 const stepHintText = (step: number, total: number) => `${step} / ${total}  ·  손가락으로 밀어 접어요`;

@@ -41,7 +41,7 @@ interface ScreenState {
 
 async function asGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
 }
 
@@ -84,7 +84,7 @@ const STATES: readonly ScreenState[] = [
     controls: [
       { role: 'button', name: '시작하기', touch: true },
       { role: 'button', name: '카카오로 시작 (준비 중)', disabled: true, touch: true },
-      { role: 'button', name: '백엔드 없이 둘러보기' },
+      { role: 'button', name: '로그인 없이 둘러보기' },
     ],
   },
   {
@@ -158,6 +158,7 @@ const STATES: readonly ScreenState[] = [
       await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
     },
     controls: [
+      { role: 'button', name: '뒤로', touch: true },
       { role: 'button', name: '하트, 6단계' },
       { role: 'button', name: '별, 8단계' },
       { role: 'button', name: '종이학, 9단계' },

@@ -50,7 +50,7 @@ const foldArea = (page: Page) => page.getByTestId('fold-area');
 test('a stranger following a bad link meets onboarding, and then Home', async ({ page }) => {
   await page.goto(`/fold/${encodeURIComponent(`<script>window.${FLAG}=1</script>`)}`);
   await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
   await expectNothingRan(page);
 });

@@ -10,7 +10,7 @@ const LATER_CHUNK = /\/_expo\/static\/js\/web\/(?!entry-)[^/]+\.js$/;
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
 }
 
 test('the fold screen offers "다시 시도" when its chunk fails, and folds after it', async ({ page }) => {

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { getPattern } from '@/engine';
-import { expect, test, type Page } from './fixtures';
+import { expect, overlap, test, type Page } from './fixtures';
 import {
   CORRUPT_ENTRY,
   DONE_HINT,
@@ -80,8 +80,7 @@ test.describe('folding', () => {
     const toast = page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true });
     await expect(toast).toBeVisible();
     // It stands clear of the work it confirms.
-    const shown = (await toast.boundingBox())!;
-    expect(shown.y + shown.height).toBeLessThanOrEqual(work.y);
+    expect(overlap((await toast.boundingBox())!, work)).toBe(false);
     // The finished work stays a moment; then a fresh sheet, while the toast is still up.
     await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
     await expect(stepHint(page, 1, 6)).toBeVisible();
@@ -95,7 +94,7 @@ test.describe('folding', () => {
 
     // The work survives a reload and is on the shelf.
     await page.reload();
-    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
     await page.getByRole('tab', { name: '보관함' }).click();
     await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
     expect(await storedWorks(page)).toHaveLength(1);
@@ -146,7 +145,7 @@ test.describe('folding', () => {
 test('stored works that are not JSON are set aside and the app starts empty', async ({ page }) => {
   await page.addInitScript((key) => window.localStorage.setItem(key, '{"works": ['), WORKS_ENTRY);
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('tab', { name: '보관함' }).click();
   await expect(page.getByText(EMPTY_SHELF, { exact: true })).toBeVisible();
   const entries = await page.evaluate(

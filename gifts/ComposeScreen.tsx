@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
 import { useAccountId } from '@/session';
-import { colors, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectWorks, useWorks } from '@/works';
 import { listFriends, type FriendRow } from './friendsService';
 import { messageForSend } from './giftMessage';
@@ -172,7 +172,7 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent }:
         <View style={styles.confirmation}>
           <Text style={styles.doneEmoji}>💌</Text>
           <Text accessibilityRole="header" style={styles.doneText}>
-            {t('compose.done', { name: friend.name })}
+            {t('compose.done', { name: nameWithHonorific(friend.name) })}
           </Text>
           {friend.kind === 'real' && onViewSent ? (
             <PillButton label={t('compose.viewSent')} onPress={() => onViewSent(friend.id)} />

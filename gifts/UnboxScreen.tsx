@@ -20,6 +20,7 @@ import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from 
 import { selectSaveFailed, useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
+import { DemoKeep } from './DemoKeep';
 import { DEMO_GIFT_ID } from './mockFriends';
 import { senderLine } from './ReceivedGiftsScreen';
 import { useLoader } from './useLoader';
@@ -66,9 +67,11 @@ export interface UnboxScreenProps {
   readonly onKeep: () => void;
   /** A real gift's work is on the shelf now. */
   readonly onKept?: () => void;
+  /** The shelf, offered once the demo gift has been kept there. */
+  readonly onOpenShelf?: () => void;
 }
 
-export function UnboxScreen({ giftId, onReply, onKeep, onKept }: UnboxScreenProps) {
+export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf }: UnboxScreenProps) {
   const reducedMotion = useReducedMotion();
   const [opened, setOpened] = useState(false);
   const [envelopeGone, setEnvelopeGone] = useState(false);
@@ -276,7 +279,11 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept }: UnboxScreenProp
               <PillButton ref={replyButton} label={t('unbox.reply')} onPress={() => leave(onReply)} focusable={opened} />
             </>
           )}
-          <TextButton label={t('unbox.keep')} onPress={real ? keep : () => leave(onKeep)} underline focusable={opened} />
+          {real ? (
+            <TextButton label={t('unbox.keep')} onPress={keep} underline focusable={opened} />
+          ) : (
+            <DemoKeep focusable={opened} onOpenShelf={onOpenShelf && (() => leave(onOpenShelf))} onHome={() => leave(onKeep)} />
+          )}
         </Animated.View>
       </View>
       <Toast message={notStoredToast.message} placement={TOAST_PLACEMENT} />

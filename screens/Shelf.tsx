@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +28,7 @@ import {
   t,
   type,
   type StringKey,
+  useAppWidth,
 } from '@/ui';
 import { groupByPattern, selectWorks, useWorks, type WorkGroup, type WorkOrigin } from '@/works';
 
@@ -60,7 +60,7 @@ export function Shelf() {
   const router = useRouter();
   const works = useWorks(selectWorks);
   const [filter, setFilter] = useState<ShelfFilter>('all');
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const side = thumbSide(width);
 
   // Grouping walks every work: only a change of works or filter pays for it, never a re-render.

@@ -6,10 +6,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { AppColumn } from '@/ui';
 import { installFocusRing } from './focusRing';
+import { installKoreanLineBreaks } from './koreanText';
 import { returnRouteFor } from './returnRoute';
 
 installFocusRing();
+installKoreanLineBreaks();
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';
@@ -49,9 +52,11 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
-        <Stack.Screen name="(tabs)" />
-      </Stack>
+      <AppColumn>
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }}>
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

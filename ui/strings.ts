@@ -8,7 +8,7 @@ export const STRINGS = {
     'onboarding.tagline': '손가락으로 종이를 접어\n마음을 선물하세요',
     'onboarding.start': '시작하기',
     'onboarding.kakao': '카카오로 시작 (준비 중)',
-    'onboarding.browse': '백엔드 없이 둘러보기',
+    'onboarding.browse': '로그인 없이 둘러보기',
     'home.profile': '프로필',
     'home.giftCard.title': '받은 선물',
     'home.giftCard.sub': '탭해서 언박싱 체험하기',
@@ -31,6 +31,7 @@ export const STRINGS = {
 
     // Fold picker
     'fold.pick.title': '무엇을 접을까요?',
+    'fold.pick.back': '뒤로',
     'fold.pick.steps': '{n}단계',
     'fold.pick.paperColor': '종이 색',
     'fold.pick.colorLocked': '특별한 종이는 곧 만나요',
@@ -196,7 +197,8 @@ export const STRINGS = {
     'compose.sendToA11y': '{name}에게 보내기',
     'compose.pickFriend': '친구를 선택하세요',
     'compose.sending': '보내는 중…',
-    'compose.done': '{name}님에게\n마음을 보냈어요',
+    // {name} comes with its honorific (nameWithHonorific): "하율님", but "할머니".
+    'compose.done': '{name}에게\n마음을 보냈어요',
     'compose.viewUnbox': '받은 쪽 보기 (언박싱)',
     'compose.toHome': '홈으로',
     'compose.needsAccount': '선물은 로그인 후 보낼 수 있어요',
@@ -217,6 +219,10 @@ export const STRINGS = {
     'unbox.from': '정성껏 접은 마음이 도착했어요',
     'unbox.reply': '나도 접어서 답장하기',
     'unbox.keep': '보관함에 담기',
+    'unbox.kept': '보관함에 담았어요',
+    'unbox.notStored': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
+    'unbox.viewShelf': '보관함 보기',
+    'unbox.toHome': '홈으로',
     'unbox.errAlreadyOpened': '이미 열어본 선물이에요',
     'unbox.errGeneric': '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요',
     'unbox.fromUnnamed': '친구가 보낸 선물',

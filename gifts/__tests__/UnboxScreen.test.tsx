@@ -208,6 +208,63 @@ test.each([
   expect(screen.getByRole('button', { name: '보관함에 담기' })).toBeTruthy();
 });
 
+describe('keeping', () => {
+  beforeEach(() => useWorks.setState({ works: [], saveFailed: false }));
+
+  test('the demo gift goes on the shelf once, as a received heart from 하율, said by a toast; then the shelf is offered', async () => {
+    const onOpenShelf = jest.fn();
+    const { onKeep, rerender } = await renderUnbox('demo');
+    rerender(<UnboxScreen giftId="demo" onReply={jest.fn()} onKeep={onKeep} onOpenShelf={onOpenShelf} />);
+    press(openButton());
+    await advance(1000);
+
+    const keep = screen.getByRole('button', { name: '보관함에 담기' });
+    act(() => {
+      fireEvent.press(keep);
+      fireEvent.press(keep);
+    });
+    expect(useWorks.getState().works).toEqual([
+      expect.objectContaining({ patternId: 'heart', color: 'snow', origin: 'received', fromName: '하율' }),
+    ]);
+    expect(onKeep).not.toHaveBeenCalled();
+    expect(screen.getByText('보관함에 담았어요')).toBeTruthy();
+
+    // Kept, the button offers the shelf in its place.
+    expect(screen.queryByRole('button', { name: '보관함에 담기' })).toBeNull();
+    press(screen.getByRole('button', { name: '보관함 보기' }));
+    expect(onOpenShelf).toHaveBeenCalledTimes(1);
+    expect(onKeep).not.toHaveBeenCalled();
+    expect(useWorks.getState().works).toHaveLength(1);
+  });
+
+  test('without a shelf to offer, the kept demo gift leads home', async () => {
+    const { onKeep } = await renderUnbox('demo');
+    press(openButton());
+    await advance(1000);
+    press(screen.getByRole('button', { name: '보관함에 담기' }));
+    press(screen.getByRole('button', { name: '홈으로' }));
+    expect(onKeep).toHaveBeenCalledTimes(1);
+  });
+
+  test('a demo gift the device refused to store is said to be not stored', async () => {
+    const { addWork } = useWorks.getState();
+    useWorks.setState({
+      addWork: (input) => {
+        const work = addWork(input);
+        useWorks.setState({ saveFailed: true });
+        return work;
+      },
+    });
+    await renderUnbox('demo');
+    press(openButton());
+    await advance(1000);
+    press(screen.getByRole('button', { name: '보관함에 담기' }));
+    expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+    expect(screen.queryByText('보관함에 담았어요')).toBeNull();
+    useWorks.setState({ addWork, saveFailed: false });
+  });
+});
+
 test('a double press opens once: one cue, one open call', async () => {
   await renderUnbox('g1');
   const button = openButton();

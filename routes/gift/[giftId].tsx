@@ -13,6 +13,7 @@ export default function UnboxRoute() {
       onKeep={() => router.replace('/')}
       // The kept work is shown where it went.
       onKept={() => router.replace('/shelf')}
+      onOpenShelf={() => router.replace('/shelf')}
     />
   );
 }

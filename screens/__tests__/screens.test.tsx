@@ -172,7 +172,7 @@ describe('Onboarding', () => {
 
   test('browsing without the backend calls browseOffline directly', () => {
     render(<Onboarding />);
-    fireEvent.press(screen.getByRole('button', { name: '백엔드 없이 둘러보기' }));
+    fireEvent.press(screen.getByRole('button', { name: '로그인 없이 둘러보기' }));
     expect(session.browseOffline).toHaveBeenCalledTimes(1);
     expect(session.signInGuest).not.toHaveBeenCalled();
   });

@@ -119,7 +119,7 @@ describe('the sign-in gate', () => {
   test('browsing without the backend on onboarding lands on Home without a backend call', () => {
     resetSession({ ready: true });
     const app = renderApp('/onboarding');
-    act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+    act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
     expect(app.getPathname()).toBe('/');
     expect(mockAuth.signInAnonymously).not.toHaveBeenCalled();
   });
@@ -141,13 +141,13 @@ describe('the sign-in gate', () => {
     test('comes back once only: signed out later from elsewhere, the next sign-in lands on Home', () => {
       resetSession({ ready: true });
       const app = renderApp(`/invite/${CODE}`);
-      act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+      act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
       expect(app.getPathname()).toBe(`/invite/${CODE}`);
 
       act(() => router.replace('/shelf'));
       act(() => useSession.getState().setLocalGuest(false));
       expect(app.getPathname()).toBe('/onboarding');
-      act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+      act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
       expect(app.getPathname()).toBe('/');
     });
 
@@ -159,7 +159,7 @@ describe('the sign-in gate', () => {
       resetSession({ ready: true });
       const app = renderApp(path);
       expect(app.getPathname()).toBe('/onboarding');
-      act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+      act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
       expect(app.getPathname()).toBe('/');
     });
   });
@@ -232,6 +232,7 @@ describe('routes', () => {
     ['/gift/g1', 'UnboxScreen.onKept', '/shelf'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onFriends', '/friends'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onHome', '/'],
+    ['/gift/demo', 'UnboxScreen.onOpenShelf', '/shelf'],
   ])('%s: %s replaces the screen with %s', (path, callback, target) => {
     const app = renderApp('/');
     act(() => router.push(path));

@@ -15,7 +15,7 @@ describe('t: placeholders', () => {
     // a placeholder with no pair stays; a pair with no placeholder changes nothing
     ['fold.step.hint', { step: 2, name: '하트' }, '2 / {total}  ·  손가락으로 밀어 접어요'],
     ['fold.done.collectToast', { name: '학', n: 12 }, '보관함에 담았어요 · 학 ×12'],
-    ['compose.done', { name: '민지' }, '민지님에게\n마음을 보냈어요'],
+    ['compose.done', { name: '민지님' }, '민지님에게\n마음을 보냈어요'],
     // values go in verbatim: no replacement patterns, no trimming
     ['compose.sendTo', { name: "$&$1$' " }, "$&$1$' 에게 보내기"],
     ['fold.pick.colorA11y', { name: '.*' }, '.* 종이'],
@@ -84,15 +84,15 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 197 keys the screens use', () => {
+  test('holds the one locale, ko, with the 202 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(197);
+    expect(keys).toHaveLength(202);
   });
 
   test.each([
     ['onboarding.', 4],
     ['home.', 11],
-    ['fold.pick.', 5],
+    ['fold.pick.', 6],
     ['paperColor.', 8],
     ['material.', 4],
     ['fold.step.', 4],
@@ -105,7 +105,7 @@ describe('STRINGS', () => {
     ['friends.', 23],
     ['shelf.', 12],
     ['compose.', 21],
-    ['unbox.', 12],
+    ['unbox.', 16],
     ['profile.', 20],
     ['invite.', 13],
     ['gifts.', 5],
