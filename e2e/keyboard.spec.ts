@@ -121,8 +121,8 @@ test('Tab stays on the tab shown: the screens of other tabs, kept behind it, are
   await page.getByRole('tab', { name: '친구' }).click();
   await expect(page.getByRole('button', { name: '초대 링크 보내기' })).toBeVisible();
   await fromTop(page);
-  // Not Home's profile button, still laid out behind Friends.
-  await tabTo(page, 'button: 초대 링크 보내기');
+  // Not Home's profile button, still laid out behind Friends: a guest's Friends tab has no control of its
+  // own to reach (the invite waits for a login), so Tab goes straight on to the tab bar.
   await tabTo(page, 'tab: ');
   expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('홈');
 });

@@ -149,9 +149,9 @@ test('A invites B, sends the star folded in lemon, and B unboxes and keeps it', 
   await a.getByRole('button', { name: '선물하기' }).click();
   await expect(a.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
   // Real friends come first, the demo friends after them.
-  const chips = a.getByRole('button', { name: /에게 보내기$/ });
+  const chips = a.getByRole('radio', { name: /에게 보내기$/ });
   await expect(chips.first()).toHaveAccessibleName(`${UNNAMED}, ${UNNAMED}에게 보내기`);
-  await expect(a.getByRole('button', { name: '하율, 하율에게 보내기' })).toBeVisible();
+  await expect(a.getByRole('radio', { name: '하율, 하율에게 보내기' })).toBeVisible();
   await chips.first().click();
   await a.getByPlaceholder('예: 시험 잘 봐, 생일 축하해').fill(MESSAGE);
   await a.getByText(`${UNNAMED}에게 보내기`, { exact: true }).click();

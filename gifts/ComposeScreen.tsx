@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
 import { useAccountId } from '@/session';
-import { colors, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, IconButton, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectWorks, useWorks } from '@/works';
 import { listFriends, type FriendRow } from './friendsService';
 import { messageForSend } from './giftMessage';
@@ -52,6 +52,8 @@ export interface ComposeScreenProps {
   readonly onHome: () => void;
   /** A real send is done; shows what was sent to this friend. */
   readonly onViewSent?: (friendId: string) => void;
+  /** Leave without sending: a way out on screen, where an in-app browser has no back of its own. */
+  readonly onClose?: () => void;
 }
 
 /** Who a gift goes to: one of the user's friends, or one of the demo friends. */
@@ -85,7 +87,7 @@ export function sendFailureText(failure: SendFailure, name: string): string {
   }
 }
 
-export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent }: ComposeScreenProps) {
+export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, onClose }: ComposeScreenProps) {
   const accountId = useAccountId();
   const [message, setMessage] = useState('');
   const [friend, setFriend] = useState<Recipient | undefined>(undefined);
@@ -196,6 +198,7 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent }:
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={onClose} style={styles.close} /> : null}
         <Text accessibilityRole="header" style={styles.title}>
           {t('compose.title')}
         </Text>
@@ -293,6 +296,8 @@ function FriendsNote({ signedIn, status, count, onRetry }: FriendsNoteProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  // Its icon lines up with the title below; the button's own room reaches past the form's edge.
+  close: { marginLeft: -space.sm, marginBottom: -space.sm },
   form: { padding: space.lg, gap: space.md },
   title: { ...type.display, color: colors.ink },
   workCard: {

@@ -16,7 +16,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { getPattern, isPaperColorId } from '@/engine';
 import { APP_DECIDES_MOTION, stepComplete, useReducedMotion } from '@/feedback';
 import { CanvasView } from '@/interaction';
-import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
 import { selectSaveFailed, useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
@@ -69,9 +69,11 @@ export interface UnboxScreenProps {
   readonly onKept?: () => void;
   /** The shelf, offered once the demo gift has been kept there. */
   readonly onOpenShelf?: () => void;
+  /** Leave as it is: a way out on screen, where an in-app browser has no back of its own. */
+  readonly onClose?: () => void;
 }
 
-export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf }: UnboxScreenProps) {
+export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onClose }: UnboxScreenProps) {
   const reducedMotion = useReducedMotion();
   const [opened, setOpened] = useState(false);
   const [envelopeGone, setEnvelopeGone] = useState(false);
@@ -287,6 +289,7 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf }: Un
         </Animated.View>
       </View>
       <Toast message={notStoredToast.message} placement={TOAST_PLACEMENT} />
+      {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} /> : null}
     </View>
   );
 }
@@ -335,6 +338,8 @@ function RealGift({ gift, playing, onCollect }: RealGiftProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space.lg },
+  // Over both layers, where a way out is looked for.
+  close: { position: 'absolute', top: space.md, left: space.md },
   noTouches: { pointerEvents: 'none' },
   // The layer itself lets touches through to what lies under it; its buttons still take theirs.
   touchesThrough: { pointerEvents: 'box-none' },

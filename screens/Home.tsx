@@ -19,8 +19,13 @@ export function Home() {
           <Text accessibilityRole="header" style={styles.appName}>
             {t('appName')}
           </Text>
-          {/* Profiles come later; the button is already where users will look for it. */}
-          <Pressable accessibilityRole="button" accessibilityLabel={t('home.profile')} style={styles.profile}>
+          {/* The name and face friends see are kept on the Friends tab, with the editor for them. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('home.profile')}
+            onPress={() => router.navigate('/friends')}
+            style={styles.profile}
+          >
             <Text style={styles.profileEmoji}>🙂</Text>
           </Pressable>
         </View>

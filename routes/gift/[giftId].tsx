@@ -14,6 +14,8 @@ export default function UnboxRoute() {
       // The kept work is shown where it went.
       onKept={() => router.replace('/shelf')}
       onOpenShelf={() => router.replace('/shelf')}
+      // Opened straight from a link there is nothing to go back to; Home is where the app starts.
+      onClose={() => (router.canGoBack() ? router.back() : router.replace('/'))}
     />
   );
 }

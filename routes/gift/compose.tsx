@@ -14,6 +14,8 @@ export default function ComposeRoute() {
       onSent={(giftId) => router.replace({ pathname: '/gift/[giftId]', params: { giftId } })}
       onViewSent={(friendId) => router.replace({ pathname: '/friends/[friendId]', params: { friendId } })}
       onHome={() => router.replace('/')}
+      // Opened straight from a link there is nothing to go back to; Home is where the app starts.
+      onClose={() => (router.canGoBack() ? router.back() : router.replace('/'))}
     />
   );
 }

@@ -8,7 +8,7 @@ import { Friends } from '../Friends';
 import { Home } from '../Home';
 import { Onboarding } from '../Onboarding';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.fn() }));
 
 // A local guest: no account, so no backend call from any of these screens.
@@ -107,7 +107,7 @@ describe('Home', () => {
     if (shown[0].startsWith('✓')) expect(screen.getByLabelText('첫 접기 완성하기, 완료')).toBeTruthy();
   });
 
-  test('shows its texts, and the profile button does nothing yet', () => {
+  test('shows its texts, and the profile button opens the name and face friends see, on Friends', () => {
     useWorks.setState({ works: [], firstGiftAt: undefined });
     render(<Home />);
     for (const text of ['라미온', '탭해서 언박싱 체험하기', '손가락으로 밀어 종이를 접어요', '오늘의 미션', '· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']) {
@@ -115,7 +115,7 @@ describe('Home', () => {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: '프로필' }));
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/friends');
   });
 });
 
