@@ -86,6 +86,8 @@ test('a gift chosen, written, sent and opened by keyboard alone', async ({ page 
   await openInApp(page, '/gift/compose?patternId=heart&workId=x');
   await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
 
+  // The way out comes first, at the top, then the friends.
+  await tabTo(page, 'button: 닫기');
   await tabTo(page, 'radio: 엄마, 엄마에게 보내기');
   expect(await ringClipped(page)).toEqual([]);
   await tabTo(page, 'radio: 하율, 하율에게 보내기');
@@ -102,6 +104,7 @@ test('a gift chosen, written, sent and opened by keyboard alone', async ({ page 
   await page.keyboard.press(' ');
   await expect(page.getByText('선물이 도착했어요')).toBeVisible();
 
+  await tabTo(page, 'button: 닫기');
   await tabTo(page, 'button: 열어보기, 선물 열기');
   await page.keyboard.press('Enter');
   // The open button goes; focus moves on to the answer rather than back to the page's start.

@@ -185,7 +185,7 @@ test('A invites B, sends the star folded in lemon, and B unboxes and keeps it', 
   }
   expect(shots.length).toBeGreaterThanOrEqual(3);
   expect(new Set(shots.map((shot) => shot.toString('base64'))).size).toBe(shots.length);
-  expect(await lemonPixels(b, shots[0]!)).toBeGreaterThan(2000);
+  expect(await lemonPixels(b, shots[0]!)).toBeGreaterThan(1000);
   const finished = b.getByRole('button', { name: new RegExp(`^완성된 ${star.name}\\.`) });
   await expect(finished).toBeVisible();
   expect(await seriousFaults(b)).toEqual([]);

@@ -237,6 +237,8 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onCl
 
   return (
     <View style={styles.screen}>
+      {/* First in reading order, as it is first on screen. */}
+      {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} /> : null}
       {!envelopeGone && (
         // Once opened it only fades away: it takes no touches and is no longer read out. Touch and
         // reading rules sit on a plain view, since animated views on the web drop later changes to them.
@@ -289,7 +291,6 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onCl
         </Animated.View>
       </View>
       <Toast message={notStoredToast.message} placement={TOAST_PLACEMENT} />
-      {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} /> : null}
     </View>
   );
 }
@@ -339,7 +340,7 @@ function RealGift({ gift, playing, onCollect }: RealGiftProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space.lg },
   // Over both layers, where a way out is looked for.
-  close: { position: 'absolute', top: space.md, left: space.md },
+  close: { position: 'absolute', top: space.md, left: space.md, zIndex: 1 },
   noTouches: { pointerEvents: 'none' },
   // The layer itself lets touches through to what lies under it; its buttons still take theirs.
   touchesThrough: { pointerEvents: 'box-none' },
