@@ -58,14 +58,14 @@ const SLOW_WAIT_MS = 120_000;
 const WATCHDOG_MS = 30 * 60_000;
 /** One mouse move per 60 Hz frame. */
 const MOVE_INTERVAL_MS = 1000 / 60;
-/** A whole fold step is 160 points of travel; a little more makes sure the drag reaches progress 1. */
-const DRAG_POINTS = 168;
+/** A whole fold step is 80 points of travel; a little more makes sure the drag reaches progress 1. */
+const DRAG_POINTS = 84;
 /**
  * Each move advances the fold by a little over the 0.02 that the gesture hands on, so every frame of the
- * drag brings the UI thread a new value to fold and draw: the most a drag can ask of it, and the about 50
- * values a whole fold is meant to cost.
+ * drag brings the UI thread a new value to fold and draw: the most a drag can ask of it, and the about 40
+ * values a whole fold then costs.
  */
-const DRAG_MOVES = 50;
+const DRAG_MOVES = 40;
 /** The folds of the heap cycles are quick flicks: the heap figure is about what is kept, not about pace. */
 const CYCLE_DRAG_MOVES = 10;
 /** A still mouse held this long is a long press (the viewer recognises one after 320 ms). */

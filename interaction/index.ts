@@ -58,6 +58,8 @@ export {
   onCreaseGrid,
 } from './canvasStyle';
 export type { SheetShadow } from './canvasStyle';
+export { isLiveValue, liveValue } from './liveValue';
+export type { LiveValue } from './liveValue';
 export { ARROW_PULSE_LOW, ARROW_PULSE_MS, useArrowPulse } from './useArrowPulse';
 export { SkiaGate } from './SkiaGate';
 export type { SkiaGateProps } from './SkiaGate';

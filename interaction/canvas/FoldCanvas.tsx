@@ -5,20 +5,23 @@
 // it into draw calls differs (Skia on phones, the browser's own 2D canvas on the web; see SheetFaces and
 // GuideStrokes with their .web twins). Redrawing is what a fold costs, so each layer is redrawn only for
 // what changes it:
-// - the sheet's canvas is redrawn for a new fold position without rendering its tree again;
+// - a live progress (a drag) reaches the canvas without any render: each new value is folded and handed
+//   to the sheet's canvas, which redraws itself, and to the guide's animated values;
 // - the guide lies on canvases of its own, drawn once per step: its fade, the arrow's breathing and the
 //   arrow following the flap are view opacities and offsets, which cost no canvas redraw at all. Drawn
 //   into the sheet's canvas, every frame of the breathing arrow redrew the whole sheet with its shadow,
 //   with nobody touching the screen.
-import { memo, useLayoutEffect, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { type FoldPattern, type FoldStep, type MaterialId, type PaperColorId, type Point2, resolveSurface } from '@/engine';
 import { foldPicture, guideOpacity, sheetFills, type Orbit } from '../canvasGeometry';
 import { ARROW_BOX, onCreaseGrid, SHEET_SHADOW } from '../canvasStyle';
+import { isLiveValue, liveValue, type LiveValue } from '../liveValue';
 import { useArrowPulse } from '../useArrowPulse';
 import { ArrowCanvas, CreaseCanvas } from './GuideStrokes';
+import type { SheetPicture } from './layers';
 import { SheetCanvas } from './SheetFaces';
 
 /** Lets tests find the guide's fading view and the arrow's breathing one. */
@@ -28,8 +31,11 @@ export const FOLD_ARROW_TEST_ID = 'fold-arrow';
 export interface FoldCanvasProps {
   readonly pattern: FoldPattern;
   readonly stepIndex: number;
-  /** Normally 0..1; values outside are tolerated (the fold engine holds them to that range). */
-  readonly progress: number;
+  /**
+   * Normally 0..1; values outside are tolerated (the fold engine holds them to that range). A live value
+   * (a drag) is drawn as it changes, without rendering the canvas again.
+   */
+  readonly progress: number | LiveValue<number>;
   readonly width: number;
   readonly height: number;
   readonly material?: MaterialId;
@@ -105,29 +111,45 @@ export function FoldCanvas({
 }: FoldCanvasProps) {
   const yaw = orbit?.yaw ?? 0;
   const pitch = orbit?.pitch ?? 0;
+  const live = isLiveValue(progress) ? progress : null;
+  const shownProgress = live ? live.get() : (progress as number);
 
   // Folding and projecting are the costly part; a new colour or a parent's update must not repeat them.
   const picture = useMemo(
-    () => foldPicture(pattern, stepIndex, progress, width, height, activeStep, { yaw, pitch }),
-    [pattern, stepIndex, progress, width, height, activeStep, yaw, pitch],
+    () => foldPicture(pattern, stepIndex, shownProgress, width, height, activeStep, { yaw, pitch }),
+    [pattern, stepIndex, shownProgress, width, height, activeStep, yaw, pitch],
   );
   const surface = useMemo(() => resolveSurface(material, paperColor), [material, paperColor]);
-  const fills = useMemo(() => sheetFills(picture.faces, surface), [picture, surface]);
+  const sheetPicture = useMemo<SheetPicture>(
+    () => ({ faces: picture.faces, fills: sheetFills(picture.faces, surface) }),
+    [picture, surface],
+  );
   const pulse = useArrowPulse(activeStep !== undefined, reduced);
 
-  // What changes as the fold moves reaches the guide as animated values written after each commit.
-  const { guide } = picture;
-  const opacity = guideOpacity(progress);
-  const fade = useSharedValue(opacity);
-  const arrowAt = useSharedValue<Point2>(guide?.arrowStart ?? ORIGIN);
+  // What changes as the fold moves reaches the sheet as a live picture and the guide as animated values.
+  const [sheet] = useState(() => liveValue(sheetPicture));
+  const fade = useSharedValue(guideOpacity(shownProgress));
+  const arrowAt = useSharedValue<Point2>(picture.guide?.arrowStart ?? ORIGIN);
+  const drawAt = useCallback(
+    (value: number) => {
+      const folded =
+        value === shownProgress ? picture : foldPicture(pattern, stepIndex, value, width, height, activeStep, { yaw, pitch });
+      sheet.set(folded === picture ? sheetPicture : { faces: folded.faces, fills: sheetFills(folded.faces, surface) });
+      fade.set(guideOpacity(value));
+      if (folded.guide) arrowAt.set(folded.guide.arrowStart);
+    },
+    [shownProgress, picture, sheetPicture, pattern, stepIndex, width, height, activeStep, yaw, pitch, surface, sheet, fade, arrowAt],
+  );
   useLayoutEffect(() => {
-    fade.value = opacity;
-    if (guide) arrowAt.value = guide.arrowStart;
-  }, [opacity, guide, fade, arrowAt]);
+    drawAt(live ? live.get() : shownProgress);
+    return live?.subscribe(drawAt);
+  }, [drawAt, live, shownProgress]);
 
+  // The hinge does not move while its step is folded: the crease is placed once per render.
+  const { guide } = picture;
   return (
     <View style={{ width, height, pointerEvents: 'none' }}>
-      <SheetCanvas faces={picture.faces} fills={fills} width={width} height={height} shadow={SHEET_SHADOW} live />
+      <SheetCanvas sheet={sheet} width={width} height={height} shadow={SHEET_SHADOW} />
       {guide ? (
         <GuideOverlay
           fromX={onCreaseGrid(guide.creaseFrom.x)}

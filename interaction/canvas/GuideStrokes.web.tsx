@@ -1,7 +1,7 @@
 // The web's crease guide, drawn with the browser's own 2D canvas: the dashed crease and the drag arrow,
 // each on a canvas of its own that is drawn once per step; the fold canvas fades and moves them as views.
 // Phones draw the same strokes with Skia (GuideStrokes.tsx).
-import { memo, useCallback } from 'react';
+import { memo, useLayoutEffect } from 'react';
 
 import type { Point2 } from '@/engine';
 import type { ArrowStrokes } from '../canvasGeometry';
@@ -43,17 +43,18 @@ const overlay = { position: 'absolute', left: 0, top: 0, display: 'block' } as c
 
 // The hinge does not move while its step is folded, so this canvas is drawn once per step.
 export const CreaseCanvas = memo(function CreaseCanvas({ fromX, fromY, toX, toY, width, height }: CreaseCanvasProps) {
-  const paint = useCallback(
-    (context: CanvasRenderingContext2D) => strokeCrease(context, { x: fromX, y: fromY }, { x: toX, y: toY }),
-    [fromX, fromY, toX, toY],
-  );
-  const canvas = useCanvas2D(width, height, paint);
-  return <canvas ref={canvas} style={{ ...overlay, width, height }} />;
+  const { attach, paint } = useCanvas2D(width, height);
+  useLayoutEffect(() => {
+    paint((context) => strokeCrease(context, { x: fromX, y: fromY }, { x: toX, y: toY }));
+  }, [paint, fromX, fromY, toX, toY]);
+  return <canvas ref={attach} style={{ ...overlay, width, height }} />;
 });
 
 // Drawn once per drag direction; the fold canvas moves the box to wherever the arrow starts.
 export const ArrowCanvas = memo(function ArrowCanvas({ dirX, dirY }: ArrowCanvasProps) {
-  const paint = useCallback((context: CanvasRenderingContext2D) => strokeArrow(context, boxedArrow({ x: dirX, y: dirY })), [dirX, dirY]);
-  const canvas = useCanvas2D(ARROW_BOX, ARROW_BOX, paint);
-  return <canvas ref={canvas} style={{ ...overlay, width: ARROW_BOX, height: ARROW_BOX }} />;
+  const { attach, paint } = useCanvas2D(ARROW_BOX, ARROW_BOX);
+  useLayoutEffect(() => {
+    paint((context) => strokeArrow(context, boxedArrow({ x: dirX, y: dirY })));
+  }, [paint, dirX, dirY]);
+  return <canvas ref={attach} style={{ ...overlay, width: ARROW_BOX, height: ARROW_BOX }} />;
 });

@@ -1,12 +1,13 @@
 // The phone's paper, drawn by Skia: one closed path per projected face, filled in painter's order, under
 // one soft shadow of the whole sheet. The web draws the same sheet with its own canvas (SheetFaces.web.tsx).
 import { Canvas, Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import type { Point2, ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
-import type { SheetCanvasProps } from './layers';
+import { isLiveValue, type LiveValue } from '../liveValue';
+import type { SheetCanvasProps, SheetPicture } from './layers';
 
 /** A closed polygon through the points; no points give an empty path. */
 export function polygonPath(points: readonly Point2[]): SkPath {
@@ -55,56 +56,73 @@ export function SheetFaces({ paths, fills, layer }: FacesProps) {
   );
 }
 
-export function SheetCanvas({ faces, fills, width, height, shadow, live = false }: SheetCanvasProps) {
-  const paths = useMemo(() => sheetPaths(faces), [faces]);
+export function SheetCanvas({ sheet, width, height, shadow }: SheetCanvasProps) {
   const layer = useMemo(() => shadowLayer(shadow), [shadow]);
-  if (!live) {
-    return (
-      <Canvas style={{ width, height }}>
-        <SheetFaces paths={paths} fills={fills} layer={layer} />
-      </Canvas>
-    );
-  }
-  // One animated value per face: another number of faces makes a new set.
-  return <LiveSheet key={paths.length} paths={paths} fills={fills} width={width} height={height} layer={layer} />;
+  if (isLiveValue(sheet)) return <LiveSheet sheet={sheet} width={width} height={height} layer={layer} />;
+  return <StillSheet sheet={sheet} width={width} height={height} layer={layer} />;
 }
 
-interface LiveSheetProps {
-  readonly paths: readonly SkPath[];
-  readonly fills: readonly string[];
+interface SheetProps<Sheet> {
+  readonly sheet: Sheet;
   readonly width: number;
   readonly height: number;
   readonly layer: ReactElement;
 }
 
-/**
- * A sheet that changes with every frame of a fold: its faces reach the canvas as animated values written
- * after each commit, so a new fold position redraws the canvas without rendering its tree again.
- */
-function LiveSheet({ paths, fills, width, height, layer }: LiveSheetProps) {
-  // Made with the first values, so the first frame already shows the sheet.
-  const [faces] = useState(() => ({
-    paths: paths.map((path) => makeMutable(path)),
-    fills: fills.map((fill) => makeMutable(fill)),
-  }));
-  // What the face values hold now: writing an unchanged one would still redraw the canvas.
-  const written = useRef({ paths, fills });
-  useLayoutEffect(() => {
-    paths.forEach((path, i) => {
-      if (written.current.paths[i] !== path) faces.paths[i]!.value = path;
-    });
-    fills.forEach((fill, i) => {
-      if (written.current.fills[i] !== fill) faces.fills[i]!.value = fill;
-    });
-    written.current = { paths, fills };
-  }, [paths, fills, faces]);
+function StillSheet({ sheet, width, height, layer }: SheetProps<SheetPicture>) {
+  const paths = useMemo(() => sheetPaths(sheet.faces), [sheet.faces]);
+  return (
+    <Canvas style={{ width, height }}>
+      <SheetFaces paths={paths} fills={sheet.fills} layer={layer} />
+    </Canvas>
+  );
+}
 
-  return useMemo(
-    () => (
-      <Canvas style={{ width, height }}>
-        <SheetFaces paths={faces.paths} fills={faces.fills} layer={layer} />
-      </Canvas>
-    ),
-    [faces, width, height, layer],
+interface LiveFaces {
+  readonly paths: readonly SharedValue<SkPath>[];
+  readonly fills: readonly SharedValue<string>[];
+}
+
+function liveFaces({ faces, fills }: SheetPicture): LiveFaces {
+  return {
+    paths: sheetPaths(faces).map((path) => makeMutable(path)),
+    fills: fills.map((fill) => makeMutable(fill)),
+  };
+}
+
+/**
+ * A sheet that changes with every frame of a fold: each new picture is written into the faces' animated
+ * values as it arrives, so the canvas redraws without its tree being rendered again. Only another number
+ * of faces makes a new set of values, and with it a render.
+ */
+function LiveSheet({ sheet, width, height, layer }: SheetProps<LiveValue<SheetPicture>>) {
+  // Made with the first picture, so the first frame already shows the sheet.
+  const [live, setLive] = useState(() => ({ faces: liveFaces(sheet.get()), shown: sheet.get() }));
+  useLayoutEffect(() => {
+    // What the values hold now: writing an unchanged one would still redraw the canvas.
+    let shown = live.shown;
+    const write = (next: SheetPicture) => {
+      if (next.faces.length !== live.faces.paths.length || next.fills.length !== live.faces.fills.length) {
+        setLive({ faces: liveFaces(next), shown: next });
+        return;
+      }
+      if (next.faces !== shown.faces) {
+        sheetPaths(next.faces).forEach((path, i) => {
+          live.faces.paths[i]!.value = path;
+        });
+      }
+      next.fills.forEach((fill, i) => {
+        if (shown.fills[i] !== fill) live.faces.fills[i]!.value = fill;
+      });
+      shown = next;
+    };
+    write(sheet.get());
+    return sheet.subscribe(write);
+  }, [sheet, live]);
+
+  return (
+    <Canvas style={{ width, height }}>
+      <SheetFaces paths={live.faces.paths} fills={live.faces.fills} layer={layer} />
+    </Canvas>
   );
 }

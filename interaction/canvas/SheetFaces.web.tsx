@@ -1,10 +1,11 @@
 // The web's paper, drawn with the browser's own 2D canvas: one closed path per projected face, filled in
 // painter's order, under one soft shadow of the whole sheet. Phones draw the same with Skia (SheetFaces.tsx).
-import { useCallback, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 
 import type { ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
-import type { SheetCanvasProps } from './layers';
+import { isLiveValue } from '../liveValue';
+import type { SheetCanvasProps, SheetPicture } from './layers';
 import { useCanvas2D } from './painter.web';
 
 /** Each face as a closed polygon in its fill, in the order given; a face without points draws nothing. */
@@ -30,11 +31,16 @@ export function dropShadowFilter({ dx, dy, blur, color }: SheetShadow): string {
   return `drop-shadow(${dx}px ${dy}px ${blur}px ${color})`;
 }
 
-// A live sheet and a still one are drawn the same way here: every picture is painted imperatively.
-export function SheetCanvas({ faces, fills, width, height, shadow }: SheetCanvasProps) {
-  const paint = useCallback((context: CanvasRenderingContext2D) => fillFaces(context, faces, fills), [faces, fills]);
-  const canvas = useCanvas2D(width, height, paint);
-  const filter = dropShadowFilter(shadow);
-  // Rendered again only for a new size or shadow: a new picture is painted without touching the element.
-  return useMemo(() => <canvas ref={canvas} style={{ display: 'block', width, height, filter }} />, [canvas, width, height, filter]);
+export function SheetCanvas({ sheet, width, height, shadow }: SheetCanvasProps) {
+  const { attach, paint } = useCanvas2D(width, height);
+  useLayoutEffect(() => {
+    const show = ({ faces, fills }: SheetPicture) => paint((context) => fillFaces(context, faces, fills));
+    if (!isLiveValue(sheet)) {
+      show(sheet);
+      return undefined;
+    }
+    show(sheet.get());
+    return sheet.subscribe(show);
+  }, [paint, sheet]);
+  return <canvas ref={attach} style={{ display: 'block', width, height, filter: dropShadowFilter(shadow) }} />;
 }

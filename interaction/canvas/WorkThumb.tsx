@@ -23,14 +23,14 @@ function WorkThumbView({ patternId, color = DEFAULT_PAPER_COLOR, material = 'bas
   // A shelf draws many of these: each folds once for its pattern, shape and size, and a recolour reuses it.
   const faces = useMemo(() => (pattern ? thumbFaces(pattern, flat, size) : null), [pattern, flat, size]);
   const surface = useMemo(() => resolveSurface(material, color), [material, color]);
-  const fills = useMemo(() => (faces ? sheetFills(faces, surface) : []), [faces, surface]);
+  const sheet = useMemo(() => (faces ? { faces, fills: sheetFills(faces, surface) } : null), [faces, surface]);
 
   // A work whose pattern this build does not know still takes its place on the shelf.
-  if (!faces) return <View style={[styles.fallback, { width: size, height: size }]} />;
+  if (!sheet) return <View style={[styles.fallback, { width: size, height: size }]} />;
 
   return (
     <View style={{ width: size, height: size, pointerEvents: 'none' }}>
-      <SheetCanvas faces={faces} fills={fills} width={size} height={size} shadow={THUMB_SHADOW} />
+      <SheetCanvas sheet={sheet} width={size} height={size} shadow={THUMB_SHADOW} />
     </View>
   );
 }

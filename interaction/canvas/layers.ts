@@ -3,18 +3,24 @@
 // props, so everything above them is shared.
 import type { ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
+import type { LiveValue } from '../liveValue';
+
+/** The sheet as drawn: projected faces in painter's order, with one fill per face in the same order. */
+export interface SheetPicture {
+  readonly faces: readonly ProjectedFace[];
+  readonly fills: readonly string[];
+}
 
 export interface SheetCanvasProps {
-  /** Projected faces in painter's order. */
-  readonly faces: readonly ProjectedFace[];
-  /** One fill per face, in the same order. */
-  readonly fills: readonly string[];
+  /**
+   * A still picture, or a live one that changes with every frame of a fold: the canvas redraws itself on
+   * each change, without a render.
+   */
+  readonly sheet: SheetPicture | LiveValue<SheetPicture>;
   readonly width: number;
   readonly height: number;
   /** Cast by the sheet as a whole, below it. */
   readonly shadow: SheetShadow;
-  /** A sheet that changes with every frame of a fold; a still picture is drawn once. */
-  readonly live?: boolean;
 }
 
 /** The crease of the step being folded, on a canvas of the fold canvas's size. */

@@ -2,7 +2,7 @@
 // high-density screen, and on the next animation frame, at most once per frame, whatever number of new
 // pictures arrived in between. A drag hands over several fold positions per frame at times; only the last
 // one is seen, so only the last one is drawn.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 /** Draws on a context already scaled to points and cleared. */
 export type Paint2D = (context: CanvasRenderingContext2D) => void;
@@ -80,19 +80,45 @@ export function useDevicePixelRatio(): number {
   return ratio;
 }
 
+export interface Canvas2D {
+  /** The canvas element's ref: the element to paint. */
+  readonly attach: (element: HTMLCanvasElement | null) => void;
+  /** Paints the canvas with `paint` on the next frame (the latest paint asked for before it wins). */
+  paint(paint: Paint2D): void;
+}
+
 /**
- * A canvas of width × height points painted by `paint`, again whenever `paint`, the size or the pixel
- * density changes, on the next animation frame. Pass a `paint` that changes only with the picture.
+ * A canvas of width × height points at the screen's density. Whatever asks it to paint, a render or a
+ * subscription to a live picture, it paints on the next animation frame, and again with the last paint
+ * whenever its size or the density changes.
  */
-export function useCanvas2D(width: number, height: number, paint: Paint2D): RefObject<HTMLCanvasElement | null> {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+export function useCanvas2D(width: number, height: number): Canvas2D {
   const ratio = useDevicePixelRatio();
-  const [scheduler] = useState(() => frameScheduler());
-  useLayoutEffect(() => {
-    scheduler.request(() => {
-      if (canvas.current) paintCanvas(canvas.current, width, height, ratio, paint);
-    });
-  }, [scheduler, width, height, ratio, paint]);
-  useEffect(() => () => scheduler.cancel(), [scheduler]);
+  const [canvas] = useState(() => {
+    let element: HTMLCanvasElement | null = null;
+    const scheduler = frameScheduler();
+    let size = { width, height, ratio };
+    let last: Paint2D | null = null;
+    const flush = () => {
+      if (element && last) paintCanvas(element, size.width, size.height, size.ratio, last);
+    };
+    return {
+      attach(next: HTMLCanvasElement | null) {
+        element = next;
+      },
+      paint(paint: Paint2D) {
+        last = paint;
+        scheduler.request(flush);
+      },
+      resize(next: typeof size) {
+        size = next;
+        if (last) scheduler.request(flush);
+      },
+      cancel: () => scheduler.cancel(),
+    };
+  });
+  // Declared before the caller's own effects, so a paint asked for in them sees the new size.
+  useLayoutEffect(() => canvas.resize({ width, height, ratio }), [canvas, width, height, ratio]);
+  useEffect(() => () => canvas.cancel(), [canvas]);
   return canvas;
 }

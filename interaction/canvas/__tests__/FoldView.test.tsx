@@ -69,8 +69,11 @@ async function drag(step: FoldStep, distance: number) {
   await handlersApplied();
 }
 
+/** The canvas's props, with the progress it shows now (the view hands it a live value). */
 function canvas() {
-  return screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>;
+  const props = screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>;
+  const { progress } = props;
+  return { ...props, progress: typeof progress === 'number' ? progress : progress.get() };
 }
 
 const latestHandlers = () => {
@@ -215,12 +218,24 @@ describe('FoldView', () => {
 
   test('the gesture is given the same two handlers on every update', async () => {
     await show();
-    const { feed } = latestHandlers();
+    const { feed, settled } = latestHandlers();
+    feed(0.6);
+    settled();
+    feed(0);
     feed(0.3);
-    feed(0.5);
     const [first, ...later] = mockGestureCalls;
     expect(later.length).toBeGreaterThan(0);
     for (const call of later) expect([call[1], call[2]]).toEqual([first[1], first[2]]);
+  });
+
+  test('a new progress value reaches the sheet without rendering the view again', async () => {
+    await show();
+    const { feed } = latestHandlers();
+    const renders = mockGestureCalls.length;
+    feed(0.3);
+    feed(0.5);
+    expect(canvas().progress).toBe(0.5);
+    expect(mockGestureCalls).toHaveLength(renders);
   });
 
   test('values of a settled step that arrive after it moved on neither fold the next step nor play its cue', async () => {

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/engine';
 import { colors, radius } from '@/ui';
 import { faceFill, thumbFaces } from '../../canvasGeometry';
+import { liveValue } from '../../liveValue';
 import { ARROW_BOX, GUIDE_COLOR } from '../../canvasStyle';
 import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
@@ -182,6 +183,31 @@ describe('as the fold moves', () => {
     const [sameFace] = facePaths();
     expect(sameFace!.props.path).toBe(faceValue);
     expect(faceValue.value).not.toBe(before);
+  });
+});
+
+describe('with a live progress', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('each new value folds the sheet once and reaches the same canvas and guide, without a render', () => {
+    const progress = liveValue(0);
+    render(<FoldCanvas pattern={heart} stepIndex={0} progress={progress} width={300} height={300} activeStep={first} />);
+    const faceValue = facePaths()[0]!.props.path as SharedValue<unknown>;
+    const flat = faceValue.value;
+    folds.mockClear();
+
+    act(() => progress.set(0.5));
+    act(() => jest.advanceTimersByTime(16));
+    expect(folds).toHaveBeenCalledTimes(1);
+    expect(facePaths()[0]!.props.path).toBe(faceValue);
+    expect(faceValue.value).not.toBe(flat);
+    expect(guideOpacity()).toBeCloseTo(0.5, 6);
+    expect(arrowStyle().transform[1].translateY).toBeGreaterThan(81.13 - ARROW_BOX / 2 + 1);
+
+    // The same value again is no change at all.
+    act(() => progress.set(0.5));
+    expect(folds).toHaveBeenCalledTimes(1);
   });
 });
 
