@@ -33,6 +33,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: false,
     locale: 'ko-KR',
+    // A page a service worker answers never reaches the tests' routes; offline.spec.ts allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -16,6 +16,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { type FoldPattern, type GestureHint, getPattern } from '@/engine';
 import { findChromium } from '../e2e/chromium.mjs';
+import { lighthouseFigures } from './lighthouse';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -124,7 +125,7 @@ function ensureExport(): void {
     return;
   }
   log(`exporting the web build to ${OUT}`);
-  runQuietly('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT], { ...process.env, CI: '1' });
+  runQuietly('npx', ['tsx', 'deploy/export.ts', '--output-dir', OUT], { ...process.env, CI: '1' });
 }
 
 // --------------------------------------------------------------------------------------------- server
@@ -642,7 +643,7 @@ async function main(): Promise<void> {
       log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest}; ${CYCLES} cycles)`);
       runs.push(figures);
     }
-    console.log(JSON.stringify(medians(runs)));
+    console.log(JSON.stringify({ ...medians(runs), ...(await lighthouseFigures(OUT, RUNS)) }));
   } finally {
     clearTimeout(watchdog);
     stopServer();

@@ -108,7 +108,8 @@ process.on('SIGTERM', onSignal);
 let exitCode = 0;
 try {
   if (!skipExport && needsPlainBuild) {
-    await mustRun('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { ...process.env, CI: '1' });
+    // The build as deployed, with its service worker (deploy/export.ts).
+    await mustRun('npx', ['tsx', 'deploy/export.ts', '--output-dir', 'dist'], { ...process.env, CI: '1' });
     await mustRun('npx', ['tsx', '-e', "require('./e2e/canvasHarness').buildHarness('web')"]);
   }
 

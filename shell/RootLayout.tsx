@@ -10,9 +10,11 @@ import { AppColumn } from '@/ui';
 import { installFocusRing } from './focusRing';
 import { installKoreanLineBreaks } from './koreanText';
 import { returnRouteFor } from './returnRoute';
+import { registerServiceWorker } from './serviceWorker';
 
 installFocusRing();
 installKoreanLineBreaks();
+registerServiceWorker();
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';
