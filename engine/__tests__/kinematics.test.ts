@@ -193,3 +193,69 @@ test('folding never changes the pattern', () => {
   computeFoldedFrame(heart, 3, 0.4);
   expect(JSON.stringify(heart)).toBe(before);
 });
+
+// Three unit squares in a row, each with its own corners: A (x 0–1), B (1–2), C (2–3); creases between
+// them at x = 1 and x = 2, both running up. A negative angle lifts what lies right of a crease toward
+// the viewer, a positive one sends it away.
+function strip(sequence: FoldStep[]): FoldPattern {
+  const square = (i: number) => [0, 1, 2, 3].map((k) => 4 * i + k);
+  return {
+    id: 'strip',
+    name: 'strip',
+    rarity: 'common',
+    paper: { width: 3, height: 1 },
+    vertices: [0, 1, 2].flatMap((i) => [
+      { id: 4 * i, uv: { x: i, y: 0 } },
+      { id: 4 * i + 1, uv: { x: i + 1, y: 0 } },
+      { id: 4 * i + 2, uv: { x: i + 1, y: 1 } },
+      { id: 4 * i + 3, uv: { x: i, y: 1 } },
+    ]),
+    creases: [
+      { id: 0, from: 1, to: 2, type: 'valley' },
+      { id: 1, from: 5, to: 6, type: 'valley' },
+    ],
+    faces: [0, 1, 2].map((i) => ({ id: i, vertexIds: square(i) })),
+    sequence,
+  };
+}
+
+describe('how folding stacks the paper', () => {
+  const stacking = (p: FoldPattern, s: number, progress = 0) =>
+    computeFoldedFrame(p, s, progress).faces.map((f) => [f.layer, f.stackSide]);
+
+  test.each([
+    ['the flat sheet is one layer, front up', [], 0, [[0, 1], [0, 1], [0, 1]]],
+    ['a flap folded onto the sheet lies on top, turned over', [step(1, [2], -Math.PI)], 1, [[0, 1], [0, 1], [1, -1]]],
+    ['a flap folded behind lies underneath', [step(1, [2], Math.PI)], 1, [[0, 1], [0, 1], [-1, -1]]],
+    [
+      'a folded stack lands upside down: its top goes nearest the paper it lands on',
+      [step(1, [2], -Math.PI), step(0, [1, 2], -Math.PI)],
+      2,
+      [[0, 1], [2, -1], [1, 1]],
+    ],
+    ['a fold short of square leaves the stack as it was', [step(1, [2], -1.2)], 1, [[0, 1], [0, 1], [0, 1]]],
+    [
+      'turning everything over moves the work rigidly: the stack stays',
+      [step(1, [2], -Math.PI), step(0, [0, 1, 2], Math.PI)],
+      2,
+      [[0, 1], [0, 1], [1, -1]],
+    ],
+  ] as const)('%s', (_, sequence, s, expected) => {
+    expect(stacking(strip([...sequence]), s)).toEqual(expected);
+  });
+
+  test('a fold lands when it passes square, not before', () => {
+    const p = strip([step(1, [2], -Math.PI)]);
+    // Eased progress 0.5 is exactly square; a little more has crossed over.
+    expect(stacking(p, 0, 0.49)[2]).toEqual([0, 1]);
+    expect(stacking(p, 0, 0.51)[2]).toEqual([1, -1]);
+  });
+
+  test('folded flat, the strip lies in the sheet\'s plane with B on top showing its back', () => {
+    const frame = computeFoldedFrame(strip([step(1, [2], -Math.PI), step(0, [1, 2], -Math.PI)]), 2, 0);
+    for (const face of frame.faces) for (const q of face.points) expect(Math.abs(q.z)).toBeLessThan(1e-12);
+    // B and C now both cover A: B's corner (2, 0) came round to (0, 0), C's (3, 0) to (1, 0).
+    expectVec(frame.positions.get(5), [-1.5, -0.5, 0]);
+    expectVec(frame.positions.get(9), [-0.5, -0.5, 0]);
+  });
+});
