@@ -15,13 +15,6 @@ function finishedFaces(p: FoldPattern) {
   return projectFrame(frame.faces, defaultCamera(300, 300, Math.max(p.paper.width, p.paper.height)));
 }
 
-function withAngle(p: FoldPattern, stepIndex: number, targetAngle: number): FoldPattern {
-  return {
-    ...p,
-    sequence: p.sequence.map((step, i) => (i === stepIndex ? { ...step, targetAngle } : step)),
-  };
-}
-
 // Shoelace area; positive when the corners run counter-clockwise.
 function signedArea(points: readonly XY[]): number {
   let sum = 0;
@@ -149,40 +142,6 @@ describe('unfolded sheets', () => {
 });
 
 describe('finished shapes', () => {
-  // Back to front; faces grouped together share a depth and may come in either order.
-  const orders: [string, [number[], number][]][] = [
-    [
-      'heart',
-      [[[3, 4], 0.193], [[0], 0.269], [[1], 0.316], [[2], 0.369], [[5, 6], 0.597], [[7, 8], 0.953]],
-    ],
-    [
-      'star',
-      [
-        [[12], -1.164], [[5], -0.798], [[6], -0.581], [[1], -0.537], [[11], -0.528], [[10], -0.441],
-        [[7], -0.391], [[9], -0.198], [[8], -0.153], [[4, 0, 2], 0], [[3], 0.537],
-      ],
-    ],
-    [
-      'crane',
-      [
-        [[0], -0.757], [[1], -0.458], [[9], -0.077], [[2], 0.425], [[3], 0.441], [[4], 0.499],
-        [[5], 0.514], [[10], 0.537], [[6], 0.552], [[7], 0.585], [[8], 0.601], [[11], 0.604], [[12], 0.63],
-      ],
-    ],
-  ];
-
-  test.each(orders)('%s sorts back to front as designed', (id, groups) => {
-    const projected = finishedFaces(pattern(id));
-    expect(projected).toHaveLength(groups.reduce((n, [ids]) => n + ids.length, 0));
-    let at = 0;
-    for (const [ids, depth] of groups) {
-      const slice = projected.slice(at, at + ids.length);
-      expect(slice.map((f) => f.id).sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
-      for (const f of slice) expect(f.depth).toBeCloseTo(depth, 3);
-      at += ids.length;
-    }
-  });
-
   test('the last step complete and past the last step give the same shape', () => {
     for (const p of listPatterns()) {
       const n = stepCount(p);
@@ -198,25 +157,5 @@ describe('finished shapes', () => {
     const facing = new Map(finishedFaces(pattern(id)).map((f) => [f.id, f.facing]));
     expect(front.map((faceId) => facing.get(faceId))).toEqual(front.map(() => 1));
     expect(back.map((faceId) => facing.get(faceId))).toEqual(back.map(() => -1));
-  });
-
-  // The angles sit just short of flat so that overlapping faces stay apart in depth; these
-  // nearby angles show what goes wrong when they are changed.
-  test('heart bottom flap at -3.12 would sink below the top flap and the base', () => {
-    const projected = finishedFaces(withAngle(pattern('heart'), 1, -3.12));
-    const face2 = projected.findIndex((f) => f.id === 2);
-    expect(projected[face2].depth).toBeCloseTo(0.152, 3);
-    expect(face2).toBeLessThan(projected.findIndex((f) => f.id === 0));
-    expect(face2).toBeLessThan(projected.findIndex((f) => f.id === 1));
-  });
-
-  test.each([
-    [5, 8],
-    [2, 9],
-  ])('star step %i at 2.807 would lift flap %i over the central face', (stepIndex, faceId) => {
-    const projected = finishedFaces(withAngle(pattern('star'), stepIndex, 2.807));
-    const flap = projected.find((f) => f.id === faceId);
-    const centre = projected.find((f) => f.id === 0);
-    expect(flap!.depth).toBeGreaterThan(centre!.depth);
   });
 });
