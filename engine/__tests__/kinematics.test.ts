@@ -46,28 +46,40 @@ function upperFlaps(sequence: FoldStep[]): FoldPattern {
   };
 }
 
-describe('heart step 0 lifts the top corner toward the viewer', () => {
+// The first step turns the sheet over about its vertical centre line: angle π about +y, so the left side
+// comes toward the viewer. The heart's left corner, vertex 14 at uv (0, 5), starts at (−5, 0, 0).
+describe('heart step 0 turns the sheet over, left side toward the viewer', () => {
   test.each([
-    [0, [0, 5, 0]],
-    [0.25, [0, 4.9526, 0.4844]],
-    [0.5, [0, 2.527, 2.4999]],
-    [1, [0, 0.0006, 0.054]],
-  ] as const)('vertex 3 at progress %p', (progress, expected) => {
-    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(3), expected);
+    [0, [-5, 0, 0]],
+    // Eased 0.0625: angle π/16, so (−5 cos, 0, 5 sin).
+    [0.25, [-4.9039, 0, 0.9755]],
+    [0.5, [0, 0, 5]],
+    [1, [5, 0, 0]],
+  ] as const)('vertex 14 at progress %p', (progress, expected) => {
+    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(14), expected);
   });
 });
 
-test('star step 0 sends corner vertex 8 behind the sheet', () => {
-  expectVec(computeFoldedFrame(star, 0, 1).positions.get(8), [-1.8053, -0.4631, -1.0759]);
-  expectVec(computeFoldedFrame(star, 1, 0).positions.get(8), [-1.8053, -0.4631, -1.0759]);
+// After the turn, the star's first flap (face 5) folds about crease 0, from vertex 0 (now (0, −5)) to
+// vertex 4 (now (−2, −2)), toward the viewer. Its corner, vertex 8 at uv (10, 0), starts turned over at
+// (−5, −5, 0); folded flat it is mirrored in the crease: (25/13, −5/13, 0).
+describe('star step 1 folds the first corner toward the viewer and flat onto the star', () => {
+  test.each([
+    [0, [-5, -5, 0]],
+    // A quarter turn: the corner stands 15/√13 in front of the crease's foot at (−20/13, −5 + 30/13).
+    [0.5, [-1.5385, -2.6923, 4.1603]],
+    [1, [1.9231, -0.3846, 0]],
+  ] as const)('vertex 8 at progress %p', (progress, expected) => {
+    expectVec(computeFoldedFrame(star, 1, progress).positions.get(8), expected);
+  });
 });
 
 describe('frames that must be identical', () => {
   test.each([
     ['settled step equals the next step at rest', heart, [0, 1], [1, 0]],
     ['overshoot past 1 stops at the target', heart, [0, 1], [0, 1.3]],
-    ['last step settled equals the finished shape', crane, [8, 1], [9, 0.4]],
-    ['finished shape ignores progress', star, [8, 0], [20, -3]],
+    ['last step settled equals the finished shape', crane, [15, 1], [16, 0.4]],
+    ['finished shape ignores progress', star, [10, 0], [20, -3]],
     ['negative progress counts as 0', heart, [2, -0.2], [2, 0]],
     ['negative step gives the flat sheet', heart, [-1, 0.7], [0, 0]],
     ['negative progress on step 0 gives the flat sheet', heart, [0, -0.2], [0, 0]],
@@ -78,8 +90,8 @@ describe('frames that must be identical', () => {
   test('the flat sheet is the uv layout centred on the origin', () => {
     const frame = computeFoldedFrame(heart, -1, 0.7);
     expect(frame.positions.get(0)).toEqual({ x: 0, y: -5, z: 0 });
-    expect(frame.positions.get(4)).toEqual({ x: -2.5, y: 2.5, z: 0 });
-    expect(frame.positions.size).toBe(19);
+    expectVec(frame.positions.get(4), [-4.1, -0.9, 0]);
+    expect(frame.positions.size).toBe(22);
   });
 });
 
@@ -124,7 +136,7 @@ test('an empty sequence always gives the flat sheet', () => {
 });
 
 test('stepCount counts the sequence', () => {
-  expect([heart, star, crane].map(stepCount)).toEqual([6, 8, 9]);
+  expect([heart, star, crane].map(stepCount)).toEqual([6, 10, 16]);
 });
 
 describe('moving corners', () => {
@@ -190,6 +202,7 @@ describe('what a pattern names but lacks is skipped', () => {
 test('folding never changes the pattern', () => {
   const before = JSON.stringify(heart);
   computeFoldedFrame(heart, 6, 1);
+  computeFoldedFrame(crane, 16, 1);
   computeFoldedFrame(heart, 3, 0.4);
   expect(JSON.stringify(heart)).toBe(before);
 });
