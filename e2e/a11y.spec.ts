@@ -160,8 +160,8 @@ const STATES: readonly ScreenState[] = [
     controls: [
       { role: 'button', name: '뒤로', touch: true },
       { role: 'button', name: '하트, 6단계' },
-      { role: 'button', name: '별, 8단계' },
-      { role: 'button', name: '종이학, 9단계' },
+      { role: 'button', name: '별, 10단계' },
+      { role: 'button', name: '종이학, 16단계' },
       { role: 'radio', name: '벚꽃 종이', checked: true, touch: true },
       ...['하늘', '레몬', '민트', '라벤더', '눈송이', '살구', '크라프트'].map(
         (name): Control => ({ role: 'radio', name: `${name} 종이`, checked: false, touch: true }),

@@ -108,7 +108,7 @@ test.describe('fold picker', () => {
     await openApp(page);
     await openPicker(page);
     await page.getByRole('radio', { name: '하늘 종이' }).click();
-    await page.getByRole('button', { name: '종이학, 9단계' }).click();
+    await page.getByRole('button', { name: '종이학, 16단계' }).click();
     await expect(page).toHaveURL(/\/fold\/crane\?color=sky$/);
     // The picker stays mounted, hidden, under the fold screen.
     await expect(page.getByText('종이학', { exact: true }).filter({ visible: true })).toBeVisible();

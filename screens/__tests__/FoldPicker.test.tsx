@@ -82,8 +82,8 @@ describe('FoldPicker', () => {
     expect(screen.getByText('무엇을 접을까요?')).toBeTruthy();
     for (const [id, label, emoji] of [
       ['heart', '하트, 6단계', '🤍'],
-      ['star', '별, 8단계', '⭐'],
-      ['crane', '종이학, 9단계', '🐦'],
+      ['star', '별, 10단계', '⭐'],
+      ['crane', '종이학, 16단계', '🐦'],
     ]) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
       // What the card shows lies under its button, hidden from screen readers, which hear the label.
@@ -145,7 +145,7 @@ describe('FoldPicker', () => {
     expect(chip('벚꽃 종이')).not.toBeSelected();
     expect(useWorks.getState().lastPaperColor).toBe('sky');
 
-    fireEvent.press(screen.getByRole('button', { name: '종이학, 9단계' }));
+    fireEvent.press(screen.getByRole('button', { name: '종이학, 16단계' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/fold/[patternId]',
       params: { patternId: 'crane', color: 'sky' },

@@ -191,14 +191,15 @@ describe('FoldView', () => {
 
   test("a drag along the previous step's hint does not fold the next step", async () => {
     await show();
-    const [first, second] = heart.sequence;
-    // The first step folds downwards, the second upwards.
-    await drag(first, 120);
-    await drag(first, 120);
-    expect(stepComplete).toHaveBeenCalledTimes(1);
-    expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0 });
-    await drag(second, 120);
+    const [turn, cleft, nextCleft] = heart.sequence;
+    // The turn and the first cleft fold are dragged to the right, the second cleft fold to the left.
+    await drag(turn, 120);
+    await drag(cleft, 120);
+    await drag(cleft, 120);
+    expect(stepComplete).toHaveBeenCalledTimes(2);
     expect(canvas()).toMatchObject({ stepIndex: 2, progress: 0 });
+    await drag(nextCleft, 120);
+    expect(canvas()).toMatchObject({ stepIndex: 3, progress: 0 });
   });
 
   test.each([
@@ -261,7 +262,7 @@ describe('FoldView', () => {
     rerender(star);
     frames(FRAME_MS);
     expect(canvas()).toMatchObject({ pattern: star, stepIndex: 0, progress: 0, activeStep: star.sequence[0] });
-    expect(screen.getByText('1 / 8  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText('1 / 10  ·  손가락으로 밀어 접어요')).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
   });
 

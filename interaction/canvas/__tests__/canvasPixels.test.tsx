@@ -77,16 +77,16 @@ test('the sheet casts a soft warm shadow below itself, not beside', async () => 
 test('the guide draws a dashed crease and an arrow along the drag, both in the guide colour', async () => {
   const guideColour = [...rgbOfHex(GUIDE_COLOR), 255];
   const { guide } = foldPicture(heart, 0, 0, 300, 300, heart.sequence[0], { yaw: 0, pitch: 0 });
-  // The crease runs from (97.5, 98.35) to (202.5, 98.35): its first dash covers x 97.5 to 104.5, the
-  // first gap x 104.5 to 110.5.
+  // The heart first turns over about its centre line, from (150, 253.30) up to (150, 46.70): the first
+  // dash covers y 253.3 to 246.3, the first gap y 246.3 to 240.3.
   const crease = await draw(<CreaseScene path={creasePath(guide!.creaseFrom, guide!.creaseTo)} />);
-  expect(pixel(crease, 100, 98)).toEqual(guideColour);
-  expect(pixel(crease, 107, 98)[3]).toBe(0);
+  expect(pixel(crease, 150, 250)).toEqual(guideColour);
+  expect(pixel(crease, 150, 243)[3]).toBe(0);
 
-  // The heart's first fold is a drag downwards: the shaft runs 34 points down from the box's centre.
+  // The turn is a drag to the right: the shaft runs 34 points right from the box's centre.
   const centre = ARROW_BOX / 2;
   const arrow = await draw(<ArrowScene path={arrowPath(boxedArrow(guide!.arrowDir))} />, ARROW_BOX);
-  expect(pixel(arrow, centre, centre + 17)).toEqual(guideColour);
-  expect(pixel(arrow, centre, centre - 8)[3]).toBe(0);
+  expect(pixel(arrow, centre + 17, centre)).toEqual(guideColour);
+  expect(pixel(arrow, centre - 8, centre)[3]).toBe(0);
   expect(pixel(arrow, centre + 17, centre + 17)[3]).toBe(0);
 });

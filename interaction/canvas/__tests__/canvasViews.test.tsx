@@ -166,24 +166,25 @@ describe('as the fold moves', () => {
   const props = { pattern: heart, stepIndex: 0, progress: 0, width: 300, height: 300 };
 
   test('a new fold position reaches the same canvas: the guide fades and the arrow rides with the flap', () => {
-    const { rerender } = render(<FoldCanvas {...props} progress={0} activeStep={first} />);
+    const { rerender } = render(<FoldCanvas {...props} stepIndex={1} progress={0} activeStep={second} />);
     const [face] = facePaths();
     const faceValue = face!.props.path as SharedValue<unknown>;
     const before = faceValue.value;
-    // At progress 0 the arrow starts at (150, 81.13) on a 300-point canvas.
-    expect(arrowStyle().transform[0].translateX).toBeCloseTo(150 - ARROW_BOX / 2, 2);
-    expect(arrowStyle().transform[1].translateY).toBeCloseTo(81.13 - ARROW_BOX / 2, 2);
+    // At progress 0 the cleft's arrow starts at (160.5, 77.69) on a 300-point canvas.
+    expect(arrowStyle().transform[0].translateX).toBeCloseTo(160.5 - ARROW_BOX / 2, 2);
+    expect(arrowStyle().transform[1].translateY).toBeCloseTo(77.69 - ARROW_BOX / 2, 2);
 
-    rerender(<FoldCanvas {...props} progress={0.5} activeStep={first} />);
+    rerender(<FoldCanvas {...props} stepIndex={1} progress={0.5} activeStep={second} />);
     advance(FRAME_MS);
     expect(guideOpacity()).toBeCloseTo(0.5, 6);
-    // Half folded, the top flap stands up from the crease: the middle of it has moved down the sheet.
-    expect(arrowStyle().transform[1].translateY).toBeGreaterThan(81.13 - ARROW_BOX / 2 + 1);
-    expect(arrowStyle().transform[0].translateX).toBeCloseTo(150 - ARROW_BOX / 2, 2);
+    // Half folded, the flap stands up from its crease: its middle has come to (171, 90.68).
+    expect(arrowStyle().transform[0].translateX).toBeCloseTo(171 - ARROW_BOX / 2, 2);
+    expect(arrowStyle().transform[1].translateY).toBeCloseTo(90.68 - ARROW_BOX / 2, 2);
     const [sameFace] = facePaths();
     expect(sameFace!.props.path).toBe(faceValue);
     expect(faceValue.value).not.toBe(before);
   });
+
 });
 
 describe('with a live progress', () => {
