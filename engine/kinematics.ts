@@ -182,13 +182,61 @@ function frameFaces(pattern: FoldPattern, sheet: Sheet): FrameFace[] {
   }));
 }
 
-function positionMap(pattern: FoldPattern, positions: readonly (Vec3 | undefined)[]): Map<number, Vec3> {
-  const map = new Map<number, Vec3>();
-  for (const { id } of pattern.vertices) {
-    const p = positions[id];
-    if (p) map.set(id, p);
+// The frame's positions as a read-only map, over the working array rather than copied into a Map: the
+// canvas asks it for a handful of corners per frame, and copying every vertex cost more than folding.
+// Iterated in the pattern's vertex order, each id once; that list is only made when it is asked for.
+class PositionMap implements ReadonlyMap<number, Vec3> {
+  private listed: readonly number[] | null = null;
+
+  constructor(
+    private readonly vertices: FoldPattern['vertices'],
+    private readonly byId: readonly (Vec3 | undefined)[],
+  ) {}
+
+  private get ids(): readonly number[] {
+    if (this.listed) return this.listed;
+    const ids: number[] = [];
+    const seen = new Set<number>();
+    for (const { id } of this.vertices) {
+      if (seen.has(id) || !this.byId[id]) continue;
+      seen.add(id);
+      ids.push(id);
+    }
+    this.listed = ids;
+    return ids;
   }
-  return map;
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  get(id: number): Vec3 | undefined {
+    return Number.isInteger(id) ? this.byId[id] : undefined;
+  }
+
+  has(id: number): boolean {
+    return this.get(id) !== undefined;
+  }
+
+  forEach(callback: (value: Vec3, key: number, map: ReadonlyMap<number, Vec3>) => void, thisArg?: unknown): void {
+    for (const id of this.ids) callback.call(thisArg, this.byId[id]!, id, this);
+  }
+
+  *entries(): MapIterator<[number, Vec3]> {
+    for (const id of this.ids) yield [id, this.byId[id]!];
+  }
+
+  *keys(): MapIterator<number> {
+    yield* this.ids;
+  }
+
+  *values(): MapIterator<Vec3> {
+    for (const id of this.ids) yield this.byId[id]!;
+  }
+
+  [Symbol.iterator](): MapIterator<[number, Vec3]> {
+    return this.entries();
+  }
 }
 
 export function computeFoldedFrame(
@@ -209,5 +257,5 @@ export function computeFoldedFrame(
     const eased = easeInOutCubic(clamp(progress, 0, 1));
     applyFold(sheet, pattern, current, lerp(0, current.targetAngle, eased));
   }
-  return { faces: frameFaces(pattern, sheet), positions: positionMap(pattern, sheet.positions) };
+  return { faces: frameFaces(pattern, sheet), positions: new PositionMap(pattern.vertices, sheet.positions) };
 }

@@ -47,7 +47,7 @@ function upperFlaps(sequence: FoldStep[]): FoldPattern {
 }
 
 // The first step turns the sheet over about its vertical centre line: angle π about +y, so the left side
-// comes toward the viewer. The heart's left corner, vertex 14 at uv (0, 5), starts at (−5, 0, 0).
+// comes toward the viewer. The heart's left corner, vertex 10 at uv (0, 5), starts at (−5, 0, 0).
 describe('heart step 0 turns the sheet over, left side toward the viewer', () => {
   test.each([
     [0, [-5, 0, 0]],
@@ -55,8 +55,8 @@ describe('heart step 0 turns the sheet over, left side toward the viewer', () =>
     [0.25, [-4.9039, 0, 0.9755]],
     [0.5, [0, 0, 5]],
     [1, [5, 0, 0]],
-  ] as const)('vertex 14 at progress %p', (progress, expected) => {
-    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(14), expected);
+  ] as const)('vertex 10 at progress %p', (progress, expected) => {
+    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(10), expected);
   });
 });
 
@@ -91,7 +91,7 @@ describe('frames that must be identical', () => {
     const frame = computeFoldedFrame(heart, -1, 0.7);
     expect(frame.positions.get(0)).toEqual({ x: 0, y: -5, z: 0 });
     expectVec(frame.positions.get(4), [-4.1, -0.9, 0]);
-    expect(frame.positions.size).toBe(22);
+    expect(frame.positions.size).toBe(14);
   });
 });
 

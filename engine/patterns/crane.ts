@@ -6,8 +6,8 @@ import type { FoldPattern } from '../pattern';
 // sight; turned back at the end, only the crane shows, front side out. The paper beside the neck and the
 // body and in the gaps between neck, wing and tail is too wide to hide behind them in one fold, so each
 // such strip is first folded in half along the line that lays its two edges on each other, then folded
-// behind with both halves. Every flap is cut free of its neighbours (its own vertices), and the last two
-// vertices lie on no face: they fix the axis of the two turns.
+// behind with both halves. Faces share a corner only where no fold ever parts them; elsewhere each has a
+// copy of its own. The last two vertices lie on no face: they fix the axis of the two turns.
 export const crane: FoldPattern = {
   id: 'crane',
   name: '종이학',
@@ -34,79 +34,51 @@ export const crane: FoldPattern = {
     { id: 16, uv: { x: 1.715545, y: 0 } },
     { id: 17, uv: { x: 0.8, y: 4.226713 } },
     { id: 18, uv: { x: 0, y: 4.053425 } },
-    { id: 19, uv: { x: 1.715545, y: 0 } },
-    { id: 20, uv: { x: 3.6, y: 0 } },
-    { id: 21, uv: { x: 1.6, y: 4.4 } },
-    { id: 22, uv: { x: 0.8, y: 4.226713 } },
-    { id: 23, uv: { x: 8.352636, y: 0 } },
-    { id: 24, uv: { x: 10, y: 0 } },
-    { id: 25, uv: { x: 10, y: 4.167039 } },
-    { id: 26, uv: { x: 9.6, y: 4.28352 } },
-    { id: 27, uv: { x: 6.4, y: 0 } },
-    { id: 28, uv: { x: 8.352636, y: 0 } },
-    { id: 29, uv: { x: 9.6, y: 4.28352 } },
-    { id: 30, uv: { x: 9.2, y: 4.4 } },
-    { id: 31, uv: { x: 0, y: 4.053425 } },
-    { id: 32, uv: { x: 0.808411, y: 4.228535 } },
-    { id: 33, uv: { x: 0.254784, y: 8.230836 } },
-    { id: 34, uv: { x: 0, y: 8.158974 } },
-    { id: 35, uv: { x: 0.808411, y: 4.228535 } },
-    { id: 36, uv: { x: 1.6, y: 4.4 } },
-    { id: 37, uv: { x: 0.5, y: 8.3 } },
-    { id: 38, uv: { x: 0.254784, y: 8.230836 } },
-    { id: 39, uv: { x: 0, y: 8.158974 } },
-    { id: 40, uv: { x: 0.466205, y: 10 } },
-    { id: 41, uv: { x: 0, y: 10 } },
-    { id: 42, uv: { x: 2.6, y: 4.4 } },
-    { id: 43, uv: { x: 2.753077, y: 4.4 } },
-    { id: 44, uv: { x: 2.262117, y: 8.544314 } },
-    { id: 45, uv: { x: 1.366205, y: 8.544314 } },
-    { id: 46, uv: { x: 2.753077, y: 4.4 } },
-    { id: 47, uv: { x: 2.9, y: 4.4 } },
-    { id: 48, uv: { x: 3.122017, y: 8.544314 } },
-    { id: 49, uv: { x: 2.262117, y: 8.544314 } },
-    { id: 50, uv: { x: 2.243482, y: 8.544314 } },
-    { id: 51, uv: { x: 3.122017, y: 8.544314 } },
-    { id: 52, uv: { x: 3.2, y: 10 } },
-    { id: 53, uv: { x: 2.282445, y: 10 } },
-    { id: 54, uv: { x: 1.366205, y: 8.544314 } },
-    { id: 55, uv: { x: 2.243482, y: 8.544314 } },
-    { id: 56, uv: { x: 2.282445, y: 10 } },
-    { id: 57, uv: { x: 1.366205, y: 10 } },
-    { id: 58, uv: { x: 9.2, y: 4.4 } },
-    { id: 59, uv: { x: 10, y: 4.167039 } },
-    { id: 60, uv: { x: 10, y: 7.8 } },
-    { id: 61, uv: { x: 4.85, y: 7.9 } },
-    { id: 62, uv: { x: 6.5, y: 10 } },
-    { id: 63, uv: { x: 3.2, y: 10 } },
-    { id: 64, uv: { x: 4.85, y: 7.9 } },
-    { id: 65, uv: { x: 10, y: 7.9 } },
-    { id: 66, uv: { x: 10, y: 10 } },
-    { id: 67, uv: { x: 6.5, y: 10 } },
-    { id: 68, uv: { x: 7.6, y: 4.4 } },
-    { id: 69, uv: { x: 8.3, y: 4.4 } },
-    { id: 70, uv: { x: 10, y: 7.8 } },
-    { id: 71, uv: { x: 10, y: 7.9 } },
-    { id: 72, uv: { x: 4.85, y: 7.9 } },
-    { id: 73, uv: { x: 5, y: 0 } },
-    { id: 74, uv: { x: 5, y: 10 } },
+    { id: 19, uv: { x: 8.352636, y: 0 } },
+    { id: 20, uv: { x: 10, y: 0 } },
+    { id: 21, uv: { x: 10, y: 4.167039 } },
+    { id: 22, uv: { x: 9.6, y: 4.28352 } },
+    { id: 23, uv: { x: 0, y: 4.053425 } },
+    { id: 24, uv: { x: 0.808411, y: 4.228535 } },
+    { id: 25, uv: { x: 0.254784, y: 8.230836 } },
+    { id: 26, uv: { x: 0, y: 8.158974 } },
+    { id: 27, uv: { x: 0, y: 10 } },
+    { id: 28, uv: { x: 2.6, y: 4.4 } },
+    { id: 29, uv: { x: 2.753077, y: 4.4 } },
+    { id: 30, uv: { x: 2.262117, y: 8.544314 } },
+    { id: 31, uv: { x: 1.366205, y: 8.544314 } },
+    { id: 32, uv: { x: 3.122017, y: 8.544314 } },
+    { id: 33, uv: { x: 2.243482, y: 8.544314 } },
+    { id: 34, uv: { x: 3.122017, y: 8.544314 } },
+    { id: 35, uv: { x: 3.2, y: 10 } },
+    { id: 36, uv: { x: 2.282445, y: 10 } },
+    { id: 37, uv: { x: 10, y: 4.167039 } },
+    { id: 38, uv: { x: 10, y: 7.8 } },
+    { id: 39, uv: { x: 4.85, y: 7.9 } },
+    { id: 40, uv: { x: 6.5, y: 10 } },
+    { id: 41, uv: { x: 3.2, y: 10 } },
+    { id: 42, uv: { x: 10, y: 7.9 } },
+    { id: 43, uv: { x: 10, y: 10 } },
+    { id: 44, uv: { x: 8.3, y: 4.4 } },
+    { id: 45, uv: { x: 5, y: 0 } },
+    { id: 46, uv: { x: 5, y: 10 } },
   ],
   creases: [
     { id: 0, from: 16, to: 17, type: 'mountain' },
     { id: 1, from: 1, to: 0, type: 'mountain' },
-    { id: 2, from: 26, to: 23, type: 'mountain' },
+    { id: 2, from: 22, to: 19, type: 'mountain' },
     { id: 3, from: 2, to: 3, type: 'mountain' },
-    { id: 4, from: 32, to: 33, type: 'mountain' },
+    { id: 4, from: 24, to: 25, type: 'mountain' },
     { id: 5, from: 0, to: 6, type: 'mountain' },
     { id: 6, from: 9, to: 8, type: 'mountain' },
-    { id: 7, from: 43, to: 44, type: 'mountain' },
-    { id: 8, from: 10, to: 48, type: 'mountain' },
-    { id: 9, from: 50, to: 53, type: 'mountain' },
+    { id: 7, from: 29, to: 30, type: 'mountain' },
+    { id: 8, from: 10, to: 32, type: 'mountain' },
+    { id: 9, from: 33, to: 36, type: 'mountain' },
     { id: 10, from: 5, to: 7, type: 'mountain' },
     { id: 11, from: 3, to: 14, type: 'mountain' },
-    { id: 12, from: 61, to: 65, type: 'mountain' },
-    { id: 13, from: 11, to: 72, type: 'mountain' },
-    { id: 14, from: 73, to: 74, type: 'turn' }, // the turn-over axis
+    { id: 12, from: 39, to: 42, type: 'mountain' },
+    { id: 13, from: 11, to: 39, type: 'mountain' },
+    { id: 14, from: 45, to: 46, type: 'turn' }, // the turn-over axis
   ],
   faces: [
     { id: 0, vertexIds: [0, 1, 2, 3] }, // body
@@ -115,20 +87,20 @@ export const crane: FoldPattern = {
     { id: 3, vertexIds: [10, 11, 12] }, // wing
     { id: 4, vertexIds: [13, 3, 14] }, // tail
     { id: 5, vertexIds: [15, 16, 17, 18] }, // beside the body, outer half (folded onto the inner half)
-    { id: 6, vertexIds: [19, 20, 21, 22] }, // beside the body, inner half
-    { id: 7, vertexIds: [23, 24, 25, 26] }, // behind the body, outer half
-    { id: 8, vertexIds: [27, 28, 29, 30] }, // behind the body, inner half
-    { id: 9, vertexIds: [31, 32, 33, 34] }, // beside the neck, outer half
-    { id: 10, vertexIds: [35, 36, 37, 38] }, // beside the neck, inner half
-    { id: 11, vertexIds: [39, 40, 41] }, // corner above the beak
-    { id: 12, vertexIds: [42, 43, 44, 45] }, // gap between neck and wing, neck side
-    { id: 13, vertexIds: [46, 47, 48, 49] }, // gap between neck and wing, wing side
-    { id: 14, vertexIds: [50, 51, 52, 53] }, // gap between head and wing, wing side
-    { id: 15, vertexIds: [54, 55, 56, 57] }, // gap between head and wing, head side
-    { id: 16, vertexIds: [58, 59, 60] }, // beside the tail
-    { id: 17, vertexIds: [61, 62, 63] }, // top strip above the wing
-    { id: 18, vertexIds: [64, 65, 66, 67] }, // top strip above the gap between wing and tail
-    { id: 19, vertexIds: [68, 69, 70, 71, 72] }, // gap between wing and tail
+    { id: 6, vertexIds: [16, 1, 0, 17] }, // beside the body, inner half
+    { id: 7, vertexIds: [19, 20, 21, 22] }, // behind the body, outer half
+    { id: 8, vertexIds: [2, 19, 22, 3] }, // behind the body, inner half
+    { id: 9, vertexIds: [23, 24, 25, 26] }, // beside the neck, outer half
+    { id: 10, vertexIds: [24, 0, 6, 25] }, // beside the neck, inner half
+    { id: 11, vertexIds: [9, 8, 27] }, // corner above the beak
+    { id: 12, vertexIds: [28, 29, 30, 31] }, // gap between neck and wing, neck side
+    { id: 13, vertexIds: [29, 10, 32, 30] }, // gap between neck and wing, wing side
+    { id: 14, vertexIds: [33, 34, 35, 36] }, // gap between head and wing, wing side
+    { id: 15, vertexIds: [5, 33, 36, 7] }, // gap between head and wing, head side
+    { id: 16, vertexIds: [3, 37, 14] }, // beside the tail
+    { id: 17, vertexIds: [39, 40, 41] }, // top strip above the wing
+    { id: 18, vertexIds: [39, 42, 43, 40] }, // top strip above the gap between wing and tail
+    { id: 19, vertexIds: [11, 44, 38, 42, 39] }, // gap between wing and tail
   ],
   sequence: [
     { id: 0, hingeCreaseId: 14, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },

@@ -3,7 +3,7 @@ import type { FoldPattern } from '../pattern';
 // A diamond sheet that becomes a heart of the chosen colour. The sheet is turned over first, so every
 // flap folds toward the viewer and stays in sight; turned back at the end, only the two lobes show,
 // front side out. The cleft between the lobes and the two side corners fold behind them.
-// Vertices 20 and 21 lie on no face: they fix the axis of the two turns, the sheet's vertical centre line.
+// Vertices 12 and 13 lie on no face: they fix the axis of the two turns, the sheet's vertical centre line.
 export const heart: FoldPattern = {
   id: 'heart',
   name: '하트',
@@ -19,35 +19,27 @@ export const heart: FoldPattern = {
     { id: 5, uv: { x: 9.1, y: 4.1 } },
     { id: 6, uv: { x: 9.1, y: 5.9 } },
     { id: 7, uv: { x: 6.5, y: 8.5 } },
-    { id: 8, uv: { x: 3.5, y: 8.5 } },
-    { id: 9, uv: { x: 5, y: 7 } },
-    { id: 10, uv: { x: 5, y: 10 } },
-    { id: 11, uv: { x: 5, y: 7 } },
-    { id: 12, uv: { x: 6.5, y: 8.5 } },
+    { id: 8, uv: { x: 5, y: 10 } },
+    { id: 9, uv: { x: 5, y: 10 } },
+    { id: 10, uv: { x: 0, y: 5 } },
+    { id: 11, uv: { x: 10, y: 5 } },
+    { id: 12, uv: { x: 5, y: 0 } },
     { id: 13, uv: { x: 5, y: 10 } },
-    { id: 14, uv: { x: 0, y: 5 } },
-    { id: 15, uv: { x: 0.9, y: 4.1 } },
-    { id: 16, uv: { x: 0.9, y: 5.9 } },
-    { id: 17, uv: { x: 9.1, y: 4.1 } },
-    { id: 18, uv: { x: 10, y: 5 } },
-    { id: 19, uv: { x: 9.1, y: 5.9 } },
-    { id: 20, uv: { x: 5, y: 0 } },
-    { id: 21, uv: { x: 5, y: 10 } },
   ],
   creases: [
     { id: 0, from: 2, to: 1, type: 'mountain' },
     { id: 1, from: 1, to: 7, type: 'mountain' },
     { id: 2, from: 4, to: 3, type: 'mountain' },
     { id: 3, from: 5, to: 6, type: 'mountain' },
-    { id: 4, from: 20, to: 21, type: 'turn' }, // the turn-over axis
+    { id: 4, from: 12, to: 13, type: 'turn' }, // the turn-over axis
   ],
   faces: [
     { id: 0, vertexIds: [0, 1, 2, 3, 4] }, // left lobe
     { id: 1, vertexIds: [0, 5, 6, 7, 1] }, // right lobe
-    { id: 2, vertexIds: [8, 9, 10] }, // left half of the cleft
-    { id: 3, vertexIds: [11, 12, 13] }, // right half of the cleft
-    { id: 4, vertexIds: [14, 15, 16] }, // left side corner
-    { id: 5, vertexIds: [17, 18, 19] }, // right side corner
+    { id: 2, vertexIds: [2, 1, 8] }, // left half of the cleft
+    { id: 3, vertexIds: [1, 7, 9] }, // right half of the cleft
+    { id: 4, vertexIds: [10, 4, 3] }, // left side corner
+    { id: 5, vertexIds: [5, 11, 6] }, // right side corner
   ],
   sequence: [
     { id: 0, hingeCreaseId: 4, movingFaceIds: [0, 1, 2, 3, 4, 5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },

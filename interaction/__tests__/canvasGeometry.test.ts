@@ -118,8 +118,8 @@ describe('no guide', () => {
   test('when a hinge end has no position', () => {
     const frame = computeFoldedFrame(heart, 0, 0);
     const positions = new Map(frame.positions);
-    // Vertex 21 is the far end of the turn-over axis.
-    positions.delete(21);
+    // Vertex 13 is the far end of the turn-over axis.
+    positions.delete(13);
     expect(foldGuide(heart, step(0), { ...frame, positions }, canvasCamera(300, 300, heart))).toBeNull();
   });
 
