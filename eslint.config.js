@@ -23,6 +23,14 @@ const CANVAS_RULE = {
   message: 'The canvas library and canvas/ load only behind the canvas gate: see interaction/canvas/index.ts.',
 };
 
+// The web draws the paper with the browser's own 2D canvas. A Skia import in a web twin would bring
+// CanvasKit, an 8 MB wasm module, back into the web build, so there the library is not at home even
+// inside canvas/, not even for its types.
+const SKIA_ON_THE_WEB_RULE = {
+  group: ['@shopify/react-native-skia', '@shopify/react-native-skia/*'],
+  message: 'The web renderer draws with the 2D canvas: no Skia in a .web file (see interaction/canvas/index.ts).',
+};
+
 // Past a folder's door: '@/engine/kinematics' instead of '@/engine'.
 const DOOR_RULE = {
   group: APP_FOLDERS.map((folder) => `@/${folder}/*`),
@@ -42,7 +50,7 @@ const restricted = (...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
+    ignores: ['dist/*', 'dist-backend/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
   },
   {
     rules: {
@@ -58,6 +66,9 @@ module.exports = defineConfig([
   // Inside canvas/ the library is at home; the doors still hold.
   { files: ['interaction/canvas/*.{ts,tsx}'], rules: restricted(DOOR_RULE, climbOut(3)) },
   { files: ['interaction/canvas/*/*.{ts,tsx}'], rules: restricted(DOOR_RULE, climbOut(4)) },
+  // ... but not in its web twins.
+  { files: ['interaction/canvas/*.web.{ts,tsx}'], rules: restricted(SKIA_ON_THE_WEB_RULE, DOOR_RULE, climbOut(3)) },
+  { files: ['interaction/canvas/*/*.web.{ts,tsx}'], rules: restricted(SKIA_ON_THE_WEB_RULE, DOOR_RULE, climbOut(4)) },
   {
     // Jest tests load modules afresh (isolateModules, doMock), which needs require().
     files: ['**/__tests__/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,8 +1,23 @@
 import { defineConfig } from '@playwright/test';
 
-// e2e/run.mjs picks the port and the browser; this file only wires them in.
+// e2e/run.mjs picks the ports and the browser, and builds what is served; this file only wires them in.
 const port = Number(process.env.E2E_PORT ?? 8089);
 const baseURL = `http://127.0.0.1:${port}`;
+// Set by run.mjs when it has started the gateway stand-in and exported a build that talks to it.
+const backendPort = process.env.E2E_BACKEND_PORT ? Number(process.env.E2E_BACKEND_PORT) : undefined;
+const backendURL = backendPort ? `http://127.0.0.1:${backendPort}` : undefined;
+const backendDist = process.env.E2E_BACKEND_DIST ?? 'dist-backend';
+// The one spec that needs the backend: it runs against the backend build only, the rest never do.
+const TWO_PEOPLE = /two-people\.spec\.ts$/;
+// run.mjs leaves the build without a backend out when only the two-person test was asked for.
+const plain = process.env.E2E_PLAIN !== '0';
+
+const serve = (servePort: number, dir: string) => ({
+  command: `npx serve --single --no-request-logging --no-clipboard --listen tcp://127.0.0.1:${servePort} ${dir}`,
+  url: `http://127.0.0.1:${servePort}`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,10 +40,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `npx serve --single --no-request-logging --no-clipboard --listen tcp://127.0.0.1:${port} dist`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    ...(plain ? [{ name: 'no-backend', testIgnore: TWO_PEOPLE }] : []),
+    ...(backendURL ? [{ name: 'backend', testMatch: TWO_PEOPLE, use: { baseURL: backendURL } }] : []),
+  ],
+  webServer: [...(plain ? [serve(port, 'dist')] : []), ...(backendPort ? [serve(backendPort, backendDist)] : [])],
 });

@@ -3,15 +3,17 @@
 //
 // - marks: when something was first shown, checked once per frame just before the frame is painted;
 // - pointerDown: when the last press began (the event's own time stamp, on the page's clock);
-// - firstDraw: when each canvas was first drawn on (its first WebGL draw call), so a canvas that is still
+// - firstDraw: when each canvas was first drawn on (its first 2D fill or stroke), so a canvas that is still
 //   blank has no entry;
-// - drawnFrames: how many animation frames some canvas drew in, to tell that a drag redrew the sheet.
+// - drawnFrames: how many animation frames some canvas drew in, to tell that a drag redrew the sheet;
+// - webglContexts: how many WebGL contexts the page made (the web draws with 2D contexts only).
 (() => {
   const probe = {
     marks: {},
     pointerDown: 0,
     firstDraw: new WeakMap(),
     drawnFrames: 0,
+    webglContexts: 0,
     watch(name, test) {
       const tick = () => {
         if (probe.marks[name] !== undefined) return;
@@ -59,26 +61,39 @@
   };
   requestAnimationFrame(countFrames);
 
-  const drawCalls = ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'drawRangeElements'];
-  for (const context of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
-    if (!context) continue;
-    for (const name of drawCalls) {
-      const original = context.prototype[name];
+  const drew = (canvas) => {
+    if (!probe.firstDraw.has(canvas)) probe.firstDraw.set(canvas, performance.now());
+    if (lastDrawnFrame !== frame) {
+      lastDrawnFrame = frame;
+      probe.drawnFrames += 1;
+    }
+  };
+  const wrap = (prototype, names) => {
+    for (const name of names) {
+      const original = prototype[name];
       if (typeof original !== 'function') continue;
-      Object.defineProperty(context.prototype, name, {
+      Object.defineProperty(prototype, name, {
         configurable: true,
         writable: true,
         value(...args) {
-          if (!probe.firstDraw.has(this.canvas)) probe.firstDraw.set(this.canvas, performance.now());
-          if (lastDrawnFrame !== frame) {
-            lastDrawnFrame = frame;
-            probe.drawnFrames += 1;
-          }
+          drew(this.canvas);
           return original.apply(this, args);
         },
       });
     }
-  }
+  };
+  wrap(CanvasRenderingContext2D.prototype, ['fill', 'stroke']);
+
+  const webgl = new WeakSet();
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const context = getContext.call(this, type, ...rest);
+    if (context && /webgl/i.test(String(type)) && !webgl.has(context)) {
+      webgl.add(context);
+      probe.webglContexts += 1;
+    }
+    return context;
+  };
 
   // The first screen: onboarding's start button shown and enabled.
   probe.watch('firstScreen', () => {

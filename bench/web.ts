@@ -1,18 +1,20 @@
 // What the web build costs a person, measured in Debian's Chromium: start-up to the first screen, the
-// first fold, frame pacing while dragging a fold, script time per forwarded progress value, and the
-// bytes the first screen loads. `npm run bench:web` ends with one JSON line of medians over three runs.
+// first fold (on this machine, and on a first visit over a phone's network with a phone's CPU), the bytes
+// that first fold fetches, frame pacing while dragging a fold (also with the CPU slowed), script time per
+// forwarded progress value, the JS heap over many fold-and-collect cycles, and the bytes the first screen
+// loads. `npm run bench:web` ends with one JSON line of medians over three runs.
 //
 // Options: --out <dir> (the export to use, default dist), --rebuild (export even when it is fresh),
-// --runs <n> (default 3).
+// --runs <n> (default 3), --cycles <n> (fold-and-collect cycles for the heap figure, default 16).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { getPattern } from '@/engine';
+import { type FoldPattern, type GestureHint, getPattern } from '@/engine';
 import { findChromium } from '../e2e/chromium.mjs';
 import { lighthouseFigures } from './lighthouse';
 
@@ -24,6 +26,7 @@ const option = (name: string) => {
 };
 const OUT = resolve(ROOT, option('--out') ?? 'dist');
 const RUNS = Number(option('--runs') ?? 3);
+const CYCLES = Math.max(1, Number(option('--cycles') ?? 16));
 const REBUILD = args.includes('--rebuild');
 
 // Everything that goes into the web bundle: every folder at the root but those that never reach it, so a
@@ -38,25 +41,49 @@ const SOURCE_FILES = ['app.config.ts', 'package.json', 'package-lock.json', 'tsc
 const VIEWPORT = { width: 390, height: 844 };
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/**
+ * Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up (in bytes per second,
+ * as the DevTools protocol takes them), and a CPU four times slower than this machine's.
+ */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const SLOW_4G_CPU = 4;
+/** The slowed CPU of the drag figure: a low-end phone, well below the mobile profile's. */
+const DRAG_SLOW_CPU = 6;
+/** A new user reads the first screen for this long before going on (the case the first-fold goal names). */
+const READ_FIRST_SCREEN_MS = 5_000;
+
 /** The longest any one wait may take; the whole bench is bounded by WATCHDOG_MS. */
 const WAIT_MS = 30_000;
-const WATCHDOG_MS = 12 * 60_000;
+/** The first fold on the slow profile may, before the web drew with its own canvas, take this long. */
+const SLOW_WAIT_MS = 120_000;
+const WATCHDOG_MS = 30 * 60_000;
 /** One mouse move per 60 Hz frame. */
 const MOVE_INTERVAL_MS = 1000 / 60;
-/** A whole fold step is 160 points of travel; a little more makes sure the drag reaches progress 1. */
-const DRAG_POINTS = 168;
+/** A whole fold step is 80 points of travel; a little more makes sure the drag reaches progress 1. */
+const DRAG_POINTS = 84;
 /**
  * Each move advances the fold by a little over the 0.02 that the gesture hands on, so every frame of the
- * drag brings the UI thread a new value to fold and draw: the most a drag can ask of it, and the about 50
- * values a whole fold is meant to cost.
+ * drag brings the UI thread a new value to fold and draw: the most a drag can ask of it, and the about 40
+ * values a whole fold then costs.
  */
-const DRAG_MOVES = 50;
+const DRAG_MOVES = 40;
+/** The folds of the heap cycles are quick flicks: the heap figure is about what is kept, not about pace. */
+const CYCLE_DRAG_MOVES = 10;
+/** A still mouse held this long is a long press (the viewer recognises one after 320 ms). */
+const LONG_PRESS_HOLD_MS = 600;
 /** The sheet at rest: sampled this long, after a short settle so the first frames of the screen are past. */
 const IDLE_SETTLE_MS = 600;
 const IDLE_SAMPLE_MS = DRAG_MOVES * MOVE_INTERVAL_MS;
 
 // Installed in the page before the app's scripts: a plain script, so nothing is compiled into it.
 const PROBE_SCRIPT = join(ROOT, 'bench/web-probe.js');
+
+// What the bench presses and waits for, by the labels a person sees.
+const BROWSE_LABEL = '로그인 없이 둘러보기';
+const HOME_CARD_LABEL = '오늘의 마음 접기';
+const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
+const stepHintText = (step: number, total: number) => `${step} / ${total}  ·  손가락으로 밀어 접어요`;
+const cardLabel = (pattern: FoldPattern) => `${pattern.name}, ${pattern.sequence.length}단계`;
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -98,8 +125,7 @@ function ensureExport(): void {
     return;
   }
   log(`exporting the web build to ${OUT}`);
-  runQuietly('npx', ['setup-skia-web', 'public']);
-  runQuietly('npx', ['tsx', 'deploy/export.ts', '--output-dir', OUT]);
+  runQuietly('npx', ['tsx', 'deploy/export.ts', '--output-dir', OUT], { ...process.env, CI: '1' });
 }
 
 // --------------------------------------------------------------------------------------------- server
@@ -118,7 +144,8 @@ function freePort(): Promise<number> {
 }
 
 async function startServer(port: number): Promise<ChildProcess> {
-  // Started as node itself, not through npx, so the one process we kill is the one serving.
+  // Started as node itself, not through npx, so the one process we kill is the one serving. serve
+  // compresses what it sends, as a real host would: uncompressed, text transfer would dominate every figure.
   const main = join(ROOT, 'node_modules/serve/build/main.js');
   const server = spawn(
     process.execPath,
@@ -151,10 +178,12 @@ declare global {
 interface BenchProbe {
   marks: Record<string, number>;
   pointerDown: number;
-  /** Time of the first WebGL draw on each canvas: the first frame it shows anything. */
+  /** Time of the first draw call on each canvas: the first frame it shows anything. */
   firstDraw: WeakMap<HTMLCanvasElement, number>;
   /** Animation frames in which some canvas drew. */
   drawnFrames: number;
+  /** WebGL contexts the page created. */
+  webglContexts: number;
   watch(name: string, test: () => number | boolean): void;
   startFrames(): void;
   stopFrames(): number[];
@@ -179,23 +208,43 @@ async function markWhenShown(page: Page, name: string, role: string, label: stri
   );
 }
 
-async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((markName) => window.__bench.marks[markName] !== undefined, name, { timeout: WAIT_MS });
+/** Records when the fold area's first canvas (the sheet) is first drawn on. */
+async function markSheetDrawn(page: Page, name: string): Promise<void> {
+  await page.evaluate((markName) => {
+    window.__bench.watch(markName, () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="fold-area"] canvas');
+      return (canvas && window.__bench.firstDraw.get(canvas)) ?? false;
+    });
+  }, name);
+}
+
+async function waitForMark(page: Page, name: string, timeout = WAIT_MS): Promise<number> {
+  await page.waitForFunction((markName) => window.__bench.marks[markName] !== undefined, name, { timeout });
   return page.evaluate((markName) => window.__bench.marks[markName], name);
 }
 
-// ----------------------------------------------------------------------------------------- one run
+const sincePress = async (page: Page, mark: number) => mark - (await page.evaluate(() => window.__bench.pointerDown));
+
+// ----------------------------------------------------------------------------------------- figures
 
 interface Figures {
   firstScreenMs: number;
   homeMs: number;
   firstFoldMs: number;
+  firstFoldSlow4gMs: number;
+  foldFetchGzKB: number;
+  wasmFetched: boolean;
+  webglContexts: number;
   dragFrameP95Ms: number;
   idleFrameP95Ms: number;
+  dragFrameP95Cpu6Ms: number;
+  idleFrameP95Cpu6Ms: number;
   scriptMsPerUpdate: number;
+  heapAfter1MB: number;
+  heapAfterCyclesMB: number;
+  heapGrowth: number;
   entryJsGzKB: number;
   jsBeforeFirstScreenGzKB: number;
-  wasmBeforeFirstScreen: boolean;
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -236,6 +285,29 @@ async function frameIntervals(page: Page, during: () => Promise<void>): Promise<
   return intervals(await page.evaluate(() => window.__bench.stopFrames()));
 }
 
+/** The JS heap in use after a full collection, in MB. */
+async function heapMB(cdp: CDPSession): Promise<number> {
+  // Twice: the first collection may leave garbage whose finalisers made more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+/** Every resource the page fetched, as the browser's resource timing saw it. */
+function resources(page: Page): Promise<{ name: string; startTime: number; transferSize: number }[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return { name: timing.name, startTime: timing.startTime, transferSize: timing.transferSize };
+    }),
+  );
+}
+
+const isWasm = (url: string) => new URL(url).pathname.endsWith('.wasm');
+
+// ------------------------------------------------------------------------------------------- input
+
 type MouseAction = 'mousePressed' | 'mouseMoved' | 'mouseReleased';
 
 function mouse(cdp: CDPSession, type: MouseAction, x: number, y: number): Promise<unknown> {
@@ -249,72 +321,138 @@ function mouse(cdp: CDPSession, type: MouseAction, x: number, y: number): Promis
   });
 }
 
+const along = ({ axis, direction }: GestureHint, d: number) => ({
+  dx: axis === 'x' ? d * direction : 0,
+  dy: axis === 'y' ? d * direction : 0,
+});
+
 /**
- * A press at (x, y), then one move per 60 Hz frame along the hint, held down at the end. The moves are
- * sent on a clock and not one after another's acknowledgement: the browser acknowledges an input event
- * only once the page has handled it, and waiting for that would slow the drag to the page's pace.
+ * A press at (x, y), then `moves` moves, one per 60 Hz frame, along the hint, held down at the end. The
+ * moves are sent on a clock and not one after another's acknowledgement: the browser acknowledges an input
+ * event only once the page has handled it, and waiting for that would slow the drag to the page's pace.
  */
-async function dragAlong(cdp: CDPSession, x: number, y: number, axis: 'x' | 'y', direction: 1 | -1): Promise<void> {
+async function dragAlong(cdp: CDPSession, x: number, y: number, hint: GestureHint, moves = DRAG_MOVES): Promise<void> {
   const sent: Promise<unknown>[] = [mouse(cdp, 'mousePressed', x, y)];
   const start = performance.now();
-  for (let i = 1; i <= DRAG_MOVES; i += 1) {
+  for (let i = 1; i <= moves; i += 1) {
     const wait = start + i * MOVE_INTERVAL_MS - performance.now();
     if (wait > 0) await sleep(wait);
-    const d = (DRAG_POINTS * i) / DRAG_MOVES;
-    sent.push(mouse(cdp, 'mouseMoved', x + (axis === 'x' ? d * direction : 0), y + (axis === 'y' ? d * direction : 0)));
+    const { dx, dy } = along(hint, (DRAG_POINTS * i) / moves);
+    sent.push(mouse(cdp, 'mouseMoved', x + dx, y + dy));
   }
   await Promise.all(sent);
 }
 
-async function oneRun(
-  browser: Browser,
-  baseURL: string,
-): Promise<Figures & { updates: number; restBusyMsPerS: number }> {
+async function release(cdp: CDPSession, x: number, y: number, hint: GestureHint): Promise<void> {
+  const { dx, dy } = along(hint, DRAG_POINTS);
+  await mouse(cdp, 'mouseReleased', x + dx, y + dy);
+}
+
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const stepHint = (page: Page, step: number, total: number) => page.getByText(stepHintText(step, total), { exact: true });
+
+/** The step the fold screen is on (1-based), or null once the work is finished. */
+async function currentStep(page: Page, total: number): Promise<number | null> {
+  const hints = [DONE_HINT, ...Array.from({ length: total }, (_, i) => stepHintText(i + 1, total))];
+  const shown = await page.waitForFunction(
+    (texts) => {
+      const found = [...document.querySelectorAll('div')].map((el) => el.textContent).find((text) => text !== null && texts.includes(text));
+      return found ?? false;
+    },
+    hints,
+    { timeout: WAIT_MS },
+  );
+  const text = (await shown.jsonValue()) as string;
+  return text === DONE_HINT ? null : Number(text.split(' / ')[0]);
+}
+
+/** Folds the rest of the pattern with quick drags, collects the work, and waits for the fresh sheet. */
+async function foldAndCollect(page: Page, cdp: CDPSession, pattern: FoldPattern): Promise<void> {
+  const total = pattern.sequence.length;
+  for (let step = await currentStep(page, total); step !== null; step = await currentStep(page, total)) {
+    const hint = pattern.sequence[step - 1].gestureHint;
+    const { x, y } = await centreOf(page, 'fold-area');
+    await dragAlong(cdp, x, y, hint, CYCLE_DRAG_MOVES);
+    await release(cdp, x, y, hint);
+    const next = step < total ? stepHint(page, step + 1, total) : page.getByText(DONE_HINT, { exact: true });
+    await next.waitFor({ timeout: WAIT_MS });
+  }
+  const viewer = page.getByRole('button', { name: new RegExp(`^완성된 ${pattern.name}\\.`) });
+  const box = await viewer.boundingBox();
+  if (!box) throw new Error('the finished work has no box');
+  await mouse(cdp, 'mousePressed', box.x + box.width / 2, box.y + box.height / 2);
+  await sleep(LONG_PRESS_HOLD_MS);
+  await mouse(cdp, 'mouseReleased', box.x + box.width / 2, box.y + box.height / 2);
+  await stepHint(page, 1, total).waitFor({ timeout: WAIT_MS });
+}
+
+// ----------------------------------------------------------------------------------------- one run
+
+function patternOf(id: string): FoldPattern {
+  const pattern = getPattern(id);
+  if (!pattern) throw new Error(`no ${id} in the catalogue`);
+  return pattern;
+}
+
+const heart = patternOf('heart');
+
+async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession; pageErrors: string[] }> {
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.addInitScript({ path: PROBE_SCRIPT });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, pageErrors };
+}
+
+/** Onboarding → Home as a local guest → the picker, with the heart's card shown. */
+async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
+  await page.getByRole('button', { name: BROWSE_LABEL }).click({ timeout });
+  await page.getByRole('button', { name: HOME_CARD_LABEL }).click({ timeout });
+  await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout });
+}
+
+type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'wasmFetched' | 'webglContexts'> & {
+  wasm: boolean;
+  webglContexts: number;
+  updates: number;
+  restBusyMsPerS: number;
+};
+
+/** This machine, full speed: start-up, the first fold, a drag at rest and under a slowed CPU, the heap. */
+async function fastRun(browser: Browser, baseURL: string): Promise<FastFigures> {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT, locale: 'ko-KR' });
   try {
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.addInitScript({ path: PROBE_SCRIPT });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const { page, cdp, pageErrors } = await newPage(context);
 
     // The first screen, fresh profile: nothing cached, no stored session.
     await page.goto('/');
     const firstScreenMs = await waitForMark(page, 'firstScreen');
-    const loaded = await page.evaluate((before) => {
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < before)
-        .map((entry) => entry.name);
-    }, firstScreenMs);
-    const scripts = loaded.filter((url) => new URL(url).pathname.endsWith('.js'));
-    const jsBeforeFirstScreenGzKB = scripts.reduce((sum, url) => sum + gzipKB(fileOf(url)), 0);
-    const wasmBeforeFirstScreen = loaded.some((url) => new URL(url).pathname.endsWith('.wasm'));
+    const loaded = (await resources(page)).filter((entry) => entry.startTime < firstScreenMs);
+    const scripts = loaded.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    const jsBeforeFirstScreenGzKB = scripts.reduce((sum, entry) => sum + gzipKB(fileOf(entry.name)), 0);
 
     // Onboarding → Home as a local guest.
-    await markWhenShown(page, 'home', 'button', '오늘의 마음 접기');
-    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
-    const homeMs = (await waitForMark(page, 'home')) - (await page.evaluate(() => window.__bench.pointerDown));
+    await markWhenShown(page, 'home', 'button', HOME_CARD_LABEL);
+    await page.getByRole('button', { name: BROWSE_LABEL }).click();
+    const homeMs = await sincePress(page, await waitForMark(page, 'home'));
 
     // Home → picker → the heart: from the press of its card to the first frame the sheet is drawn in.
-    const heart = getPattern('heart');
-    if (!heart) throw new Error('no heart in the catalogue');
-    await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
-    const heartCard = page.getByRole('button', { name: `${heart.name}, ${heart.sequence.length}단계` });
+    await page.getByRole('button', { name: HOME_CARD_LABEL }).click();
+    const heartCard = page.getByRole('button', { name: cardLabel(heart) });
     await heartCard.waitFor({ timeout: WAIT_MS });
-    await page.evaluate(() =>
-      window.__bench.watch('firstFold', () => {
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="fold-area"] canvas');
-        return (canvas && window.__bench.firstDraw.get(canvas)) ?? false;
-      }),
-    );
+    await markSheetDrawn(page, 'firstFold');
     await heartCard.click();
-    const firstFoldMs = (await waitForMark(page, 'firstFold')) - (await page.evaluate(() => window.__bench.pointerDown));
+    const firstFoldMs = await sincePress(page, await waitForMark(page, 'firstFold'));
 
     // At rest on the fold screen: the guide's arrow breathes, nothing else moves.
-    const area = page.getByTestId('fold-area');
-    await area.waitFor({ timeout: WAIT_MS });
+    await page.getByTestId('fold-area').waitFor({ timeout: WAIT_MS });
     await sleep(IDLE_SETTLE_MS);
     const busyBefore = await metric(cdp, 'TaskDuration');
     const idle = await frameIntervals(page, () => sleep(IDLE_SAMPLE_MS));
@@ -322,22 +460,37 @@ async function oneRun(
     const restBusyMsPerS = (((await metric(cdp, 'TaskDuration')) - busyBefore) * 1000 * 1000) / IDLE_SAMPLE_MS;
 
     // One whole step of the heart along its hint, one mouse move per 60 Hz frame.
-    const { axis, direction } = heart.sequence[0].gestureHint;
-    const box = await area.boundingBox();
-    if (!box) throw new Error('the fold area has no box');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const first = heart.sequence[0].gestureHint;
+    const { x, y } = await centreOf(page, 'fold-area');
     await page.mouse.move(x, y);
     const drawnBefore = await drawnFrames(page);
     const scriptBefore = await scriptSeconds(cdp);
-    const drag = await frameIntervals(page, () => dragAlong(cdp, x, y, axis, direction));
+    const drag = await frameIntervals(page, () => dragAlong(cdp, x, y, first));
     const scriptAfter = await scriptSeconds(cdp);
     // Each move is a little over the gesture's forwarding step, so each hands the sheet one progress value.
     const updates = DRAG_MOVES;
     const redrawn = (await drawnFrames(page)) - drawnBefore;
-    await mouse(cdp, 'mouseReleased', x + (axis === 'x' ? DRAG_POINTS * direction : 0), y + (axis === 'y' ? DRAG_POINTS * direction : 0));
+    await release(cdp, x, y, first);
     if (redrawn === 0) throw new Error('the drag redrew nothing: the sheet did not follow the mouse');
 
+    // The next step, at rest and dragged, with the CPU slowed: a drag must not cost frames a still sheet keeps.
+    await stepHint(page, 2, heart.sequence.length).waitFor({ timeout: WAIT_MS });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: DRAG_SLOW_CPU });
+    await sleep(IDLE_SETTLE_MS);
+    const idleSlow = await frameIntervals(page, () => sleep(IDLE_SAMPLE_MS));
+    const second = heart.sequence[1].gestureHint;
+    const dragSlow = await frameIntervals(page, () => dragAlong(cdp, x, y, second));
+    await release(cdp, x, y, second);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // Fold and collect, again and again: what stays on the heap after the first cycle must not grow.
+    await foldAndCollect(page, cdp, heart);
+    const heapAfter1MB = await heapMB(cdp);
+    for (let cycle = 2; cycle <= CYCLES; cycle += 1) await foldAndCollect(page, cdp, heart);
+    const heapAfterCyclesMB = await heapMB(cdp);
+
+    const wasm = (await resources(page)).some((entry) => isWasm(entry.name));
+    const webglContexts = await page.evaluate(() => window.__bench.webglContexts);
     if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
 
     return {
@@ -346,12 +499,63 @@ async function oneRun(
       firstFoldMs,
       dragFrameP95Ms: percentile(drag, 95),
       idleFrameP95Ms: percentile(idle, 95),
+      dragFrameP95Cpu6Ms: percentile(dragSlow, 95),
+      idleFrameP95Cpu6Ms: percentile(idleSlow, 95),
       scriptMsPerUpdate: ((scriptAfter - scriptBefore) * 1000) / updates,
+      heapAfter1MB,
+      heapAfterCyclesMB,
+      heapGrowth: heapAfterCyclesMB / heapAfter1MB,
       entryJsGzKB: gzipKB(entryBundle()),
       jsBeforeFirstScreenGzKB,
-      wasmBeforeFirstScreen,
+      wasm,
+      webglContexts,
       updates,
       restBusyMsPerS,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface SlowFigures {
+  firstFoldSlow4gMs: number;
+  foldFetchGzKB: number;
+  wasm: boolean;
+  webglContexts: number;
+}
+
+/**
+ * A first visit on Lighthouse's mobile profile: the user reads the first screen for a few seconds, goes on
+ * to the picker and presses the heart. Timed from that press to the sheet's first drawn frame, with the
+ * bytes fetched in between as they came over the wire (compressed).
+ */
+async function slowRun(browser: Browser, baseURL: string): Promise<SlowFigures> {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, locale: 'ko-KR' });
+  try {
+    const { page, cdp, pageErrors } = await newPage(context);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G_CPU });
+
+    await page.goto('/', { timeout: SLOW_WAIT_MS });
+    await waitForMark(page, 'firstScreen', SLOW_WAIT_MS);
+    await sleep(READ_FIRST_SCREEN_MS);
+    await toPicker(page, SLOW_WAIT_MS);
+    await markSheetDrawn(page, 'firstFold');
+    await page.getByRole('button', { name: cardLabel(heart) }).click();
+    const drawnAt = await waitForMark(page, 'firstFold', SLOW_WAIT_MS);
+    const pressedAt = await page.evaluate(() => window.__bench.pointerDown);
+
+    const all = await resources(page);
+    const fetched = all.filter((entry) => entry.startTime >= pressedAt && entry.startTime <= drawnAt);
+    const foldFetchGzKB = fetched.reduce((sum, entry) => sum + entry.transferSize, 0) / 1000;
+    const webglContexts = await page.evaluate(() => window.__bench.webglContexts);
+    if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    return {
+      firstFoldSlow4gMs: drawnAt - pressedAt,
+      foldFetchGzKB,
+      wasm: all.some((entry) => isWasm(entry.name)),
+      webglContexts,
     };
   } finally {
     await context.close();
@@ -368,21 +572,40 @@ function median(values: readonly number[]): number {
 
 const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
 
+type NumericFigure = { [K in keyof Figures]: Figures[K] extends number ? K : never }[keyof Figures];
+
 function medians(runs: readonly Figures[]): Figures {
-  const of = (key: Exclude<keyof Figures, 'wasmBeforeFirstScreen'>, places = 1) => round(median(runs.map((r) => r[key])), places);
-  const wasmRuns = runs.filter((r) => r.wasmBeforeFirstScreen).length;
+  const of = (key: NumericFigure, places = 1) => round(median(runs.map((r) => r[key])), places);
   return {
     firstScreenMs: of('firstScreenMs', 0),
     homeMs: of('homeMs', 0),
     firstFoldMs: of('firstFoldMs', 0),
+    firstFoldSlow4gMs: of('firstFoldSlow4gMs', 0),
+    foldFetchGzKB: of('foldFetchGzKB'),
+    // Any run that fetched a wasm, or made a WebGL context, counts: the goal is none at all.
+    wasmFetched: runs.some((r) => r.wasmFetched),
+    webglContexts: Math.max(...runs.map((r) => r.webglContexts)),
     dragFrameP95Ms: of('dragFrameP95Ms'),
     idleFrameP95Ms: of('idleFrameP95Ms'),
+    dragFrameP95Cpu6Ms: of('dragFrameP95Cpu6Ms'),
+    idleFrameP95Cpu6Ms: of('idleFrameP95Cpu6Ms'),
     scriptMsPerUpdate: of('scriptMsPerUpdate', 2),
+    heapAfter1MB: of('heapAfter1MB', 2),
+    heapAfterCyclesMB: of('heapAfterCyclesMB', 2),
+    heapGrowth: of('heapGrowth', 3),
     entryJsGzKB: of('entryJsGzKB'),
     jsBeforeFirstScreenGzKB: of('jsBeforeFirstScreenGzKB'),
-    // The median of true and false answers: true when most runs saw the wasm fetched early.
-    wasmBeforeFirstScreen: wasmRuns * 2 > runs.length,
   };
+}
+
+async function withBrowser<T>(executablePath: string, run: (browser: Browser) => Promise<T>): Promise<T> {
+  // A new browser for every session: a fresh profile with nothing cached.
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -403,19 +626,22 @@ async function main(): Promise<void> {
     process.exit(1);
   }, WATCHDOG_MS);
 
+  const baseURL = `http://127.0.0.1:${port}`;
   try {
     const runs: Figures[] = [];
     for (let i = 1; i <= RUNS; i += 1) {
-      // A new browser for every run: a fresh profile with nothing cached.
-      const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-      try {
-        const { updates, restBusyMsPerS, ...figures } = await oneRun(browser, `http://127.0.0.1:${port}`);
-        const rest = `main thread busy ${Math.round(restBusyMsPerS)} ms/s at rest`;
-        log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest})`);
-        runs.push(figures);
-      } finally {
-        await browser.close();
-      }
+      const { updates, restBusyMsPerS, wasm, webglContexts, ...fast } = await withBrowser(executablePath, (b) => fastRun(b, baseURL));
+      const slow = await withBrowser(executablePath, (b) => slowRun(b, baseURL));
+      const figures: Figures = {
+        ...fast,
+        firstFoldSlow4gMs: slow.firstFoldSlow4gMs,
+        foldFetchGzKB: slow.foldFetchGzKB,
+        wasmFetched: wasm || slow.wasm,
+        webglContexts: Math.max(webglContexts, slow.webglContexts),
+      };
+      const rest = `main thread busy ${Math.round(restBusyMsPerS)} ms/s at rest`;
+      log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest}; ${CYCLES} cycles)`);
+      runs.push(figures);
     }
     console.log(JSON.stringify({ ...medians(runs), ...(await lighthouseFigures(OUT, RUNS)) }));
   } finally {

@@ -41,7 +41,7 @@ interface ScreenState {
 
 async function asGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
 }
 
@@ -84,7 +84,7 @@ const STATES: readonly ScreenState[] = [
     controls: [
       { role: 'button', name: '시작하기', touch: true },
       { role: 'button', name: '카카오로 시작 (준비 중)', disabled: true, touch: true },
-      { role: 'button', name: '백엔드 없이 둘러보기' },
+      { role: 'button', name: '로그인 없이 둘러보기' },
     ],
   },
   {
@@ -103,7 +103,7 @@ const STATES: readonly ScreenState[] = [
       await asGuest(page);
       await openTab(page, '보관함');
       await expect(page.getByText(EMPTY_SHELF)).toBeVisible();
-      // The flat heart is drawn once CanvasKit is in.
+      // The flat heart is drawn once the canvas views' chunk is in.
       await expect(page.locator('canvas')).toHaveCount(1);
     },
     controls: [{ role: 'button', name: '접기 시작', text: '접기 시작', touch: true }, ...tabBar],
@@ -120,7 +120,7 @@ const STATES: readonly ScreenState[] = [
       await asGuest(page);
       await openTab(page, '보관함');
       await expect(page.getByText('모두 3개')).toBeVisible();
-      // Both cards draw their pictures once CanvasKit is in.
+      // Both cards draw their pictures once the canvas views' chunk is in.
       await expect(page.locator('canvas')).toHaveCount(2);
     },
     controls: [
@@ -158,9 +158,10 @@ const STATES: readonly ScreenState[] = [
       await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
     },
     controls: [
+      { role: 'button', name: '뒤로', touch: true },
       { role: 'button', name: '하트, 6단계' },
-      { role: 'button', name: '별, 8단계' },
-      { role: 'button', name: '종이학, 9단계' },
+      { role: 'button', name: '별, 10단계' },
+      { role: 'button', name: '종이학, 16단계' },
       { role: 'radio', name: '벚꽃 종이', checked: true, touch: true },
       ...['하늘', '레몬', '민트', '라벤더', '눈송이', '살구', '크라프트'].map(
         (name): Control => ({ role: 'radio', name: `${name} 종이`, checked: false, touch: true }),

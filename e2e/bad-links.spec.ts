@@ -50,7 +50,7 @@ const foldArea = (page: Page) => page.getByTestId('fold-area');
 test('a stranger following a bad link meets onboarding, and then Home', async ({ page }) => {
   await page.goto(`/fold/${encodeURIComponent(`<script>window.${FLAG}=1</script>`)}`);
   await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
   await expectNothingRan(page);
 });
@@ -108,7 +108,7 @@ test.describe('the fold screen', () => {
     async function sheet(page: Page, query: string, how: 'load' | 'in-app' = 'load'): Promise<Buffer> {
       await open(page, `/fold/heart${query}`, how);
       await expect(page.getByText('1 / 6  ·  손가락으로 밀어 접어요', { exact: true })).toBeVisible();
-      // The sheet is drawn once CanvasKit is in: wait until two pictures in a row agree.
+      // The sheet is drawn once the canvas views' chunk is in: wait until two pictures in a row agree.
       let previous = await foldArea(page).screenshot();
       for (let i = 0; i < 40; i += 1) {
         await page.waitForTimeout(150);
@@ -120,7 +120,7 @@ test.describe('the fold screen', () => {
     }
 
     test('anything but a paper colour falls back to the stored last colour', async ({ page }) => {
-      // Ten page loads, each fetching the canvas library.
+      // Ten page loads, each starting the app afresh.
       test.slow();
       const sky = await sheet(page, '?color=sky');
       expect((await sheet(page, '?color=blossom')).equals(sky)).toBe(false);

@@ -13,7 +13,7 @@ const failLaterChunks = (page: Page) => page.route(CHUNK, (route) => route.abort
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 

@@ -1,5 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { getPattern } from '@/engine';
-import { expect, test } from './fixtures';
+import { expect, overlap, test, type Page } from './fixtures';
 import {
   CORRUPT_ENTRY,
   DONE_HINT,
@@ -19,18 +22,43 @@ import {
   WORKS_ENTRY,
 } from './folding';
 
+/** Counts the WebGL contexts the page makes: the web draws the paper with 2D contexts only. */
+async function countWebGLContexts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const made = new WeakSet<object>();
+    const counter = window as unknown as { webglContexts: number };
+    counter.webglContexts = 0;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+      const context = getContext.apply(this, args);
+      if (context && /webgl/i.test(String(args[0])) && !made.has(context)) {
+        made.add(context);
+        counter.webglContexts += 1;
+      }
+      return context;
+    } as typeof getContext;
+  });
+  return () => page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts);
+}
+
+test('the web build carries no wasm', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  expect(files(join(__dirname, '../dist')).filter((file) => file.endsWith('.wasm'))).toEqual([]);
+});
+
 test.describe('folding', () => {
   test('the heart: a short release springs back, each step folds along its hint, the work floats and is collected', async ({ page }) => {
-    // CanvasKit is fetched for the fold screen, not before.
-    const canvasKit: string[] = [];
+    // The paper is drawn with the browser's own canvas: no wasm is fetched and no WebGL context made.
+    const wasm: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('canvaskit')) canvasKit.push(request.url());
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
     });
-    await page.goto('/');
-    expect(canvasKit).toEqual([]);
+    const webglContexts = await countWebGLContexts(page);
 
     await openFold(page, 'heart');
-    expect(canvasKit.length).toBeGreaterThan(0);
     await expect(page.getByText('하트', { exact: true }).filter({ visible: true })).toHaveCount(1);
 
     // Short of the threshold: the sheet opens again and the first step is still to do.
@@ -52,8 +80,7 @@ test.describe('folding', () => {
     const toast = page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true });
     await expect(toast).toBeVisible();
     // It stands clear of the work it confirms.
-    const shown = (await toast.boundingBox())!;
-    expect(shown.y + shown.height).toBeLessThanOrEqual(work.y);
+    expect(overlap((await toast.boundingBox())!, work)).toBe(false);
     // The finished work stays a moment; then a fresh sheet, while the toast is still up.
     await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
     await expect(stepHint(page, 1, 6)).toBeVisible();
@@ -67,10 +94,13 @@ test.describe('folding', () => {
 
     // The work survives a reload and is on the shelf.
     await page.reload();
-    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
     await page.getByRole('tab', { name: '보관함' }).click();
     await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
     expect(await storedWorks(page)).toHaveLength(1);
+    await expect(page.locator('canvas')).toHaveCount(1);
+    expect(wasm).toEqual([]);
+    expect(await webglContexts()).toBe(0);
   });
 
   for (const patternId of ['star', 'crane']) {
@@ -115,7 +145,7 @@ test.describe('folding', () => {
 test('stored works that are not JSON are set aside and the app starts empty', async ({ page }) => {
   await page.addInitScript((key) => window.localStorage.setItem(key, '{"works": ['), WORKS_ENTRY);
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('tab', { name: '보관함' }).click();
   await expect(page.getByText(EMPTY_SHELF, { exact: true })).toBeVisible();
   const entries = await page.evaluate(
@@ -123,6 +153,27 @@ test('stored works that are not JSON are set aside and the app starts empty', as
     [WORKS_ENTRY, CORRUPT_ENTRY] as const,
   );
   expect(entries).toEqual([null, '{"works": [']);
+});
+
+test.describe('on a high-density screen', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('every canvas of the fold screen has two pixels per point, so the paper stays crisp', async ({ page }) => {
+    await openFold(page, 'heart');
+    const canvases = foldArea(page).locator('canvas');
+    // The sheet, the crease and the arrow.
+    await expect(canvases).toHaveCount(3);
+    await expect
+      .poll(() =>
+        canvases.evaluateAll((all: HTMLCanvasElement[]) =>
+          all.map((canvas) => {
+            const box = canvas.getBoundingClientRect();
+            return canvas.width === Math.round(box.width * 2) && canvas.height === Math.round(box.height * 2);
+          }),
+        ),
+      )
+      .toEqual([true, true, true]);
+  });
 });
 
 test.describe('with reduced motion', () => {

@@ -45,7 +45,7 @@ export const viewer = (page: Page, name: string) => page.getByRole('button', { n
 export async function openFold(page: Page, patternId: string) {
   const pattern = getPattern(patternId)!;
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
   await page.getByRole('button', { name: `${pattern.name}, ${pattern.sequence.length}단계` }).click();
   await expect(page).toHaveURL(new RegExp(`/fold/${patternId}`));

@@ -1,8 +1,9 @@
-import { expect, openInApp, test, type Page } from './fixtures';
+import { expect, openInApp, overlap, test, type Page } from './fixtures';
+import { storedWorks } from './folding';
 
 async function enterAsLocalGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 
@@ -50,6 +51,25 @@ test.describe('the unbox screen', () => {
     await expect(page.getByText('선물이 도착했어요')).toHaveCount(0);
     await page.getByRole('button', { name: '나도 접어서 답장하기' }).click();
     await expect(page).toHaveURL(/\/fold$/);
+  });
+
+  test('"보관함에 담기" keeps the demo gift on the shelf as 하율\'s, says so clear of the gift, then offers the shelf', async ({ page }) => {
+    await openDemoGiftFromHome(page);
+    await page.getByRole('button', { name: '선물 열기' }).click();
+    await page.getByRole('button', { name: '보관함에 담기' }).click();
+
+    const toast = page.locator('[aria-live="polite"]').filter({ hasText: '보관함에 담았어요' });
+    await expect(toast).toBeVisible();
+    // Once the gift stands still, the toast is seen beside it, not over it.
+    await page.waitForTimeout(900);
+    expect(overlap((await toast.boundingBox())!, (await page.getByTestId('unbox-reveal').boundingBox())!)).toBe(false);
+    expect(await storedWorks(page)).toEqual([
+      expect.objectContaining({ patternId: 'heart', origin: 'received', fromName: '하율' }),
+    ]);
+
+    await page.getByRole('button', { name: '보관함 보기' }).click();
+    await expect(page).toHaveURL(/\/shelf$/);
+    await expect(page.getByRole('button', { name: '하율님이 보낸 하트' })).toBeVisible();
   });
 
   test.describe('with reduced motion', () => {

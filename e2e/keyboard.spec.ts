@@ -52,7 +52,7 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
   // The Kakao button is disabled and out of the way.
   await tabTo(page, 'button: 시작하기');
-  await tabTo(page, 'button: 백엔드 없이 둘러보기');
+  await tabTo(page, 'button: 로그인 없이 둘러보기');
   await page.keyboard.press(' ');
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 
@@ -60,6 +60,8 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await page.keyboard.press('Enter');
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
 
+  // The way back comes first, at the top.
+  await tabTo(page, 'button: 뒤로');
   await tabTo(page, 'radio: 하늘 종이', 5);
   expect(await ringClipped(page)).toEqual([]);
   // Space chooses a radio and does not scroll the page.
@@ -79,11 +81,13 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
 
 test('a gift chosen, written, sent and opened by keyboard alone', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
   await openInApp(page, '/gift/compose?patternId=heart&workId=x');
   await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
 
+  // The way out comes first, at the top, then the friends.
+  await tabTo(page, 'button: 닫기');
   await tabTo(page, 'radio: 엄마, 엄마에게 보내기');
   expect(await ringClipped(page)).toEqual([]);
   await tabTo(page, 'radio: 하율, 하율에게 보내기');
@@ -100,30 +104,35 @@ test('a gift chosen, written, sent and opened by keyboard alone', async ({ page 
   await page.keyboard.press(' ');
   await expect(page.getByText('선물이 도착했어요')).toBeVisible();
 
+  await tabTo(page, 'button: 닫기');
   await tabTo(page, 'button: 열어보기, 선물 열기');
   await page.keyboard.press('Enter');
   // The open button goes; focus moves on to the answer rather than back to the page's start.
   await expect.poll(() => focused(page)).toBe('button: 나도 접어서 답장하기');
   await tabTo(page, 'button: 보관함에 담기');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+  await expect(page.getByText('보관함에 담았어요', { exact: true })).toBeVisible();
+  // Kept; the same control, where focus stays, now leads to the shelf.
+  expect(await focused(page)).toBe('button: 보관함 보기');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '하율님이 보낸 하트' })).toBeVisible();
 });
 
 test('Tab stays on the tab shown: the screens of other tabs, kept behind it, are out of reach', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('tab', { name: '친구' }).click();
   await expect(page.getByRole('button', { name: '초대 링크 보내기' })).toBeVisible();
   await fromTop(page);
-  // Not Home's profile button, still laid out behind Friends.
-  await tabTo(page, 'button: 초대 링크 보내기');
+  // Not Home's profile button, still laid out behind Friends: a guest's Friends tab has no control of its
+  // own to reach (the invite waits for a login), so Tab goes straight on to the tab bar.
   await tabTo(page, 'tab: ');
   expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('홈');
 });
 
 test('the focus ring is the thick ink one, standing off the control and following its rounded corners', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
   await tabTo(page, 'button: 오늘의 마음 접기', 3);
   const ring = await page.evaluate(() => {

@@ -35,7 +35,7 @@ test('after one visit the app starts offline, shows the shelf and folds', async 
 
   await context.setOffline(true);
   await page.reload();
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
 
   await page.getByRole('tab', { name: '보관함' }).click();
   await expect(page.getByRole('button', { name: '별 1개, 열어 보기' })).toBeVisible();
@@ -56,7 +56,7 @@ test('offline, a link into the app opens from the cache, and the backend is not 
   await context.setOffline(true);
   // A deep link is a navigation the worker answers with the app's page; the router then opens its path.
   await page.goto('/fold');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 
   // Backend paths are never precached, so without the network a call to one fails instead of being

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, overlap, test, type Page } from './fixtures';
 import { EMPTY_SHELF, WORKS_ENTRY, shelveBeforeStart } from './folding';
+import { authStorageKey, storedSessionText } from './storedSession';
 
 const NOTICE = '특별한 종이는 곧 만나요';
 const EMPTY_TITLE = EMPTY_SHELF;
@@ -16,7 +17,7 @@ function stored(page: Page): Promise<{ state: { lastPaperColor: string } } | nul
 
 /** Gets past the sign-in gate as a local guest; a guest meets onboarding on every page load. */
 async function browseAsGuest(page: Page) {
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 
@@ -39,10 +40,13 @@ async function openShelf(page: Page) {
 
 test.describe('fold picker', () => {
   test('a fresh install picks blossom; a chosen sky survives a reload', async ({ page }) => {
-    // The picker draws no canvas, so the 8 MB CanvasKit must not be fetched on the way to it.
-    const canvasKit: string[] = [];
+    // The picker draws no canvas: the canvas views' chunk is fetched with the first canvas, not on the way.
+    // The page's own scripts and the later screens' chunk, the picker's, are all it may fetch.
+    const chunks: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('canvaskit')) canvasKit.push(request.url());
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|laterScreens)-[^/]*\.js$/.test(path)) chunks.push(path);
+      if (path.endsWith('.wasm')) chunks.push(path);
     });
     await openApp(page);
     await openPicker(page);
@@ -58,7 +62,27 @@ test.describe('fold picker', () => {
     await browseAsGuest(page);
     await openPicker(page);
     await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
-    expect(canvasKit).toEqual([]);
+    expect(chunks).toEqual([]);
+  });
+
+  test('"뒤로" leads back to Home, also when the picker was opened straight from a link', async ({ page }) => {
+    await openApp(page);
+    await openPicker(page);
+    const back = page.getByRole('button', { name: '뒤로', exact: true });
+    const box = (await back.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await back.click();
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+
+    // A returning user's link: the page loads on the picker itself, with no history inside the app.
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [authStorageKey(), storedSessionText()] as const);
+    await page.route(/\/(auth|rest|functions)\/v1\//, (route) => route.abort('internetdisconnected'));
+    await page.goto('/fold');
+    await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
+    await back.click();
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('a locked paper shows its notice for about 1.4 s and leaves the colour', async ({ page }) => {
@@ -72,7 +96,7 @@ test.describe('fold picker', () => {
     // It stands clear of the papers it is about.
     const chips = (await page.getByRole('radiogroup', { name: '종이 색' }).boundingBox())!;
     const notice = (await page.getByText(NOTICE).boundingBox())!;
-    expect(notice.y).toBeGreaterThanOrEqual(chips.y + chips.height);
+    expect(overlap(notice, chips)).toBe(false);
     await page.waitForTimeout(1000);
     await expect(page.getByText(NOTICE)).toBeVisible();
     await expect(page.getByText(NOTICE)).toBeHidden({ timeout: 1400 });
@@ -85,7 +109,7 @@ test.describe('fold picker', () => {
     await openApp(page);
     await openPicker(page);
     await page.getByRole('radio', { name: '하늘 종이' }).click();
-    await page.getByRole('button', { name: '종이학, 9단계' }).click();
+    await page.getByRole('button', { name: '종이학, 16단계' }).click();
     await expect(page).toHaveURL(/\/fold\/crane\?color=sky$/);
     // The picker stays mounted, hidden, under the fold screen.
     await expect(page.getByText('종이학', { exact: true }).filter({ visible: true })).toBeVisible();
@@ -145,7 +169,7 @@ test.describe('shelf', () => {
     await expect(heartCard.getByText('×2')).toBeVisible();
     await expect(heartCard.getByTestId(/^color-dot-/)).toHaveCount(2);
     await expect(page.getByRole('button', { name: '별 1개, 열어 보기' })).toBeVisible();
-    // Both cards draw their pictures once CanvasKit is in.
+    // Both cards draw their pictures once the canvas views' chunk is in.
     await expect(page.locator('canvas')).toHaveCount(2);
 
     await page.getByRole('tab', { name: '받은 것' }).click();

@@ -26,7 +26,7 @@ test('with the browser storage full from the start, folding and collecting still
   expect(await fillStorage(page)).toBeGreaterThan(0);
   await page.reload();
 
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
   // A colour pick is a write too.
   await page.getByRole('radio', { name: '하늘 종이' }).click();

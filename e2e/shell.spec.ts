@@ -32,7 +32,7 @@ function pathOf(page: Page): string {
 
 async function enterAsLocalGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 
@@ -61,11 +61,11 @@ test.describe('start and sign-in', () => {
     await expect(page.getByRole('button', { name: '카카오로 시작 (준비 중)' })).toBeDisabled();
   });
 
-  test('"백엔드 없이 둘러보기" lands on Home without any backend request', async ({ page, baseURL }) => {
+  test('"로그인 없이 둘러보기" lands on Home without any backend request', async ({ page, baseURL }) => {
     const backendRequests = watchBackendRequests(page, new URL(baseURL!).origin);
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
-    await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
     await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
     expect(pathOf(page)).toBe('/');
     expect(backendRequests).toEqual([]);

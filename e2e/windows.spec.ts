@@ -7,7 +7,7 @@ import { DONE_HINT, stepHint, storedWorks, viewer } from './folding';
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 }
 
@@ -53,7 +53,7 @@ test('a heart collected in one window and a star in another are on both shelves,
   expect((await storedWorks(a))?.map((w) => w.patternId).sort()).toEqual(['heart', 'star']);
 
   await a.reload();
-  await a.getByRole('button', { name: '백엔드 없이 둘러보기' }).click();
+  await a.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await a.getByRole('tab', { name: '보관함' }).click();
   await expect(a.getByText('모두 2개')).toBeVisible();
 });

@@ -2,7 +2,8 @@
 // painter's order (back to front), so the canvas can draw faces in sequence without a depth buffer.
 
 import type { FrameFace } from './kinematics';
-import { cross, dot, normalize, sub, v3, type Vec3 } from './vectors';
+import { paintersOrder, type Layout } from './painter';
+import { dot, normalize, v3, type Vec3 } from './vectors';
 
 export interface Point2 {
   readonly x: number;
@@ -111,38 +112,132 @@ export function projectPoint(point: Vec3, camera: Camera): Point2 {
   return toScreen(toView(point, viewOf(camera)), camera);
 }
 
-// Taken from the first three corners; a back-facing face keeps its normal, so it is lit as it truly lies.
-function faceNormal(view: readonly Vec3[]): Vec3 {
-  const [q0, q1, q2] = view;
-  if (!q0 || !q1 || !q2) return FLAT_NORMAL;
-  return normalize(cross(sub(q1, q0), sub(q2, q0)));
-}
-
-function meanZ(view: readonly Vec3[]): number {
-  if (view.length === 0) return 0;
-  let sum = 0;
-  for (const q of view) sum += q.z;
-  return sum / view.length;
-}
-
-function projectFace(face: FrameFace, view: View): ProjectedFace {
-  const camera = view.camera;
-  const inView = face.points.map((p) => toView(p, view));
-  const normal = faceNormal(inView);
-  return {
-    id: face.id,
-    points: inView.map((q) => toScreen(q, camera)),
-    depth: meanZ(inView),
-    shade: Math.min(1, Math.max(camera.ambient, dot(normal, camera.light))),
-    facing: normal.z >= 0 ? 1 : -1,
-  };
-}
-
-// Back to front. Equal depths keep the pattern's face order; the index tie-break keeps that
-// true on any JS engine, whatever its sort does.
+// Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
+// corner goes through the view transform once, straight into the arrays the painter reads.
 export function projectFrame(faces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
   const view = viewOf(camera);
-  const ranked = faces.map((face, index) => ({ face: projectFace(face, view), index }));
-  ranked.sort((a, b) => a.face.depth - b.face.depth || a.index - b.index);
-  return ranked.map((entry) => entry.face);
+  const { yaw, pitch, tilt } = view;
+  const { center, scale, light, ambient } = camera;
+  const n = faces.length;
+  let points = 0;
+  for (const face of faces) points += face.points.length;
+  // Sized up front: growing sixteen arrays point by point costs more than the projection itself.
+  const start = new Array<number>(n);
+  const size = new Array<number>(n);
+  const x = new Array<number>(points);
+  const y = new Array<number>(points);
+  const z = new Array<number>(points);
+  const nx = new Array<number>(n);
+  const ny = new Array<number>(n);
+  const nz = new Array<number>(n);
+  const offset = new Array<number>(n);
+  const stackSide = new Array<number>(n);
+  const layer = new Array<number>(n);
+  const depth = new Array<number>(n);
+  const minX = new Array<number>(n);
+  const maxX = new Array<number>(n);
+  const minY = new Array<number>(n);
+  const maxY = new Array<number>(n);
+  let reach = 0;
+  const projected = new Array<ProjectedFace>(n);
+  let next = 0;
+  for (let index = 0; index < n; index++) {
+    const face = faces[index]!;
+    const first = next;
+    const corners = face.points;
+    const screen = new Array<Point2>(corners.length);
+    let sumZ = 0;
+    let loX = Infinity;
+    let hiX = -Infinity;
+    let loY = Infinity;
+    let hiY = -Infinity;
+    let far = 0;
+    for (let k = 0; k < corners.length; k++) {
+      const p = corners[k]!;
+      let px = p.x;
+      let py = p.y;
+      let pz = p.z;
+      if (yaw) {
+        const turned = px * yaw.c + pz * yaw.s;
+        pz = -px * yaw.s + pz * yaw.c;
+        px = turned;
+      }
+      if (pitch) {
+        const turned = py * pitch.c - pz * pitch.s;
+        pz = py * pitch.s + pz * pitch.c;
+        py = turned;
+      }
+      const tilted = py * tilt.c - pz * tilt.s;
+      pz = py * tilt.s + pz * tilt.c;
+      py = tilted;
+      x[next] = px;
+      y[next] = py;
+      z[next] = pz;
+      next++;
+      screen[k] = { x: center.x + px * scale, y: center.y - py * scale };
+      sumZ += pz;
+      if (px < loX) loX = px;
+      if (px > hiX) hiX = px;
+      if (py < loY) loY = py;
+      if (py > hiY) hiY = py;
+      if (pz > far) far = pz;
+      else if (-pz > far) far = -pz;
+    }
+    reach = Math.max(reach, far, -loX, hiX, -loY, hiY);
+    const count = next - first;
+    const normal = count >= 3 ? planeNormal(x, y, z, first) : FLAT_NORMAL;
+    const faceDepth = count > 0 ? sumZ / count : 0;
+    start[index] = first;
+    size[index] = count;
+    nx[index] = normal.x;
+    ny[index] = normal.y;
+    nz[index] = normal.z;
+    offset[index] = count > 0 ? normal.x * x[first]! + normal.y * y[first]! + normal.z * z[first]! : 0;
+    stackSide[index] = face.stackSide === -1 ? -1 : 1;
+    layer[index] = face.layer ?? 0;
+    depth[index] = faceDepth;
+    minX[index] = loX;
+    maxX[index] = hiX;
+    minY[index] = loY;
+    maxY[index] = hiY;
+    projected[index] = {
+      id: face.id,
+      points: screen,
+      depth: faceDepth,
+      shade: Math.min(1, Math.max(ambient, dot(normal, light))),
+      facing: normal.z >= 0 ? 1 : -1,
+    };
+  }
+  const layout: Layout = {
+    count: n,
+    start,
+    size,
+    x,
+    y,
+    z,
+    nx,
+    ny,
+    nz,
+    offset,
+    stackSide,
+    layer,
+    depth,
+    minX,
+    maxX,
+    minY,
+    maxY,
+    reach,
+  };
+  return paintersOrder(layout).map((index) => projected[index]!);
+}
+
+// From the face's first three corners; a back-facing face keeps its normal, so it is lit as it truly lies.
+function planeNormal(x: readonly number[], y: readonly number[], z: readonly number[], first: number): Vec3 {
+  const ux = x[first + 1]! - x[first]!;
+  const uy = y[first + 1]! - y[first]!;
+  const uz = z[first + 1]! - z[first]!;
+  const vx = x[first + 2]! - x[first]!;
+  const vy = y[first + 2]! - y[first]!;
+  const vz = z[first + 2]! - z[first]!;
+  return normalize({ x: uy * vz - uz * vy, y: uz * vx - ux * vz, z: ux * vy - uy * vx });
 }

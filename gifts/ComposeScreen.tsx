@@ -1,15 +1,23 @@
-// Where a just-folded work goes out as a gift: a friend, a one-line message, a send. The demo ends on
-// its confirmation whatever the backend answered, so a refused or unreachable send never strands the user.
-import { useEffect, useRef, useState } from 'react';
+// Where a just-folded work goes out as a gift: a friend, a one-line message, a send. Real friends come
+// first and get the work itself; a refused or failed send to one of them says why and keeps the message
+// for another try. The demo friends follow, and a demo send ends on its confirmation whatever the backend
+// answered, so it never strands the user.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
-import { colors, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
-import { useWorks } from '@/works';
-import { newIdempotencyKey, sendGift } from './giftService';
+import { useAccountId } from '@/session';
+import { colors, IconButton, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { selectWorks, useWorks } from '@/works';
+import { listFriends, type FriendRow } from './friendsService';
+import { messageForSend } from './giftMessage';
+import { newIdempotencyKey, sendGift, type GiftWork } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
+import { personEmoji, personName } from './people';
+import { readSendFailure, type SendFailure } from './sendFailure';
+import { useLoader } from './useLoader';
 
 /** The longest message, in UTF-16 code units (an emoji outside the BMP counts 2). */
 export const MAX_MESSAGE_LENGTH = 140;
@@ -37,18 +45,81 @@ export function clampMessage(text: string): string {
 export interface ComposeScreenProps {
   /** The pattern just folded, as the route received it. */
   readonly patternId?: string;
-  /** The send is done; shows the receiving side of the gift with this id. */
+  /** The work just stored on the shelf, as the route received it: what a real gift carries. */
+  readonly workId?: string;
+  /** The demo send is done; shows the receiving side of the gift with this id. */
   readonly onSent: (giftId: string) => void;
   readonly onHome: () => void;
+  /** A real send is done; shows what was sent to this friend. */
+  readonly onViewSent?: (friendId: string) => void;
+  /** Leave without sending: a way out on screen, where an in-app browser has no back of its own. */
+  readonly onClose?: () => void;
 }
 
-export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps) {
+/** Who a gift goes to: one of the user's friends, or one of the demo friends. */
+type Recipient =
+  | { readonly kind: 'real'; readonly id: string; readonly name: string; readonly emoji: string }
+  | { readonly kind: 'demo'; readonly id: string; readonly name: string; readonly emoji: string };
+
+function realRecipient(friend: FriendRow): Recipient {
+  return { kind: 'real', id: friend.friend_id, name: personName(friend.display_name), emoji: personEmoji(friend.emoji) };
+}
+
+function demoRecipient(friend: MockFriend): Recipient {
+  return { kind: 'demo', id: friend.id, name: friend.name, emoji: friend.emoji };
+}
+
+const DEMO_RECIPIENTS: readonly Recipient[] = mockFriends.map(demoRecipient);
+
+/** What a failed real send tells the sender. */
+export function sendFailureText(failure: SendFailure, name: string): string {
+  switch (failure.kind) {
+    case 'notFriends':
+      return t('compose.err.notFriends', { name });
+    case 'rateLimited':
+      return failure.retryAfterSeconds < 60
+        ? t('compose.err.rateLimitedSeconds', { n: failure.retryAfterSeconds })
+        : t('compose.err.rateLimitedMinutes', { n: Math.ceil(failure.retryAfterSeconds / 60) });
+    case 'refused':
+      return t('compose.err.refused');
+    case 'retry':
+      return t('compose.err.retry');
+  }
+}
+
+export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, onClose }: ComposeScreenProps) {
+  const accountId = useAccountId();
   const [message, setMessage] = useState('');
-  const [friend, setFriend] = useState<MockFriend | undefined>(undefined);
+  const [friend, setFriend] = useState<Recipient | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [done, setDone] = useState(false);
-  // One key for the life of the screen: a repeated send from it is recognisable as the same gift.
-  const [idempotencyKey] = useState(newIdempotencyKey);
+  const [failureText, setFailureText] = useState<string | undefined>(undefined);
+  // One key for every send of the same gift from this screen, so a repeat is recognisable as that gift;
+  // a different gift after a failed one (another friend, another message) gets a key of its own.
+  const [firstKey] = useState(newIdempotencyKey);
+  const attempt = useRef<{ readonly gift: string; readonly key: string } | null>(null);
+  const keyFor = (gift: string): string => {
+    if (attempt.current === null) attempt.current = { gift, key: firstKey };
+    else if (attempt.current.gift !== gift) attempt.current = { gift, key: newIdempotencyKey() };
+    return attempt.current.key;
+  };
+
+  const friends = useLoader(listFriends);
+  const { reload: reloadFriends } = friends;
+  useEffect(() => {
+    if (accountId) void reloadFriends();
+  }, [accountId, reloadFriends]);
+  const realRecipients = accountId && friends.value ? friends.value.map(realRecipient) : [];
+
+  // The work the fold screen stored just before opening this screen: its pattern and paper go with it.
+  const works = useWorks(selectWorks);
+  const work = workId ? works.find((w) => w.id === workId) : undefined;
+  const giftWork: GiftWork | undefined = work ? { patternId: work.patternId, paperColor: work.color } : undefined;
+
+  const choose = useCallback((recipient: Recipient) => {
+    setFriend(recipient);
+    setFailureText(undefined);
+  }, []);
 
   // The state only blocks a second press once the screen has redrawn; the ref blocks it at once.
   const sendingNow = useRef(false);
@@ -64,18 +135,37 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
     if (!friend || sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
+    setFailureText(undefined);
     stepComplete();
+    if (friend.kind === 'demo') {
+      try {
+        await sendGift({ workId: DEMO_WORK_ID, receiverId: friend.id, message }, keyFor(`demo:${friend.id}`));
+      } catch {
+        // The demo confirms every send: the demo friends are not users the server accepts.
+      }
+      sendingNow.current = false;
+      // Home's mission counts the first gift the user has seen go.
+      useWorks.getState().noteGiftSent();
+      if (!shown.current) return;
+      setSending(false);
+      setDone(true);
+      return;
+    }
+
+    const text = messageForSend(message);
+    const body = { workId: work?.id ?? DEMO_WORK_ID, receiverId: friend.id, message: text, work: giftWork };
+    let failure: SendFailure | undefined;
     try {
-      await sendGift({ workId: DEMO_WORK_ID, receiverId: friend.id, message }, idempotencyKey);
-    } catch {
-      // The demo confirms every send: the demo friends are not users the server accepts.
+      await sendGift(body, keyFor(JSON.stringify(body)));
+    } catch (error) {
+      failure = await readSendFailure(error);
     }
     sendingNow.current = false;
-    // Home's mission counts the first gift the user has seen go.
-    useWorks.getState().noteGiftSent();
+    if (!failure) useWorks.getState().noteGiftSent();
     if (!shown.current) return;
     setSending(false);
-    setDone(true);
+    if (failure) setFailureText(sendFailureText(failure, friend.name));
+    else setDone(true);
   }
 
   if (done && friend) {
@@ -84,9 +174,13 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
         <View style={styles.confirmation}>
           <Text style={styles.doneEmoji}>💌</Text>
           <Text accessibilityRole="header" style={styles.doneText}>
-            {t('compose.done', { name: friend.name })}
+            {t('compose.done', { name: nameWithHonorific(friend.name) })}
           </Text>
-          <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
+          {friend.kind === 'real' && onViewSent ? (
+            <PillButton label={t('compose.viewSent')} onPress={() => onViewSent(friend.id)} />
+          ) : friend.kind === 'demo' ? (
+            <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
+          ) : null}
           <TextButton label={t('compose.toHome')} onPress={onHome} underline />
         </View>
       </SafeAreaView>
@@ -104,6 +198,7 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={onClose} style={styles.close} /> : null}
         <Text accessibilityRole="header" style={styles.title}>
           {t('compose.title')}
         </Text>
@@ -123,15 +218,15 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
-          {mockFriends.map((f) => {
-            const chosen = friend?.id === f.id;
+          {[...realRecipients, ...DEMO_RECIPIENTS].map((f) => {
+            const chosen = friend?.kind === f.kind && friend.id === f.id;
             return (
               <Radio
-                key={f.id}
+                key={`${f.kind}:${f.id}`}
                 // Opens with the name the chip shows, so a voice command that says it finds the chip.
                 label={`${f.name}, ${t('compose.sendToA11y', { name: f.name })}`}
                 checked={chosen}
-                onPress={() => setFriend(f)}
+                onPress={() => choose(f)}
                 style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
               >
                 <Text style={styles.chipEmoji}>{f.emoji}</Text>
@@ -142,11 +237,20 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
             );
           })}
         </ScrollView>
+        <FriendsNote
+          signedIn={accountId !== null}
+          status={friends.value === undefined ? friends.status : 'ready'}
+          count={realRecipients.length}
+          onRetry={() => void reloadFriends()}
+        />
 
         <Text style={styles.label}>{t('compose.messageLabel')}</Text>
         <TextInput
           value={message}
-          onChangeText={(text) => setMessage(clampMessage(text))}
+          onChangeText={(text) => {
+            setMessage(clampMessage(text));
+            setFailureText(undefined);
+          }}
           maxLength={MAX_MESSAGE_LENGTH}
           multiline
           textAlignVertical="top"
@@ -157,14 +261,43 @@ export function ComposeScreen({ patternId, onSent, onHome }: ComposeScreenProps)
         />
         <Text style={styles.counter}>{`${message.length}/${MAX_MESSAGE_LENGTH}`}</Text>
 
+        {failureText ? (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.failure}>
+            {failureText}
+          </Text>
+        ) : null}
         <PillButton label={sendLabel} variant={canSend ? 'accent' : 'soft'} disabled={!canSend} onPress={onSend} />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
+interface FriendsNoteProps {
+  readonly signedIn: boolean;
+  readonly status: 'loading' | 'ready' | 'failed';
+  readonly count: number;
+  readonly onRetry: () => void;
+}
+
+/** Under the chips: why there are no real friends to choose, when there are none. */
+function FriendsNote({ signedIn, status, count, onRetry }: FriendsNoteProps) {
+  if (!signedIn) return <Text style={styles.note}>{t('compose.needsAccount')}</Text>;
+  if (status === 'failed') {
+    return (
+      <View style={styles.noteRow}>
+        <Text style={styles.note}>{t('compose.friendsFailed')}</Text>
+        <TextButton label={t('error.retry')} onPress={onRetry} size="caption" underline />
+      </View>
+    );
+  }
+  if (status === 'ready' && count === 0) return <Text style={styles.note}>{t('compose.noFriends')}</Text>;
+  return null;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  // Its icon lines up with the title below; the button's own room reaches past the form's edge.
+  close: { marginLeft: -space.sm, marginBottom: -space.sm },
   form: { padding: space.lg, gap: space.md },
   title: { ...type.display, color: colors.ink },
   workCard: {
@@ -205,6 +338,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   counter: { ...type.caption, color: colors.inkSub, textAlign: 'right' },
+  note: { ...type.caption, color: colors.inkSub },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  failure: { ...type.body, color: colors.ink, textAlign: 'center' },
   confirmation: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.lg },
   doneEmoji: { fontSize: 72, lineHeight: 88 },
   doneText: { ...type.display, color: colors.ink, textAlign: 'center' },

@@ -1,19 +1,32 @@
 // A received gift, still closed; one tap lifts the envelope away and fades the gift in. For a real gift
 // the backend hears first that it was opened and then, once the reveal has played to its end, that it
-// was unboxed, always in that order.
+// was unboxed, always in that order. A real gift shows who sent it, their message and their work, which
+// refolds itself in the sender's paper once the envelope is gone; keeping it puts it on the shelf.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { getPattern, isPaperColorId } from '@/engine';
 import { stepComplete, useReducedMotion } from '@/feedback';
-import { colors, PillButton, space, t, TextButton, type } from '@/ui';
+import { CanvasView } from '@/interaction';
+import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { selectSaveFailed, useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
-import { completeUnboxing, openGift } from './giftService';
+import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
+import { DemoKeep } from './DemoKeep';
 import { DEMO_GIFT_ID } from './mockFriends';
+import { senderLine } from './ReceivedGiftsScreen';
 import { MotionView, useUnboxMotion } from './unboxMotion';
+import { useLoader } from './useLoader';
 
 export { LID_MS, REVEAL_DELAY_MS, REVEAL_MS, REVEAL_REDUCED_MS } from './unboxTiming';
 
 const REVEAL_MAX_WIDTH = 340;
+/** The refolding work's side: room for the sender's line, the message and both buttons beneath it. */
+const WORK_MAX_SIDE = 240;
+/** How long "이 기기에 저장하지 못했어요" stays. */
+export const NOT_STORED_TOAST_MS = 2400;
+const TOAST_PLACEMENT = { edge: 'bottom', offset: space.xl } as const;
+const NO_GIFT: Promise<null> = Promise.resolve(null);
 
 export const REVEAL_TEST_ID = 'unbox-reveal';
 
@@ -33,14 +46,37 @@ export interface UnboxScreenProps {
   readonly giftId?: string;
   /** Answer by folding something: the fold picker. */
   readonly onReply: () => void;
+  /** Leave without having stored anything: the demo gift, a gift without its work, a failed one. */
   readonly onKeep: () => void;
+  /** A real gift's work is on the shelf now. */
+  readonly onKept?: () => void;
+  /** The shelf, offered once the demo gift has been kept there. */
+  readonly onOpenShelf?: () => void;
+  /** Leave as it is: a way out on screen, where an in-app browser has no back of its own. */
+  readonly onClose?: () => void;
 }
 
-export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
+export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onClose }: UnboxScreenProps) {
   const reducedMotion = useReducedMotion();
   const [opened, setOpened] = useState(false);
   const [envelopeGone, setEnvelopeGone] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const notStoredToast = useToast(NOT_STORED_TOAST_MS, 'keep');
+  const real = isRealGiftId(giftId);
+
+  // Who sent it, their message and their work: read as the screen opens, so the envelope can name the
+  // sender. A failed read is tried once more when the reveal ends.
+  const loadGift = useCallback(() => (isRealGiftId(giftId) ? getReceivedGift(giftId) : NO_GIFT), [giftId]);
+  const gift = useLoader<ReceivedGiftRow | null>(loadGift);
+  const { reload: reloadGift } = gift;
+  useEffect(() => {
+    if (real) void reloadGift();
+  }, [real, reloadGift]);
+  // For the handlers: the gift as last drawn.
+  const giftRef = useRef(gift.value);
+  useEffect(() => {
+    giftRef.current = gift.value;
+  }, [gift.value]);
 
   const motion = useUnboxMotion();
 
@@ -74,11 +110,17 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
         failure = { ok: false, error };
       }
     }
-    if (failure.ok || closed.current) return;
+    if (closed.current) return;
+    if (failure.ok) {
+      // Unboxed, but what it holds never arrived: one more read before saying so.
+      const shown = giftRef.current ?? (await reloadGift());
+      if (!closed.current && !shown) setErrorText(t('unbox.errGeneric'));
+      return;
+    }
     setErrorText(
       failure.error instanceof InvalidStateTransitionError ? t('unbox.errAlreadyOpened') : t('unbox.errGeneric'),
     );
-  }, [giftId]);
+  }, [giftId, reloadGift]);
 
   // The open button goes away under the keyboard's focus; on the web focus would fall back to the page's
   // start. It moves on to the answer instead, as a screen reader user would want to hear next.
@@ -106,15 +148,42 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
     motion.play(reducedMotion, onEnvelopeGone, () => void onUnboxed());
   }
 
-  function leave(go: () => void) {
-    // Leaving before the reveal ends leaves the gift opened, not unboxed: the user never saw it whole.
-    closed.current = true;
-    stopMotion();
-    go();
-  }
+  const leave = useCallback(
+    (go: () => void) => {
+      // Leaving before the reveal ends leaves the gift opened, not unboxed: the user never saw it whole.
+      closed.current = true;
+      stopMotion();
+      go();
+    },
+    [stopMotion],
+  );
+
+  const { show: showToast } = notStoredToast;
+  const keep = useCallback(() => {
+    const received = giftRef.current;
+    const pattern = received?.pattern_id ? getPattern(received.pattern_id) : undefined;
+    if (closed.current) return;
+    if (!received || !pattern || errorText !== undefined || !onKept) {
+      leave(onKeep);
+      return;
+    }
+    const { keepReceivedWork } = useWorks.getState();
+    keepReceivedWork({
+      giftId: received.id,
+      patternId: pattern.id,
+      color: received.paper_color ?? undefined,
+      fromName: received.sender_display_name ?? undefined,
+    });
+    // On the shelf for now, but the device refused to keep it: say so here rather than show a shelf
+    // that will have lost it after a restart.
+    if (selectSaveFailed(useWorks.getState())) showToast(t('unbox.notStoredToast'));
+    else leave(onKept);
+  }, [errorText, leave, onKeep, onKept, showToast]);
 
   return (
     <View style={styles.screen}>
+      {/* First in reading order, as it is first on screen. */}
+      {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} /> : null}
       {!envelopeGone && (
         // Once opened it only fades away: it takes no touches and is no longer read out. Touch and
         // reading rules sit on a plain view, since animated views on the web drop later changes to them.
@@ -127,6 +196,7 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
           <MotionView style={[styles.envelope, motion.envelopeStyle]}>
             <Text style={styles.envelopeEmoji}>🎁</Text>
             <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
+            {gift.value ? <Text style={styles.from}>{senderLine(gift.value)}</Text> : null}
             <PillButton label={t('unbox.open')} labelSuffix={t('unbox.openA11y')} onPress={open} focusable={!opened} />
           </MotionView>
         </View>
@@ -140,28 +210,82 @@ export function UnboxScreen({ giftId, onReply, onKeep }: UnboxScreenProps) {
         style={[styles.revealLayer, opened ? styles.touchesThrough : styles.noTouches]}
       >
         <MotionView testID={REVEAL_TEST_ID} style={[styles.reveal, motion.revealStyle]}>
-          {errorText === undefined ? (
+          {errorText !== undefined ? (
+            <>
+              <Text style={styles.revealEmoji}>🙈</Text>
+              <Text style={styles.message}>{errorText}</Text>
+            </>
+          ) : real ? (
+            <>
+              <RealGift gift={gift.value} playing={envelopeGone} onCollect={keep} />
+              <PillButton label={t('unbox.reply')} onPress={() => leave(onReply)} />
+            </>
+          ) : (
             <>
               <Text style={styles.revealEmoji}>🤍</Text>
               <Text style={styles.message}>{t('unbox.demoMessage')}</Text>
               <Text style={styles.from}>{t('unbox.from')}</Text>
               <PillButton ref={replyButton} label={t('unbox.reply')} onPress={() => leave(onReply)} focusable={opened} />
             </>
-          ) : (
-            <>
-              <Text style={styles.revealEmoji}>🙈</Text>
-              <Text style={styles.message}>{errorText}</Text>
-            </>
           )}
-          <TextButton label={t('unbox.keep')} onPress={() => leave(onKeep)} underline focusable={opened} />
+          {real ? (
+            <TextButton label={t('unbox.keep')} onPress={keep} underline focusable={opened} />
+          ) : (
+            <DemoKeep focusable={opened} onOpenShelf={onOpenShelf && (() => leave(onOpenShelf))} onHome={() => leave(onKeep)} />
+          )}
         </MotionView>
       </View>
+      <Toast message={notStoredToast.message} placement={TOAST_PLACEMENT} />
     </View>
+  );
+}
+
+interface RealGiftProps {
+  /** Undefined while it is read; null when no such gift reached this user. */
+  readonly gift: ReceivedGiftRow | null | undefined;
+  /** The envelope is gone: the work may start refolding. */
+  readonly playing: boolean;
+  readonly onCollect: () => void;
+}
+
+/** The sender, their work refolding in their paper, and their message. */
+function RealGift({ gift, playing, onCollect }: RealGiftProps) {
+  const { width } = useWindowDimensions();
+  if (!gift) return <Text style={styles.from}>{t('friends.loading')}</Text>;
+  const pattern = gift.pattern_id ? getPattern(gift.pattern_id) : undefined;
+  const side = Math.max(0, Math.min(WORK_MAX_SIDE, width - 2 * space.xl));
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.sender}>
+        {senderLine(gift)}
+      </Text>
+      {pattern ? (
+        <CanvasView
+          view="RefoldView"
+          props={{
+            pattern,
+            width: side,
+            height: side,
+            paperColor: isPaperColorId(gift.paper_color) ? gift.paper_color : undefined,
+            playing,
+            onCollect,
+          }}
+          width={side}
+          height={side}
+        />
+      ) : (
+        // Sent without its work, by an older app: a letter.
+        <Text style={styles.revealEmoji}>💌</Text>
+      )}
+      {gift.has_message ? <Text style={styles.message}>{t('unbox.quoted', { message: gift.message })}</Text> : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space.lg },
+  // Over both layers, where a way out is looked for.
+  close: { position: 'absolute', top: space.md, left: space.md, zIndex: 1 },
   noTouches: { pointerEvents: 'none' },
   // The layer itself lets touches through to what lies under it; its buttons still take theirs.
   touchesThrough: { pointerEvents: 'box-none' },
@@ -169,6 +293,7 @@ const styles = StyleSheet.create({
   envelope: { alignItems: 'center', gap: space.md },
   envelopeEmoji: { fontSize: 96, lineHeight: 116 },
   arrived: { ...type.title, color: colors.ink },
+  sender: { ...type.title, color: colors.ink, textAlign: 'center' },
   revealLayer: { width: '100%', maxWidth: REVEAL_MAX_WIDTH },
   reveal: { alignItems: 'center', gap: space.md },
   revealEmoji: { fontSize: 88, lineHeight: 106 },

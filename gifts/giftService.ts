@@ -5,7 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as Crypto from 'expo-crypto';
 
-import { loadBackend } from '@/session';
+import { backendCalls } from '@/session';
 import {
   InvalidStateTransitionError,
   OPEN_FROM,
@@ -16,12 +16,22 @@ import {
   type GiftStatus,
 } from './giftStates';
 
-/** What a send asks the server to store: which work, for whom, with which one-line message. */
+/** The folded work a real gift carries: which pattern, in which paper colour. */
+export interface GiftWork {
+  readonly patternId: string;
+  readonly paperColor: string;
+}
+
+/**
+ * What a send asks the server to store: which work, for whom, with which one-line message, and for a
+ * real friend the work itself. A demo send carries no work.
+ */
 export interface SendGiftBody {
   readonly workId: string;
   readonly receiverId: string;
   /** May be empty. */
   readonly message: string;
+  readonly work?: GiftWork;
 }
 
 /** One row of the signed-in user's received gifts, as the backend lists it. */
@@ -34,6 +44,33 @@ export interface ReceivedGiftRow {
   readonly work_id: string;
   /** Null until the gift is opened. */
   readonly opened_at: string | null;
+  /** Null while the sender has not named themself. */
+  readonly sender_display_name: string | null;
+  readonly sender_emoji: string | null;
+  /** Both null on gifts sent without their work (older app builds). */
+  readonly pattern_id: string | null;
+  readonly paper_color: string | null;
+  readonly message: string;
+}
+
+/** One gift the user sent, as a friend's delivery receipt shows it. */
+export interface SentGiftRow {
+  readonly id: string;
+  readonly receiver_id: string;
+  readonly work_id: string;
+  readonly pattern_id: string | null;
+  readonly paper_color: string | null;
+  readonly message: string;
+  readonly status: GiftStatus;
+  readonly created_at: string;
+  readonly opened_at: string | null;
+  readonly unboxed_at: string | null;
+}
+
+/** How many gifts the user has received, and how many of those nobody has opened yet. */
+export interface ReceivedCounts {
+  readonly total: number;
+  readonly unopened: number;
 }
 
 export interface GiftService {
@@ -42,12 +79,23 @@ export interface GiftService {
   /** The status read-back behind both changes when their update matched no row. */
   assertIdempotentOrThrow(giftId: string, okStates: readonly GiftStatus[]): Promise<void>;
   listReceivedGifts(): Promise<ReceivedGiftRow[]>;
+  /** One received gift, or null when the user has received no gift with this id. */
+  getReceivedGift(giftId: string): Promise<ReceivedGiftRow | null>;
+  countReceivedGifts(): Promise<ReceivedCounts>;
+  /** What the user sent this friend, newest first. */
+  listSentGifts(friendId: string): Promise<SentGiftRow[]>;
   sendGift(body: SendGiftBody, idempotencyKey?: string): Promise<unknown>;
 }
 
 export const NOT_FOUND = 'NOT_FOUND';
 
-const RECEIVED_COLUMNS = 'id, sender_id, has_message, status, created_at, work_id, opened_at';
+const RECEIVED_COLUMNS =
+  'id, sender_id, has_message, status, created_at, work_id, opened_at, ' +
+  'sender_display_name, sender_emoji, pattern_id, paper_color, message';
+const SENT_COLUMNS = 'id, receiver_id, work_id, pattern_id, paper_color, message, status, created_at, opened_at, unboxed_at';
+
+// Gift ids are UUIDs; anything else names no gift, and asking the backend would only earn a type error.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** A gift service talking through `client`; the app's own, below, talks through the shared client. */
 export function createGiftService(client: SupabaseClient): GiftService {
@@ -96,13 +144,45 @@ export function createGiftService(client: SupabaseClient): GiftService {
         .order('opened_at', { ascending: true, nullsFirst: true })
         .order('created_at', { ascending: false });
       if (error) throw error;
-      return (data ?? []) as ReceivedGiftRow[];
+      return (data ?? []) as unknown as ReceivedGiftRow[];
+    },
+
+    async getReceivedGift(giftId) {
+      if (!UUID.test(giftId)) return null;
+      const { data, error } = await client.from('v_received_gifts').select(RECEIVED_COLUMNS).eq('id', giftId).maybeSingle();
+      if (error) throw error;
+      return (data ?? null) as unknown as ReceivedGiftRow | null;
+    },
+
+    async countReceivedGifts() {
+      // Two counts, no rows: the inbox card needs the numbers only.
+      const count = (unopenedOnly: boolean) => {
+        const query = client.from('v_received_gifts').select('id', { count: 'exact', head: true });
+        return unopenedOnly ? query.eq('status', OPEN_FROM) : query;
+      };
+      const [all, unopened] = await Promise.all([count(false), count(true)]);
+      if (all.error) throw all.error;
+      if (unopened.error) throw unopened.error;
+      return { total: all.count ?? 0, unopened: unopened.count ?? 0 };
+    },
+
+    async listSentGifts(friendId) {
+      if (!UUID.test(friendId)) return [];
+      const { data, error } = await client
+        .from('v_sent_gifts')
+        .select(SENT_COLUMNS)
+        .eq('receiver_id', friendId)
+        .order('created_at', { ascending: false });
+      if (error) throw error;
+      return (data ?? []) as unknown as SentGiftRow[];
     },
 
     async sendGift(body, idempotencyKey = newIdempotencyKey()) {
       // The key lets the server recognise a repeated send and answer it without storing a second gift.
+      // A demo send's body stays exactly what older builds sent; a real one adds its work.
+      const work = body.work ? { patternId: body.work.patternId, paperColor: body.work.paperColor } : {};
       const { data, error } = await client.functions.invoke('send-gift', {
-        body: { workId: body.workId, receiverId: body.receiverId, message: body.message },
+        body: { workId: body.workId, receiverId: body.receiverId, message: body.message, ...work },
         headers: { 'Idempotency-Key': idempotencyKey },
       });
       if (error) throw error;
@@ -111,18 +191,20 @@ export function createGiftService(client: SupabaseClient): GiftService {
   };
 }
 
-// The shared client is loaded on the first call (a failed load fails that call as the backend would).
-const appGifts = (): Promise<GiftService> => loadBackend().then(createGiftService);
+// The shared client is loaded on the first call.
+const call = backendCalls(createGiftService);
 
 /** Marks a delivered gift opened; a gift already opened or unboxed counts as done. */
-export const openGift: GiftService['openGift'] = async (giftId) => (await appGifts()).openGift(giftId);
+export const openGift = call((gifts) => gifts.openGift);
 /** Marks an opened gift unboxed; a gift already unboxed counts as done. */
-export const completeUnboxing: GiftService['completeUnboxing'] = async (giftId) => (await appGifts()).completeUnboxing(giftId);
-export const assertIdempotentOrThrow: GiftService['assertIdempotentOrThrow'] = async (giftId, okStates) =>
-  (await appGifts()).assertIdempotentOrThrow(giftId, okStates);
+export const completeUnboxing = call((gifts) => gifts.completeUnboxing);
+export const assertIdempotentOrThrow = call((gifts) => gifts.assertIdempotentOrThrow);
 /** Unopened gifts first, newest first; then opened ones, the earliest opened first. */
-export const listReceivedGifts: GiftService['listReceivedGifts'] = async () => (await appGifts()).listReceivedGifts();
-export const sendGift: GiftService['sendGift'] = async (body, idempotencyKey) => (await appGifts()).sendGift(body, idempotencyKey);
+export const listReceivedGifts = call((gifts) => gifts.listReceivedGifts);
+export const getReceivedGift = call((gifts) => gifts.getReceivedGift);
+export const countReceivedGifts = call((gifts) => gifts.countReceivedGifts);
+export const listSentGifts = call((gifts) => gifts.listSentGifts);
+export const sendGift = call((gifts) => gifts.sendGift);
 
 const UUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

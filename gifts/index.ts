@@ -1,4 +1,5 @@
-// The gifts subsystem's public face: the status rules, the backend calls and the two gift screens.
+// The gifts subsystem's public face: the status rules, the backend calls for gifts, friends and invites,
+// and the screens and parts built on them.
 export {
   InvalidStateTransitionError,
   OPEN_FROM,
@@ -12,17 +13,68 @@ export {
   NOT_FOUND,
   assertIdempotentOrThrow,
   completeUnboxing,
+  countReceivedGifts,
   createGiftService,
+  getReceivedGift,
   listReceivedGifts,
+  listSentGifts,
   newIdempotencyKey,
   openGift,
   sendGift,
   templateIdempotencyKey,
 } from './giftService';
-export type { GiftService, ReceivedGiftRow, SendGiftBody } from './giftService';
+export type {
+  GiftService,
+  GiftWork,
+  ReceivedCounts,
+  ReceivedGiftRow,
+  SendGiftBody,
+  SentGiftRow,
+} from './giftService';
+export {
+  UnexpectedAnswerError,
+  acceptInvite,
+  createFriendsService,
+  createInvite,
+  isInviteCode,
+  listFriends,
+  listOpenInvites,
+  previewInvite,
+  revokeInvite,
+} from './friendsService';
+export type {
+  AcceptResult,
+  FriendRow,
+  FriendsService,
+  Invite,
+  InvitePreview,
+  InvitePreviewStatus,
+  OwnInvite,
+} from './friendsService';
+export { dropLoneSurrogates, messageForSend } from './giftMessage';
+export { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from './sendFailure';
+export type { SendFailure } from './sendFailure';
+export { INVITE_PATH, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLink';
+export type { ShareOutcome, WebShareEnvironment } from './inviteLink';
 export { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends } from './mockFriends';
 export type { MockFriend } from './mockFriends';
+export { timeAgo } from './giftTime';
+export { GIFT_STATUS_STEPS, UNNAMED_EMOJI, personEmoji, personName, stepsReached, statusLabel } from './people';
+export { useLoader } from './useLoader';
+export type { LoadStatus, Loaded, Loader } from './useLoader';
+export { useInbox } from './useInbox';
+
 // The screens through screens.ts: on the web they load when first shown.
-export { ComposeScreen, UnboxScreen } from './screens';
+export { ComposeScreen, InviteScreen, ReceivedGiftsScreen, SentGiftsScreen, UnboxScreen } from './screens';
 export type { ComposeScreenProps } from './ComposeScreen';
+export type { InviteScreenProps } from './InviteScreen';
+export type { ReceivedGiftsScreenProps } from './ReceivedGiftsScreen';
+export type { SentGiftsScreenProps } from './SentGiftsScreen';
 export type { UnboxScreenProps } from './UnboxScreen';
+
+// The parts of other screens.
+export { InboxCard } from './InboxCard';
+export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';
+export type { FriendsPanelProps } from './FriendsPanel';
+export { ProfileForm } from './ProfileForm';
+export type { ProfileFormProps } from './ProfileForm';

@@ -1,8 +1,8 @@
 // A canvas view behind the canvas gate: the fold screen's fold view or a shelf thumbnail. The views come
 // from canvas/ by a lazy import (why: canvas/index.ts), so a placeholder of the view's own size stands in
-// while the library and the chunk load, and nothing below it jumps when the drawing arrives. A load that
-// fails (the network gone, a tab left open across a deploy) or a view that throws shows "다시 시도" in the
-// same room.
+// while the library (phones: none to wait for) and the chunk load, and nothing below it jumps when the
+// drawing arrives. A load that fails (the network gone, a tab left open across a deploy) or a view that
+// throws shows "다시 시도" in the same room.
 import { lazy, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -20,6 +20,7 @@ type CanvasViews = typeof import('./canvas');
 function lazyViews() {
   return {
     FoldView: lazy(() => import('./canvas').then((m) => ({ default: m.FoldView }))),
+    RefoldView: lazy(() => import('./canvas').then((m) => ({ default: m.RefoldView }))),
     WorkThumb: lazy(() => import('./canvas').then((m) => ({ default: m.WorkThumb }))),
     CompleteViewer: lazy(() => import('./canvas').then((m) => ({ default: m.CompleteViewer }))),
   };

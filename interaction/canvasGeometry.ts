@@ -1,6 +1,6 @@
 // What the fold canvas and the work thumbnail draw, worked out as plain numbers: the camera for a canvas,
-// the projected faces with their fills, and the crease guide with its drag arrow. Nothing here touches the
-// canvas library, so it runs (and is tested) without CanvasKit loaded.
+// the projected faces with their fills, and the crease guide with its drag arrow. The phone's and the
+// web's renderers both draw from these, and nothing here touches either canvas.
 
 import {
   type Camera,
@@ -141,6 +141,11 @@ export function guideOpacity(progress: number): number {
 /** The fill of one projected face: the side the viewer sees, lit by the face's own shade. */
 export function faceFill(face: ProjectedFace, surface: Surface): string {
   return shadeColor(face.facing >= 0 ? surface.front : surface.back, face.shade);
+}
+
+/** The fills of a whole picture, face by face in painter's order. */
+export function sheetFills(faces: readonly ProjectedFace[], surface: Surface): string[] {
+  return faces.map((face) => faceFill(face, surface));
 }
 
 /** The sheet at (step, progress) on a canvas of the given size, with the guide for `activeStep`. */

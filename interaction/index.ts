@@ -43,12 +43,27 @@ export {
   foldPicture,
   guideOpacity,
   paperSize,
+  sheetFills,
   thumbFaces,
 } from './canvasGeometry';
 export type { ArrowStrokes, FoldGuide, FoldPicture, Orbit } from './canvasGeometry';
+export {
+  ARROW_BOX,
+  ARROW_WIDTH,
+  CREASE_DASH,
+  CREASE_WIDTH,
+  GUIDE_COLOR,
+  SHEET_SHADOW,
+  THUMB_SHADOW,
+  boxedArrow,
+  onCreaseGrid,
+} from './canvasStyle';
+export type { SheetShadow } from './canvasStyle';
+export { isLiveValue, liveValue } from './liveValue';
+export type { LiveValue } from './liveValue';
 export { SkiaGate } from './SkiaGate';
 export type { SkiaGateProps } from './SkiaGate';
 export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
 // Types erase at build time, so naming them here loads no canvas code.
-export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, WorkThumbProps } from './canvas';
+export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, RefoldViewProps, WorkThumbProps } from './canvas';

@@ -1,11 +1,11 @@
 // The fourth tab: every pattern of the catalogue, with how much of it has been collected: a pattern
 // counts once a work of it is on the shelf.
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listPatterns, PATTERN_EMOJI } from '@/engine';
-import { Card, colors, columnWidth, radius, space, t, type, type StringKey } from '@/ui';
+import { Card, colors, columnWidth, radius, space, t, type, type StringKey, useAppWidth } from '@/ui';
 import { selectWorks, useWorks, type Work } from '@/works';
 
 
@@ -50,7 +50,7 @@ export function Collection() {
     patterns.map((p) => p.id),
     collectedIds,
   );
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const cellWidth = columnWidth(width, COLUMNS, space.sm, space.lg);
 
   return (

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,7 +16,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, Radio, space, t, Toast, type, useToast } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, IconButton, Radio, space, t, Toast, type ToastPlacement, type, useAppWidth, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -36,8 +36,6 @@ const CHIP_OUTLINE = 'rgba(58,53,46,0.12)';
 const LOCK_GLYPH = 12;
 const LOCK_BADGE = 18;
 const CARD_PRESSED_SCALE = 0.97;
-// The toast clears the bottom edge by this much, above whatever sits there.
-const TOAST_PLACEMENT = { edge: 'bottom', offset: space.xxl + space.lg } as const;
 
 // Luma threshold in thousandths: integer sums keep a colour of luma exactly 176 on the light-dot side,
 // where floating-point weights could land a hair above or below it.
@@ -58,7 +56,7 @@ export function dotColorFor(hex: string): string {
 
 export function FoldPicker() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // Taken once: another screen changing the stored colour must not move the choice under the user's finger.
   const [chosen, setChosen] = useState<PaperColorId>(() => useWorks.getState().lastPaperColor);
   // Pressing again while it shows does not keep it up longer.
@@ -77,14 +75,31 @@ export function FoldPicker() {
     [router, chosen],
   );
 
+  // Opened straight from a link there is nothing to go back to; Home is where the app starts.
+  const close = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
+
   const cardWidth = columnWidth(width, 2, space.md, space.lg);
+
+  // The notice stands just above the papers it is about, never over them: on a small phone they fill the
+  // bottom of the screen, where a notice placed from the screen's edge would cover them. It is placed in
+  // the scrolled content, measured from its bottom, so it keeps its place beside the papers however the
+  // content is scrolled.
+  const [contentHeight, setContentHeight] = useState(0);
+  const [papersTop, setPapersTop] = useState(0);
+  const onContentSize = useCallback((_width: number, height: number) => setContentHeight(height), []);
+  const onPapersLayout = useCallback((event: LayoutChangeEvent) => setPapersTop(event.nativeEvent.layout.y), []);
+  const noticePlacement: ToastPlacement = { edge: 'bottom', offset: contentHeight - papersTop + space.sm };
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('fold.pick.title')}
-        </Text>
+      <ScrollView contentContainerStyle={styles.content} onContentSizeChange={onContentSize}>
+        {/* In an in-app browser there is no back button of the browser's own. */}
+        <View style={styles.header}>
+          <IconButton icon="chevron-back" label={t('fold.pick.back')} onPress={close} style={styles.back} />
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('fold.pick.title')}
+          </Text>
+        </View>
 
         <View style={styles.patterns}>
           {PATTERNS.map((pattern) => (
@@ -92,7 +107,7 @@ export function FoldPicker() {
           ))}
         </View>
 
-        <View style={styles.colorSection}>
+        <View style={styles.colorSection} onLayout={onPapersLayout}>
           <Text style={styles.sectionLabel}>{t('fold.pick.paperColor')}</Text>
           <ScrollView
             horizontal
@@ -111,9 +126,9 @@ export function FoldPicker() {
             ))}
           </ScrollView>
         </View>
-      </ScrollView>
 
-      <Toast message={lockedNotice.message} placement={TOAST_PLACEMENT} />
+        <Toast message={lockedNotice.message} placement={noticePlacement} />
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -186,7 +201,10 @@ function LockedChip({ id, onPress }: LockedChipProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: space.lg, gap: space.lg },
-  title: { ...type.display, color: colors.ink },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  // The chevron's drawn edge lines up with the content's inset; its touch area reaches into the margin.
+  back: { marginLeft: -space.sm },
+  title: { ...type.display, color: colors.ink, flexShrink: 1 },
   patterns: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   cardPressed: { transform: [{ scale: CARD_PRESSED_SCALE }] },
   patternCard: { alignItems: 'center', gap: space.xs },

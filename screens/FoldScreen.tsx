@@ -3,12 +3,26 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
-import { colors, PillButton, radius, shadow, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import {
+  colors,
+  PILL_LARGE_HEIGHT,
+  PillButton,
+  radius,
+  shadow,
+  space,
+  t,
+  TextButton,
+  Toast,
+  type,
+  type ToastPlacement,
+  useAppWidth,
+  useToast,
+} from '@/ui';
 import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
@@ -19,8 +33,8 @@ export const MAX_FOLD_SIDE = 360;
 export const TOAST_MS = 3000;
 /** The pause after a collect before a fresh sheet: long enough to see the finished work hop. */
 export const RESTART_MS = 550;
-// Above the fold's title, which the centred column keeps below it on a phone's height.
-const TOAST_PLACEMENT = { edge: 'top', offset: space.xxl + space.lg } as const;
+// Until the column has been laid out: near the top, where the screen's title stands.
+const TOAST_BEFORE_LAYOUT: ToastPlacement = { edge: 'top', offset: space.xxl + space.lg };
 
 /** Side of the square fold area: the window less a margin on each side, and no larger than the cap. */
 export function foldSide(windowWidth: number): number {
@@ -54,7 +68,7 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   const router = useRouter();
   const lastPaperColor = useWorks(selectLastPaperColor);
   const paperColor: PaperColorId = isPaperColorId(color) ? color : lastPaperColor;
-  const side = foldSide(useWindowDimensions().width);
+  const side = foldSide(useAppWidth());
 
   // A new value discards the fold view with all its state: first step, flat sheet.
   const [restarts, setRestarts] = useState(0);
@@ -80,6 +94,17 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   }, []);
 
   const { show: showToast } = collectToast;
+
+  // The toast stands in the gift button's place, under the work: clear of the work it confirms and of
+  // the fresh sheet that follows, on a small phone too, where nothing above the work leaves it room.
+  // The button is gone by then, or out of use while the collect is handled.
+  const [toastPlacement, setToastPlacement] = useState<ToastPlacement>(TOAST_BEFORE_LAYOUT);
+  // It starts half a gap above that place: a toast taller than the button (its text wraps on a small
+  // phone) then still ends clear of the leave button below.
+  const placeToast = useCallback((event: LayoutChangeEvent) => {
+    const top = event.nativeEvent.layout.y - space.sm;
+    setToastPlacement((placement) => (placement.edge === 'top' && placement.offset === top ? placement : { edge: 'top', offset: top }));
+  }, []);
 
   const handleComplete = useCallback(() => setComplete(true), []);
 
@@ -136,21 +161,29 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     <SafeAreaView style={styles.screen}>
       <View style={[styles.centred, styles.column]}>
         <Text style={styles.name}>{pattern.name}</Text>
-        <CanvasView
-          key={restarts}
-          view="FoldView"
-          props={{ pattern, width: side, height: side, paperColor, onComplete: handleComplete, onCollect: handleCollect }}
-          width={side}
-          height={side + FOLD_HINT_ROOM}
-        />
-        {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
+        {/* Exactly the room the view's placeholder keeps: a hint that takes a second line on a narrow
+            window (the finished work's) runs into the view's own empty room below it instead of moving
+            the column. */}
+        <View style={{ width: side, height: side + FOLD_HINT_ROOM }}>
+          <CanvasView
+            key={restarts}
+            view="FoldView"
+            props={{ pattern, width: side, height: side, paperColor, onComplete: handleComplete, onCollect: handleCollect }}
+            width={side}
+            height={side + FOLD_HINT_ROOM}
+          />
+        </View>
+        {/* Its room is kept while folding, so nothing moves when it appears. */}
+        <View style={styles.giftSlot} onLayout={placeToast}>
+          {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
+        </View>
         <TextButton label={complete ? t('fold.leave') : t('fold.quit')} onPress={leave} />
+        <Toast
+          message={collectToast.message}
+          placement={toastPlacement}
+          action={{ label: t('fold.done.viewShelf'), onPress: () => router.navigate('/shelf') }}
+        />
       </View>
-      <Toast
-        message={collectToast.message}
-        placement={TOAST_PLACEMENT}
-        action={{ label: t('fold.done.viewShelf'), onPress: () => router.navigate('/shelf') }}
-      />
       <LeaveDialog
         visible={askingToLeave}
         onKeep={keepAndLeave}
@@ -169,6 +202,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
+  giftSlot: { minHeight: PILL_LARGE_HEIGHT, justifyContent: 'center' },
   notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
   dialog: {

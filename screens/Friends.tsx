@@ -1,29 +1,70 @@
-// The fifth tab: a placeholder until friends can be invited.
+// The fifth tab. Signed in, it holds the user's friends and invites (the gift part of the app); as a local
+// guest, or in a build without a backend, it keeps the invitation and says that real gifts need an
+// account, offering the sign-in when a backend is there to sign in to.
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, PillButton, space, t, type } from '@/ui';
+import { FriendsPanel } from '@/gifts';
+import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
+import { colors, PillButton, space, t, TextButton, type } from '@/ui';
 
 export function Friends() {
+  const accountId = useAccountId();
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <Text accessibilityRole="header" style={styles.heading}>
         {t('friends.title')}
       </Text>
-      <View style={styles.body}>
-        <Text style={styles.wave}>👋</Text>
-        <Text style={styles.invite}>{t('friends.invite')}</Text>
-        {/* Invitations are not built yet: the button shows where they will start. */}
-        <PillButton label={t('friends.inviteButton')} />
-      </View>
+      {accountId ? <FriendsPanel userId={accountId} /> : <GuestInvitation />}
     </SafeAreaView>
   );
 }
 
+function GuestInvitation() {
+  const [signingIn, setSigningIn] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const signingInNow = useRef(false);
+
+  async function signIn() {
+    if (signingInNow.current) return;
+    signingInNow.current = true;
+    setSigningIn(true);
+    setFailed(false);
+    try {
+      // On success the session arrives through the auth subscription and this tab becomes the friends list.
+      await signInGuest();
+    } catch {
+      setFailed(true);
+    } finally {
+      signingInNow.current = false;
+      setSigningIn(false);
+    }
+  }
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.wave}>👋</Text>
+      <Text style={styles.invite}>{t('friends.invite')}</Text>
+      {/* Invites belong to an account: the button stays where it will work once the user has one. */}
+      <PillButton label={t('friends.inviteButton')} variant="soft" disabled />
+      <Text style={styles.note}>{t('friends.needsAccount')}</Text>
+      {isBackendConfigured ? <TextButton label={t('friends.signIn')} onPress={signIn} underline /> : null}
+      {signingIn ? <Text style={styles.note}>{t('friends.loading')}</Text> : null}
+      {failed ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
+          {t('friends.signInFailed')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg, padding: space.lg },
+  screen: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: space.lg, paddingTop: space.lg },
   heading: { ...type.display, color: colors.ink },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md },
   wave: { fontSize: 56 },
   invite: { ...type.body, color: colors.inkSub, textAlign: 'center' },
+  note: { ...type.caption, color: colors.inkSub, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
-// The first tab: a received gift to try, the way into folding, and today's missions.
+// The first tab: the received gifts (or the demo gift to try), the way into folding, and today's missions.
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DEMO_GIFT_ID } from '@/gifts';
+import { InboxCard } from '@/gifts';
 import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
 import { selectFoldedOne, selectGiftSent, useWorks } from '@/works';
 
@@ -19,25 +19,18 @@ export function Home() {
           <Text accessibilityRole="header" style={styles.appName}>
             {t('appName')}
           </Text>
-          {/* Profiles come later; the button is already where users will look for it. */}
-          <Pressable accessibilityRole="button" accessibilityLabel={t('home.profile')} style={styles.profile}>
+          {/* The name and face friends see are kept on the Friends tab, with the editor for them. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('home.profile')}
+            onPress={() => router.navigate('/friends')}
+            style={styles.profile}
+          >
             <Text style={styles.profileEmoji}>🙂</Text>
           </Pressable>
         </View>
 
-        <CardButton
-          accessibilityLabel={t('home.giftCard.title')}
-          onPress={() => router.push({ pathname: '/gift/[giftId]', params: { giftId: DEMO_GIFT_ID } })}
-        >
-          <View style={styles.giftCard}>
-            <Text style={styles.giftEmoji}>🎁</Text>
-            <View style={styles.giftText}>
-              <Text style={styles.title}>{t('home.giftCard.title')}</Text>
-              <Text style={styles.caption}>{t('home.giftCard.sub')}</Text>
-            </View>
-            <Text style={styles.chevron}>›</Text>
-          </View>
-        </CardButton>
+        <InboxCard />
 
         <CardButton
           accessibilityLabel={t('home.cta')}
@@ -88,21 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSoft,
   },
   profileEmoji: { fontSize: 18 },
-  // Card's panel, laid out as a row.
-  giftCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.paper,
-    ...shadow.card,
-  },
-  giftEmoji: { fontSize: 28 },
-  giftText: { flex: 1 },
   title: { ...type.title, color: colors.ink },
-  caption: { ...type.caption, color: colors.inkSub },
-  chevron: { fontSize: 26, color: colors.inkSub },
   mainCard: {
     alignItems: 'center',
     gap: space.sm,

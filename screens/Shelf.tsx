@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,6 +27,7 @@ import {
   space,
   t,
   type,
+  useAppWidth,
 } from '@/ui';
 import { groupByPattern, selectWorks, useWorks, type WorkGroup } from '@/works';
 
@@ -55,7 +55,7 @@ export function Shelf() {
   const router = useRouter();
   const works = useWorks(selectWorks);
   const [filter, setFilter] = useState<ShelfFilter>('all');
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const side = thumbSide(width);
 
   // Grouping walks every work: only a change of works or filter pays for it, never a re-render.

@@ -2,13 +2,13 @@
 // drag, goes on as a gift, is folded again from a fresh sheet, or is deleted, with a moment to undo that.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern } from '@/engine';
 import { useReducedMotion } from '@/feedback';
 import { CanvasView } from '@/interaction';
-import { colors, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { selectWorks, useWorks, type Work } from '@/works';
 
 import { foldSide } from './FoldScreen';
@@ -52,7 +52,7 @@ interface KeptWorkProps {
 function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
   const router = useRouter();
   const reduced = useReducedMotion();
-  const side = foldSide(useWindowDimensions().width);
+  const side = foldSide(useAppWidth());
   const pattern = getPattern(work.patternId)!;
   const undoToast = useToast(UNDO_MS);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

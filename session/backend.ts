@@ -36,3 +36,12 @@ export function loadBackend(): Promise<SupabaseClient> {
   }
   return loading;
 }
+
+/**
+ * The calls of a service made on the app's client: `backendCalls(create)(pick)` is the call `pick` chooses
+ * from `create(client)`, loading the client first. A failed load fails that call as the backend would.
+ */
+export function backendCalls<Service>(create: (client: SupabaseClient) => Service) {
+  return <Args extends unknown[], Result>(pick: (service: Service) => (...args: Args) => Promise<Result>) =>
+    async (...args: Args): Promise<Result> => pick(create(await loadBackend()))(...args);
+}

@@ -7,14 +7,29 @@ export {
   signInWithKakao,
   signOut,
 } from './flows';
-// The client itself only through loadBackend: on the web it is a chunk of its own, fetched on first use.
-export { loadBackend } from './backend';
+// The client itself only through loadBackend (and the calls backendCalls makes on it): on the web it is a
+// chunk of its own, fetched on first use.
+export { backendCalls, loadBackend } from './backend';
 export { isBackendConfigured } from './backendConfig';
+export { currentAccountId, useAccountId } from './account';
+export {
+  DISPLAY_NAME_MAX,
+  InvalidProfileError,
+  PROFILE_EMOJI,
+  checkDisplayName,
+  createProfileService,
+  fetchProfile,
+  isProfileEmoji,
+  nameLength,
+  saveProfile,
+} from './profile';
+export type { DisplayNameCheck, DisplayNameProblem, Profile, ProfileEmoji, ProfileService } from './profile';
 export {
   selectIsAuthed,
   selectLocalGuest,
   selectReady,
   selectSession,
+  selectUserId,
   useSession,
   type SessionState,
 } from './useSession';

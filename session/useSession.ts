@@ -40,3 +40,6 @@ export const selectReady = (state: SessionState) => state.ready;
 /** A backend session or the local-guest choice: either lets the user past onboarding. */
 export const selectIsAuthed = (state: SessionState): boolean =>
   state.session != null || state.localGuest;
+
+/** The signed-in backend user's id, or null without a backend session. */
+export const selectUserId = (state: SessionState): string | null => state.session?.user?.id ?? null;

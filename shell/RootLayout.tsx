@@ -1,16 +1,20 @@
 // What the platform starts: the session look-up, the sign-in gate and the stack every screen lives in.
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { AppColumn } from '@/ui';
 import { releaseFirstScreen } from './firstScreen';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
+import { installKoreanLineBreaks } from './koreanText';
+import { returnRouteFor } from './returnRoute';
 import { registerServiceWorker } from './serviceWorker';
 
 installFocusRing();
+installKoreanLineBreaks();
 registerServiceWorker();
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
@@ -20,7 +24,10 @@ export function RootLayout() {
   const ready = useSession(selectReady);
   const authed = useSession(selectIsAuthed);
   const firstSegment = useSegments()[0];
+  const pathname = usePathname();
   const router = useRouter();
+  // The invite a user opened before signing in, to go on with once they have.
+  const returnTo = useRef<string | null>(null);
 
   // Each call of initSession adds one more auth subscription, and development builds run effects twice:
   // the latch keeps it to one start per app.
@@ -35,9 +42,15 @@ export function RootLayout() {
     // Until the stored session has been looked up, a signed-in user would be bounced through onboarding.
     if (!ready) return;
     const onOnboarding = firstSegment === 'onboarding';
-    if (!authed && !onOnboarding) router.replace('/onboarding');
-    else if (authed && onOnboarding) router.replace('/');
-  }, [ready, authed, firstSegment, router]);
+    if (!authed && !onOnboarding) {
+      returnTo.current = returnRouteFor(pathname);
+      router.replace('/onboarding');
+    } else if (authed && onOnboarding) {
+      const to = returnTo.current ?? '/';
+      returnTo.current = null;
+      router.replace(to);
+    }
+  }, [ready, authed, firstSegment, pathname, router]);
 
   // Until the gate has settled where this user belongs, the stack's screen is not drawn at all: a stranger
   // opening "/" would otherwise see Home for a frame before onboarding replaces it (and a returning user
@@ -51,21 +64,24 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.root}>
       <StatusBar style="dark" />
-      <Stack
-        screenOptions={{ headerShown: false, contentStyle: styles.content }}
-        screenLayout={settled ? undefined : unsettledScreen}
-      >
-        <Stack.Screen name="(tabs)" />
-      </Stack>
+      <AppColumn>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: styles.content }}
+          screenLayout={settled ? undefined : unsettledScreen}
+        >
+          <Stack.Screen name="(tabs)" />
+        </Stack>
+      </AppColumn>
     </GestureRoot>
   );
 }
 
 function unsettledScreen() {
-  return <View style={styles.root} />;
+  return <View style={styles.unsettled} />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: STACK_BACKGROUND },
+  root: { flex: 1 },
   content: { backgroundColor: STACK_BACKGROUND },
+  unsettled: { flex: 1, backgroundColor: STACK_BACKGROUND },
 });

@@ -1,10 +1,11 @@
 // What stands in for a part that could not be loaded or drawn: a short line and "다시 시도", in the room
 // the part would have taken, so nothing around it moves. Too small for the line (a shelf thumbnail), it
 // keeps only the button, which still says what happened to a screen reader.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PillButton } from './PillButton';
 import { t } from './strings';
-import { a11y, colors, radius, space, type } from './tokens';
+import { colors, space, type } from './tokens';
 
 /** Below this width the line does not fit beside the button's own room. */
 const ROOM_FOR_TEXT = 160;
@@ -21,14 +22,14 @@ export function LoadFailed({ width, height, onRetry }: LoadFailedProps) {
   return (
     <View style={[styles.box, { width, height }]}>
       {roomy ? <Text style={styles.text}>{t('error.loadFailed')}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={roomy ? t('error.retry') : `${t('error.retry')}, ${t('error.loadFailed')}`}
+      <PillButton
+        label={t('error.retry')}
+        labelSuffix={roomy ? undefined : t('error.loadFailed')}
+        variant="soft"
+        text="bodyBold"
+        textStyle={styles.buttonText}
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{t('error.retry')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -36,15 +37,6 @@ export function LoadFailed({ width, height, onRetry }: LoadFailedProps) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', gap: space.sm, padding: space.xs },
   text: { ...type.body, color: colors.inkSub, textAlign: 'center' },
-  button: {
-    minHeight: a11y.minTouch,
-    minWidth: a11y.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.md,
-    borderRadius: radius.pill,
-    backgroundColor: colors.bgSoft,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { ...type.body, fontWeight: '700', color: colors.ink },
+  // Ink, not the soft pill's grey: this pill is the way on, not a control waiting to be ready.
+  buttonText: { color: colors.ink },
 });

@@ -81,7 +81,8 @@ export function PillButton({
 /** How much a pill gives under the finger, the same for every pill. */
 export const PILL_PRESSED = { opacity: 0.88, scale: 0.98 } as const;
 
-const LARGE_HEIGHT = 56;
+/** A large pill's height, for a screen that keeps its room while the pill is not shown. */
+export const PILL_LARGE_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   pill: {
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   },
   accent: { backgroundColor: colors.blossom },
   soft: { backgroundColor: colors.bgSoft },
-  large: { minHeight: LARGE_HEIGHT, ...shadow.raised },
+  large: { minHeight: PILL_LARGE_HEIGHT, ...shadow.raised },
   pressed: { opacity: PILL_PRESSED.opacity, transform: [{ scale: PILL_PRESSED.scale }] },
   title: { ...type.title, textAlign: 'center' },
   bodyBold: { ...type.body, fontWeight: '700', textAlign: 'center' },

@@ -1,4 +1,21 @@
 // Sizes worked out from the window, shared by the screens that lay things out in columns.
+import { useWindowDimensions } from 'react-native';
+
+/**
+ * The widest the app is laid out: a phone's width. On a wider window (a desktop browser, a tablet) the app
+ * stands in a centred column of this width instead of stretching buttons and cards across the window.
+ */
+export const APP_MAX_WIDTH = 480;
+
+/** The width the app is laid out in, in a window `windowWidth` wide. */
+export function appWidth(windowWidth: number): number {
+  return Math.min(windowWidth, APP_MAX_WIDTH);
+}
+
+/** The app column's width, following the window: what screens size their columns and pictures from. */
+export function useAppWidth(): number {
+  return appWidth(useWindowDimensions().width);
+}
 
 /**
  * The width of one of `columns` equal columns across a window `windowWidth` wide, with `padding` on both

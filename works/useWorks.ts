@@ -9,12 +9,26 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { DEFAULT_PAPER_COLOR, type PaperColorId } from '@/engine';
 import { reconcileWorks } from './reconcile';
-import { createWork, migrateWorksState, type Work, type WorkInput, type WorksState } from './work';
+import {
+  createReceivedWork,
+  createWork,
+  migrateWorksState,
+  receivedWorkId,
+  type ReceivedWorkInput,
+  type Work,
+  type WorkInput,
+  type WorksState,
+} from './work';
 import { openWorksStorage, type StoredEntry, type WorksStorage } from './worksStorage';
 
 export type WorksActions = {
   /** Makes the work now, appends it and returns it; the store holds it by the time this returns. */
   addWork(input: WorkInput): Work;
+  /**
+   * Puts a received gift's work on the shelf once: keeping the same gift again, in this window or any
+   * other, finds the work already there and adds nothing.
+   */
+  keepReceivedWork(input: ReceivedWorkInput): { work: Work; added: boolean };
   /** Removes every work with this id. */
   removeWork(id: string): void;
   /** Puts a removed work back as it was (an undo); a work already there is left alone. */
@@ -125,6 +139,23 @@ export function createWorksStore(storage: WorksStorage) {
             const work = createWork(input);
             commit((state) => ({ ...state, works: [...state.works, work] }));
             return work;
+          },
+          keepReceivedWork: (input) => {
+            const id = receivedWorkId(input.giftId);
+            let result: { work: Work; added: boolean } | undefined;
+            // Looked up inside the commit, after the device's works are taken in: a window that kept the
+            // gift a moment ago is seen here.
+            commit((state) => {
+              const existing = state.works.find((work) => work.id === id);
+              if (existing) {
+                result = { work: existing, added: false };
+                return state;
+              }
+              const work = createReceivedWork(input);
+              result = { work, added: true };
+              return { ...state, works: [...state.works, work] };
+            });
+            return result!;
           },
           removeWork: (id) =>
             commit((state) => {

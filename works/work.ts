@@ -68,6 +68,27 @@ export function createWork(input: WorkInput, createdAt: number = Date.now()): Wo
   };
 }
 
+/** What a kept gift's work is made from: the gift it came as, its pattern and colour, who sent it. */
+export type ReceivedWorkInput = {
+  giftId: string;
+  patternId: string;
+  color?: string;
+  fromName?: string;
+};
+
+/** A kept gift's work is keyed by its gift, so keeping the same gift again can find it. */
+export function receivedWorkId(giftId: string): string {
+  return `gift_${giftId}`;
+}
+
+export function createReceivedWork(input: ReceivedWorkInput, createdAt: number = Date.now()): Work {
+  const { id: _madeId, ...work } = createWork(
+    { patternId: input.patternId, color: input.color, origin: 'received', fromName: input.fromName },
+    createdAt,
+  );
+  return { id: receivedWorkId(input.giftId), ...work, giftId: input.giftId };
+}
+
 export function countByPattern(works: readonly Work[], patternId: string): number {
   let count = 0;
   for (const work of works) if (work.patternId === patternId) count += 1;

@@ -1,5 +1,5 @@
 import { getPattern, listPatterns, PATTERN_EMOJI } from '../catalogue';
-import { computeFoldedFrame, defaultCamera, projectFrame, stepCount, validatePattern } from '..';
+import { computeFoldedFrame, defaultCamera, projectFrame, projectPoint, stepCount, validatePattern } from '..';
 import type { FoldPattern } from '../pattern';
 
 type XY = { x: number; y: number };
@@ -13,13 +13,6 @@ function pattern(id: string): FoldPattern {
 function finishedFaces(p: FoldPattern) {
   const frame = computeFoldedFrame(p, stepCount(p), 1);
   return projectFrame(frame.faces, defaultCamera(300, 300, Math.max(p.paper.width, p.paper.height)));
-}
-
-function withAngle(p: FoldPattern, stepIndex: number, targetAngle: number): FoldPattern {
-  return {
-    ...p,
-    sequence: p.sequence.map((step, i) => (i === stepIndex ? { ...step, targetAngle } : step)),
-  };
 }
 
 // Shoelace area; positive when the corners run counter-clockwise.
@@ -47,9 +40,9 @@ function contains(points: readonly XY[], p: XY): boolean {
 describe('lookups', () => {
   test('lists heart, star and crane in that order with their steps and faces', () => {
     expect(listPatterns().map((p) => [p.id, stepCount(p), p.faces.length])).toEqual([
-      ['heart', 6, 9],
-      ['star', 8, 13],
-      ['crane', 9, 13],
+      ['heart', 6, 6],
+      ['star', 10, 13],
+      ['crane', 16, 20],
     ]);
   });
 
@@ -129,7 +122,8 @@ describe('unfolded sheets', () => {
     for (const points of faces) for (const q of points) expect(q.z).toBe(0);
     const areas = faces.map(signedArea);
     for (const a of areas) expect(a).toBeGreaterThan(0);
-    expect(areas.reduce((s, a) => s + a, 0)).toBeCloseTo(area, 9);
+    // The crane's corners are given to six decimals, which leaves slivers far below a millionth of the sheet.
+    expect(areas.reduce((s, a) => s + a, 0)).toBeCloseTo(area, 5);
 
     // Every sample inside the outline lies in exactly one face and none outside lies in any;
     // with the areas summing to the outline's, the faces can only meet along their edges.
@@ -148,39 +142,63 @@ describe('unfolded sheets', () => {
   });
 });
 
-describe('finished shapes', () => {
-  // Back to front; faces grouped together share a depth and may come in either order.
-  const orders: [string, [number[], number][]][] = [
-    [
-      'heart',
-      [[[3, 4], 0.193], [[0], 0.269], [[1], 0.316], [[2], 0.369], [[5, 6], 0.597], [[7, 8], 0.953]],
-    ],
-    [
-      'star',
-      [
-        [[12], -1.164], [[5], -0.798], [[6], -0.581], [[1], -0.537], [[11], -0.528], [[10], -0.441],
-        [[7], -0.391], [[9], -0.198], [[8], -0.153], [[4, 0, 2], 0], [[3], 0.537],
-      ],
-    ],
-    [
-      'crane',
-      [
-        [[0], -0.757], [[1], -0.458], [[9], -0.077], [[2], 0.425], [[3], 0.441], [[4], 0.499],
-        [[5], 0.514], [[10], 0.537], [[6], 0.552], [[7], 0.585], [[8], 0.601], [[11], 0.604], [[12], 0.63],
-      ],
-    ],
-  ];
+// The faces that never move: what the finished work is made of.
+const stays: [string, number[]][] = [
+  ['heart', [0, 1]],
+  ['star', [0, 1, 2, 3, 4]],
+  ['crane', [0, 1, 2, 3, 4]],
+];
 
-  test.each(orders)('%s sorts back to front as designed', (id, groups) => {
-    const projected = finishedFaces(pattern(id));
-    expect(projected).toHaveLength(groups.reduce((n, [ids]) => n + ids.length, 0));
-    let at = 0;
-    for (const [ids, depth] of groups) {
-      const slice = projected.slice(at, at + ids.length);
-      expect(slice.map((f) => f.id).sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
-      for (const f of slice) expect(f.depth).toBeCloseTo(depth, 3);
-      at += ids.length;
+// What the top face is at each point of a 300-point canvas, sampled every 2 points: its id, or none.
+function topFaces(faces: readonly { id: number; points: readonly XY[] }[]): (number | undefined)[] {
+  const seen: (number | undefined)[] = [];
+  for (let y = 1; y < 300; y += 2) {
+    for (let x = 1; x < 300; x += 2) {
+      const sample = { x: x + 0.013, y: y + 0.017 };
+      let top: number | undefined;
+      for (const face of faces) if (contains(face.points, sample)) top = face.id;
+      seen.push(top);
     }
+  }
+  return seen;
+}
+
+describe('finished shapes', () => {
+  test.each(stays)('%s shows exactly the faces %p, front side out, from the default view', (id, kept) => {
+    const p = pattern(id);
+    const finished = finishedFaces(p);
+    const facing = new Map(finished.map((f) => [f.id, f.facing]));
+    // Where the faces that stay lie on the flat sheet, and what the finished work shows at each point.
+    const flat = projectFrame(
+      computeFoldedFrame(p, 0, 0).faces.filter((f) => kept.includes(f.id)),
+      defaultCamera(300, 300, 10),
+    );
+    const shape = topFaces(flat);
+    const shown = topFaces(finished);
+    const wrong = shown.filter((top, i) => (shape[i] === undefined ? top !== undefined : top === undefined || !kept.includes(top)));
+    expect(wrong).toEqual([]);
+    expect(kept.map((faceId) => facing.get(faceId))).toEqual(kept.map(() => 1));
+  });
+
+  test.each(stays)('%s turned round shows its flaps over the faces %p', (id, kept) => {
+    const projected = projectFrame(computeFoldedFrame(pattern(id), stepCount(pattern(id)), 1).faces, {
+      ...defaultCamera(300, 300, 10),
+      modelYaw: Math.PI,
+    });
+    // From behind, the faces that stay are the farthest paper; nothing covers them from the back but flaps.
+    expect(projected.slice(0, kept.length).map((f) => f.id).sort((a, b) => a - b)).toEqual(kept);
+  });
+
+  test.each([
+    // Flaps folded once show their back; a flap folded onto another and then carried along with it is
+    // turned twice and shows its front again.
+    ['heart', [0, 1], [2, 3, 4, 5]],
+    ['star', [0, 1, 2, 3, 4], [5, 6, 7, 8, 9, 10, 11, 12]],
+    ['crane', [0, 1, 2, 3, 4, 5, 7, 9, 12, 14, 18], [6, 8, 10, 11, 13, 15, 16, 17, 19]],
+  ])('%s shows the front on faces %p and the back on %p', (id, front, back) => {
+    const facing = new Map(finishedFaces(pattern(id)).map((f) => [f.id, f.facing]));
+    expect(front.map((faceId) => facing.get(faceId))).toEqual(front.map(() => 1));
+    expect(back.map((faceId) => facing.get(faceId))).toEqual(back.map(() => -1));
   });
 
   test('the last step complete and past the last step give the same shape', () => {
@@ -190,33 +208,70 @@ describe('finished shapes', () => {
     }
   });
 
-  test.each([
-    ['heart', [0, 3, 4, 7, 8], [1, 2, 5, 6]],
-    ['star', [0, 1, 2, 3, 4], [5, 6, 7, 8, 9, 10, 11, 12]],
-    ['crane', [9, 10, 11, 12], [0, 1, 2, 3, 4, 5, 6, 7, 8]],
-  ])('%s shows the front on faces %p and the back on %p', (id, front, back) => {
-    const facing = new Map(finishedFaces(pattern(id)).map((f) => [f.id, f.facing]));
-    expect(front.map((faceId) => facing.get(faceId))).toEqual(front.map(() => 1));
-    expect(back.map((faceId) => facing.get(faceId))).toEqual(back.map(() => -1));
+  test.each(stays)('%s: turned over and back, the faces %p end where they lay on the flat sheet', (id, kept) => {
+    const p = pattern(id);
+    const flat = computeFoldedFrame(p, 0, 0).faces;
+    const finished = computeFoldedFrame(p, stepCount(p), 1).faces;
+    for (const faceId of kept) {
+      const before = flat.find((f) => f.id === faceId)!.points;
+      finished.find((f) => f.id === faceId)!.points.forEach((q, k) => {
+        expect(q.x).toBeCloseTo(before[k]!.x, 9);
+        expect(q.y).toBeCloseTo(before[k]!.y, 9);
+        expect(q.z).toBeCloseTo(0, 9);
+      });
+    }
+  });
+});
+
+describe('every step', () => {
+  // Screen-space travel of the moving faces' corners from flat to folded, on the default camera.
+  function travel(p: FoldPattern, index: number): XY {
+    const camera = defaultCamera(300, 300, 10);
+    const step = p.sequence[index]!;
+    const ids = new Set(p.faces.filter((f) => step.movingFaceIds.includes(f.id)).flatMap((f) => f.vertexIds));
+    const mean = (progress: number) => {
+      const frame = computeFoldedFrame(p, index, progress);
+      const points = [...ids].map((v) => projectPoint(frame.positions.get(v)!, camera));
+      return { x: points.reduce((s, q) => s + q.x, 0) / points.length, y: points.reduce((s, q) => s + q.y, 0) / points.length };
+    };
+    const [from, to] = [mean(0), mean(1)];
+    return { x: to.x - from.x, y: to.y - from.y };
+  }
+
+  test.each(listPatterns().map((p) => [p.id, p] as const))('%s: each fold is dragged the way its flap travels on screen', (_, p) => {
+    p.sequence.forEach((step, index) => {
+      if (step.movingFaceIds.length === p.faces.length) return;
+      const move = travel(p, index);
+      const along = Math.abs(move.x) >= Math.abs(move.y) ? { axis: 'x', direction: Math.sign(move.x) } : { axis: 'y', direction: Math.sign(move.y) };
+      expect({ index, ...step.gestureHint }).toEqual({ index, ...along });
+    });
   });
 
-  // The angles sit just short of flat so that overlapping faces stay apart in depth; these
-  // nearby angles show what goes wrong when they are changed.
-  test('heart bottom flap at -3.12 would sink below the top flap and the base', () => {
-    const projected = finishedFaces(withAngle(pattern('heart'), 1, -3.12));
-    const face2 = projected.findIndex((f) => f.id === 2);
-    expect(projected[face2].depth).toBeCloseTo(0.152, 3);
-    expect(face2).toBeLessThan(projected.findIndex((f) => f.id === 0));
-    expect(face2).toBeLessThan(projected.findIndex((f) => f.id === 1));
+  test.each(listPatterns().map((p) => [p.id, p] as const))('%s turns over first and last, by a drag to the right that swings its front right', (_, p) => {
+    const turns = p.sequence.flatMap((step, index) => (step.movingFaceIds.length === p.faces.length ? [index] : []));
+    expect(turns).toEqual([0, p.sequence.length - 1]);
+    for (const index of turns) {
+      expect(p.sequence[index]!.gestureHint).toEqual({ axis: 'x', direction: 1 });
+      // Half way through the turn, the half of the sheet nearer the viewer has moved to the right.
+      const frame = computeFoldedFrame(p, index, 0.25);
+      const near = [...frame.positions.values()].filter((q) => q.z > 0.5);
+      expect(near.length).toBeGreaterThan(0);
+      const start = computeFoldedFrame(p, index, 0);
+      const moved = [...frame.positions.entries()].filter(([, q]) => q.z > 0.5).map(([v, q]) => q.x - start.positions.get(v)!.x);
+      expect(Math.min(...moved)).toBeGreaterThan(0);
+    }
   });
 
-  test.each([
-    [5, 8],
-    [2, 9],
-  ])('star step %i at 2.807 would lift flap %i over the central face', (stepIndex, faceId) => {
-    const projected = finishedFaces(withAngle(pattern('star'), stepIndex, 2.807));
-    const flap = projected.find((f) => f.id === faceId);
-    const centre = projected.find((f) => f.id === 0);
-    expect(flap!.depth).toBeGreaterThan(centre!.depth);
+  test.each(listPatterns().map((p) => [p.id, p] as const))('%s: every face is convex and runs counter-clockwise on the flat sheet', (_, p) => {
+    for (const face of computeFoldedFrame(p, 0, 0).faces) {
+      const turns = face.points.map((a, i) => {
+        const b = face.points[(i + 1) % face.points.length]!;
+        const c = face.points[(i + 2) % face.points.length]!;
+        return (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x);
+      });
+      // Collinear corners in a row are allowed; a turn the other way is not.
+      expect({ face: face.id, clockwise: turns.filter((t) => t < -1e-9).length }).toEqual({ face: face.id, clockwise: 0 });
+      expect(turns[0]).toBeGreaterThan(1e-9);
+    }
   });
 });

@@ -188,8 +188,11 @@ describe('computeFoldedFrame and projectFrame', () => {
             expect(face.shade).toBeLessThanOrEqual(1);
             expect([1, -1]).toContain(face.facing);
           }
-          const depths = projected.map((f) => f.depth);
-          expect(depths).toEqual([...depths].sort((a, b) => a - b));
+          // Unfolded, nothing lies on anything else yet, so the sheet is drawn by depth alone.
+          if (stepIndex < 0) {
+            const depths = projected.map((f) => f.depth);
+            expect(depths).toEqual([...depths].sort((a, b) => a - b));
+          }
         },
       ),
     );

@@ -46,28 +46,40 @@ function upperFlaps(sequence: FoldStep[]): FoldPattern {
   };
 }
 
-describe('heart step 0 lifts the top corner toward the viewer', () => {
+// The first step turns the sheet over about its vertical centre line: angle π about +y, so the left side
+// comes toward the viewer. The heart's left corner, vertex 10 at uv (0, 5), starts at (−5, 0, 0).
+describe('heart step 0 turns the sheet over, left side toward the viewer', () => {
   test.each([
-    [0, [0, 5, 0]],
-    [0.25, [0, 4.9526, 0.4844]],
-    [0.5, [0, 2.527, 2.4999]],
-    [1, [0, 0.0006, 0.054]],
-  ] as const)('vertex 3 at progress %p', (progress, expected) => {
-    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(3), expected);
+    [0, [-5, 0, 0]],
+    // Eased 0.0625: angle π/16, so (−5 cos, 0, 5 sin).
+    [0.25, [-4.9039, 0, 0.9755]],
+    [0.5, [0, 0, 5]],
+    [1, [5, 0, 0]],
+  ] as const)('vertex 10 at progress %p', (progress, expected) => {
+    expectVec(computeFoldedFrame(heart, 0, progress).positions.get(10), expected);
   });
 });
 
-test('star step 0 sends corner vertex 8 behind the sheet', () => {
-  expectVec(computeFoldedFrame(star, 0, 1).positions.get(8), [-1.8053, -0.4631, -1.0759]);
-  expectVec(computeFoldedFrame(star, 1, 0).positions.get(8), [-1.8053, -0.4631, -1.0759]);
+// After the turn, the star's first flap (face 5) folds about crease 0, from vertex 0 (now (0, −5)) to
+// vertex 4 (now (−2, −2)), toward the viewer. Its corner, vertex 8 at uv (10, 0), starts turned over at
+// (−5, −5, 0); folded flat it is mirrored in the crease: (25/13, −5/13, 0).
+describe('star step 1 folds the first corner toward the viewer and flat onto the star', () => {
+  test.each([
+    [0, [-5, -5, 0]],
+    // A quarter turn: the corner stands 15/√13 in front of the crease's foot at (−20/13, −5 + 30/13).
+    [0.5, [-1.5385, -2.6923, 4.1603]],
+    [1, [1.9231, -0.3846, 0]],
+  ] as const)('vertex 8 at progress %p', (progress, expected) => {
+    expectVec(computeFoldedFrame(star, 1, progress).positions.get(8), expected);
+  });
 });
 
 describe('frames that must be identical', () => {
   test.each([
     ['settled step equals the next step at rest', heart, [0, 1], [1, 0]],
     ['overshoot past 1 stops at the target', heart, [0, 1], [0, 1.3]],
-    ['last step settled equals the finished shape', crane, [8, 1], [9, 0.4]],
-    ['finished shape ignores progress', star, [8, 0], [20, -3]],
+    ['last step settled equals the finished shape', crane, [15, 1], [16, 0.4]],
+    ['finished shape ignores progress', star, [10, 0], [20, -3]],
     ['negative progress counts as 0', heart, [2, -0.2], [2, 0]],
     ['negative step gives the flat sheet', heart, [-1, 0.7], [0, 0]],
     ['negative progress on step 0 gives the flat sheet', heart, [0, -0.2], [0, 0]],
@@ -78,8 +90,8 @@ describe('frames that must be identical', () => {
   test('the flat sheet is the uv layout centred on the origin', () => {
     const frame = computeFoldedFrame(heart, -1, 0.7);
     expect(frame.positions.get(0)).toEqual({ x: 0, y: -5, z: 0 });
-    expect(frame.positions.get(4)).toEqual({ x: -2.5, y: 2.5, z: 0 });
-    expect(frame.positions.size).toBe(19);
+    expectVec(frame.positions.get(4), [-4.1, -0.9, 0]);
+    expect(frame.positions.size).toBe(14);
   });
 });
 
@@ -124,7 +136,7 @@ test('an empty sequence always gives the flat sheet', () => {
 });
 
 test('stepCount counts the sequence', () => {
-  expect([heart, star, crane].map(stepCount)).toEqual([6, 8, 9]);
+  expect([heart, star, crane].map(stepCount)).toEqual([6, 10, 16]);
 });
 
 describe('moving corners', () => {
@@ -190,6 +202,73 @@ describe('what a pattern names but lacks is skipped', () => {
 test('folding never changes the pattern', () => {
   const before = JSON.stringify(heart);
   computeFoldedFrame(heart, 6, 1);
+  computeFoldedFrame(crane, 16, 1);
   computeFoldedFrame(heart, 3, 0.4);
   expect(JSON.stringify(heart)).toBe(before);
+});
+
+// Three unit squares in a row, each with its own corners: A (x 0–1), B (1–2), C (2–3); creases between
+// them at x = 1 and x = 2, both running up. A negative angle lifts what lies right of a crease toward
+// the viewer, a positive one sends it away.
+function strip(sequence: FoldStep[]): FoldPattern {
+  const square = (i: number) => [0, 1, 2, 3].map((k) => 4 * i + k);
+  return {
+    id: 'strip',
+    name: 'strip',
+    rarity: 'common',
+    paper: { width: 3, height: 1 },
+    vertices: [0, 1, 2].flatMap((i) => [
+      { id: 4 * i, uv: { x: i, y: 0 } },
+      { id: 4 * i + 1, uv: { x: i + 1, y: 0 } },
+      { id: 4 * i + 2, uv: { x: i + 1, y: 1 } },
+      { id: 4 * i + 3, uv: { x: i, y: 1 } },
+    ]),
+    creases: [
+      { id: 0, from: 1, to: 2, type: 'valley' },
+      { id: 1, from: 5, to: 6, type: 'valley' },
+    ],
+    faces: [0, 1, 2].map((i) => ({ id: i, vertexIds: square(i) })),
+    sequence,
+  };
+}
+
+describe('how folding stacks the paper', () => {
+  const stacking = (p: FoldPattern, s: number, progress = 0) =>
+    computeFoldedFrame(p, s, progress).faces.map((f) => [f.layer, f.stackSide]);
+
+  test.each([
+    ['the flat sheet is one layer, front up', [], 0, [[0, 1], [0, 1], [0, 1]]],
+    ['a flap folded onto the sheet lies on top, turned over', [step(1, [2], -Math.PI)], 1, [[0, 1], [0, 1], [1, -1]]],
+    ['a flap folded behind lies underneath', [step(1, [2], Math.PI)], 1, [[0, 1], [0, 1], [-1, -1]]],
+    [
+      'a folded stack lands upside down: its top goes nearest the paper it lands on',
+      [step(1, [2], -Math.PI), step(0, [1, 2], -Math.PI)],
+      2,
+      [[0, 1], [2, -1], [1, 1]],
+    ],
+    ['a fold short of square leaves the stack as it was', [step(1, [2], -1.2)], 1, [[0, 1], [0, 1], [0, 1]]],
+    [
+      'turning everything over moves the work rigidly: the stack stays',
+      [step(1, [2], -Math.PI), step(0, [0, 1, 2], Math.PI)],
+      2,
+      [[0, 1], [0, 1], [1, -1]],
+    ],
+  ] as const)('%s', (_, sequence, s, expected) => {
+    expect(stacking(strip([...sequence]), s)).toEqual(expected);
+  });
+
+  test('a fold lands when it passes square, not before', () => {
+    const p = strip([step(1, [2], -Math.PI)]);
+    // Eased progress 0.5 is exactly square; a little more has crossed over.
+    expect(stacking(p, 0, 0.49)[2]).toEqual([0, 1]);
+    expect(stacking(p, 0, 0.51)[2]).toEqual([1, -1]);
+  });
+
+  test('folded flat, the strip lies in the sheet\'s plane with B on top showing its back', () => {
+    const frame = computeFoldedFrame(strip([step(1, [2], -Math.PI), step(0, [1, 2], -Math.PI)]), 2, 0);
+    for (const face of frame.faces) for (const q of face.points) expect(Math.abs(q.z)).toBeLessThan(1e-12);
+    // B and C now both cover A: B's corner (2, 0) came round to (0, 0), C's (3, 0) to (1, 0).
+    expectVec(frame.positions.get(5), [-1.5, -0.5, 0]);
+    expectVec(frame.positions.get(9), [-0.5, -0.5, 0]);
+  });
 });

@@ -175,3 +175,58 @@ describe('painter order', () => {
     expect(projectFrame([], camera300)).toEqual([]);
   });
 });
+
+describe('painter order of faces that overlap', () => {
+  const ids = (faces: readonly FrameFace[], camera: Camera) => projectFrame(faces, camera).map((f) => f.id);
+  const turned = (yaw: number, pitch = 0): Camera => ({ ...camera300, modelYaw: yaw, modelPitch: pitch });
+
+  // Two squares in the plane z = 0 overlapping on x 0–1. The lower-lying one (nearer on the tilted
+  // sheet, mean depth 0.17903 × 1.5) sits on top of the stack, so depth alone would draw it first.
+  const below: FrameFace = { id: 1, points: [v3(-1, 1, 0), v3(1, 1, 0), v3(1, 3, 0), v3(-1, 3, 0)], layer: 0 };
+  const above: FrameFace = { id: 2, points: [v3(0, 0, 0), v3(2, 0, 0), v3(2, 3, 0), v3(0, 3, 0)], layer: 1 };
+
+  test.each([
+    ['from the front', turned(0), [1, 2]],
+    ['turned a little either way', turned(0.3, -0.2), [1, 2]],
+    ['turned a little the other way', turned(-0.3, 0.4), [1, 2]],
+    ['from behind, the other way round', turned(Math.PI), [2, 1]],
+    ['from behind and tilted', turned(2.9, 0.5), [2, 1]],
+  ] as const)('faces lying on each other go by their stack, %s', (_, camera, expected) => {
+    expect(ids([below, above], camera)).toEqual(expected);
+  });
+
+  test('a face turned over (stack side −1) is still on top where its layer says', () => {
+    // Listed clockwise, so its normal points away; its stack still goes up toward +z.
+    const flipped: FrameFace = { ...above, points: [...above.points].reverse(), stackSide: -1 };
+    expect(ids([below, flipped], turned(0))).toEqual([1, 2]);
+    expect(ids([below, flipped], turned(Math.PI))).toEqual([2, 1]);
+  });
+
+  // The star's old glitch: a flap tilted behind a face (wholly beyond its plane z = 0) but turned so far
+  // that its mean depth is the larger. At yaw −0.5 the flap's middle (1.833, 0, −0.467) comes to depth
+  // about 0.47 while the square's stays at 0; the square must still be drawn over it.
+  const square: FrameFace = { id: 3, points: [v3(-2, -2, 0), v3(2, -2, 0), v3(2, 2, 0), v3(-2, 2, 0)] };
+  const flap: FrameFace = { id: 4, points: [v3(1.5, 0, -0.2), v3(2, -0.5, -0.6), v3(2, 0.5, -0.6)] };
+
+  test('a face wholly behind another\'s plane is drawn first, whatever their mean depths', () => {
+    const projected = projectFrame([square, flap], turned(-0.5));
+    expect(projected.find((f) => f.id === 4)!.depth).toBeGreaterThan(projected.find((f) => f.id === 3)!.depth);
+    expect(projected.map((f) => f.id)).toEqual([4, 3]);
+    expect(ids([square, flap], turned(0))).toEqual([4, 3]);
+    expect(ids([square, flap], turned(Math.PI))).toEqual([3, 4]);
+  });
+
+  // A thin bar rising from z = −1 at x = −2 to z = 1 at x = 2, and a long triangle in the plane z = −0.2
+  // that reaches from under the bar's left end far out to the upper right. Each cuts through the
+  // other's plane, but where they overlap on screen (x −2 to about −1.5) the triangle is in front: there
+  // the bar is deeper than −0.75. By mean depth the triangle (−0.2 × cos 0.18 plus its height) would go
+  // first.
+  const bar: FrameFace = { id: 5, points: [v3(-2, -0.2, -1), v3(2, -0.2, 1), v3(2, 0.2, 1), v3(-2, 0.2, -1)] };
+  const reach: FrameFace = { id: 6, points: [v3(-2, -0.1, -0.2), v3(1.5, 2, -0.2), v3(-2, 0.1, -0.2)] };
+
+  test('faces that cut through each other go by which is in front where they overlap', () => {
+    const projected = projectFrame([bar, reach], turned(0));
+    expect(projected.find((f) => f.id === 6)!.depth).toBeLessThan(projected.find((f) => f.id === 5)!.depth);
+    expect(projected.map((f) => f.id)).toEqual([5, 6]);
+  });
+});

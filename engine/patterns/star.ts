@@ -1,14 +1,15 @@
 import type { FoldPattern } from '../pattern';
 
-// A full square: the central square and the four points stay put, and the eight corner flaps
-// fold behind, so only a four-pointed star shows from the front. Each corner of the sheet is
-// two vertices (8/9, 10/11, 12/13, 14/15) so its two halves can fold about different creases.
-// Every hinge lies on the flat sheet and no flap moves twice.
+// A full square: the central square and the four points never fold, and the eight corner flaps fold
+// behind them, so only a four-pointed star shows from the front. The sheet is turned over first, so each
+// flap folds toward the viewer and stays in sight, and turned back at the end. Each corner of the sheet is
+// two vertices (8/9, 10/11, 12/13, 14/15) so its two halves can fold about different creases; 16 and 17
+// lie on no face and fix the axis of the two turns.
 export const star: FoldPattern = {
   id: 'star',
   name: '별',
   rarity: 'common',
-  _note: '정사각형 종이: 가운데와 네 꼭짓점은 그대로, 여덟 모서리 날개를 뒤로 접는다.',
+  _note: '정사각형 종이: 뒤집어서 여덟 모서리 날개를 접어 넘기고, 다시 뒤집으면 네 꼭짓점 별.',
   paper: { width: 10, height: 10 },
   vertices: [
     { id: 0, uv: { x: 5, y: 0 } },
@@ -27,6 +28,8 @@ export const star: FoldPattern = {
     { id: 13, uv: { x: 0, y: 10 } },
     { id: 14, uv: { x: 0, y: 0 } },
     { id: 15, uv: { x: 0, y: 0 } },
+    { id: 16, uv: { x: 5, y: 0 } },
+    { id: 17, uv: { x: 5, y: 10 } },
   ],
   creases: [
     { id: 0, from: 0, to: 4, type: 'mountain' },
@@ -37,6 +40,7 @@ export const star: FoldPattern = {
     { id: 5, from: 6, to: 3, type: 'mountain' },
     { id: 6, from: 3, to: 7, type: 'mountain' },
     { id: 7, from: 7, to: 0, type: 'mountain' },
+    { id: 8, from: 16, to: 17, type: 'turn' }, // the turn-over axis
   ],
   faces: [
     { id: 0, vertexIds: [7, 4, 5, 6] }, // central square
@@ -54,13 +58,15 @@ export const star: FoldPattern = {
     { id: 12, vertexIds: [7, 15, 0] }, // lower-left corner, lower half
   ],
   sequence: [
-    { id: 0, hingeCreaseId: 0, movingFaceIds: [5], targetAngle: 2.88, gestureHint: { axis: 'x', direction: -1 } },
-    { id: 1, hingeCreaseId: 2, movingFaceIds: [7], targetAngle: 2.84, gestureHint: { axis: 'y', direction: 1 } },
-    { id: 2, hingeCreaseId: 4, movingFaceIds: [9], targetAngle: 2.64, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 3, hingeCreaseId: 6, movingFaceIds: [11], targetAngle: 2.76, gestureHint: { axis: 'y', direction: -1 } },
-    { id: 4, hingeCreaseId: 1, movingFaceIds: [6], targetAngle: 2.72, gestureHint: { axis: 'y', direction: -1 } },
-    { id: 5, hingeCreaseId: 3, movingFaceIds: [8], targetAngle: 2.68, gestureHint: { axis: 'x', direction: -1 } },
-    { id: 6, hingeCreaseId: 5, movingFaceIds: [10], targetAngle: 2.8, gestureHint: { axis: 'y', direction: 1 } },
-    { id: 7, hingeCreaseId: 7, movingFaceIds: [12], targetAngle: 2.6, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 0, hingeCreaseId: 8, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 1, hingeCreaseId: 0, movingFaceIds: [5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 2, hingeCreaseId: 2, movingFaceIds: [7], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: 1 } },
+    { id: 3, hingeCreaseId: 4, movingFaceIds: [9], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: -1 } },
+    { id: 4, hingeCreaseId: 6, movingFaceIds: [11], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: -1 } },
+    { id: 5, hingeCreaseId: 1, movingFaceIds: [6], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: -1 } },
+    { id: 6, hingeCreaseId: 3, movingFaceIds: [8], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 7, hingeCreaseId: 5, movingFaceIds: [10], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: 1 } },
+    { id: 8, hingeCreaseId: 7, movingFaceIds: [12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: -1 } },
+    { id: 9, hingeCreaseId: 8, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
   ],
 };

@@ -144,6 +144,18 @@ describe('sending', () => {
     expect(service.sendGift).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['하율', '하율님에게\n마음을 보냈어요'],
+    // A family title takes no second honorific.
+    ['할머니', '할머니에게\n마음을 보냈어요'],
+    ['엄마', '엄마에게\n마음을 보냈어요'],
+  ])('the confirmation names %s as fits', async (name, confirmation) => {
+    renderCompose();
+    fireEvent.press(chip(name));
+    await send(`${name}에게 보내기`);
+    expect(screen.getByText(confirmation)).toBeTruthy();
+  });
+
   test('two presses before a redraw send once; the key is made once per screen', async () => {
     const { rerender, onSent, onHome } = renderCompose();
     fireEvent.press(chip('도겸'));

@@ -3,16 +3,71 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PILL_PRESSED } from '@/ui';
+import { useWorks } from '@/works';
+import type { ReceivedGiftRow } from '../giftService';
 import { InvalidStateTransitionError } from '../giftStates';
 import { REVEAL_TEST_ID, UnboxScreen } from '../UnboxScreen';
 
-jest.mock('../giftService', () => ({ openGift: jest.fn(), completeUnboxing: jest.fn() }));
+jest.mock('../giftService', () => ({ openGift: jest.fn(), completeUnboxing: jest.fn(), getReceivedGift: jest.fn() }));
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
+// The canvas view stands in as what it is handed, so the tests read the work and when it starts refolding.
+jest.mock('@/interaction/CanvasView', () => {
+  const { Pressable, Text } = require('react-native');
+  const { createElement } = require('react');
+  return {
+    CanvasView: ({ view, props }: { view: string; props: Record<string, unknown> }) =>
+      createElement(
+        Pressable,
+        { accessibilityLabel: 'canvas', onLongPress: props.onCollect },
+        createElement(Text, null, `${view} ${(props.pattern as { id: string }).id} ${props.paperColor} ${props.playing ? 'playing' : 'waiting'}`),
+      ),
+  };
+});
+// The device's storage, which a test can make refuse every write.
+const mockDisk = { refuse: false };
+jest.mock('react-native-mmkv', () => ({
+  createMMKV: () => {
+    const entries = new Map<string, string>();
+    return {
+      getString: (key: string) => entries.get(key),
+      set: (key: string, value: string) => {
+        if (mockDisk.refuse) throw new Error('QuotaExceededError');
+        entries.set(key, value);
+      },
+      remove: (key: string) => entries.delete(key),
+    };
+  },
+}));
 
-const service = jest.requireMock('../giftService') as { openGift: jest.Mock; completeUnboxing: jest.Mock };
+const service = jest.requireMock('../giftService') as {
+  openGift: jest.Mock;
+  completeUnboxing: jest.Mock;
+  getReceivedGift: jest.Mock;
+};
 const haptics = jest.requireMock('@/feedback/haptics') as { stepComplete: jest.Mock };
 
 const DEMO_MESSAGE = '“시험 잘 봐, 응원할게”';
+const MESSAGE = '“생일 축하해”';
+const GIFT_ID = '6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60';
+
+/** The gift as the backend lists it: the star in lemon from 지우, with a message. */
+function received(extra: Partial<ReceivedGiftRow> = {}): ReceivedGiftRow {
+  return {
+    id: 'g1',
+    sender_id: 'u-jiwoo',
+    has_message: true,
+    status: 'delivered',
+    created_at: '2025-01-01T09:00:00.000Z',
+    work_id: 'w_1',
+    opened_at: null,
+    sender_display_name: '지우',
+    sender_emoji: '🐰',
+    pattern_id: 'star',
+    paper_color: 'lemon',
+    message: '생일 축하해',
+    ...extra,
+  };
+}
 const GENERIC = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';
 const ALREADY = '이미 열어본 선물이에요';
 
@@ -29,8 +84,11 @@ function deferred() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockDisk.refuse = false;
+  useWorks.setState({ works: [], saveFailed: false });
   service.openGift.mockResolvedValue(undefined);
   service.completeUnboxing.mockResolvedValue(undefined);
+  service.getReceivedGift.mockImplementation(async (id: string) => received({ id }));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -41,10 +99,11 @@ async function renderUnbox(giftId: string | undefined, reduced = false) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
   const onReply = jest.fn();
   const onKeep = jest.fn();
-  const view = render(<UnboxScreen giftId={giftId} onReply={onReply} onKeep={onKeep} />);
-  // Let the reduce-motion answer land, as it would before anyone can tap.
+  const onKept = jest.fn();
+  const view = render(<UnboxScreen giftId={giftId} onReply={onReply} onKeep={onKeep} onKept={onKept} />);
+  // Let the reduce-motion answer and the gift's details land, as they would before anyone can tap.
   await act(async () => {});
-  return { ...view, onReply, onKeep };
+  return { ...view, onReply, onKeep, onKept };
 }
 
 // Animation frames run on timers; what they hand to the UI thread runs on ticks, and backend answers
@@ -77,7 +136,7 @@ describe('the timeline', () => {
     const { onKeep } = await renderUnbox('g1');
     // Laid out but invisible, unread, and touches pass through it to the envelope.
     expect(revealLook()).toMatchObject({ opacity: 0, transform: [{ translateY: 16 }, { scale: 0.9 }] });
-    expect(screen.queryByText(DEMO_MESSAGE)).toBeNull();
+    expect(screen.queryByText(MESSAGE)).toBeNull();
     fireEvent.press(screen.getByText('보관함에 담기', { includeHiddenElements: true }));
     expect(onKeep).not.toHaveBeenCalled();
 
@@ -108,7 +167,8 @@ describe('the timeline', () => {
     expect(service.completeUnboxing).toHaveBeenCalledTimes(1);
     expect(service.completeUnboxing).toHaveBeenCalledWith('g1');
     expect(service.openGift).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(DEMO_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(DEMO_MESSAGE)).toBeNull();
   });
 
   test('reduced motion: the envelope goes at once and the gift fades in over 200 ms', async () => {
@@ -146,6 +206,63 @@ test.each([
   for (const text of ['🤍', DEMO_MESSAGE, '정성껏 접은 마음이 도착했어요']) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByRole('button', { name: '나도 접어서 답장하기' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '보관함에 담기' })).toBeTruthy();
+});
+
+describe('keeping', () => {
+  beforeEach(() => useWorks.setState({ works: [], saveFailed: false }));
+
+  test('the demo gift goes on the shelf once, as a received heart from 하율, said by a toast; then the shelf is offered', async () => {
+    const onOpenShelf = jest.fn();
+    const { onKeep, rerender } = await renderUnbox('demo');
+    rerender(<UnboxScreen giftId="demo" onReply={jest.fn()} onKeep={onKeep} onOpenShelf={onOpenShelf} />);
+    press(openButton());
+    await advance(1000);
+
+    const keep = screen.getByRole('button', { name: '보관함에 담기' });
+    act(() => {
+      fireEvent.press(keep);
+      fireEvent.press(keep);
+    });
+    expect(useWorks.getState().works).toEqual([
+      expect.objectContaining({ patternId: 'heart', color: 'snow', origin: 'received', fromName: '하율' }),
+    ]);
+    expect(onKeep).not.toHaveBeenCalled();
+    expect(screen.getByText('보관함에 담았어요')).toBeTruthy();
+
+    // Kept, the button offers the shelf in its place.
+    expect(screen.queryByRole('button', { name: '보관함에 담기' })).toBeNull();
+    press(screen.getByRole('button', { name: '보관함 보기' }));
+    expect(onOpenShelf).toHaveBeenCalledTimes(1);
+    expect(onKeep).not.toHaveBeenCalled();
+    expect(useWorks.getState().works).toHaveLength(1);
+  });
+
+  test('without a shelf to offer, the kept demo gift leads home', async () => {
+    const { onKeep } = await renderUnbox('demo');
+    press(openButton());
+    await advance(1000);
+    press(screen.getByRole('button', { name: '보관함에 담기' }));
+    press(screen.getByRole('button', { name: '홈으로' }));
+    expect(onKeep).toHaveBeenCalledTimes(1);
+  });
+
+  test('a demo gift the device refused to store is said to be not stored', async () => {
+    const { addWork } = useWorks.getState();
+    useWorks.setState({
+      addWork: (input) => {
+        const work = addWork(input);
+        useWorks.setState({ saveFailed: true });
+        return work;
+      },
+    });
+    await renderUnbox('demo');
+    press(openButton());
+    await advance(1000);
+    press(screen.getByRole('button', { name: '보관함에 담기' }));
+    expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+    expect(screen.queryByText('보관함에 담았어요')).toBeNull();
+    useWorks.setState({ addWork, saveFailed: false });
+  });
 });
 
 test('a double press opens once: one cue, one open call', async () => {
@@ -187,7 +304,7 @@ test('completion waits for the open call, so the backend hears "opened" before "
 
 describe('leaving early', () => {
   test.each([
-    ['keep', '보관함에 담기', 'onKeep'],
+    ['keep, which stores the work', '보관함에 담기', 'onKept'],
     ['reply', '나도 접어서 답장하기', 'onReply'],
   ] as const)('%s before the reveal ends stops it: no completion call', async (_case, label, callback) => {
     const view = await renderUnbox('g1');
@@ -237,17 +354,154 @@ describe('failures, shown once the reveal has ended', () => {
 
     press(openButton());
     await advance(700);
-    expect(screen.getByText(DEMO_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
 
     await advance(200);
     expect(screen.getByText('🙈')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(DEMO_MESSAGE)).toBeNull();
+    expect(screen.queryByText(MESSAGE)).toBeNull();
     expect(screen.queryByText('정성껏 접은 마음이 도착했어요')).toBeNull();
     expect(screen.queryByRole('button', { name: '나도 접어서 답장하기' })).toBeNull();
     expect(service.completeUnboxing).toHaveBeenCalledTimes(openError ? 0 : 1);
 
+    // A gift that failed to open is not put on the shelf.
     press(screen.getByRole('button', { name: '보관함에 담기' }));
     expect(onKeep).toHaveBeenCalledTimes(1);
+    expect(useWorks.getState().works).toEqual([]);
+  });
+});
+
+describe('a real gift', () => {
+  const canvas = () => screen.getByLabelText('canvas');
+
+  test('names its sender on the envelope, then shows the sender, their message and their work in their paper', async () => {
+    await renderUnbox(GIFT_ID);
+    expect(service.getReceivedGift).toHaveBeenCalledWith(GIFT_ID);
+    expect(screen.getByText('지우님이 보낸 선물')).toBeTruthy();
+
+    press(openButton());
+    await advance(1000);
+
+    expect(screen.getByRole('header', { name: '지우님이 보낸 선물' })).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    expect(screen.getByText('RefoldView star lemon playing')).toBeTruthy();
+    for (const demo of [DEMO_MESSAGE, '정성껏 접은 마음이 도착했어요', '🤍']) expect(screen.queryByText(demo)).toBeNull();
+    expect(screen.getByRole('button', { name: '나도 접어서 답장하기' })).toBeTruthy();
+  });
+
+  test.each([
+    ['normal motion: once the envelope has lifted away', false, 420],
+    ['reduced motion: as soon as it is opened', true, 0],
+  ])('the work starts refolding %s', async (_case, reduced, lidMs) => {
+    await renderUnbox(GIFT_ID, reduced);
+    expect(screen.getByText('RefoldView star lemon waiting', { includeHiddenElements: true })).toBeTruthy();
+
+    press(openButton());
+    if (lidMs > 0) {
+      await advance(lidMs - 20);
+      expect(screen.getByText('RefoldView star lemon waiting', { includeHiddenElements: true })).toBeTruthy();
+      await advance(40);
+    }
+    expect(screen.getByText('RefoldView star lemon playing', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a sender without a name, a gift without a message: an unnamed friend, and no quotation', async () => {
+    service.getReceivedGift.mockResolvedValue(received({ sender_display_name: null, has_message: false, message: '  ' }));
+    await renderUnbox(GIFT_ID);
+    press(openButton());
+    await advance(1000);
+
+    expect(screen.getByRole('header', { name: '친구가 보낸 선물' })).toBeTruthy();
+    expect(screen.queryByText('“  ”')).toBeNull();
+  });
+
+  describe('keeping it', () => {
+    const keep = () => press(screen.getByRole('button', { name: '보관함에 담기' }));
+
+    test('puts the work on the shelf as received from its sender, and shows the shelf', async () => {
+      const { onKept, onKeep } = await renderUnbox(GIFT_ID);
+      press(openButton());
+      await advance(1000);
+
+      keep();
+
+      expect(onKept).toHaveBeenCalledTimes(1);
+      expect(onKeep).not.toHaveBeenCalled();
+      expect(useWorks.getState().works).toEqual([
+        expect.objectContaining({ id: `gift_${GIFT_ID}`, patternId: 'star', color: 'lemon', origin: 'received', fromName: '지우' }),
+      ]);
+    });
+
+    test('the same gift kept twice is stored once', async () => {
+      for (let i = 0; i < 2; i += 1) {
+        const view = await renderUnbox(GIFT_ID);
+        press(openButton());
+        await advance(1000);
+        keep();
+        expect(view.onKept).toHaveBeenCalledTimes(1);
+        view.unmount();
+      }
+      expect(useWorks.getState().works).toHaveLength(1);
+    });
+
+    test('a long press on the finished work keeps it too, once', async () => {
+      const { onKept } = await renderUnbox(GIFT_ID);
+      press(openButton());
+      await advance(1000);
+
+      act(() => fireEvent(canvas(), 'longPress'));
+      keep();
+
+      expect(onKept).toHaveBeenCalledTimes(1);
+      expect(useWorks.getState().works).toHaveLength(1);
+    });
+
+    test('a device that refuses to store it says so and stays, so nothing seems kept that is not', async () => {
+      mockDisk.refuse = true;
+      const { onKept, onKeep } = await renderUnbox(GIFT_ID);
+      press(openButton());
+      await advance(1000);
+
+      keep();
+
+      expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+      expect(onKept).not.toHaveBeenCalled();
+      expect(onKeep).not.toHaveBeenCalled();
+    });
+
+    test('a gift sent without its work is a letter: nothing to store, keep goes home', async () => {
+      service.getReceivedGift.mockResolvedValue(received({ pattern_id: null, paper_color: null }));
+      const { onKept, onKeep } = await renderUnbox(GIFT_ID);
+      press(openButton());
+      await advance(1000);
+
+      expect(screen.getByText('💌')).toBeTruthy();
+      expect(screen.queryByLabelText('canvas')).toBeNull();
+      keep();
+      expect(onKeep).toHaveBeenCalledTimes(1);
+      expect(onKept).not.toHaveBeenCalled();
+      expect(useWorks.getState().works).toEqual([]);
+    });
+  });
+
+  test('details that could not be read are read again when the reveal ends; failing again, the error view', async () => {
+    service.getReceivedGift.mockRejectedValue(new TypeError('Network request failed'));
+    await renderUnbox(GIFT_ID);
+    expect(screen.queryByText('지우님이 보낸 선물')).toBeNull();
+    press(openButton());
+    await advance(1000);
+
+    expect(service.getReceivedGift).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(GENERIC)).toBeTruthy();
+  });
+
+  test('details that arrive on the second read show the gift', async () => {
+    service.getReceivedGift.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await renderUnbox(GIFT_ID);
+    press(openButton());
+    await advance(1000);
+
+    expect(screen.queryByText(GENERIC)).toBeNull();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
   });
 });

@@ -58,19 +58,18 @@ test('compose goes home', async () => {
 });
 
 test.each([
-  ['reply', '나도 접어서 답장하기', '/fold'],
-  ['keep', '보관함에 담기', '/'],
-])('the unboxed gift\'s %s button, "%s", replaces it with %s', (_case, label, path) => {
+  ['reply', '/fold', ['나도 접어서 답장하기']],
+  // The demo gift is kept on the shelf first, which is then offered.
+  ['keep, then the shelf', '/shelf', ['보관함에 담기', '보관함 보기']],
+])("the unboxed demo gift's %s replaces it with %s", (_case, path, labels) => {
   const app = renderApp();
   act(() => router.push('/gift/demo'));
   act(() => fireEvent.press(screen.getByRole('button', { name: '열어보기, 선물 열기' })));
 
-  act(() => fireEvent.press(screen.getByRole('button', { name: label })));
+  for (const label of labels) act(() => fireEvent.press(screen.getByRole('button', { name: label })));
   expect(app.getPathname()).toBe(path);
-  if (path === '/fold') {
-    // The gift is gone from the history: back leads past it.
-    act(() => router.back());
-    expect(app.getPathname()).toBe('/');
-  }
+  // The gift is gone from the history: back leads past it.
+  act(() => router.back());
+  expect(app.getPathname()).toBe('/');
   expect(screen.queryByText('선물이 도착했어요')).toBeNull();
 });

@@ -1,10 +1,12 @@
 // The gift service drives the real supabase-js client against a small HTTP stand-in for the backend's
 // REST and functions endpoints, so what is checked is what would go over the wire.
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createClient, FunctionsHttpError } from '@supabase/supabase-js';
 import * as Crypto from 'expo-crypto';
+
+import { httpFetch } from '@/test/httpFetch';
 
 import { createGiftService, newIdempotencyKey, templateIdempotencyKey, type GiftService } from '../giftService';
 import { InvalidStateTransitionError, isIdempotent, OPEN_OK_STATES, UNBOX_OK_STATES } from '../giftStates';
@@ -120,31 +122,6 @@ function compareBy(order: string) {
     }
     return 0;
   };
-}
-
-// jest-expo replaces the global fetch with expo's native one, which has no native side under jest, so
-// the client is handed a plain node:http transport that answers with the runtime's own Response.
-function httpFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(input instanceof Request ? input.url : String(input));
-  const headers = Object.fromEntries(new Headers(init.headers).entries());
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const replyHeaders = new Headers();
-        for (const [name, value] of Object.entries(res.headers)) {
-          if (value !== undefined) replyHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
-        }
-        const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
-        resolve(new Response(body, { status, statusText: res.statusMessage, headers: replyHeaders }));
-      });
-    });
-    req.on('error', reject);
-    if (typeof init.body === 'string') req.write(init.body);
-    req.end();
-  });
 }
 
 const backend = new BackendStandIn();
@@ -311,6 +288,11 @@ describe('listReceivedGifts', () => {
       created_at,
       work_id: `w-${id}`,
       opened_at,
+      sender_display_name: '지우',
+      sender_emoji: '🐰',
+      pattern_id: 'star',
+      paper_color: 'lemon',
+      message: '안녕',
       receiver_id: 'u-me',
     });
     backend.tables.v_received_gifts = [
@@ -321,11 +303,13 @@ describe('listReceivedGifts', () => {
 
     const rows = await gifts.listReceivedGifts();
 
+    const columns = ['id', 'sender_id', 'has_message', 'status', 'created_at', 'work_id', 'opened_at'];
+    const senderAndWork = ['sender_display_name', 'sender_emoji', 'pattern_id', 'paper_color', 'message'];
     expect(rows.map((r) => r.id)).toEqual(['newer', 'older', 'opened-early']);
-    expect(Object.keys(rows[0])).toEqual(['id', 'sender_id', 'has_message', 'status', 'created_at', 'work_id', 'opened_at']);
+    expect(Object.keys(rows[0])).toEqual([...columns, ...senderAndWork]);
     expect(calls()).toEqual(['GET /rest/v1/v_received_gifts']);
     expect(backend.requests[0].query).toEqual({
-      select: 'id,sender_id,has_message,status,created_at,work_id,opened_at',
+      select: [...columns, ...senderAndWork].join(','),
       order: 'opened_at.asc.nullsfirst,created_at.desc',
     });
   });
@@ -349,6 +333,14 @@ describe('sendGift', () => {
     expect(send.headers['content-type']).toBe('application/json');
     expect(send.body).toEqual(body);
     expect(Object.keys(send.body as Row)).toEqual(['workId', 'receiverId', 'message']);
+  });
+
+  test('a real send adds its work after the three fields a demo send carries', async () => {
+    await gifts.sendGift({ ...body, work: { patternId: 'star', paperColor: 'lemon' } }, 'key-3');
+
+    const [send] = backend.requests;
+    expect(send.body).toEqual({ ...body, patternId: 'star', paperColor: 'lemon' });
+    expect(Object.keys(send.body as Row)).toEqual(['workId', 'receiverId', 'message', 'patternId', 'paperColor']);
   });
 
   test('without a key each send carries a fresh UUID; one key twice is sent twice unchanged', async () => {

@@ -37,28 +37,30 @@ function guideAt(stepIndex: number, progress = 0): FoldGuide | null {
 }
 
 describe('guide geometry, heart on a 300 × 300 canvas', () => {
-  // Second step: faces 2 [8,15,0,17], 3 [6,16,8] and 4 [8,18,7] give 10 corner occurrences with vertex 8
-  // three times; their paper y sum to −23.75, so the mean is −2.375 (the 8 distinct corners would give −2.656).
+  // First step, the turn over: its axis runs from (0, −5) to (0, 5) on the flat sheet, and the arrow sits on
+  // the mean of all 22 face corners, paper (0, 1). Second step, the left half of the cleft: after the turn
+  // its crease runs from vertex 2, paper (1.5, 3.5), to vertex 1, (0, 2); its corners (1.5, 3.5), (0, 2)
+  // and (0, 5) have the mean (0.5, 3.5). Both are dragged to the right.
   test.each([
     {
       name: 'first step',
       index: 0,
-      creaseFrom: [97.5, 98.35],
-      creaseTo: [202.5, 98.35],
-      start: [150, 81.13],
-      tip: [150, 115.13],
-      headLeft: [143, 105.13],
-      headRight: [157, 105.13],
+      creaseFrom: [150, screenY(-5)],
+      creaseTo: [150, screenY(5)],
+      start: [150, screenY(1)],
+      tip: [184, screenY(1)],
+      headLeft: [174, screenY(1) + 7],
+      headRight: [174, screenY(1) - 7],
     },
     {
       name: 'second step',
       index: 1,
-      creaseFrom: [71.25, screenY(-1.25)],
-      creaseTo: [228.75, screenY(-1.25)],
-      start: [150, screenY(-2.375)],
-      tip: [150, screenY(-2.375) - 34],
-      headLeft: [157, screenY(-2.375) - 24],
-      headRight: [143, screenY(-2.375) - 24],
+      creaseFrom: [181.5, screenY(3.5)],
+      creaseTo: [150, screenY(2)],
+      start: [160.5, screenY(3.5)],
+      tip: [194.5, screenY(3.5)],
+      headLeft: [184.5, screenY(3.5) + 7],
+      headRight: [184.5, screenY(3.5) - 7],
     },
   ] as const)('$name', ({ index, creaseFrom, creaseTo, start, tip, headLeft, headRight }) => {
     const guide = guideAt(index)!;
@@ -81,15 +83,16 @@ describe('guide geometry, heart on a 300 × 300 canvas', () => {
   });
 
   test('the arrow start travels with the flap as the step is folded', () => {
-    // Half-way, vertex 3 stands at (0, 2.527, 2.5) over the hinge corners (∓2.5, 2.5, 0): the mean corner is
-    // (0, 2.509, 0.8333), tilted to view y 2.509 × cos 0.18 − 0.8333 × sin 0.18 = 2.3193, screen y 101.30.
-    const guide = guideAt(0, 0.5)!;
-    expect(guide.creaseFrom.y).toBeCloseTo(98.35, 2);
-    expectPoint(guide.arrowStart, [150, 101.3]);
+    // Half-way, the cleft's top corner has turned a quarter about the crease, toward the viewer: from
+    // (0, 5, 0) to (1.5, 3.5, 2.1213). The mean corner is (1, 3, 0.7071), tilted to view y
+    // 3 × cos 0.18 − 0.7071 × sin 0.18 = 2.8249, screen (171, 90.68); the crease stays where it was.
+    const guide = guideAt(1, 0.5)!;
+    expectPoint(guide.creaseFrom, [181.5, screenY(3.5)]);
+    expectPoint(guide.arrowStart, [171, 90.68]);
   });
 
   test('a face named twice among the moving faces is visited once', () => {
-    const twice: FoldStep = { ...step(1), movingFaceIds: [2, 3, 4, 2, 99] };
+    const twice: FoldStep = { ...step(1), movingFaceIds: [2, 2, 99] };
     expect(foldPicture(heart, 1, 0, 300, 300, twice).guide).toEqual(guideAt(1));
   });
 });
@@ -115,7 +118,8 @@ describe('no guide', () => {
   test('when a hinge end has no position', () => {
     const frame = computeFoldedFrame(heart, 0, 0);
     const positions = new Map(frame.positions);
-    positions.delete(5);
+    // Vertex 13 is the far end of the turn-over axis.
+    positions.delete(13);
     expect(foldGuide(heart, step(0), { ...frame, positions }, canvasCamera(300, 300, heart))).toBeNull();
   });
 

@@ -1,17 +1,18 @@
 // One pattern from the flat sheet to the finished work: the step being folded and its progress, the cues
 // of folding, the move to the next step when a fold settles, and the finished work once the last step is
 // done. The host makes a new fold view for every fold.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
-import { a11y, Announcement, colors, isPressKey, radius, space, t, type, type KeyPress } from '@/ui';
+import { a11y, Announcement, colors, isPressKey, PillButton, space, t, type, type KeyPress } from '@/ui';
 
+import { liveValue } from '../liveValue';
 import { useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
-import { FoldCanvas, type FoldCanvasProps } from './FoldCanvas';
+import { FoldCanvas } from './FoldCanvas';
 
 /** Progress strictly above which the paper counts as lifted and the crease cue plays. */
 export const CREASE_ENGAGE_AT = 0.04;
@@ -46,7 +47,9 @@ export function FoldView({
   onCollect,
 }: FoldViewProps) {
   const [stepIndex, setStepIndex] = useState(0);
-  const [progress, setProgress] = useState(0);
+  // The progress of the step being folded changes with nearly every frame of a drag; only the sheet shows
+  // it, and it redraws itself from this value without the view being rendered again.
+  const [progress] = useState(() => liveValue(0));
   const creaseEngaged = useRef(false);
   const completed = useRef(false);
   // Set from the moment a step is reported folded until the sheet's reset to flat comes through. The
@@ -83,22 +86,23 @@ export function FoldView({
       if (value !== 0) return;
       awaitingFlat.current = false;
     }
-    setProgress(value);
+    progress.set(value);
     if (value > CREASE_ENGAGE_AT && !creaseEngaged.current) {
       creaseEngaged.current = true;
       creaseEngage();
     }
     if (value < CREASE_RELEASE_BELOW) creaseEngaged.current = false;
-  }, []);
+  }, [progress]);
 
   const handleStep = useCallback(() => {
     setDragFurther(false);
     stepComplete();
     creaseEngaged.current = false;
     awaitingFlat.current = true;
-    setProgress(0);
+    // Shown with the next step by its render: drawn now, the settled flap would spring open for a frame.
+    progress.replace(0);
     setStepIndex((index) => index + 1);
-  }, []);
+  }, [progress]);
 
   const { pan, reset, foldStep } = useFoldGesture(activeStep, handleProgress, handleStep, reduced, handleSpringBack);
   const foldKeys = useCallback(
@@ -132,17 +136,17 @@ export function FoldView({
     if (shownPatternId.current === pattern.id) return;
     shownPatternId.current = pattern.id;
     setStepIndex(0);
-    setProgress(0);
+    progress.replace(0);
     creaseEngaged.current = false;
     completed.current = false;
     awaitingFlat.current = false;
     reset();
-  }, [pattern.id, reset]);
+  }, [pattern.id, reset, progress]);
 
   const sheetStep = Math.min(stepIndex, total - 1);
   const stepHint = t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total });
-  // Made again only when the step, the size or the paper change: a new progress value reaches the one view
-  // that draws it through the context below, and the gesture area, the viewer and the hint stay as they are.
+  // Made again only when the step, the size or the paper change: a new progress value reaches the sheet
+  // alone, through the live value, and the gesture area, the viewer and the hint stay as they are.
   const content = useMemo(
     () =>
       finished ? (
@@ -172,9 +176,10 @@ export function FoldView({
             focusable
             {...(Platform.OS === 'web' ? { onKeyDown: foldKeys } : null)}
           >
-            <LiveFoldCanvas
+            <FoldCanvas
               pattern={pattern}
               stepIndex={sheetStep}
+              progress={progress}
               width={width}
               height={height}
               material={material}
@@ -185,7 +190,7 @@ export function FoldView({
           </View>
         </GestureDetector>
       ),
-    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys],
+    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys, progress],
   );
   const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
   // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,
@@ -201,14 +206,7 @@ export function FoldView({
           // The button's room is kept, so nothing below moves when the work is finished.
           <View style={styles.foldNowRoom} />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('fold.step.foldNow')}
-            onPress={foldStep}
-            style={({ pressed }) => [styles.foldNow, pressed && styles.foldNowPressed]}
-          >
-            <Text style={styles.foldNowText}>{t('fold.step.foldNow')}</Text>
-          </Pressable>
+          <PillButton label={t('fold.step.foldNow')} variant="soft" text="bodyBold" textStyle={styles.foldNowText} onPress={foldStep} />
         )}
         <Announcement text={news} />
       </View>
@@ -216,14 +214,7 @@ export function FoldView({
     [content, hint, finished, foldStep, news],
   );
 
-  return <ProgressContext.Provider value={progress}>{column}</ProgressContext.Provider>;
-}
-
-// The progress of the step being folded changes with nearly every frame of a drag; only the sheet needs it.
-const ProgressContext = createContext(0);
-
-function LiveFoldCanvas(props: Omit<FoldCanvasProps, 'progress'>) {
-  return <FoldCanvas {...props} progress={useContext(ProgressContext)} />;
+  return column;
 }
 
 const FOLD_ACTIONS = [{ name: 'activate' }] as const;
@@ -231,16 +222,7 @@ const FOLD_ACTIONS = [{ name: 'activate' }] as const;
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
-  foldNow: {
-    minHeight: a11y.minTouch,
-    minWidth: a11y.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
-    backgroundColor: colors.bgSoft,
-  },
   foldNowRoom: { height: a11y.minTouch },
-  foldNowPressed: { opacity: 0.85 },
-  foldNowText: { ...type.body, fontWeight: '700', color: colors.ink },
+  // Ink on the soft pill: it is always ready, unlike a soft pill that waits for a choice.
+  foldNowText: { color: colors.ink },
 });

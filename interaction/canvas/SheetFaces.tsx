@@ -1,30 +1,13 @@
-// The paper itself, as the fold canvas and the work thumbnail both draw it: one closed path per projected
-// face, filled in painter's order, under one soft shadow of the whole sheet.
-import { Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
-import { useEffect, useRef, type ReactElement } from 'react';
-import { Platform } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+// The phone's paper, drawn by Skia: one closed path per projected face, filled in painter's order, under
+// one soft shadow of the whole sheet. The web draws the same sheet with its own canvas (SheetFaces.web.tsx).
+import { Canvas, Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import type { Point2, ProjectedFace, Surface } from '@/engine';
-import { faceFill } from '../canvasGeometry';
-
-// A warm brown rather than black, so the shadow reads as paper resting on the cream page.
-export const SHEET_SHADOW_COLOR = 'rgba(80,64,40,0.20)';
-
-// The shadow is an effect of the layer, not of each face: faces that overlap would otherwise each cast
-// their own and the folded flaps would show dark seams. Blur is given in the canvas's own units.
-export const CANVAS_SHEET_LAYER = (
-  <Paint>
-    <Shadow dx={0} dy={4} blur={10} color={SHEET_SHADOW_COLOR} />
-  </Paint>
-);
-
-// A thumbnail is small: a shorter, tighter shadow keeps it from looking blurred.
-export const THUMB_SHEET_LAYER = (
-  <Paint>
-    <Shadow dx={0} dy={2} blur={4} color={SHEET_SHADOW_COLOR} />
-  </Paint>
-);
+import type { Point2, ProjectedFace } from '@/engine';
+import type { SheetShadow } from '../canvasStyle';
+import { isLiveValue, type LiveValue } from '../liveValue';
+import type { SheetCanvasProps, SheetPicture } from './layers';
 
 /** A closed polygon through the points; no points give an empty path. */
 export function polygonPath(points: readonly Point2[]): SkPath {
@@ -35,21 +18,26 @@ export function polygonPath(points: readonly Point2[]): SkPath {
     for (const point of rest) builder.lineTo(point.x, point.y);
     builder.close();
   }
-  const path = builder.detach();
-  // The builder holds memory of its own on the web; the path no longer needs it.
-  builder.dispose();
-  return path;
+  return builder.build();
 }
 
 export function sheetPaths(faces: readonly ProjectedFace[]): SkPath[] {
   return faces.map((face) => polygonPath(face.points));
 }
 
-export function sheetFills(faces: readonly ProjectedFace[], surface: Surface): string[] {
-  return faces.map((face) => faceFill(face, surface));
+/**
+ * The shadow as an effect of the layer, not of each face: faces that overlap would otherwise each cast
+ * their own and the folded flaps would show dark seams. Skia takes the blur as the Gaussian's deviation.
+ */
+export function shadowLayer({ dx, dy, blur, color }: SheetShadow): ReactElement {
+  return (
+    <Paint>
+      <Shadow dx={dx} dy={dy} blur={blur} color={color} />
+    </Paint>
+  );
 }
 
-interface SheetFacesProps {
+interface FacesProps {
   /** Plain for a still picture; animated values let a live canvas redraw without rendering again. */
   readonly paths: readonly (SkPath | SharedValue<SkPath>)[];
   readonly fills: readonly (string | SharedValue<string>)[];
@@ -57,7 +45,7 @@ interface SheetFacesProps {
   readonly layer?: ReactElement;
 }
 
-export function SheetFaces({ paths, fills, layer }: SheetFacesProps) {
+export function SheetFaces({ paths, fills, layer }: FacesProps) {
   return (
     <Group layer={layer}>
       {paths.map((path, index) => (
@@ -68,36 +56,73 @@ export function SheetFaces({ paths, fills, layer }: SheetFacesProps) {
   );
 }
 
-// On the web the canvas draws on the next animation frame what a commit recorded, and several commits can
-// queue up for one frame (or for many, while the tab is hidden). Two frames after a set leaves the screen,
-// every drawing that named it has run.
-function afterTwoFrames(run: () => void): () => void {
-  let id = requestAnimationFrame(() => {
-    id = requestAnimationFrame(run);
-  });
-  return () => cancelAnimationFrame(id);
+export function SheetCanvas({ sheet, width, height, shadow }: SheetCanvasProps) {
+  const layer = useMemo(() => shadowLayer(shadow), [shadow]);
+  if (isLiveValue(sheet)) return <LiveSheet sheet={sheet} width={width} height={height} layer={layer} />;
+  return <StillSheet sheet={sheet} width={width} height={height} layer={layer} />;
+}
+
+interface SheetProps<Sheet> {
+  readonly sheet: Sheet;
+  readonly width: number;
+  readonly height: number;
+  readonly layer: ReactElement;
+}
+
+function StillSheet({ sheet, width, height, layer }: SheetProps<SheetPicture>) {
+  const paths = useMemo(() => sheetPaths(sheet.faces), [sheet.faces]);
+  return (
+    <Canvas style={{ width, height }}>
+      <SheetFaces paths={paths} fills={sheet.fills} layer={layer} />
+    </Canvas>
+  );
+}
+
+interface LiveFaces {
+  readonly paths: readonly SharedValue<SkPath>[];
+  readonly fills: readonly SharedValue<string>[];
+}
+
+function liveFaces({ faces, fills }: SheetPicture): LiveFaces {
+  return {
+    paths: sheetPaths(faces).map((path) => makeMutable(path)),
+    fills: fills.map((fill) => makeMutable(fill)),
+  };
 }
 
 /**
- * On the web, canvas paths live in the wasm heap, which the browser's garbage collector cannot see: every
- * re-fold would leak the paths it replaced. Hand this hook the paths now on screen; each set is deleted
- * once it has been replaced or the view has closed, and the drawings queued with it have run. Phones free
- * paths with their JS objects, so nothing is done there.
+ * A sheet that changes with every frame of a fold: each new picture is written into the faces' animated
+ * values as it arrives, so the canvas redraws without its tree being rendered again. Only another number
+ * of faces makes a new set of values, and with it a render.
  */
-export function useReleaseReplaced(paths: readonly SkPath[] | undefined): void {
-  const pending = useRef(new Map<readonly SkPath[], () => void>());
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !paths) return undefined;
-    const releases = pending.current;
-    // Development runs effects twice on mount: the set released a moment ago is still the one on screen.
-    releases.get(paths)?.();
-    releases.delete(paths);
-    return () => {
-      const cancel = afterTwoFrames(() => {
-        releases.delete(paths);
-        for (const path of paths) path.dispose();
+function LiveSheet({ sheet, width, height, layer }: SheetProps<LiveValue<SheetPicture>>) {
+  // Made with the first picture, so the first frame already shows the sheet.
+  const [live, setLive] = useState(() => ({ faces: liveFaces(sheet.get()), shown: sheet.get() }));
+  useLayoutEffect(() => {
+    // What the values hold now: writing an unchanged one would still redraw the canvas.
+    let shown = live.shown;
+    const write = (next: SheetPicture) => {
+      if (next.faces.length !== live.faces.paths.length || next.fills.length !== live.faces.fills.length) {
+        setLive({ faces: liveFaces(next), shown: next });
+        return;
+      }
+      if (next.faces !== shown.faces) {
+        sheetPaths(next.faces).forEach((path, i) => {
+          live.faces.paths[i]!.value = path;
+        });
+      }
+      next.fills.forEach((fill, i) => {
+        if (shown.fills[i] !== fill) live.faces.fills[i]!.value = fill;
       });
-      releases.set(paths, cancel);
+      shown = next;
     };
-  }, [paths]);
+    write(sheet.get());
+    return sheet.subscribe(write);
+  }, [sheet, live]);
+
+  return (
+    <Canvas style={{ width, height }}>
+      <SheetFaces paths={live.faces.paths} fills={live.faces.fills} layer={layer} />
+    </Canvas>
+  );
 }

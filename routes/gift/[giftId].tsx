@@ -11,6 +11,11 @@ export default function UnboxRoute() {
       giftId={textParam(giftId)}
       onReply={() => router.replace('/fold')}
       onKeep={() => router.replace('/')}
+      // The kept work is shown where it went.
+      onKept={() => router.replace('/shelf')}
+      onOpenShelf={() => router.replace('/shelf')}
+      // Opened straight from a link there is nothing to go back to; Home is where the app starts.
+      onClose={() => (router.canGoBack() ? router.back() : router.replace('/'))}
     />
   );
 }

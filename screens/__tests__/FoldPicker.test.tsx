@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { paperColors, type PaperColorId } from '@/engine';
@@ -6,7 +6,7 @@ import { colors } from '@/ui';
 import { useWorks } from '@/works';
 import { FoldPicker, LOCKED_NOTICE_MS, dotColorFor } from '../FoldPicker';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The icon font loads asynchronously; a plain text stands in for the glyph.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -82,14 +82,25 @@ describe('FoldPicker', () => {
     expect(screen.getByText('무엇을 접을까요?')).toBeTruthy();
     for (const [id, label, emoji] of [
       ['heart', '하트, 6단계', '🤍'],
-      ['star', '별, 8단계', '⭐'],
-      ['crane', '종이학, 9단계', '🐦'],
+      ['star', '별, 10단계', '⭐'],
+      ['crane', '종이학, 16단계', '🐦'],
     ]) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
       // What the card shows lies under its button, hidden from screen readers, which hear the label.
       expect(screen.getByTestId(`pattern-card-${id}`, { includeHiddenElements: true })).toHaveTextContent(new RegExp(emoji));
     }
     expect(screen.getByText('6단계', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['goes back where it was opened from', true, 'back', []],
+    ['opened straight from a link, leads Home', false, 'replace', ['/']],
+  ] as const)('"뒤로" %s', (_case, canGoBack, call, args) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    render(<FoldPicker />);
+    fireEvent.press(screen.getByRole('button', { name: '뒤로' }));
+    expect(mockRouter[call]).toHaveBeenCalledWith(...args);
+    expect(mockRouter.back.mock.calls.length + mockRouter.replace.mock.calls.length).toBe(1);
   });
 
   test('offers the paper colours in table order, then the four special papers locked', () => {
@@ -134,7 +145,7 @@ describe('FoldPicker', () => {
     expect(chip('벚꽃 종이')).not.toBeSelected();
     expect(useWorks.getState().lastPaperColor).toBe('sky');
 
-    fireEvent.press(screen.getByRole('button', { name: '종이학, 9단계' }));
+    fireEvent.press(screen.getByRole('button', { name: '종이학, 16단계' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/fold/[patternId]',
       params: { patternId: 'crane', color: 'sky' },
@@ -178,13 +189,16 @@ describe('FoldPicker', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
   });
 
-  test('the notice is a polite live region that takes no touches', () => {
+  test('the notice is a polite live region that takes no touches, just above the papers', () => {
     render(<FoldPicker />);
+    // The papers laid out 450 points down content 600 points high: the notice's bottom is 8 above them.
+    fireEvent(screen.getByText('종이 색'), 'layout', { nativeEvent: { layout: { x: 0, y: 450, width: 320, height: 100 } } });
+    fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0], 'contentSizeChange', 320, 600);
     fireEvent.press(chip('반짝이'));
     let region = screen.getByText(NOTICE).parent;
     while (region && region.props['aria-live'] === undefined) region = region.parent;
     expect(region?.props['aria-live']).toBe('polite');
-    expect(StyleSheet.flatten(region?.props.style)).toMatchObject({ pointerEvents: 'none', bottom: 72 });
+    expect(StyleSheet.flatten(region?.props.style)).toMatchObject({ pointerEvents: 'none', bottom: 158 });
   });
 
   test('closing the screen while the notice shows cancels its timer', () => {

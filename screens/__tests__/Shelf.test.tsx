@@ -118,6 +118,18 @@ describe('Shelf', () => {
   });
 });
 
+test.each([
+  [320, 80],
+  // A desktop window: the app stands in its phone-wide column, and the pictures keep a phone's size.
+  [1280, 160],
+])('in a window %i points wide the shelf draws its thumbnails %i points on a side', (width, side) => {
+  Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } });
+  seed([work('heart', 'blossom')]);
+  render(<Shelf />);
+  const heart = within(screen.getByTestId('group-card-heart'));
+  expect(heart.getByTestId('thumb-heart', { includeHiddenElements: true }).props.size).toBe(side);
+});
+
 describe('GroupCard', () => {
   // What a card shows lies under its button, hidden from screen readers, which hear the label.
   const HIDDEN = { includeHiddenElements: true };

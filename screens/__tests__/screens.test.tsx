@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useWorks } from '@/works';
 
@@ -8,13 +8,27 @@ import { Friends } from '../Friends';
 import { Home } from '../Home';
 import { Onboarding } from '../Onboarding';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: jest.fn() }));
 
-jest.mock('@/session', () => ({ signInGuest: jest.fn(), browseOffline: jest.fn() }));
+// A local guest: no account, so no backend call from any of these screens.
+const mockBackend = { configured: false };
+jest.mock('@/session', () => ({
+  signInGuest: jest.fn(),
+  browseOffline: jest.fn(),
+  useAccountId: () => null,
+  // The gift and friends calls are made at import; none of these screens calls one as a local guest.
+  backendCalls: () => () => () => Promise.reject(new Error('no backend in these tests')),
+  get isBackendConfigured() {
+    return mockBackend.configured;
+  },
+}));
 const session = jest.requireMock('../../session') as { signInGuest: jest.Mock; browseOffline: jest.Mock };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBackend.configured = false;
+});
 
 function flushPromises() {
   return new Promise((resolve) => setImmediate(resolve));
@@ -95,7 +109,7 @@ describe('Home', () => {
     if (shown[0].startsWith('✓')) expect(screen.getByLabelText('첫 접기 완성하기, 완료')).toBeTruthy();
   });
 
-  test('shows its texts, and the profile button does nothing yet', () => {
+  test('shows its texts, and the profile button opens the name and face friends see, on Friends', () => {
     useWorks.setState({ works: [], firstGiftAt: undefined });
     render(<Home />);
     for (const text of ['라미온', '탭해서 언박싱 체험하기', '손가락으로 밀어 종이를 접어요', '오늘의 미션', '· 첫 접기 완성하기', '· 친구에게 첫 선물 보내기']) {
@@ -103,16 +117,36 @@ describe('Home', () => {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: '프로필' }));
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/friends');
   });
 });
 
-test('Friends shows its invitation, whose button does nothing yet', () => {
-  render(<Friends />);
-  expect(screen.getByText('친구')).toBeTruthy();
-  expect(screen.getByText('친구를 초대해\n마음을 주고받아요')).toBeTruthy();
-  fireEvent.press(screen.getByText('초대 링크 보내기'));
-  expect(mockRouter.push).not.toHaveBeenCalled();
+describe('Friends, for a local guest', () => {
+  test('keeps the invitation, says gifts need an account, and its invite button waits for one', () => {
+    render(<Friends />);
+    expect(screen.getByText('친구')).toBeTruthy();
+    expect(screen.getByText('친구를 초대해\n마음을 주고받아요')).toBeTruthy();
+    expect(screen.getByText('선물은 로그인 후 보낼 수 있어요')).toBeTruthy();
+    const invite = screen.getByRole('button', { name: '초대 링크 보내기' });
+    expect(invite.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(invite);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    // Without a backend there is nothing to sign in to.
+    expect(screen.queryByRole('button', { name: '로그인하기' })).toBeNull();
+  });
+
+  test('with a backend, signs in from here; a failure says so and leaves the button for another try', async () => {
+    mockBackend.configured = true;
+    session.signInGuest.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    render(<Friends />);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '로그인하기' })));
+    expect(screen.getByText('로그인하지 못했어요. 잠시 후 다시 시도해 주세요')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '로그인하기' })));
+    expect(session.signInGuest).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('로그인하지 못했어요. 잠시 후 다시 시도해 주세요')).toBeNull();
+  });
 });
 
 describe('Onboarding', () => {
@@ -140,7 +174,7 @@ describe('Onboarding', () => {
 
   test('browsing without the backend calls browseOffline directly', () => {
     render(<Onboarding />);
-    fireEvent.press(screen.getByRole('button', { name: '백엔드 없이 둘러보기' }));
+    fireEvent.press(screen.getByRole('button', { name: '로그인 없이 둘러보기' }));
     expect(session.browseOffline).toHaveBeenCalledTimes(1);
     expect(session.signInGuest).not.toHaveBeenCalled();
   });

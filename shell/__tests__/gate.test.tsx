@@ -41,6 +41,9 @@ jest.mock('@/screens/FoldPicker', () => ({ FoldPicker: mockStandIn('FoldPicker')
 jest.mock('@/screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen') }));
 jest.mock('@/gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
 jest.mock('@/gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
+jest.mock('@/gifts/InviteScreen', () => ({ InviteScreen: mockStandIn('InviteScreen') }));
+jest.mock('@/gifts/ReceivedGiftsScreen', () => ({ ReceivedGiftsScreen: mockStandIn('ReceivedGiftsScreen'), senderLine: () => '' }));
+jest.mock('@/gifts/SentGiftsScreen', () => ({ SentGiftsScreen: mockStandIn('SentGiftsScreen'), workName: () => '' }));
 
 const mockAuth = jest.requireMock('../../session/supabase').supabase.auth;
 
@@ -120,9 +123,50 @@ describe('the sign-in gate', () => {
   test('browsing without the backend on onboarding lands on Home without a backend call', () => {
     resetSession({ ready: true });
     const app = renderApp('/onboarding');
-    act(() => fireEvent.press(screen.getByText('백엔드 없이 둘러보기')));
+    act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
     expect(app.getPathname()).toBe('/');
     expect(mockAuth.signInAnonymously).not.toHaveBeenCalled();
+  });
+
+  describe('an invite link opened before signing in', () => {
+    const CODE = 'AbCdEfGhIjKlMnOpQrStU_';
+
+    test('leads through onboarding and back to the invite once signed in', async () => {
+      const app = renderApp(`/invite/${CODE}`);
+      await act(async () => undefined);
+      await act(async () => settleRead({ data: { session: null }, error: null }));
+      expect(app.getPathname()).toBe('/onboarding');
+
+      // A session arriving from the anonymous sign-in, as the auth subscription hands it over.
+      act(() => useSession.getState().setSession(STORED_SESSION as never));
+      expect(app.getPathname()).toBe(`/invite/${CODE}`);
+      expect(screen.getByText(`InviteScreen {"code":"${CODE}"}`)).toBeTruthy();
+    });
+
+    test('comes back once only: signed out later from elsewhere, the next sign-in lands on Home', () => {
+      resetSession({ ready: true });
+      const app = renderApp(`/invite/${CODE}`);
+      act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
+      expect(app.getPathname()).toBe(`/invite/${CODE}`);
+
+      act(() => router.replace('/shelf'));
+      act(() => useSession.getState().setLocalGuest(false));
+      expect(app.getPathname()).toBe('/onboarding');
+      act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
+      expect(app.getPathname()).toBe('/');
+    });
+
+    test.each([
+      ['a code of the wrong form', '/invite/%3Cscript%3E'],
+      ['a code one character short', `/invite/${CODE.slice(1)}`],
+      ['any other deep link', '/fold/star'],
+    ])('%s leads to Home after onboarding, as before', (_case, path) => {
+      resetSession({ ready: true });
+      const app = renderApp(path);
+      expect(app.getPathname()).toBe('/onboarding');
+      act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
+      expect(app.getPathname()).toBe('/');
+    });
   });
 
   test('a failed anonymous sign-in falls back to the local guest and lands on Home', async () => {
@@ -174,8 +218,11 @@ describe('routes', () => {
   test.each([
     ['/fold/crane?color=mint', 'FoldScreen {"patternId":"crane","color":"mint"}'],
     ['/fold/star', 'FoldScreen {"patternId":"star"}'],
-    ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart"}'],
+    ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart","workId":"w1"}'],
     ['/gift/demo', 'UnboxScreen {"giftId":"demo"}'],
+    ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
+    ['/gifts', 'ReceivedGiftsScreen {}'],
+    ['/friends/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', 'SentGiftsScreen {"friendId":"6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60"}'],
   ])('%s shows its screen with the route parameters it reads', (path, shown) => {
     renderApp(path);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -184,8 +231,13 @@ describe('routes', () => {
   test.each([
     ['/gift/compose', 'ComposeScreen.onSent', '/gift/from-stand-in'],
     ['/gift/compose', 'ComposeScreen.onHome', '/'],
+    ['/gift/compose', 'ComposeScreen.onViewSent', '/friends/from-stand-in'],
     ['/gift/demo', 'UnboxScreen.onReply', '/fold'],
     ['/gift/demo', 'UnboxScreen.onKeep', '/'],
+    ['/gift/g1', 'UnboxScreen.onKept', '/shelf'],
+    ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onFriends', '/friends'],
+    ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onHome', '/'],
+    ['/gift/demo', 'UnboxScreen.onOpenShelf', '/shelf'],
   ])('%s: %s replaces the screen with %s', (path, callback, target) => {
     const app = renderApp('/');
     act(() => router.push(path));

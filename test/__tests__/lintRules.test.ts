@@ -26,6 +26,8 @@ describe('the canvas door', () => {
     ['a deep Skia import in the interaction layer', 'interaction/Probe.tsx', "import { Skia } from '@shopify/react-native-skia/lib/module/skia';\nexport const s = Skia;"],
     ['a canvas view imported statically through the alias', 'screens/Probe.tsx', "import { FoldView } from '@/interaction/canvas';\nexport const v = FoldView;"],
     ['a canvas view imported statically beside the gate', 'interaction/Probe.tsx', "import { FoldView } from './canvas';\nexport const v = FoldView;"],
+    ['Skia in a web twin inside canvas/', 'interaction/canvas/Probe.web.tsx', "import { Canvas } from '@shopify/react-native-skia';\nexport const c = Canvas;"],
+    ['a Skia type in a web twin inside canvas/', 'interaction/canvas/Probe.web.ts', "import type { SkPath } from '@shopify/react-native-skia';\nexport type P = SkPath;"],
   ])('fails on %s', async (_, file, code) => {
     expect(await restrictedImports(file, code)).toBeGreaterThan(0);
   });

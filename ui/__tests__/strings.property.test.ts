@@ -8,7 +8,7 @@ const ko: Readonly<Record<string, string>> = STRINGS.ko;
 const KEYS = Object.keys(ko) as StringKey[];
 const isKnown = (key: string) => Object.prototype.hasOwnProperty.call(ko, key);
 
-const PLACEHOLDER_NAMES = ['n', 'name', 'step', 'total', 'from'];
+const PLACEHOLDER_NAMES = ['n', 'name', 'step', 'total', 'from', 'month', 'day', 'message'];
 
 // Names and values lean toward what can go wrong: the real placeholder names, braces, replacement
 // patterns ("$&"), index-like names that objects reorder, and texts that hold other placeholders.

@@ -15,7 +15,7 @@ describe('t: placeholders', () => {
     // a placeholder with no pair stays; a pair with no placeholder changes nothing
     ['fold.step.hint', { step: 2, name: '하트' }, '2 / {total}  ·  손가락으로 밀어 접어요'],
     ['fold.done.collectToast', { name: '학', n: 12 }, '보관함에 담았어요 · 학 ×12'],
-    ['compose.done', { name: '민지' }, '민지님에게\n마음을 보냈어요'],
+    ['compose.done', { name: '민지님' }, '민지님에게\n마음을 보냈어요'],
     // values go in verbatim: no replacement patterns, no trimming
     ['compose.sendTo', { name: "$&$1$' " }, "$&$1$' 에게 보내기"],
     ['fold.pick.colorA11y', { name: '.*' }, '.* 종이'],
@@ -84,15 +84,15 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 111 keys the screens use', () => {
+  test('holds the one locale, ko, with the 203 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(111);
+    expect(keys).toHaveLength(203);
   });
 
   test.each([
     ['onboarding.', 4],
-    ['home.', 9],
-    ['fold.pick.', 5],
+    ['home.', 11],
+    ['fold.pick.', 6],
     ['paperColor.', 8],
     ['material.', 4],
     ['fold.step.', 4],
@@ -102,10 +102,16 @@ describe('STRINGS', () => {
     ['tabs.', 6],
     ['collection.', 5],
     ['rarity.', 3],
-    ['friends.', 3],
+    ['friends.', 23],
     ['shelf.', 12],
-    ['compose.', 12],
-    ['unbox.', 9],
+    ['compose.', 21],
+    ['unbox.', 16],
+    ['profile.', 20],
+    ['invite.', 13],
+    ['gifts.', 5],
+    ['sent.', 6],
+    ['status.', 3],
+    ['time.', 5],
   ])('%s has %i keys', (prefix, count) => {
     expect(keys.filter((k) => k.startsWith(prefix))).toHaveLength(count);
   });
@@ -127,6 +133,15 @@ describe('STRINGS', () => {
     ['unbox.demoMessage', '\u201C시험 잘 봐, 응원할게\u201D'],
     ['unbox.errGeneric', '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요'],
     ['friends.invite', '친구를 초대해\n마음을 주고받아요'],
+    ['friends.needsAccount', '선물은 로그인 후 보낼 수 있어요'],
+    ['compose.needsAccount', '선물은 로그인 후 보낼 수 있어요'],
+    ['friends.linkCopied', '링크를 복사했어요'],
+    ['home.giftCard.new', '새 선물 {n}개'],
+    ['gifts.from', '{name}님이 보낸 선물'],
+    ['unbox.quoted', '\u201C{message}\u201D'],
+    ['status.delivered', '보냄'],
+    ['status.opened', '열어봄'],
+    ['status.unboxed', '언박싱함'],
     ['collection.count', '{n} / {total}'],
   ])('%s is exact', (key, text) => {
     expect(STRINGS.ko[key]).toBe(text);
@@ -134,6 +149,6 @@ describe('STRINGS', () => {
 
   test('texts use only the placeholders callers fill', () => {
     const names = new Set(Object.values(ko).flatMap((text) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])));
-    expect([...names].sort()).toEqual(['from', 'n', 'name', 'step', 'total']);
+    expect([...names].sort()).toEqual(['day', 'from', 'message', 'month', 'n', 'name', 'step', 'total']);
   });
 });

@@ -274,3 +274,49 @@ describe('stored works that cannot be read', () => {
     expect(useWorks.getState().saveFailed).toBe(false);
   });
 });
+
+describe('keeping a received gift', () => {
+  const gift = { giftId: '6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', patternId: 'star', color: 'lemon', fromName: '지우' };
+
+  test('puts the work on the shelf as received, from its sender, keyed by the gift, and stores it', () => {
+    const { useWorks, groupByPattern } = startApp();
+
+    const { work, added } = useWorks.getState().keepReceivedWork(gift);
+
+    expect(added).toBe(true);
+    expect(work).toMatchObject({
+      id: `gift_${gift.giftId}`,
+      patternId: 'star',
+      color: 'lemon',
+      material: 'basic',
+      origin: 'received',
+      fromName: '지우',
+      giftId: gift.giftId,
+    });
+    expect(groupByPattern(useWorks.getState().works, 'received')).toEqual([
+      expect.objectContaining({ patternId: 'star', count: 1, latest: work }),
+    ]);
+    expect(stored().state.works).toEqual([{ ...work }]);
+  });
+
+  test('keeping the same gift again, even after a restart, stores it once and gives back the first work', () => {
+    const first = startApp().useWorks.getState().keepReceivedWork(gift);
+
+    const { useWorks } = startApp();
+    const again = useWorks.getState().keepReceivedWork({ ...gift, color: 'sky' });
+
+    expect(again).toEqual({ work: first.work, added: false });
+    expect(stored().state.works).toHaveLength(1);
+    // A second gift of the same pattern is a second work.
+    useWorks.getState().keepReceivedWork({ ...gift, giftId: '0b9e5f4c-1111-4d2a-8c3b-7e6f5a4d3c2b' });
+    expect(stored().state.works).toHaveLength(2);
+  });
+
+  test('an unknown colour becomes the default paper; a sender without a name leaves no empty name behind', () => {
+    const { useWorks } = startApp();
+    const { work } = useWorks.getState().keepReceivedWork({ ...gift, color: 'gold', fromName: undefined });
+    expect(work.color).toBe('blossom');
+    expect('fromName' in work).toBe(false);
+    expect('fromName' in stored().state.works[0]).toBe(false);
+  });
+});

@@ -160,3 +160,18 @@ test('works a full storage refused in one window reach the device with its next 
   storageEvent(WORKS_ENTRY);
   expect(patterns(b)).toEqual(['star', 'heart']);
 });
+
+test('one gift kept in two windows at once is on the shelf once, in both', () => {
+  const a = openWindow();
+  const b = openWindow();
+  const gift = { giftId: '6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', patternId: 'star', color: 'lemon', fromName: '지우' };
+
+  expect(a.getState().keepReceivedWork(gift).added).toBe(true);
+  // B keeps it before the browser has told it about A's.
+  expect(b.getState().keepReceivedWork(gift).added).toBe(false);
+
+  storageEvent(WORKS_ENTRY);
+  expect(patterns(a)).toEqual(['star']);
+  expect(patterns(b)).toEqual(['star']);
+  expect(storedPatterns()).toEqual(['star']);
+});

@@ -69,8 +69,11 @@ async function drag(step: FoldStep, distance: number) {
   await handlersApplied();
 }
 
+/** The canvas's props, with the progress it shows now (the view hands it a live value). */
 function canvas() {
-  return screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>;
+  const props = screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>;
+  const { progress } = props;
+  return { ...props, progress: typeof progress === 'number' ? progress : progress.get() };
 }
 
 const latestHandlers = () => {
@@ -188,14 +191,15 @@ describe('FoldView', () => {
 
   test("a drag along the previous step's hint does not fold the next step", async () => {
     await show();
-    const [first, second] = heart.sequence;
-    // The first step folds downwards, the second upwards.
-    await drag(first, 120);
-    await drag(first, 120);
-    expect(stepComplete).toHaveBeenCalledTimes(1);
-    expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0 });
-    await drag(second, 120);
+    const [turn, cleft, nextCleft] = heart.sequence;
+    // The turn and the first cleft fold are dragged to the right, the second cleft fold to the left.
+    await drag(turn, 120);
+    await drag(cleft, 120);
+    await drag(cleft, 120);
+    expect(stepComplete).toHaveBeenCalledTimes(2);
     expect(canvas()).toMatchObject({ stepIndex: 2, progress: 0 });
+    await drag(nextCleft, 120);
+    expect(canvas()).toMatchObject({ stepIndex: 3, progress: 0 });
   });
 
   test.each([
@@ -215,12 +219,24 @@ describe('FoldView', () => {
 
   test('the gesture is given the same two handlers on every update', async () => {
     await show();
-    const { feed } = latestHandlers();
+    const { feed, settled } = latestHandlers();
+    feed(0.6);
+    settled();
+    feed(0);
     feed(0.3);
-    feed(0.5);
     const [first, ...later] = mockGestureCalls;
     expect(later.length).toBeGreaterThan(0);
     for (const call of later) expect([call[1], call[2]]).toEqual([first[1], first[2]]);
+  });
+
+  test('a new progress value reaches the sheet without rendering the view again', async () => {
+    await show();
+    const { feed } = latestHandlers();
+    const renders = mockGestureCalls.length;
+    feed(0.3);
+    feed(0.5);
+    expect(canvas().progress).toBe(0.5);
+    expect(mockGestureCalls).toHaveLength(renders);
   });
 
   test('values of a settled step that arrive after it moved on neither fold the next step nor play its cue', async () => {
@@ -246,7 +262,7 @@ describe('FoldView', () => {
     rerender(star);
     frames(FRAME_MS);
     expect(canvas()).toMatchObject({ pattern: star, stepIndex: 0, progress: 0, activeStep: star.sequence[0] });
-    expect(screen.getByText('1 / 8  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText('1 / 10  ·  손가락으로 밀어 접어요')).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
   });
 

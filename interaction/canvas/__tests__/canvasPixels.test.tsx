@@ -3,9 +3,10 @@ import { AlphaType, ColorType, type SkImage } from '@shopify/react-native-skia';
 import type { ReactElement } from 'react';
 
 import { getPattern, resolveSurface, shadeColor } from '@/engine';
-import { foldPicture } from '../../canvasGeometry';
-import { ARROW_BOX, ArrowScene, CreaseScene, arrowPath, boxedArrow, creasePath } from '../FoldCanvas';
-import { CANVAS_SHEET_LAYER, SheetFaces, sheetFills, sheetPaths } from '../SheetFaces';
+import { foldPicture, sheetFills } from '../../canvasGeometry';
+import { ARROW_BOX, boxedArrow, GUIDE_COLOR, SHEET_SHADOW } from '../../canvasStyle';
+import { ArrowScene, CreaseScene, arrowPath, creasePath } from '../GuideStrokes';
+import { SheetFaces, shadowLayer, sheetPaths } from '../SheetFaces';
 
 const { drawAsImage } = jest.requireActual('@shopify/react-native-skia/lib/module/renderer/Offscreen') as {
   drawAsImage: (element: ReactElement, size: { width: number; height: number }) => Promise<SkImage | null>;
@@ -37,6 +38,10 @@ function pixel(image: SkImage, x: number, y: number): number[] {
   return Array.from(data ?? []);
 }
 
+function rgbOfHex(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
 function rgb(text: string): number[] {
   return text.match(/\d+/g)!.map(Number);
 }
@@ -44,7 +49,7 @@ function rgb(text: string): number[] {
 function flatHeart(color: 'blossom' | 'kraft' = 'blossom') {
   const { faces } = foldPicture(heart, 0, 0, 300, 300, undefined, { yaw: 0, pitch: 0 });
   const fills = sheetFills(faces, resolveSurface('basic', color));
-  return <SheetFaces paths={sheetPaths(faces)} fills={fills} layer={CANVAS_SHEET_LAYER} />;
+  return <SheetFaces paths={sheetPaths(faces)} fills={fills} layer={shadowLayer(SHEET_SHADOW)} />;
 }
 
 test('the flat blossom sheet is filled with its shaded front colour', async () => {
@@ -69,19 +74,19 @@ test('the sheet casts a soft warm shadow below itself, not beside', async () => 
   expect(pixel(image, 5, 5)[3]).toBe(0);
 });
 
-test('the guide draws a dashed crease and an arrow along the drag, both in sky blue', async () => {
-  const sky = [0x8f, 0xc7, 0xff, 255];
+test('the guide draws a dashed crease and an arrow along the drag, both in the guide colour', async () => {
+  const guideColour = [...rgbOfHex(GUIDE_COLOR), 255];
   const { guide } = foldPicture(heart, 0, 0, 300, 300, heart.sequence[0], { yaw: 0, pitch: 0 });
-  // The crease runs from (97.5, 98.35) to (202.5, 98.35): its first dash covers x 97.5 to 104.5, the
-  // first gap x 104.5 to 110.5.
+  // The heart first turns over about its centre line, from (150, 253.30) up to (150, 46.70): the first
+  // dash covers y 253.3 to 246.3, the first gap y 246.3 to 240.3.
   const crease = await draw(<CreaseScene path={creasePath(guide!.creaseFrom, guide!.creaseTo)} />);
-  expect(pixel(crease, 100, 98)).toEqual(sky);
-  expect(pixel(crease, 107, 98)[3]).toBe(0);
+  expect(pixel(crease, 150, 250)).toEqual(guideColour);
+  expect(pixel(crease, 150, 243)[3]).toBe(0);
 
-  // The heart's first fold is a drag downwards: the shaft runs 34 points down from the box's centre.
+  // The turn is a drag to the right: the shaft runs 34 points right from the box's centre.
   const centre = ARROW_BOX / 2;
   const arrow = await draw(<ArrowScene path={arrowPath(boxedArrow(guide!.arrowDir))} />, ARROW_BOX);
-  expect(pixel(arrow, centre, centre + 17)).toEqual(sky);
-  expect(pixel(arrow, centre, centre - 8)[3]).toBe(0);
+  expect(pixel(arrow, centre + 17, centre)).toEqual(guideColour);
+  expect(pixel(arrow, centre - 8, centre)[3]).toBe(0);
   expect(pixel(arrow, centre + 17, centre + 17)[3]).toBe(0);
 });

@@ -1,5 +1,5 @@
 // The two views as a host uses them: what they put on the canvas, and how often they fold the sheet.
-import { Path } from '@shopify/react-native-skia';
+import { Canvas, Path } from '@shopify/react-native-skia';
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { View } from 'react-native';
@@ -7,7 +7,9 @@ import { View } from 'react-native';
 import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/engine';
 import { colors, radius } from '@/ui';
 import { faceFill, thumbFaces } from '../../canvasGeometry';
-import { ARROW_BOX, FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
+import { liveValue } from '../../liveValue';
+import { ARROW_BOX, GUIDE_COLOR } from '../../canvasStyle';
+import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
 // Counted, not changed: the views must reach the real engine.
@@ -54,12 +56,12 @@ describe('FoldCanvas', () => {
     expect(fills()).toHaveLength(heart.faces.length);
   });
 
-  test('the guide strokes: a dashed crease and a bolder arrow, both in sky blue', () => {
+  test('the guide strokes: a dashed crease and a bolder arrow, both in the guide colour', () => {
     render(<FoldCanvas {...base} progress={0} activeStep={first} />);
     const [crease, arrow] = strokes();
-    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: colors.sky });
+    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: GUIDE_COLOR });
     expect(crease!.props.children.props.intervals).toEqual([7, 6]);
-    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: colors.sky });
+    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: GUIDE_COLOR });
   });
 
   test.each([
@@ -164,23 +166,49 @@ describe('as the fold moves', () => {
   const props = { pattern: heart, stepIndex: 0, progress: 0, width: 300, height: 300 };
 
   test('a new fold position reaches the same canvas: the guide fades and the arrow rides with the flap', () => {
-    const { rerender } = render(<FoldCanvas {...props} progress={0} activeStep={first} />);
+    const { rerender } = render(<FoldCanvas {...props} stepIndex={1} progress={0} activeStep={second} />);
     const [face] = facePaths();
     const faceValue = face!.props.path as SharedValue<unknown>;
     const before = faceValue.value;
-    // At progress 0 the arrow starts at (150, 81.13) on a 300-point canvas.
-    expect(arrowStyle().transform[0].translateX).toBeCloseTo(150 - ARROW_BOX / 2, 2);
-    expect(arrowStyle().transform[1].translateY).toBeCloseTo(81.13 - ARROW_BOX / 2, 2);
+    // At progress 0 the cleft's arrow starts at (160.5, 77.69) on a 300-point canvas.
+    expect(arrowStyle().transform[0].translateX).toBeCloseTo(160.5 - ARROW_BOX / 2, 2);
+    expect(arrowStyle().transform[1].translateY).toBeCloseTo(77.69 - ARROW_BOX / 2, 2);
 
-    rerender(<FoldCanvas {...props} progress={0.5} activeStep={first} />);
+    rerender(<FoldCanvas {...props} stepIndex={1} progress={0.5} activeStep={second} />);
     advance(FRAME_MS);
     expect(guideOpacity()).toBeCloseTo(0.5, 6);
-    // Half folded, the top flap stands up from the crease: the middle of it has moved down the sheet.
-    expect(arrowStyle().transform[1].translateY).toBeGreaterThan(81.13 - ARROW_BOX / 2 + 1);
-    expect(arrowStyle().transform[0].translateX).toBeCloseTo(150 - ARROW_BOX / 2, 2);
+    // Half folded, the flap stands up from its crease: its middle has come to (171, 90.68).
+    expect(arrowStyle().transform[0].translateX).toBeCloseTo(171 - ARROW_BOX / 2, 2);
+    expect(arrowStyle().transform[1].translateY).toBeCloseTo(90.68 - ARROW_BOX / 2, 2);
     const [sameFace] = facePaths();
     expect(sameFace!.props.path).toBe(faceValue);
     expect(faceValue.value).not.toBe(before);
+  });
+
+});
+
+describe('with a live progress', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('each new value folds the sheet once and reaches the same canvas and guide, without a render', () => {
+    const progress = liveValue(0);
+    render(<FoldCanvas pattern={heart} stepIndex={0} progress={progress} width={300} height={300} activeStep={first} />);
+    const faceValue = facePaths()[0]!.props.path as SharedValue<unknown>;
+    const flat = faceValue.value;
+    folds.mockClear();
+
+    act(() => progress.set(0.5));
+    act(() => jest.advanceTimersByTime(16));
+    expect(folds).toHaveBeenCalledTimes(1);
+    expect(facePaths()[0]!.props.path).toBe(faceValue);
+    expect(faceValue.value).not.toBe(flat);
+    expect(guideOpacity()).toBeCloseTo(0.5, 6);
+    expect(arrowStyle().transform[1].translateY).toBeGreaterThan(81.13 - ARROW_BOX / 2 + 1);
+
+    // The same value again is no change at all.
+    act(() => progress.set(0.5));
+    expect(folds).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -214,7 +242,7 @@ describe('WorkThumb', () => {
 
   test('the empty shelf picture: the flat heart in kraft, 120 points square', () => {
     render(<WorkThumb patternId="heart" color="kraft" flat size={120} />);
-    const canvas = screen.UNSAFE_getByProps({ __destroyWebGLContextAfterRender: true });
+    const canvas = screen.UNSAFE_getByType(Canvas);
     expect(canvas.props.style).toMatchObject({ width: 120, height: 120 });
     expect(fills()).toHaveLength(heart.faces.length);
     expect(new Set(fills())).toEqual(new Set([shadeColor('#E9DEC9', 0.7465749773412618)]));

@@ -1,0 +1,180 @@
+// Turning a finished work in the viewer: the drawing order must follow how the paper lies, at every pose
+// of the viewer's range and between poses a hair apart. The truth is worked out here from the faces'
+// planes, independently of how the painter decides.
+import { listPatterns } from '../catalogue';
+import { computeFoldedFrame, defaultCamera, projectFrame, stepCount, type FoldPattern, type FrameFace } from '../index';
+import { applyModel, applyTilt } from '../projection';
+
+type XY = { x: number; y: number };
+type Pose = { yaw: number; pitch: number };
+
+// The viewer turns the work all the way round and tilts it at most this far either way.
+const PITCH_LIMIT = 0.6;
+const TILT = defaultCamera(300, 300, 10).tiltX;
+// Overlaps smaller than this many square paper units are slivers along shared edges, not a face in
+// front of another (0.002 units² is about one square point on a 300-point canvas).
+const MIN_OVERLAP = 0.002;
+// Depth gaps below this (paper units) are faces lying on each other: only their stacking can tell.
+const FLAT_GAP = 1e-6;
+
+interface Seen {
+  readonly id: number;
+  readonly view: { x: number; y: number; z: number }[];
+  readonly facing: number;
+}
+
+function seen(faces: readonly FrameFace[], { yaw, pitch }: Pose): Seen[] {
+  return faces.map((face) => {
+    const view = face.points.map((p) => applyTilt(applyModel(p, yaw, pitch), TILT));
+    const [a, b, c] = view;
+    const nz = a && b && c ? (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) : 1;
+    return { id: face.id, view, facing: nz >= 0 ? 1 : -1 };
+  });
+}
+
+function signedArea(points: readonly XY[]): number {
+  let sum = 0;
+  points.forEach((a, i) => {
+    const b = points[(i + 1) % points.length]!;
+    sum += a.x * b.y - b.x * a.y;
+  });
+  return sum / 2;
+}
+
+// Sutherland–Hodgman: `subject` clipped to the convex `clip`, both in view x and y.
+function clipTo(subject: readonly XY[], clip: readonly XY[]): XY[] {
+  const ccw = signedArea(clip) >= 0 ? 1 : -1;
+  let output: XY[] = [...subject];
+  clip.forEach((p, i) => {
+    const q = clip[(i + 1) % clip.length]!;
+    const inside = (r: XY) => ccw * ((q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x)) >= 0;
+    const input = output;
+    output = [];
+    input.forEach((r, k) => {
+      const s = input[(k + 1) % input.length]!;
+      const rIn = inside(r);
+      const sIn = inside(s);
+      if (rIn) output.push(r);
+      if (rIn !== sIn) {
+        const d1 = (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
+        const d2 = (q.x - p.x) * (s.y - p.y) - (q.y - p.y) * (s.x - p.x);
+        const t = d1 / (d1 - d2);
+        output.push({ x: r.x + (s.x - r.x) * t, y: r.y + (s.y - r.y) * t });
+      }
+    });
+  });
+  return output;
+}
+
+// The face's depth where its plane passes over a point of the view.
+function depthAt(face: Seen, at: XY): number {
+  const [a, b, c] = face.view as [Seen['view'][0], Seen['view'][0], Seen['view'][0]];
+  const n = {
+    x: (b.y - a.y) * (c.z - a.z) - (b.z - a.z) * (c.y - a.y),
+    y: (b.z - a.z) * (c.x - a.x) - (b.x - a.x) * (c.z - a.z),
+    z: (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x),
+  };
+  return a.z - (n.x * (at.x - a.x) + n.y * (at.y - a.y)) / n.z;
+}
+
+// How two faces cover each other at one pose: the overlap's area and, where geometry can tell, which
+// of them is nearer all over it (+1 the second, -1 the first). 0 when they lie on each other, or cut
+// through each other so that each is in front somewhere: no drawing order is right for those.
+function overlap(a: Seen, b: Seen): { area: number; nearer: number } {
+  const shared = clipTo(a.view, b.view);
+  const area = shared.length >= 3 ? Math.abs(signedArea(shared)) : 0;
+  if (area < MIN_OVERLAP) return { area, nearer: 0 };
+  // The gap between two planes is linear, so its sign over the overlap shows at the overlap's corners.
+  const gaps = shared.map((at) => depthAt(b, at) - depthAt(a, at));
+  if (gaps.every((gap) => gap > FLAT_GAP)) return { area, nearer: 1 };
+  if (gaps.every((gap) => gap < -FLAT_GAP)) return { area, nearer: -1 };
+  return { area, nearer: 0 };
+}
+
+// Where each face (by its place in the frame) comes in the drawing order at one pose.
+function drawPositions(faces: readonly FrameFace[], pose: Pose): number[] {
+  const camera = { ...defaultCamera(300, 300, 10), modelYaw: pose.yaw, modelPitch: pose.pitch };
+  const index = new Map(faces.map((face, i) => [face.id, i]));
+  const positions = new Array<number>(faces.length);
+  projectFrame(faces, camera).forEach((face, position) => (positions[index.get(face.id)!] = position));
+  return positions;
+}
+
+const finished = (pattern: FoldPattern) => computeFoldedFrame(pattern, stepCount(pattern), 1).faces;
+const label = ({ yaw, pitch }: Pose) => `yaw ${yaw.toFixed(2)} pitch ${pitch.toFixed(2)}`;
+
+// Every pose of the viewer's range on a coarse grid: wherever two faces overlap and one is truly in front,
+// it is drawn later, so no face shows through one that covers it.
+function wrongWayRound(pattern: FoldPattern): string[] {
+  const faces = finished(pattern);
+  const problems: string[] = [];
+  for (let yaw = -Math.PI; yaw < Math.PI; yaw += 0.05) {
+    for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += 0.1) {
+      const pose = { yaw, pitch };
+      const drawn = drawPositions(faces, pose);
+      const view = seen(faces, pose);
+      view.forEach((a, i) =>
+        view.slice(i + 1).forEach((b, k) => {
+          const { nearer } = overlap(a, b);
+          const later = Math.sign(drawn[i + 1 + k]! - drawn[i]!);
+          if (nearer !== 0 && later !== nearer) problems.push(`${label(pose)}: ${a.id} and ${b.id}`);
+        }),
+      );
+    }
+  }
+  return problems;
+}
+
+// Neighbouring poses 0.01 apart along lines across the whole range: round the full turn at every 0.1 of
+// pitch, and from one pitch limit to the other at every 0.1 of yaw. Two faces that overlap at both
+// poses keep their drawing order unless one of them turned edge-on in between (its facing flips) or the
+// geometry itself says the other one is now in front. Anything else is a face popping in or out.
+function pops(pattern: FoldPattern): string[] {
+  const faces = finished(pattern);
+  const problems: string[] = [];
+  const lines: Pose[][] = [];
+  for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += 0.1) {
+    const line: Pose[] = [];
+    // Round the whole turn and back to the start, across the wrap from π to −π.
+    for (let k = 0; k <= 629; k++) line.push({ yaw: -Math.PI + k * 0.01, pitch });
+    lines.push(line);
+  }
+  for (let yaw = -Math.PI; yaw < Math.PI; yaw += 0.1) {
+    const line: Pose[] = [];
+    for (let k = 0; k <= 120; k++) line.push({ yaw, pitch: -PITCH_LIMIT + k * 0.01 });
+    lines.push(line);
+  }
+  for (const line of lines) {
+    let before = { pose: line[0]!, drawn: drawPositions(faces, line[0]!), view: seen(faces, line[0]!) };
+    for (const pose of line.slice(1)) {
+      const drawn = drawPositions(faces, pose);
+      const view = seen(faces, pose);
+      for (let i = 0; i < faces.length; i++) {
+        for (let j = i + 1; j < faces.length; j++) {
+          const was = Math.sign(before.drawn[j]! - before.drawn[i]!);
+          const now = Math.sign(drawn[j]! - drawn[i]!);
+          if (was === now) continue;
+          const [a0, b0, a1, b1] = [before.view[i]!, before.view[j]!, view[i]!, view[j]!];
+          if (a0.facing !== a1.facing || b0.facing !== b1.facing) continue;
+          const o0 = overlap(a0, b0);
+          const o1 = overlap(a1, b1);
+          if (o0.area < MIN_OVERLAP || o1.area < MIN_OVERLAP) continue;
+          if (o0.nearer === was && o1.nearer === now) continue;
+          problems.push(`${label(before.pose)} → ${label(pose)}: ${faces[i]!.id} and ${faces[j]!.id}`);
+        }
+      }
+      before = { pose, drawn, view };
+    }
+  }
+  return problems;
+}
+
+describe.each(listPatterns().map((p) => [p.id, p] as const))('turning the finished %s', (_, pattern) => {
+  test('never draws a face over one that lies in front of it', () => {
+    expect(wrongWayRound(pattern)).toEqual([]);
+  });
+
+  test('never pops a face in or out between poses 0.01 rad apart', () => {
+    expect(pops(pattern)).toEqual([]);
+  });
+});

@@ -1,0 +1,160 @@
+// What the user sent one friend, newest first, each like a delivery receipt: sent, opened, unboxed, with
+// the steps already reached drawn strong. Read again when the screen comes into view and on a pull.
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
+import { Card, colors, LoadFailed, PillButton, space, t, TextButton, type } from '@/ui';
+import { listFriends, type FriendRow } from './friendsService';
+import { listSentGifts, type SentGiftRow } from './giftService';
+import { timeAgo } from './giftTime';
+import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached } from './people';
+import { useLoader } from './useLoader';
+
+const NO_WORK_EMOJI = '💌';
+
+export interface SentGiftsScreenProps {
+  readonly friendId?: string;
+  readonly onBack: () => void;
+  /** Fold something new to send. */
+  readonly onFold: () => void;
+}
+
+/** The work a gift carried, in words: "레몬 별", or the pattern alone when its colour is unknown here. */
+export function workName(patternId: string | null, paperColor: string | null): string {
+  const pattern = patternId ? getPattern(patternId) : undefined;
+  if (!pattern) return '';
+  return isPaperColorId(paperColor) ? `${t(`paperColor.${paperColor}`)} ${pattern.name}` : pattern.name;
+}
+
+export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenProps) {
+  const { width } = useWindowDimensions();
+  const loadFriend = useCallback(async (): Promise<FriendRow | null> => {
+    if (!friendId) return null;
+    return (await listFriends()).find((friend) => friend.friend_id === friendId) ?? null;
+  }, [friendId]);
+  const loadGifts = useCallback(() => (friendId ? listSentGifts(friendId) : Promise.resolve([])), [friendId]);
+  const friend = useLoader(loadFriend);
+  const gifts = useLoader(loadGifts);
+  const { reload: reloadFriend } = friend;
+  const { reload: reloadGifts } = gifts;
+  const reload = useCallback(
+    (pulled = false) => {
+      void reloadFriend();
+      void reloadGifts(pulled);
+    },
+    [reloadFriend, reloadGifts],
+  );
+  useFocusEffect(useCallback(() => reload(), [reload]));
+
+  const renderGift = useCallback<ListRenderItem<SentGiftRow>>(({ item }) => <Receipt gift={item} />, []);
+
+  const failed = (friend.value === undefined && friend.status === 'failed') || (gifts.value === undefined && gifts.status === 'failed');
+  let body;
+  if (failed) {
+    body = <LoadFailed width={width - 2 * space.lg} onRetry={() => reload()} />;
+  } else if (friend.value === undefined || gifts.value === undefined) {
+    body = <Text style={styles.quiet}>{t('friends.loading')}</Text>;
+  } else if (friend.value === null) {
+    body = <Text style={styles.quiet}>{t('sent.notFound')}</Text>;
+  } else {
+    body = (
+      <FlatList
+        data={gifts.value}
+        keyExtractor={(gift) => gift.id}
+        renderItem={renderGift}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={gifts.refreshing} onRefresh={() => reload(true)} />}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.quiet}>{t('sent.empty')}</Text>
+            <PillButton label={t('sent.foldOne')} onPress={onFold} />
+          </View>
+        }
+      />
+    );
+  }
+
+  const known = friend.value ?? undefined;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <TextButton label={t('sent.back')} onPress={onBack} />
+        {known ? (
+          <View style={styles.titleRow}>
+            <Text aria-hidden style={styles.titleEmoji}>
+              {personEmoji(known.emoji)}
+            </Text>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+              {t('sent.title', { name: personName(known.display_name) })}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function Receipt({ gift }: { readonly gift: SentGiftRow }) {
+  const reached = stepsReached(gift.status);
+  const current = statusLabel(GIFT_STATUS_STEPS[reached - 1]!);
+  const work = workName(gift.pattern_id, gift.paper_color);
+  const emoji = (gift.pattern_id && PATTERN_EMOJI[gift.pattern_id]) || NO_WORK_EMOJI;
+  return (
+    <Card style={styles.receipt}>
+      <View style={styles.receiptTop}>
+        <Text aria-hidden style={styles.workEmoji}>
+          {emoji}
+        </Text>
+        <View style={styles.receiptText}>
+          {work ? <Text style={styles.work}>{work}</Text> : null}
+          <Text style={gift.message ? styles.message : styles.quietMessage} numberOfLines={2}>
+            {gift.message || t('sent.noMessage')}
+          </Text>
+          <Text style={styles.caption}>{timeAgo(gift.created_at)}</Text>
+        </View>
+      </View>
+      {/* How far along its way the gift is: read as the step it is at, drawn as the whole way with the steps
+          behind it strong. */}
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={current}
+        accessibilityValue={{ min: 1, max: GIFT_STATUS_STEPS.length, now: reached, text: current }}
+        style={styles.steps}
+      >
+        {GIFT_STATUS_STEPS.map((step, index) => (
+          <Text key={step} aria-hidden style={index < reached ? styles.stepDone : styles.stepAhead}>
+            {index > 0 ? ' · ' : ''}
+            {statusLabel(step)}
+          </Text>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.sm, alignItems: 'flex-start' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  titleEmoji: { fontSize: 32 },
+  title: { ...type.title, color: colors.ink, flexShrink: 1 },
+  list: { padding: space.lg, gap: space.md },
+  empty: { alignItems: 'center', gap: space.md, paddingTop: space.xl },
+  quiet: { ...type.body, color: colors.inkSub, textAlign: 'center', marginTop: space.lg },
+  receipt: { gap: space.sm },
+  receiptTop: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
+  workEmoji: { fontSize: 36 },
+  receiptText: { flex: 1, gap: 2 },
+  work: { ...type.body, fontWeight: '700', color: colors.ink },
+  message: { ...type.body, color: colors.ink },
+  quietMessage: { ...type.body, color: colors.inkSub },
+  caption: { ...type.caption, color: colors.inkSub },
+  steps: { flexDirection: 'row', flexWrap: 'wrap' },
+  stepDone: { ...type.body, fontWeight: '700', color: colors.ink },
+  stepAhead: { ...type.body, color: colors.inkSub },
+});

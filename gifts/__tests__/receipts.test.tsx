@@ -1,0 +1,109 @@
+// A friend's receipts, over stand-ins for their backend calls.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { FriendRow } from '../friendsService';
+import type { SentGiftRow } from '../giftService';
+import { SentGiftsScreen, workName } from '../SentGiftsScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  // In view from the first render.
+  return { useRouter: () => mockRouter, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+});
+jest.mock('../giftService', () => ({ listSentGifts: jest.fn() }));
+jest.mock('../friendsService', () => ({ listFriends: jest.fn() }));
+
+const gifts = jest.requireMock('../giftService') as Record<'listSentGifts', jest.Mock>;
+const friends = jest.requireMock('../friendsService') as { listFriends: jest.Mock };
+
+const networkDown = () => new TypeError('Network request failed');
+
+function sentGift(id: string, status: SentGiftRow['status'], extra: Partial<SentGiftRow> = {}): SentGiftRow {
+  return {
+    id,
+    receiver_id: 'f-minji',
+    work_id: 'w',
+    pattern_id: 'heart',
+    paper_color: 'sky',
+    message: '생일 축하해',
+    status,
+    created_at: new Date().toISOString(),
+    opened_at: null,
+    unboxed_at: null,
+    ...extra,
+  };
+}
+
+const MINJI: FriendRow = {
+  friend_id: 'f-minji',
+  display_name: '민지',
+  emoji: '🦊',
+  friends_since: '2025-01-01T00:00:00.000Z',
+  last_gift_at: null,
+  last_gift_direction: null,
+  last_gift_status: null,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  gifts.listSentGifts.mockResolvedValue([]);
+  friends.listFriends.mockResolvedValue([MINJI]);
+});
+
+describe("a friend's receipts", () => {
+  async function renderReceipts(friendId: string | undefined) {
+    const props = { onBack: jest.fn(), onFold: jest.fn() };
+    render(<SentGiftsScreen friendId={friendId} {...props} />);
+    await act(async () => {});
+    return props;
+  }
+
+  test('each gift sent shows its work, its message and how far it got', async () => {
+    gifts.listSentGifts.mockResolvedValue([
+      sentGift('s3', 'unboxed'),
+      sentGift('s2', 'opened', { message: '' }),
+      sentGift('s1', 'delivered', { pattern_id: null, paper_color: null }),
+    ]);
+    await renderReceipts('f-minji');
+
+    expect(gifts.listSentGifts).toHaveBeenCalledWith('f-minji');
+    expect(screen.getByRole('header', { name: '민지님에게 보낸 선물' })).toBeTruthy();
+    expect(screen.getAllByText('하늘 하트')).toHaveLength(2);
+    expect(screen.getByText('메시지 없이 보냈어요')).toBeTruthy();
+    expect(['언박싱함', '열어봄', '보냄'].map((label) => screen.getAllByLabelText(label).length)).toEqual([1, 1, 1]);
+  });
+
+  test('nothing sent yet: says so and offers to fold something', async () => {
+    const { onFold } = await renderReceipts('f-minji');
+    expect(screen.getByText('아직 보낸 선물이 없어요')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '선물 접으러 가기' }));
+    expect(onFold).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['who is no friend', 'f-stranger'],
+    ['without an id', undefined],
+  ])('for someone %s: says the friend is not found', async (_case, friendId) => {
+    const { onBack } = await renderReceipts(friendId);
+    expect(screen.getByText('친구를 찾을 수 없어요')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '돌아가기' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('receipts that cannot be read offer to try again', async () => {
+    gifts.listSentGifts.mockRejectedValueOnce(networkDown()).mockResolvedValue([sentGift('s1', 'opened')]);
+    await renderReceipts('f-minji');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 시도' })));
+    expect(screen.getByLabelText('열어봄')).toBeTruthy();
+  });
+
+  test.each([
+    ['a pattern in a paper colour', 'heart', 'sky', '하늘 하트'],
+    ['a colour this build does not know', 'heart', 'ultraviolet', '하트'],
+    ['a pattern this build does not know', 'dragon', 'sky', ''],
+    ['no work at all', null, null, ''],
+  ])('the work named for %s', (_case, patternId, paperColor, name) => {
+    expect(workName(patternId, paperColor)).toBe(name);
+  });
+});

@@ -1,0 +1,18 @@
+// The demo gift that Home's gift card and the compose screen's "받은 쪽 보기" open without the backend.
+// Kept, it lands on the shelf as a received work, the way a real gift will, so "보관함에 담기" does what
+// it says in the demo too.
+import { selectSaveFailed, useWorks, type WorkInput } from '@/works';
+
+/** What the demo gift shows: the white heart (🤍), from one of the demo friends. */
+export const DEMO_GIFT_WORK: Readonly<WorkInput> = Object.freeze({
+  patternId: 'heart',
+  color: 'snow',
+  origin: 'received',
+  fromName: '하율',
+});
+
+/** Puts the demo gift on the shelf; tells whether the device kept it. */
+export function keepDemoGift(): boolean {
+  useWorks.getState().addWork({ ...DEMO_GIFT_WORK });
+  return !selectSaveFailed(useWorks.getState());
+}

@@ -1,0 +1,76 @@
+// An invite as a link, and handing it to the platform's share sheet. On the web the link is the app's own
+// page, so it opens for anyone with a browser; on phones it is the app's link that opens the invite screen.
+// Where no share sheet exists (most desktop browsers) or it fails, the link is copied instead, so pressing
+// the button always leaves the user with something to paste.
+import * as Linking from 'expo-linking';
+import { Platform, Share } from 'react-native';
+
+export const INVITE_PATH = '/invite/';
+
+/** The invite's link: this page's origin on the web, the app's own link on phones. */
+export function inviteUrl(code: string, origin: string | undefined = webOrigin()): string {
+  const path = `${INVITE_PATH}${encodeURIComponent(code)}`;
+  if (Platform.OS === 'web' && origin) return `${origin}${path}`;
+  return Linking.createURL(path);
+}
+
+function webOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+}
+
+/**
+ * What became of the link: handed to a share sheet (or left there by the user), copied, or neither, in
+ * which case the screen shows it for the user to copy by hand.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** The pieces of the web platform sharing needs; tests hand in their own. */
+export interface WebShareEnvironment {
+  readonly share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+  readonly writeText?: (text: string) => Promise<void>;
+}
+
+function browserEnvironment(): WebShareEnvironment {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  return {
+    share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
+    writeText: typeof nav?.clipboard?.writeText === 'function' ? (text) => nav.clipboard.writeText(text) : undefined,
+  };
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/** The Web Share API first; the clipboard when there is none or it cannot share. */
+export async function shareOnWeb(url: string, text: string, env: WebShareEnvironment = browserEnvironment()): Promise<ShareOutcome> {
+  if (env.share) {
+    try {
+      await env.share({ title: text, text, url });
+      return 'shared';
+    } catch (error) {
+      // The user closed the sheet: that was their choice, not a failure to fall back from.
+      if (isAbort(error)) return 'shared';
+    }
+  }
+  if (env.writeText) {
+    try {
+      await env.writeText(url);
+      return 'copied';
+    } catch {
+      // Refused (no permission, the page lost focus): the screen shows the link instead.
+    }
+  }
+  return 'failed';
+}
+
+export async function shareInviteLink(url: string, text: string): Promise<ShareOutcome> {
+  if (Platform.OS === 'web') return shareOnWeb(url, text);
+  try {
+    // iOS shares a url as a link of its own; Android only passes on the message, so it carries the link.
+    await Share.share(Platform.OS === 'ios' ? { message: text, url } : { message: `${text}\n${url}` });
+    return 'shared';
+  } catch {
+    return 'failed';
+  }
+}

@@ -1,0 +1,101 @@
+// The name and avatar friends see: what an invite shows before it is accepted, what a gift says it came
+// from. The backend holds one profile per user and refuses a name or an emoji outside the rules below, so
+// the app checks the same rules first and can say what is wrong before anything is sent.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { backendCalls } from './backend';
+
+/** The avatars on offer, in the order the picker shows them; the backend accepts exactly these. */
+export const PROFILE_EMOJI = ['🐱', '🐶', '🐻', '🐰', '🦊', '🐼', '🌷', '🌼'] as const;
+export type ProfileEmoji = (typeof PROFILE_EMOJI)[number];
+
+/** The longest name, in characters (code points), as the backend counts it. */
+export const DISPLAY_NAME_MAX = 20;
+
+export interface Profile {
+  readonly displayName: string;
+  /** One of `PROFILE_EMOJI` for every profile this app saved; read back as the backend holds it. */
+  readonly emoji: string;
+}
+
+export type DisplayNameProblem = 'empty' | 'tooLong' | 'invalidCharacters';
+
+export type DisplayNameCheck =
+  | { readonly ok: true; readonly name: string }
+  | { readonly ok: false; readonly problem: DisplayNameProblem };
+
+// C0 and C1 controls, as the backend's check reads them. Written as a range, not \p{Cc}: not every
+// JavaScript engine the app runs on has Unicode property escapes.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+// Half of a surrogate pair cannot be stored as text.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+
+export function isProfileEmoji(value: unknown): value is ProfileEmoji {
+  return typeof value === 'string' && (PROFILE_EMOJI as readonly string[]).includes(value);
+}
+
+/** How many characters a name counts for: code points, so an emoji outside the BMP counts one. */
+export function nameLength(text: string): number {
+  return [...text].length;
+}
+
+/**
+ * The name as it would be saved (trimmed, since edges of blank space would be invisible to friends), or
+ * why it cannot be.
+ */
+export function checkDisplayName(raw: string): DisplayNameCheck {
+  const name = raw.trim();
+  if (name === '') return { ok: false, problem: 'empty' };
+  if (CONTROL_CHARACTERS.test(name) || LONE_SURROGATE.test(name)) return { ok: false, problem: 'invalidCharacters' };
+  if (nameLength(name) > DISPLAY_NAME_MAX) return { ok: false, problem: 'tooLong' };
+  return { ok: true, name };
+}
+
+/** A name or emoji the backend would refuse; the caller checked neither. */
+export class InvalidProfileError extends Error {
+  constructor(readonly problem: DisplayNameProblem | 'unknownEmoji') {
+    super(`INVALID_PROFILE: ${problem}`);
+    this.name = 'InvalidProfileError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export interface ProfileService {
+  /** The user's own profile, or null while they have none. */
+  fetchProfile(userId: string): Promise<Profile | null>;
+  /** Creates or replaces the user's profile; gives it back as saved (the name trimmed). */
+  saveProfile(userId: string, profile: Profile): Promise<Profile>;
+}
+
+export function createProfileService(client: SupabaseClient): ProfileService {
+  return {
+    async fetchProfile(userId) {
+      const { data, error } = await client
+        .from('profiles')
+        .select('display_name, emoji')
+        .eq('id', userId)
+        .maybeSingle();
+      if (error) throw error;
+      if (!data) return null;
+      const row = data as { display_name: string; emoji: string };
+      return { displayName: row.display_name, emoji: row.emoji };
+    },
+
+    async saveProfile(userId, profile) {
+      const checked = checkDisplayName(profile.displayName);
+      if (!checked.ok) throw new InvalidProfileError(checked.problem);
+      if (!isProfileEmoji(profile.emoji)) throw new InvalidProfileError('unknownEmoji');
+      const { error } = await client
+        .from('profiles')
+        .upsert({ id: userId, display_name: checked.name, emoji: profile.emoji });
+      if (error) throw error;
+      return { displayName: checked.name, emoji: profile.emoji };
+    },
+  };
+}
+
+// The shared client is loaded on the first call.
+const call = backendCalls(createProfileService);
+
+export const fetchProfile = call((profiles) => profiles.fetchProfile);
+export const saveProfile = call((profiles) => profiles.saveProfile);

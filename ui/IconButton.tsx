@@ -1,0 +1,46 @@
+// A control drawn as an icon alone, such as the way back at a screen's top. The icon says nothing to
+// assistive technology, so the button is named in words; it is a full finger's size and round, so the
+// focus ring follows its shape.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { a11y, colors } from './tokens';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface IconButtonProps {
+  readonly icon: IconName;
+  /** The name it is announced by, e.g. "뒤로". */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+const ICON_SIZE = 28;
+
+export function IconButton({ icon, label, onPress, style, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={ICON_SIZE} color={colors.ink} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: a11y.minTouch,
+    height: a11y.minTouch,
+    borderRadius: a11y.minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6, backgroundColor: colors.bgSoft },
+});
