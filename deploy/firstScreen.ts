@@ -4,8 +4,8 @@
 //
 // The build stays one page for every path (any host with a single-page fallback serves it) and is never
 // hydrated: the page carries the markup in a <template>, and a short script puts it on screen, over the
-// app's root, only for a visitor who holds no backend session (for anyone else the first screen may be
-// another). The app removes it once its own first screen stands beneath (shell/firstScreen.web.ts), so
+// app's root, only for a visitor who holds neither a backend session nor the local-guest choice (for anyone
+// else the first screen may be another). The app removes it once its own first screen stands beneath (shell/firstScreen.web.ts), so
 // nothing jumps: both are the same screen, drawn by the same code.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +26,9 @@ const ONBOARDING_ROOT = { name: 'data-testid', value: 'onboarding' };
 // The backend client's session entries in the auth store, as the web's key-value store names them: the
 // store id, a backslash, then supabase-js's "sb-<project>-auth-token".
 const SESSION_ENTRY = /^ramion-auth\\sb-.+-auth-token$/;
+// The local-guest choice, as session/useSession.ts keeps it: entry "session" of the "ramion-session" store,
+// the persisted state's JSON.
+const GUEST_ENTRY = 'ramion-session\\session';
 // colors.bg: the screens' cream, behind the first screen while it stands in.
 const CREAM = '#FBF7EF';
 
@@ -54,13 +57,22 @@ export function firstScreenOf(onboardingPage: string): { markup: string; css: st
   return { markup: serializeOuter(root), css };
 }
 
-// Runs before the first paint, while the page is parsed: shows the first screen unless a session is stored.
+// Runs before the first paint, while the page is parsed: shows the first screen unless a session or the
+// guest choice is stored. Storage it cannot reach shows nothing: the app decides then.
 const SHOW_SCRIPT = `(function () {
   var template = document.currentScript.previousElementSibling;
   try {
     for (var i = 0; i < localStorage.length; i += 1) {
       if (${SESSION_ENTRY}.test(localStorage.key(i) || '')) return;
     }
+    var guest = null;
+    var text = localStorage.getItem(${JSON.stringify(GUEST_ENTRY)});
+    try {
+      guest = JSON.parse(text || 'null');
+    } catch (unreadable) {
+      // The app reads an unreadable choice as none.
+    }
+    if (guest && guest.state && guest.state.localGuest === true) return;
   } catch (error) {
     return;
   }

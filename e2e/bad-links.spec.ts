@@ -47,12 +47,14 @@ async function expectNothingRan(page: Page) {
 
 const foldArea = (page: Page) => page.getByTestId('fold-area');
 
-test('a stranger following a bad link meets onboarding, and then Home', async ({ page }) => {
+test('a stranger following a bad link meets onboarding, and then that link\'s not-found view', async ({ page }) => {
   await page.goto(`/fold/${encodeURIComponent(`<script>window.${FLAG}=1</script>`)}`);
   await expect(page).toHaveURL(/\/onboarding$/);
   await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
-  await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+  await expect(page.getByText(NOT_FOUND, { exact: true })).toBeVisible();
   await expectNothingRan(page);
+  await page.getByRole('button', { name: '돌아가기' }).click();
+  await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
 });
 
 test.describe('the fold screen', () => {

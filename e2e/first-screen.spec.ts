@@ -1,7 +1,7 @@
 // The first screen is the right one from its first frame: a new user never glimpses Home on the way to
 // onboarding, and a returning one never glimpses onboarding on the way to Home.
 import { expect, test, type Page } from './fixtures';
-import { authStorageKey, storedSessionText } from './storedSession';
+import { GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT, authStorageKey, storedSessionText } from './storedSession';
 
 const HOME_CARD = '오늘의 마음 접기';
 const ONBOARDING_START = '시작하기';
@@ -17,6 +17,15 @@ async function watchForLabel(page: Page, label: string) {
   }, label);
 }
 
+// What lets a returning visitor past onboarding, as a page load finds it in storage.
+const RETURNING = [
+  ['a backend session', () => [authStorageKey(), storedSessionText()] as const],
+  ['the local-guest choice', () => [GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT] as const],
+] as const;
+
+const storeBeforeStart = (page: Page, entry: readonly [string, string]) =>
+  page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), entry);
+
 const everSeen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: { ever: boolean } }).__seen.ever);
 
 test('a new user opening "/" meets onboarding without Home drawn first', async ({ page }) => {
@@ -27,14 +36,16 @@ test('a new user opening "/" meets onboarding without Home drawn first', async (
   expect(await everSeen(page)).toBe(false);
 });
 
-test('a returning user opening "/onboarding" is on Home without onboarding drawn first', async ({ page }) => {
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [authStorageKey(), storedSessionText()] as const);
-  await watchForLabel(page, ONBOARDING_START);
-  await page.goto('/onboarding');
-  await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
-  expect(await everSeen(page)).toBe(false);
-});
+for (const [holding, entry] of RETURNING) {
+  test(`a returning user with ${holding} opening "/onboarding" is on Home without onboarding drawn first`, async ({ page }) => {
+    await storeBeforeStart(page, entry());
+    await watchForLabel(page, ONBOARDING_START);
+    await page.goto('/onboarding');
+    await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await everSeen(page)).toBe(false);
+  });
+}
 
 test.describe('before any script has run', () => {
   // The app's scripts never arrive: what shows is the page alone.
@@ -50,10 +61,12 @@ test.describe('before any script has run', () => {
     await expect(page.getByRole('button', { name: ONBOARDING_START })).toHaveCount(0);
   });
 
-  test('a returning user sees no onboarding: their first screen may be another', async ({ page }) => {
-    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [authStorageKey(), storedSessionText()] as const);
-    await page.goto('/');
-    await page.waitForLoadState('load');
-    await expect(page.getByText('라미온', { exact: true })).toHaveCount(0);
-  });
+  for (const [holding, entry] of RETURNING) {
+    test(`a returning user with ${holding} sees no onboarding: their first screen may be another`, async ({ page }) => {
+      await storeBeforeStart(page, entry());
+      await page.goto('/');
+      await page.waitForLoadState('load');
+      await expect(page.getByText('라미온', { exact: true })).toHaveCount(0);
+    });
+  }
 });

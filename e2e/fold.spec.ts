@@ -92,10 +92,8 @@ test.describe('folding', () => {
       expect.objectContaining({ patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made' }),
     ]);
 
-    // The work survives a reload and is on the shelf.
-    await page.reload();
-    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
-    await page.getByRole('tab', { name: '보관함' }).click();
+    // The work survives a fresh load and is on the shelf.
+    await page.goto('/shelf');
     await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
     expect(await storedWorks(page)).toHaveLength(1);
     await expect(page.locator('canvas')).toHaveCount(1);

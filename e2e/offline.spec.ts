@@ -57,7 +57,9 @@ test('offline, a link into the app opens from the cache, and the backend is not 
   // A deep link is a navigation the worker answers with the app's page; the router then opens its path.
   await page.goto('/fold');
   await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
-  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+  const heart = getPattern('heart')!;
+  await expect(page.getByRole('button', { name: `${heart.name}, ${heart.sequence.length}단계` })).toBeVisible();
+  await expect(page).toHaveURL(/\/fold$/);
 
   // Backend paths are never precached, so without the network a call to one fails instead of being
   // answered with a stored page.

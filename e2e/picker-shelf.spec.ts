@@ -58,9 +58,8 @@ test.describe('fold picker', () => {
     await expect(page.getByRole('radio', { name: '벚꽃 종이' })).not.toBeChecked();
     expect((await stored(page))?.state.lastPaperColor).toBe('sky');
 
+    // The guest stays on the picker across the reload.
     await page.reload();
-    await browseAsGuest(page);
-    await openPicker(page);
     await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
     expect(chunks).toEqual([]);
   });

@@ -21,3 +21,7 @@ export function storedSessionText(): string {
     user: { id: '00000000-0000-4000-8000-000000000001', aud: 'authenticated', role: 'authenticated', is_anonymous: true },
   });
 }
+
+/** The local-guest choice as the session store keeps it: entry "session" of the "ramion-session" store. */
+export const GUEST_CHOICE_KEY = 'ramion-session\\session';
+export const GUEST_CHOICE_TEXT = JSON.stringify({ state: { localGuest: true }, version: 0 });

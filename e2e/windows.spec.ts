@@ -43,7 +43,9 @@ test('a heart collected in one window and a star in another are on both shelves,
   const b = await context.newPage();
   // Both windows are open on the app before either collects, each with the shelf it read at start.
   await enterAsGuest(a);
-  await enterAsGuest(b);
+  // The second window finds the guest choice the first one stored and opens on Home.
+  await b.goto('/');
+  await expect(b.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
 
   await collect(a, 'heart');
   await collect(b, 'star');
@@ -53,7 +55,5 @@ test('a heart collected in one window and a star in another are on both shelves,
   expect((await storedWorks(a))?.map((w) => w.patternId).sort()).toEqual(['heart', 'star']);
 
   await a.reload();
-  await a.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
-  await a.getByRole('tab', { name: '보관함' }).click();
   await expect(a.getByText('모두 2개')).toBeVisible();
 });

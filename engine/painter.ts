@@ -234,6 +234,11 @@ function overlapOnScreen(layout: Layout, outlines: Outlines, a: number, b: numbe
   );
 }
 
+// Three corners or more, not all on one line: projection leaves the normal at zero otherwise.
+function coversArea(layout: Layout, face: number): boolean {
+  return layout.size[face]! >= 3 && (layout.nx[face] !== 0 || layout.ny[face] !== 0 || layout.nz[face] !== 0);
+}
+
 /** The faces' indices back to front. */
 export function paintersOrder(layout: Layout): number[] {
   const tolerance = FLAT_SHARE * Math.max(layout.reach, Number.MIN_VALUE);
@@ -250,11 +255,11 @@ const MAX_SHEETS = 8;
 // it. Null when it does not hold, and the faces are compared pair by pair instead.
 function bySheets(layout: Layout, tolerance: number): number[] | null {
   const n = layout.count;
-  const { nx, ny, nz, stackSide, size } = layout;
+  const { nx, ny, nz, stackSide } = layout;
   const sheets: number[][] = [];
   for (let face = 0; face < n; face++) {
-    // Fewer than three corners give no plane to lie in.
-    if (size[face]! < 3) return null;
+    // Fewer than three corners, or corners on one line, give no plane to lie in.
+    if (!coversArea(layout, face)) return null;
     let found = -1;
     for (let k = 0; k < sheets.length && found < 0; k++) {
       const first = sheets[k]![0]!;
@@ -350,14 +355,14 @@ function sheetAgainstSheet(layout: Layout, a: readonly number[], b: readonly num
 
 function byPairs(layout: Layout, tolerance: number): number[] {
   const n = layout.count;
-  const { minX, maxX, minY, maxY, size } = layout;
+  const { minX, maxX, minY, maxY } = layout;
   // Left unfilled: only the faces that take an overlap test write their part.
   const outlines: Outlines = { axes: new Array<number>(4 * layout.x.length), ready: new Array<boolean>(n).fill(false) };
 
-  // Fewer than three corners cover nothing, so nothing has to be drawn around them. A sweep from the
-  // left only pairs faces whose spans on screen meet.
+  // Faces without area cover nothing, so nothing has to be drawn around them. A sweep from the left only
+  // pairs faces whose spans on screen meet.
   const swept: number[] = [];
-  for (let i = 0; i < n; i++) if (size[i]! >= 3) swept.push(i);
+  for (let i = 0; i < n; i++) if (coversArea(layout, i)) swept.push(i);
   swept.sort((i, j) => minX[i]! - minX[j]!);
   // "before goes ahead of later" constraints.
   const before: number[] = [];

@@ -3,7 +3,7 @@
 
 import type { FrameFace } from './kinematics';
 import { paintersOrder, type Layout } from './painter';
-import { dot, normalize, v3, type Vec3 } from './vectors';
+import { dot, length, normalize, v3, type Vec3 } from './vectors';
 
 export interface Point2 {
   readonly x: number;
@@ -37,6 +37,7 @@ const TILT_X = 0.18;
 // No face goes darker than this, even when it turns fully away from the light.
 const AMBIENT = 0.55;
 const FLAT_NORMAL = Object.freeze(v3(0, 0, 1));
+const NO_PLANE = Object.freeze(v3(0, 0, 0));
 
 export function defaultCamera(width: number, height: number, paperSize: number): Camera {
   return {
@@ -185,14 +186,17 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     }
     reach = Math.max(reach, far, -loX, hiX, -loY, hiY);
     const count = next - first;
-    const normal = count >= 3 ? planeNormal(x, y, z, first) : FLAT_NORMAL;
+    const normal = count >= 3 ? planeNormal(x, y, z, first, count, Math.max(far, -loX, hiX, -loY, hiY)) : null;
+    // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
+    const lit = normal ?? (count >= 3 ? NO_PLANE : FLAT_NORMAL);
     const faceDepth = count > 0 ? sumZ / count : 0;
     start[index] = first;
     size[index] = count;
-    nx[index] = normal.x;
-    ny[index] = normal.y;
-    nz[index] = normal.z;
-    offset[index] = count > 0 ? normal.x * x[first]! + normal.y * y[first]! + normal.z * z[first]! : 0;
+    // No normal tells the painter that the face has no plane to lie in: it covers nothing.
+    nx[index] = normal ? normal.x : 0;
+    ny[index] = normal ? normal.y : 0;
+    nz[index] = normal ? normal.z : 0;
+    offset[index] = normal ? normal.x * x[first]! + normal.y * y[first]! + normal.z * z[first]! : 0;
     stackSide[index] = face.stackSide === -1 ? -1 : 1;
     layer[index] = face.layer ?? 0;
     depth[index] = faceDepth;
@@ -204,8 +208,8 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
       id: face.id,
       points: screen,
       depth: faceDepth,
-      shade: Math.min(1, Math.max(ambient, dot(normal, light))),
-      facing: normal.z >= 0 ? 1 : -1,
+      shade: Math.min(1, Math.max(ambient, dot(lit, light))),
+      facing: lit.z >= 0 ? 1 : -1,
     };
   }
   const layout: Layout = {
@@ -231,13 +235,37 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
   return paintersOrder(layout).map((index) => projected[index]!);
 }
 
+// Corners closer than this share of the face's size count as lying on one line: a face that thin has
+// no plane that rounding has not made up.
+const THIN_SHARE = 1e-6;
+
 // From the face's first three corners; a back-facing face keeps its normal, so it is lit as it truly lies.
-function planeNormal(x: readonly number[], y: readonly number[], z: readonly number[], first: number): Vec3 {
+// When those three lie on one line (a corner in the middle of an edge), from the whole outline (Newell's
+// method); null for a face with no area at all.
+function planeNormal(
+  x: readonly number[],
+  y: readonly number[],
+  z: readonly number[],
+  first: number,
+  count: number,
+  reach: number,
+): Vec3 | null {
+  const least = (THIN_SHARE * reach) ** 2;
   const ux = x[first + 1]! - x[first]!;
   const uy = y[first + 1]! - y[first]!;
   const uz = z[first + 1]! - z[first]!;
   const vx = x[first + 2]! - x[first]!;
   const vy = y[first + 2]! - y[first]!;
   const vz = z[first + 2]! - z[first]!;
-  return normalize({ x: uy * vz - uz * vy, y: uz * vx - ux * vz, z: ux * vy - uy * vx });
+  const corner = { x: uy * vz - uz * vy, y: uz * vx - ux * vz, z: ux * vy - uy * vx };
+  if (length(corner) > least) return normalize(corner);
+  const whole = { x: 0, y: 0, z: 0 };
+  for (let k = 0; k < count; k++) {
+    const i = first + k;
+    const j = first + ((k + 1) % count);
+    whole.x += (y[i]! - y[j]!) * (z[i]! + z[j]!);
+    whole.y += (z[i]! - z[j]!) * (x[i]! + x[j]!);
+    whole.z += (x[i]! - x[j]!) * (y[i]! + y[j]!);
+  }
+  return length(whole) > least ? normalize(whole) : null;
 }

@@ -52,7 +52,7 @@ export async function signInGuest(): Promise<void> {
   if (error) throw error;
 }
 
-/** Use the app without the backend, for as long as the process lives. */
+/** Use the app without the backend; the device remembers the choice until sign-out. */
 export function browseOffline(): void {
   useSession.getState().setLocalGuest(true);
 }

@@ -1,14 +1,17 @@
-// Who may leave onboarding. Deliberately not persisted: the backend client keeps its own session
-// across restarts, while the local-guest choice is meant to last only until the app closes.
+// Who may leave onboarding. The backend client keeps its own session across restarts; the local-guest
+// choice is kept here, on the device, so a guest who reloads or opens a link stays where they were
+// instead of meeting onboarding again.
 import type { Session } from '@supabase/supabase-js';
 import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { guestChoiceStorage } from './guestChoiceStorage';
 import { readStoredSession } from './storedSession';
 
 export type SessionState = {
   /** The current backend session; the app only asks whether there is one. */
   session: Session | null;
-  /** The user chose to use the app without the backend. */
+  /** The user chose to use the app without the backend. Remembered on the device. */
   localGuest: boolean;
   /**
    * The first read of the stored session has finished, whether it succeeded or not. Already true at start
@@ -20,13 +23,32 @@ export type SessionState = {
   setReady: (ready: boolean) => void;
 };
 
-export const useSession = create<SessionState>()((set) => ({
-  ...startingSession(),
-  localGuest: false,
-  setSession: (session) => set({ session }),
-  setLocalGuest: (localGuest) => set({ localGuest }),
-  setReady: (ready) => set({ ready }),
-}));
+/** The entry the guest choice is kept under, in its own key-value instance (guestChoiceStorage.ts). */
+export const SESSION_ENTRY = 'session';
+
+export const useSession = create<SessionState>()(
+  persist(
+    (set) => ({
+      ...startingSession(),
+      localGuest: false,
+      setSession: (session) => set({ session }),
+      setLocalGuest: (localGuest) => set({ localGuest }),
+      setReady: (ready) => set({ ready }),
+    }),
+    {
+      name: SESSION_ENTRY,
+      // The device storage answers at once, so the choice is in the state before the first screen is drawn,
+      // beside the backend session as stored (startingSession).
+      storage: createJSONStorage(() => guestChoiceStorage),
+      // Only the choice: the backend session is the client's to keep, and readiness is this run's.
+      partialize: (state) => ({ localGuest: state.localGuest }),
+      merge: (persisted, current) => ({
+        ...current,
+        localGuest: (persisted as { localGuest?: unknown } | undefined)?.localGuest === true,
+      }),
+    },
+  ),
+);
 
 function startingSession(): Pick<SessionState, 'session' | 'ready'> {
   const { session, settled } = readStoredSession();

@@ -1,5 +1,5 @@
 // What the platform starts: the session look-up, the sign-in gate and the stack every screen lives in.
-import { Stack, usePathname, useRouter, useSegments } from 'expo-router';
+import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,10 +23,12 @@ const STACK_BACKGROUND = '#FBF7EF';
 export function RootLayout() {
   const ready = useSession(selectReady);
   const authed = useSession(selectIsAuthed);
-  const firstSegment = useSegments()[0];
+  const segments = useSegments();
+  const firstSegment = segments[0];
   const pathname = usePathname();
+  const params = useGlobalSearchParams();
   const router = useRouter();
-  // The invite a user opened before signing in, to go on with once they have.
+  // The route a user asked for before getting past onboarding, to go on with once they have.
   const returnTo = useRef<string | null>(null);
 
   // Each call of initSession adds one more auth subscription, and development builds run effects twice:
@@ -43,14 +45,14 @@ export function RootLayout() {
     if (!ready) return;
     const onOnboarding = firstSegment === 'onboarding';
     if (!authed && !onOnboarding) {
-      returnTo.current = returnRouteFor(pathname);
+      returnTo.current = returnRouteFor(pathname, segments, params);
       router.replace('/onboarding');
     } else if (authed && onOnboarding) {
       const to = returnTo.current ?? '/';
       returnTo.current = null;
       router.replace(to);
     }
-  }, [ready, authed, firstSegment, pathname, router]);
+  }, [ready, authed, firstSegment, segments, pathname, params, router]);
 
   // Until the gate has settled where this user belongs, the stack's screen is not drawn at all: a stranger
   // opening "/" would otherwise see Home for a frame before onboarding replaces it (and a returning user

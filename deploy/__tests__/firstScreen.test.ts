@@ -25,3 +25,44 @@ test('the page carries the first screen inert in a template, for the script besi
   expect(block).toMatch(new RegExp(`^<template>.*<div class="${FIRST_SCREEN_CLASS}" aria-hidden="true" inert>.*</template><script>`, 's'));
   expect(block).toContain('.r-a{flex:1;}');
 });
+
+describe('the script beside it', () => {
+  const SESSION_KEY = 'ramion-auth\\sb-placeholder-auth-token';
+  const GUEST_KEY = 'ramion-session\\session';
+  const guest = (localGuest: unknown) => JSON.stringify({ state: { localGuest }, version: 0 });
+
+  /** Whether the script puts the first screen on a page whose storage holds `entries`. */
+  function shows(entries: Record<string, string> | 'unreachable'): boolean {
+    const script = /<script>([\s\S]*)<\/script>$/.exec(firstScreenBlock(firstScreenOf(DRAWN)))![1];
+    const insertBefore = jest.fn();
+    const template = { content: { cloneNode: () => ({}) }, parentNode: { insertBefore } };
+    const keys = entries === 'unreachable' ? [] : Object.keys(entries);
+    const localStorage = {
+      get length() {
+        if (entries === 'unreachable') throw new Error('SecurityError');
+        return keys.length;
+      },
+      key: (i: number) => keys[i] ?? null,
+      getItem: (key: string) => (entries === 'unreachable' ? null : (entries[key] ?? null)),
+    };
+    new Function('document', 'localStorage', script)({ currentScript: { previousElementSibling: template } }, localStorage);
+    return insertBefore.mock.calls.length === 1;
+  }
+
+  test.each([
+    ['nothing stored', {}, true],
+    ['a backend session', { [SESSION_KEY]: '{}' }, false],
+    ['the local-guest choice', { [GUEST_KEY]: guest(true) }, false],
+    ['the guest choice taken back', { [GUEST_KEY]: guest(false) }, true],
+    // The app reads such an entry as no choice, and shows onboarding.
+    ['an unreadable guest entry', { [GUEST_KEY]: 'not json' }, true],
+    ['a guest entry of another shape', { [GUEST_KEY]: '{"localGuest":true}' }, true],
+    ['other entries only', { 'ramion-works\\works': '{}' }, true],
+  ])('with %s, shows onboarding: %s', (_case, entries, expected) => {
+    expect(shows(entries)).toBe(expected);
+  });
+
+  test('storage it cannot reach shows nothing, and the app decides', () => {
+    expect(shows('unreachable')).toBe(false);
+  });
+});

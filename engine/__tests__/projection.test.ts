@@ -139,7 +139,15 @@ describe('lighting and facing', () => {
     expect(face!.points).toHaveLength(points.length);
   });
 
-  test('a face whose first corners are collinear draws at ambient, front side', () => {
+  test('a face whose first three corners lie on one line is lit by its whole outline', () => {
+    const edgeCorner: FrameFace = { id: 5, points: [v3(-1, -1, 0), v3(0, -1, 0), v3(1, -1, 0), v3(1, 1, 0), v3(-1, 1, 0)] };
+    const [face] = projectFrame([edgeCorner], camera300);
+    const [whole] = projectFrame([square], camera300);
+    expect(face!.facing).toBe(whole!.facing);
+    expect(face!.shade).toBeCloseTo(whole!.shade, 12);
+  });
+
+  test('a face whose corners are all on one line draws at ambient, front side', () => {
     const sliver: FrameFace = { id: 4, points: [v3(0, 0, 0), v3(1, 0, 0), v3(2, 0, 0)] };
     const [face] = projectFrame([sliver], camera300);
     expect(face!.facing).toBe(1);
@@ -173,6 +181,23 @@ describe('painter order', () => {
 
   test('an empty list gives an empty list', () => {
     expect(projectFrame([], camera300)).toEqual([]);
+  });
+
+  test('a face with no area orders nothing: a flat sheet still comes back to front', () => {
+    // A sliver whose corners rounding keeps a hair off one line, far from the origin, and a face in the
+    // same plane: the sliver's made-up normal once put the nearer face first.
+    const sliver: FrameFace = {
+      id: 0,
+      points: [
+        v3(-0.0017525762681998448, -179497.63271946664, 0),
+        v3(-0.0017525762681999616, -179497.63271945194, 0),
+        v3(-0.0017525762681999616, -179497.63271946664, 0),
+      ],
+    };
+    const wedge: FrameFace = { id: 1, points: [...sliver.points, v3(0, 0, 0)] };
+    const tipped: Camera = { ...defaultCamera(1, 1, 358995.2654389333), modelPitch: 2.7877519926234646e-8 };
+    const depths = projectFrame([sliver, wedge], tipped).map((f) => f.depth);
+    expect(depths).toEqual([...depths].sort((a, b) => a - b));
   });
 });
 

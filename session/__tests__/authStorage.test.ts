@@ -72,6 +72,8 @@ test('a stored session text that is not JSON reaches the real client, and start-
     jest.dontMock('@supabase/supabase-js');
     jest.doMock('react-native-mmkv', () => ({
       createMMKV: (config: { id: string }) => {
+        // Only the client's own instance; the guest choice keeps its entry elsewhere.
+        if (config.id !== 'ramion-auth') return realMMKV(config);
         instance = realMMKV(config);
         // The unconfigured client keeps its session under its placeholder host's name.
         instance.set('sb-placeholder-auth-token', '{');
@@ -110,6 +112,7 @@ test('a device store that refuses writes (storage full) still lets a sign-in hol
       }));
       jest.doMock('react-native-mmkv', () => ({
         createMMKV: (config: { id: string }) => {
+          if (config.id !== 'ramion-auth') return realMMKV(config);
           instance = realMMKV(config);
           // A session from an earlier start, whose tokens the new sign-in replaces.
           instance.set('sb-abcdefgh-auth-token', JSON.stringify({ ...signup, access_token: 'old', refresh_token: 'old' }));
@@ -157,7 +160,8 @@ test('a sign-out with the backend unreachable leaves no session behind, and a re
         default: { expoConfig: { extra: { supabaseUrl: 'https://abcdefgh.supabase.co', supabaseAnonKey: 'anon-key' } } },
       }));
       jest.doMock('react-native-mmkv', () => ({
-        createMMKV: (config: { id: string }) => (device ??= realMMKV(config)),
+        createMMKV: (config: { id: string }) =>
+          config.id === 'ramion-auth' ? (device ??= realMMKV(config)) : realMMKV(config),
       }));
       loaded = { flows: require('../flows'), store: require('../useSession'), client: require('../supabase').supabase };
     });

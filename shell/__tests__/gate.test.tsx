@@ -143,7 +143,7 @@ describe('the sign-in gate', () => {
       expect(screen.getByText(`InviteScreen {"code":"${CODE}"}`)).toBeTruthy();
     });
 
-    test('comes back once only: signed out later from elsewhere, the next sign-in lands on Home', () => {
+    test('comes back once only: signed out later on the shelf, the next sign-in returns to the shelf', () => {
       resetSession({ ready: true });
       const app = renderApp(`/invite/${CODE}`);
       act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
@@ -153,19 +153,25 @@ describe('the sign-in gate', () => {
       act(() => useSession.getState().setLocalGuest(false));
       expect(app.getPathname()).toBe('/onboarding');
       act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
-      expect(app.getPathname()).toBe('/');
+      expect(app.getPathname()).toBe('/shelf');
     });
+  });
 
+  describe('any other route asked for before getting past onboarding', () => {
     test.each([
-      ['a code of the wrong form', '/invite/%3Cscript%3E'],
-      ['a code one character short', `/invite/${CODE.slice(1)}`],
-      ['any other deep link', '/fold/star'],
-    ])('%s leads to Home after onboarding, as before', (_case, path) => {
+      ['a pattern link', '/fold/star', '/fold/star', 'FoldScreen {"patternId":"star"}'],
+      ['a link with a query', '/fold/crane?color=mint', '/fold/crane', 'FoldScreen {"patternId":"crane","color":"mint"}'],
+      ['a tab', '/shelf', '/shelf', 'Shelf {}'],
+      ['an invite code of the wrong form, which its screen turns away', '/invite/%3Cscript%3E', '/invite/<script>', 'InviteScreen {"code":"<script>"}'],
+      // The router reports its pathname unescaped; the screen shows which route it really is.
+      ['a parameter holding a slash and a question mark', '/fold/a%2Fb%3Fc', '/fold/a/b?c', 'FoldScreen {"patternId":"a/b?c"}'],
+    ])('%s is where onboarding leads back to', (_case, asked, pathname, shown) => {
       resetSession({ ready: true });
-      const app = renderApp(path);
+      const app = renderApp(asked);
       expect(app.getPathname()).toBe('/onboarding');
       act(() => fireEvent.press(screen.getByText('로그인 없이 둘러보기')));
-      expect(app.getPathname()).toBe('/');
+      expect(app.getPathname()).toBe(pathname);
+      expect(screen.getByText(shown)).toBeTruthy();
     });
   });
 
