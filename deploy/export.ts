@@ -1,11 +1,11 @@
 // The web build as it is deployed: `npm run export:web` exports the app with Expo into dist/ (or the
-// folder after --output-dir), puts the first screen into its page (firstScreen.ts) and adds the service
+// folder after --output-dir), puts the first screens into its page (firstScreen.ts) and adds the service
 // worker that precaches it. What a host must do with the
 // result is in README's "Deploy the web build".
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { drawFirstScreen, firstScreenBlock, injectFirstScreen } from './firstScreen';
+import { drawFirstScreens, firstScreenBlock, injectFirstScreen } from './firstScreen';
 import { writeServiceWorker } from './precache';
 
 const ROOT = resolve(__dirname, '..');
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  injectFirstScreen(join(out, 'index.html'), firstScreenBlock(drawFirstScreen(ROOT)));
+  injectFirstScreen(join(out, 'index.html'), firstScreenBlock(drawFirstScreens(ROOT)));
   const { count, size } = await writeServiceWorker(out);
   process.stdout.write(`service worker: ${count} files precached, ${Math.round(size / 1024)} KB\n`);
 }

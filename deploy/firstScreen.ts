@@ -1,12 +1,12 @@
-// The first screen of a new user, in the page itself: onboarding's markup and styles, drawn ahead of time by
-// Expo's own static renderer from the real screen, so a first visit shows it as soon as the HTML arrives,
-// long before the scripts have come and run.
+// A visitor's first screen, in the page itself: onboarding for a new visitor and Home for a returning one,
+// markup and styles drawn ahead of time by Expo's own static renderer from the real screens, so the first
+// screen shows as soon as the HTML arrives, long before the scripts have come and run.
 //
 // The build stays one page for every path (any host with a single-page fallback serves it) and is never
-// hydrated: the page carries the markup in a <template>, and a short script puts it on screen, over the
-// app's root, only for a visitor who holds neither a backend session nor the local-guest choice (for anyone
-// else the first screen may be another). The app removes it once its own first screen stands beneath (shell/firstScreen.web.ts), so
-// nothing jumps: both are the same screen, drawn by the same code.
+// hydrated: the page carries each screen's markup in a <template>, and a short script puts the one this
+// visitor will see on screen, over the app's root, by what their storage holds (SHOW_SCRIPT). The app
+// removes it once its own first screen stands beneath (shell/firstScreen.web.ts), so nothing jumps: both are
+// the same screen, drawn by the same code.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,16 +21,26 @@ type Node = DefaultTreeAdapterMap['node'];
 export const FIRST_SCREEN_MARK = '<!-- first screen -->';
 export const FIRST_SCREEN_CLASS = 'first-screen';
 export const FIRST_SCREEN_STYLE_ID = 'first-screen-style';
-// Onboarding's root view (screens/Onboarding.tsx, ONBOARDING_TEST_ID).
-const ONBOARDING_ROOT = { name: 'data-testid', value: 'onboarding' };
+// The app's column (ui/AppColumn.tsx), which holds every screen and the tab bar.
+const APP_COLUMN = { name: 'data-testid', value: 'app-column' };
 // The backend client's session entries in the auth store, as the web's key-value store names them: the
 // store id, a backslash, then supabase-js's "sb-<project>-auth-token".
 const SESSION_ENTRY = /^ramion-auth\\sb-.+-auth-token$/;
 // The local-guest choice, as session/useSession.ts keeps it: entry "session" of the "ramion-session" store,
 // the persisted state's JSON.
 const GUEST_ENTRY = 'ramion-session\\session';
+// The works store's entry (works/useWorks.ts), whose works and first gift tick Home's missions.
+const WORKS_ENTRY = 'ramion-works\\ramion-works';
+// session/storedSession.ts's REFRESH_MARGIN_MS: a session this close to its end is refreshed by the client
+// before anything is shown, and the refresh may fail.
+const REFRESH_MARGIN_MS = 90_000;
 // colors.bg: the screens' cream, behind the first screen while it stands in.
 const CREAM = '#FBF7EF';
+
+/** The first screens the page can carry: onboarding for a new visitor, Home for a returning one. */
+export type FirstScreenName = 'onboarding' | 'home';
+
+export type DrawnScreen = { readonly markup: string; readonly css: string };
 
 function find(node: Node, test: (element: Element) => boolean): Element | undefined {
   if ('tagName' in node && test(node)) return node;
@@ -47,46 +57,96 @@ function find(node: Node, test: (element: Element) => boolean): Element | undefi
 const hasAttribute = (name: string, value: string) => (element: Element) =>
   element.attrs.some((attribute) => attribute.name === name && attribute.value === value);
 
-/** Onboarding's markup and the style sheet it is drawn with, from the page Expo drew for "/onboarding". */
-export function firstScreenOf(onboardingPage: string): { markup: string; css: string } {
-  const document = parse(onboardingPage);
-  const root = find(document, hasAttribute(ONBOARDING_ROOT.name, ONBOARDING_ROOT.value));
-  if (!root) throw new Error('the drawn onboarding page holds no onboarding screen');
+const isHidden = (element: Element) =>
+  element.attrs.some((attribute) => attribute.name === 'style' && /display:\s*none/.test(attribute.value));
+
+/** Takes out what the page lays out but does not show: the stack's screens beneath the one on top. */
+function dropHidden(node: Node): void {
+  if (!('childNodes' in node)) return;
+  node.childNodes = node.childNodes.filter((child) => !('tagName' in child && isHidden(child)));
+  for (const child of node.childNodes) dropHidden(child);
+}
+
+/**
+ * The app's column as Expo drew it for one path, with the style sheet it is drawn with; `expected` is a
+ * test id the drawing must hold (the screen's root), so a page that drew something else fails the export.
+ */
+export function firstScreenOf(drawnPage: string, expected: string): DrawnScreen {
+  const document = parse(drawnPage);
+  const root = find(document, hasAttribute(APP_COLUMN.name, APP_COLUMN.value));
+  if (root) dropHidden(root);
+  if (!root || !find(root, hasAttribute('data-testid', expected))) {
+    throw new Error(`the drawn page holds no ${expected} screen`);
+  }
   const sheet = find(document, hasAttribute('id', 'react-native-stylesheet'));
   const css = sheet?.childNodes.map((node) => ('value' in node ? node.value : '')).join('') ?? '';
   return { markup: serializeOuter(root), css };
 }
 
-// Runs before the first paint, while the page is parsed: shows the first screen unless a session or the
-// guest choice is stored. Storage it cannot reach shows nothing: the app decides then.
+// Runs before the first paint, while the page is parsed, and puts one of the templates before it on screen,
+// by the rules the app's sign-in gate follows from the same storage: onboarding for a visitor who holds
+// neither a backend session nor the local-guest choice; Home on "/" for one who holds the guest choice or a
+// session the client will hand back as it is, and whose missions are both still open, as Home was drawn;
+// nothing for anyone else (the app draws their first screen itself). Storage it cannot reach shows nothing.
 const SHOW_SCRIPT = `(function () {
-  var template = document.currentScript.previousElementSibling;
-  try {
-    for (var i = 0; i < localStorage.length; i += 1) {
-      if (${SESSION_ENTRY}.test(localStorage.key(i) || '')) return;
-    }
-    var guest = null;
-    var text = localStorage.getItem(${JSON.stringify(GUEST_ENTRY)});
+  var script = document.currentScript;
+  function parsed(text) {
     try {
-      guest = JSON.parse(text || 'null');
+      return JSON.parse(text || 'null');
     } catch (unreadable) {
-      // The app reads an unreadable choice as none.
+      return null;
     }
-    if (guest && guest.state && guest.state.localGuest === true) return;
+  }
+  function usableSession(session) {
+    return !!session && typeof session.access_token === 'string' && typeof session.refresh_token === 'string' &&
+      typeof session.expires_at === 'number' && session.expires_at * 1000 - Date.now() >= ${REFRESH_MARGIN_MS} &&
+      !!session.user && typeof session.user.id === 'string';
+  }
+  function choose() {
+    var sessionText = null;
+    for (var i = 0; i < localStorage.length; i += 1) {
+      var key = localStorage.key(i) || '';
+      if (${SESSION_ENTRY}.test(key)) sessionText = localStorage.getItem(key);
+    }
+    var guest = parsed(localStorage.getItem(${JSON.stringify(GUEST_ENTRY)}));
+    var localGuest = !!guest && !!guest.state && guest.state.localGuest === true;
+    if (sessionText === null && !localGuest) return 'onboarding';
+    if (location.pathname !== '/') return null;
+    if (!localGuest && !usableSession(parsed(sessionText))) return null;
+    var worksText = localStorage.getItem(${JSON.stringify(WORKS_ENTRY)});
+    if (worksText === null) return 'home';
+    var works = parsed(worksText);
+    var open = !!works && !!works.state && Array.isArray(works.state.works) && works.state.works.length === 0 &&
+      works.state.firstGiftAt == null;
+    return open ? 'home' : null;
+  }
+  var name;
+  try {
+    name = choose();
   } catch (error) {
     return;
   }
-  template.parentNode.insertBefore(template.content.cloneNode(true), template);
+  if (!name) return;
+  var template = script.parentNode.querySelector('template[data-first-screen="' + name + '"]');
+  script.parentNode.insertBefore(template.content.cloneNode(true), script);
 })();`;
 
-/** The page's body part that stands in for the first screen: the template and the script that shows it. */
-export function firstScreenBlock({ markup, css }: { markup: string; css: string }): string {
-  const frame = `.${FIRST_SCREEN_CLASS}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;background-color:${CREAM}}`;
+function template(name: FirstScreenName, { markup, css }: DrawnScreen): string {
+  // The column's own colours and sizes come with its markup; the frame only lays it over the app's root.
+  const frame =
+    `.${FIRST_SCREEN_CLASS}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;` +
+    `z-index:1;background-color:${CREAM}}` +
+    // The fold button's bob waits for the app, which knows whether motion is reduced.
+    `.${FIRST_SCREEN_CLASS} *{animation:none!important}`;
   return (
-    `<template><style id="${FIRST_SCREEN_STYLE_ID}">${css}${frame}</style>` +
-    `<div class="${FIRST_SCREEN_CLASS}" aria-hidden="true" inert>${markup}</div></template>` +
-    `<script>${SHOW_SCRIPT}</script>`
+    `<template data-first-screen="${name}"><style id="${FIRST_SCREEN_STYLE_ID}">${css}${frame}</style>` +
+    `<div class="${FIRST_SCREEN_CLASS}" aria-hidden="true" inert>${markup}</div></template>`
   );
+}
+
+/** The page's body part that stands in for the first screen: the templates and the script that shows one. */
+export function firstScreenBlock(screens: Readonly<Record<FirstScreenName, DrawnScreen>>): string {
+  return `${template('onboarding', screens.onboarding)}${template('home', screens.home)}<script>${SHOW_SCRIPT}</script>`;
 }
 
 /** Puts the first screen into the exported page at `indexFile`, in place of public/index.html's mark. */
@@ -96,8 +156,8 @@ export function injectFirstScreen(indexFile: string, block: string): void {
   writeFileSync(indexFile, page.replace(FIRST_SCREEN_MARK, block));
 }
 
-/** Draws the pages ahead of time into a scratch folder (with the project's own settings) and takes onboarding's. */
-export function drawFirstScreen(root: string): { markup: string; css: string } {
+/** Draws the pages ahead of time into a scratch folder (with the project's own settings) and takes the first screens'. */
+export function drawFirstScreens(root: string): Record<FirstScreenName, DrawnScreen> {
   const scratch = mkdtempSync(join(tmpdir(), 'ramion-first-screen-'));
   try {
     const drawn = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', scratch], {
@@ -105,8 +165,13 @@ export function drawFirstScreen(root: string): { markup: string; css: string } {
       env: { ...process.env, CI: '1', RAMION_PRERENDER: '1' },
       stdio: ['ignore', 2, 2],
     });
-    if (drawn.status !== 0) throw new Error(`drawing the first screen failed (${drawn.status})`);
-    return firstScreenOf(readFileSync(join(scratch, 'onboarding.html'), 'utf8'));
+    if (drawn.status !== 0) throw new Error(`drawing the first screens failed (${drawn.status})`);
+    const page = (file: string) => readFileSync(join(scratch, file), 'utf8');
+    return {
+      // The screens' root test ids: screens/Onboarding.tsx's and screens/Home.tsx's.
+      onboarding: firstScreenOf(page('onboarding.html'), 'onboarding'),
+      home: firstScreenOf(page('index.html'), 'home'),
+    };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

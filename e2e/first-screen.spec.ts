@@ -37,6 +37,16 @@ test('a new user opening "/" meets onboarding without Home drawn first', async (
 });
 
 for (const [holding, entry] of RETURNING) {
+  test(`a returning user with ${holding} opening "/" meets Home, the drawn one giving way to the app's, without onboarding`, async ({ page }) => {
+    await storeBeforeStart(page, entry());
+    await watchForLabel(page, ONBOARDING_START);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
+    await expect(page.locator('.first-screen')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    expect(await everSeen(page)).toBe(false);
+  });
+
   test(`a returning user with ${holding} opening "/onboarding" is on Home without onboarding drawn first`, async ({ page }) => {
     await storeBeforeStart(page, entry());
     await watchForLabel(page, ONBOARDING_START);
@@ -62,10 +72,19 @@ test.describe('before any script has run', () => {
   });
 
   for (const [holding, entry] of RETURNING) {
-    test(`a returning user with ${holding} sees no onboarding: their first screen may be another`, async ({ page }) => {
+    test(`a returning user with ${holding} already sees Home on "/", and no onboarding`, async ({ page }) => {
       await storeBeforeStart(page, entry());
       await page.goto('/');
+      await expect(page.getByText(HOME_CARD, { exact: true })).toBeVisible();
+      await expect(page.getByText('손가락으로 종이를 접어\n마음을 선물하세요')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: HOME_CARD })).toHaveCount(0);
+    });
+
+    test(`a returning user with ${holding} opening another path sees no first screen: the app draws it`, async ({ page }) => {
+      await storeBeforeStart(page, entry());
+      await page.goto('/shelf');
       await page.waitForLoadState('load');
+      await expect(page.getByText(HOME_CARD, { exact: true })).toHaveCount(0);
       await expect(page.getByText('라미온', { exact: true })).toHaveCount(0);
     });
   }

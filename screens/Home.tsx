@@ -7,13 +7,16 @@ import { InboxCard } from '@/gifts';
 import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
 import { selectFoldedOne, selectGiftSent, useWorks } from '@/works';
 
+/** Home's root, by which the web export finds Home in its drawn-ahead page (deploy/firstScreen.ts). */
+export const HOME_TEST_ID = 'home';
+
 export function Home() {
   const router = useRouter();
   const foldedOne = useWorks(selectFoldedOne);
   const giftSent = useWorks(selectGiftSent);
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <SafeAreaView testID={HOME_TEST_ID} edges={['top']} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.appName}>

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
 import { AppColumn } from '@/ui';
-import { releaseFirstScreen } from './firstScreen';
+import { DRAWN_AHEAD, releaseFirstScreen } from './firstScreen';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { installKoreanLineBreaks } from './koreanText';
@@ -58,10 +58,11 @@ export function RootLayout() {
   // opening "/" would otherwise see Home for a frame before onboarding replaces it (and a returning user
   // onboarding before Home), and the first screen would wait for one it never shows.
   const settled = ready && authed !== (firstSegment === 'onboarding');
+  const drawn = settled || DRAWN_AHEAD;
   // The page's own copy of the first screen (the web's, drawn ahead of time) gives way to the app's.
   useEffect(() => {
-    if (settled) releaseFirstScreen();
-  }, [settled]);
+    if (drawn) releaseFirstScreen();
+  }, [drawn]);
 
   return (
     <GestureRoot style={styles.root}>
@@ -69,7 +70,7 @@ export function RootLayout() {
       <AppColumn>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: styles.content }}
-          screenLayout={settled ? undefined : unsettledScreen}
+          screenLayout={drawn ? undefined : unsettledScreen}
         >
           <Stack.Screen name="(tabs)" />
         </Stack>

@@ -7,10 +7,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { APP_MAX_WIDTH } from './layout';
 import { colors } from './tokens';
 
+/** What the web export takes the app's drawn-ahead first screens by (deploy/firstScreen.ts). */
+const APP_COLUMN_TEST_ID = 'app-column';
+
 export function AppColumn({ children }: { readonly children: ReactNode }) {
   const wide = useWindowDimensions().width > APP_MAX_WIDTH;
   return (
-    <View style={[styles.window, wide && styles.windowAround]}>
+    <View testID={APP_COLUMN_TEST_ID} style={[styles.window, wide && styles.windowAround]}>
       <View style={[styles.column, wide && styles.columnEdges]}>{children}</View>
     </View>
   );

@@ -1,41 +1,70 @@
 /**
  * @jest-environment node
  */
-import { FIRST_SCREEN_CLASS, firstScreenBlock, firstScreenOf } from '../firstScreen';
+import { FIRST_SCREEN_CLASS, firstScreenBlock, firstScreenOf, type FirstScreenName } from '../firstScreen';
 
-// A page as Expo draws it for "/onboarding": the stack with another screen laid out but not shown, and
-// onboarding's root among them.
+// A page as Expo draws it for "/onboarding": the app's column with the stack inside, another screen laid
+// out beneath but not shown, and onboarding's root on top.
 const DRAWN = `<!DOCTYPE html><html><head><style id="react-native-stylesheet">.r-a{flex:1;}</style></head><body>
-<div id="root"><div class="r-a"><div style="display:none"><div aria-label="오늘의 마음 접기">Home</div></div>
-<div style="display:flex"><div data-testid="onboarding" class="r-a"><div dir="auto">라미온</div></div></div></div></div>
+<div id="root"><div class="r-a"><div data-testid="app-column" class="r-a"><div style="display:none"><div aria-label="오늘의 마음 접기">Home</div></div>
+<div style="display:flex"><div data-testid="onboarding" class="r-a"><div dir="auto">라미온</div></div></div></div></div></div>
 </body></html>`;
 
-test('takes onboarding alone from the drawn page, with the style sheet it is drawn with', () => {
-  const { markup, css } = firstScreenOf(DRAWN);
-  expect(markup).toBe('<div data-testid="onboarding" class="r-a"><div dir="auto">라미온</div></div>');
-  expect(css).toBe('.r-a{flex:1;}');
+describe('the drawn screen', () => {
+  test('is the app column without the screens it lays out but does not show, with its style sheet', () => {
+    const { markup, css } = firstScreenOf(DRAWN, 'onboarding');
+    expect(markup).toBe(
+      '<div data-testid="app-column" class="r-a">\n<div style="display:flex"><div data-testid="onboarding" class="r-a"><div dir="auto">라미온</div></div></div></div>',
+    );
+    expect(markup).not.toContain('오늘의 마음 접기');
+    expect(css).toBe('.r-a{flex:1;}');
+  });
+
+  test.each([
+    ['another screen than the one asked for', DRAWN, 'home'],
+    ['no app column', DRAWN.replace('data-testid="app-column"', ''), 'onboarding'],
+    ['the screen only among the hidden ones', DRAWN.replace('<div style="display:flex">', '<div style="display: none">'), 'onboarding'],
+  ])('a page with %s fails the export instead of shipping a wrong first screen', (_case, page, expected) => {
+    expect(() => firstScreenOf(page, expected)).toThrow(`the drawn page holds no ${expected} screen`);
+  });
 });
 
-test('a drawn page without onboarding fails the export instead of shipping an empty first screen', () => {
-  expect(() => firstScreenOf(DRAWN.replace('data-testid="onboarding"', ''))).toThrow(/no onboarding screen/);
-});
+describe('the page block', () => {
+  const screens = {
+    onboarding: { markup: '<div data-testid="onboarding">라미온</div>', css: '.r-a{flex:1;}' },
+    home: { markup: '<div data-testid="home">오늘의 마음 접기</div>', css: '.r-b{flex:2;}' },
+  };
+  const block = firstScreenBlock(screens);
 
-test('the page carries the first screen inert in a template, for the script beside it to show', () => {
-  const block = firstScreenBlock(firstScreenOf(DRAWN));
-  expect(block).toMatch(new RegExp(`^<template>.*<div class="${FIRST_SCREEN_CLASS}" aria-hidden="true" inert>.*</template><script>`, 's'));
-  expect(block).toContain('.r-a{flex:1;}');
-});
+  test('carries each first screen inert in a template, with its style sheet, for the script after them', () => {
+    for (const name of ['onboarding', 'home'] as const) {
+      expect(block).toMatch(
+        new RegExp(`<template data-first-screen="${name}"><style[^>]*>${screens[name].css.replace(/[.{}]/g, '\\$&')}.*?<div class="${FIRST_SCREEN_CLASS}" aria-hidden="true" inert>${screens[name].markup}</div></template>`),
+      );
+    }
+    expect(block).toMatch(/<\/template><script>[\s\S]*<\/script>$/);
+  });
 
-describe('the script beside it', () => {
   const SESSION_KEY = 'ramion-auth\\sb-placeholder-auth-token';
   const GUEST_KEY = 'ramion-session\\session';
+  const WORKS_KEY = 'ramion-works\\ramion-works';
+  const NOW = Date.UTC(2026, 11, 24);
   const guest = (localGuest: unknown) => JSON.stringify({ state: { localGuest }, version: 0 });
+  const session = (expiresInS: number) =>
+    JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: NOW / 1000 + expiresInS, user: { id: 'u' } });
+  const works = (state: object) => JSON.stringify({ state, version: 1 });
 
-  /** Whether the script puts the first screen on a page whose storage holds `entries`. */
-  function shows(entries: Record<string, string> | 'unreachable'): boolean {
-    const script = /<script>([\s\S]*)<\/script>$/.exec(firstScreenBlock(firstScreenOf(DRAWN)))![1];
-    const insertBefore = jest.fn();
-    const template = { content: { cloneNode: () => ({}) }, parentNode: { insertBefore } };
+  /** Which first screen the script puts on a page at `path` whose storage holds `entries`. */
+  function shown(entries: Record<string, string> | 'unreachable', path = '/'): FirstScreenName | null {
+    const script = /<script>([\s\S]*)<\/script>$/.exec(block)![1];
+    const inserted: string[] = [];
+    const parentNode = {
+      querySelector: (selector: string) => {
+        const name = /data-first-screen="(\w+)"/.exec(selector)![1];
+        return { content: { cloneNode: () => name } };
+      },
+      insertBefore: (node: string) => inserted.push(node),
+    };
     const keys = entries === 'unreachable' ? [] : Object.keys(entries);
     const localStorage = {
       get length() {
@@ -45,24 +74,43 @@ describe('the script beside it', () => {
       key: (i: number) => keys[i] ?? null,
       getItem: (key: string) => (entries === 'unreachable' ? null : (entries[key] ?? null)),
     };
-    new Function('document', 'localStorage', script)({ currentScript: { previousElementSibling: template } }, localStorage);
-    return insertBefore.mock.calls.length === 1;
+    const date = { now: () => NOW };
+    new Function('document', 'localStorage', 'location', 'Date', script)(
+      { currentScript: { parentNode } },
+      localStorage,
+      { pathname: path },
+      date,
+    );
+    expect(inserted.length).toBeLessThanOrEqual(1);
+    return (inserted[0] as FirstScreenName | undefined) ?? null;
   }
 
-  test.each([
-    ['nothing stored', {}, true],
-    ['a backend session', { [SESSION_KEY]: '{}' }, false],
-    ['the local-guest choice', { [GUEST_KEY]: guest(true) }, false],
-    ['the guest choice taken back', { [GUEST_KEY]: guest(false) }, true],
-    // The app reads such an entry as no choice, and shows onboarding.
-    ['an unreadable guest entry', { [GUEST_KEY]: 'not json' }, true],
-    ['a guest entry of another shape', { [GUEST_KEY]: '{"localGuest":true}' }, true],
-    ['other entries only', { 'ramion-works\\works': '{}' }, true],
-  ])('with %s, shows onboarding: %s', (_case, entries, expected) => {
-    expect(shows(entries)).toBe(expected);
+  test.each<[string, string, FirstScreenName | null, Record<string, string>]>([
+    ['nothing stored', '/', 'onboarding', {}],
+    ['nothing stored, on a deep link', '/fold/star', 'onboarding', {}],
+    ['other entries only', '/', 'onboarding', { [WORKS_KEY]: works({ works: [] }) }],
+    ['the guest choice taken back', '/', 'onboarding', { [GUEST_KEY]: guest(false) }],
+    // The app reads such entries as no choice, and shows onboarding.
+    ['an unreadable guest entry', '/', 'onboarding', { [GUEST_KEY]: 'not json' }],
+    ['a guest entry of another shape', '/', 'onboarding', { [GUEST_KEY]: '{"localGuest":true}' }],
+    ['the local-guest choice', '/', 'home', { [GUEST_KEY]: guest(true) }],
+    ['a session the client hands back as it is', '/', 'home', { [SESSION_KEY]: session(3600) }],
+    ['a guest whose missions are still open', '/', 'home', { [GUEST_KEY]: guest(true), [WORKS_KEY]: works({ works: [] }) }],
+    // The app decides these: Home's path is another, or Home's missions were drawn open.
+    ['the guest choice, on a deep link', '/shelf', null, { [GUEST_KEY]: guest(true) }],
+    ['a session, on "/onboarding"', '/onboarding', null, { [SESSION_KEY]: session(3600) }],
+    ['a guest with a work on the shelf', '/', null, { [GUEST_KEY]: guest(true), [WORKS_KEY]: works({ works: [{ id: 'w' }] }) }],
+    ['a guest who sent a gift', '/', null, { [GUEST_KEY]: guest(true), [WORKS_KEY]: works({ works: [], firstGiftAt: 1 }) }],
+    ['a guest whose works entry is unreadable', '/', null, { [GUEST_KEY]: guest(true), [WORKS_KEY]: '{"state":' }],
+    // The client refreshes these first, and the refresh may end on onboarding.
+    ['a session about to run out', '/', null, { [SESSION_KEY]: session(60) }],
+    ['a session that is not JSON', '/', null, { [SESSION_KEY]: 'garbled' }],
+    ['a session without its user', '/', null, { [SESSION_KEY]: JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: NOW / 1000 + 3600 }) }],
+  ])('with %s, at %s, shows %s', (_case, path, expected, entries) => {
+    expect(shown(entries, path)).toBe(expected);
   });
 
   test('storage it cannot reach shows nothing, and the app decides', () => {
-    expect(shows('unreachable')).toBe(false);
+    expect(shown('unreachable')).toBeNull();
   });
 });
