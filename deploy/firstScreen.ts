@@ -14,6 +14,8 @@ import { join } from 'node:path';
 
 import { parse, serializeOuter, type DefaultTreeAdapterMap } from 'parse5';
 
+import { colors } from '../ui/tokens';
+
 type Element = DefaultTreeAdapterMap['element'];
 type Node = DefaultTreeAdapterMap['node'];
 
@@ -34,8 +36,8 @@ const WORKS_ENTRY = 'ramion-works\\ramion-works';
 // session/storedSession.ts's REFRESH_MARGIN_MS: a session this close to its end is refreshed by the client
 // before anything is shown, and the refresh may fail.
 const REFRESH_MARGIN_MS = 90_000;
-// colors.bg: the screens' cream, behind the first screen while it stands in.
-const CREAM = '#FBF7EF';
+/** ui/layout.ts's APP_MAX_WIDTH: on a wider window the app is a column in the window's middle. */
+export const APP_MAX_WIDTH = 480;
 
 /** The first screens the page can carry: onboarding for a new visitor, Home for a returning one. */
 export type FirstScreenName = 'onboarding' | 'home';
@@ -135,7 +137,13 @@ function template(name: FirstScreenName, { markup, css }: DrawnScreen): string {
   // The column's own colours and sizes come with its markup; the frame only lays it over the app's root.
   const frame =
     `.${FIRST_SCREEN_CLASS}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;` +
-    `z-index:1;background-color:${CREAM}}` +
+    `z-index:1;background-color:${colors.bg}}` +
+    // Drawn where the window's width is unknown, the column is laid out as on a phone; on a wider window it
+    // takes the window's shade around it and its edges, as ui/AppColumn.tsx gives them there.
+    `@media (min-width:${APP_MAX_WIDTH + 0.5}px){` +
+    `.${FIRST_SCREEN_CLASS} [data-testid="${APP_COLUMN.value}"]{background-color:${colors.bgSoft}!important}` +
+    `.${FIRST_SCREEN_CLASS} [data-testid="${APP_COLUMN.value}"]>div{border-left:1px solid ${colors.kraft};` +
+    `border-right:1px solid ${colors.kraft}}}` +
     // The fold button's bob waits for the app, which knows whether motion is reduced.
     `.${FIRST_SCREEN_CLASS} *{animation:none!important}`;
   return (

@@ -1,6 +1,7 @@
 // The first screen is the right one from its first frame: a new user never glimpses Home on the way to
 // onboarding, and a returning one never glimpses onboarding on the way to Home.
 import { expect, test, type Page } from './fixtures';
+import { comparePictures, matches } from './pixels';
 import { GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT, authStorageKey, storedSessionText } from './storedSession';
 
 const HOME_CARD = '오늘의 마음 접기';
@@ -87,5 +88,42 @@ test.describe('before any script has run', () => {
       await expect(page.getByText(HOME_CARD, { exact: true })).toHaveCount(0);
       await expect(page.getByText('라미온', { exact: true })).toHaveCount(0);
     });
+  }
+});
+
+test.describe("the drawn first screen and the app's own", () => {
+  // The fold button rests in both: the drawn one waits for the app to bob.
+  test.use({ reducedMotion: 'reduce' });
+
+  const VISITORS = [
+    ['a new user', 'onboarding', null],
+    ['a returning user', 'Home', () => [GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT] as const],
+  ] as const;
+  const WINDOWS = [
+    ['a phone', { width: 390, height: 844 }],
+    ['a wide window', { width: 1280, height: 800 }],
+  ] as const;
+
+  for (const [visitor, screenName, entry] of VISITORS) {
+    for (const [windowName, viewport] of WINDOWS) {
+      test(`look alike for ${visitor} (${screenName}) on ${windowName}, so nothing moves when one gives way`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        if (entry) await storeBeforeStart(page, entry());
+        await page.route('**/_expo/static/js/**', (route) => route.abort());
+        await page.goto('/');
+        await expect(page.locator('.first-screen')).toHaveCount(1);
+        await page.evaluate(() => document.fonts.ready);
+        const drawn = await page.screenshot();
+
+        await page.unrouteAll();
+        await page.reload();
+        await expect(page.getByRole('button', { name: screenName === 'Home' ? HOME_CARD : ONBOARDING_START })).toBeVisible();
+        await expect(page.locator('.first-screen')).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready);
+        const app = await page.screenshot();
+
+        expect(matches(comparePictures(drawn, app))).toBe(true);
+      });
+    }
   }
 });

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { FIRST_SCREEN_CLASS, firstScreenBlock, firstScreenOf, type FirstScreenName } from '../firstScreen';
+import { APP_MAX_WIDTH as LAYOUT_MAX_WIDTH } from '../../ui/layout';
+import { APP_MAX_WIDTH, FIRST_SCREEN_CLASS, firstScreenBlock, firstScreenOf, type FirstScreenName } from '../firstScreen';
 
 // A page as Expo draws it for "/onboarding": the app's column with the stack inside, another screen laid
 // out beneath but not shown, and onboarding's root on top.
@@ -113,4 +114,8 @@ describe('the page block', () => {
   test('storage it cannot reach shows nothing, and the app decides', () => {
     expect(shown('unreachable')).toBeNull();
   });
+});
+
+test('lays the drawn column out as the app does on a wide window, from the same width', () => {
+  expect(APP_MAX_WIDTH).toBe(LAYOUT_MAX_WIDTH);
 });
