@@ -24,3 +24,5 @@ export { Announcement } from './Announcement';
 export type { AnnouncementProps } from './Announcement';
 export { Radio } from './Radio';
 export type { RadioProps } from './Radio';
+export { useAsyncAction } from './useAsyncAction';
+export type { AsyncAction } from './useAsyncAction';
