@@ -1,9 +1,9 @@
 // The web's fold gesture: the same fold as on phones (useFoldGesture.ts), its progress, settle and
 // spring-back shared with them (foldProgress.ts), but recognised from the browser's own pointer events on
-// the sheet's element. The gesture library's web recogniser measured the element's box and scale, tracked
-// the pointer's velocity and went through its orchestrator on every move; with a low-end phone's CPU that
-// alone cost a drag about a third of each frame. A fold needs none of it: the translation from where the
-// pointer went down, past a slop, once per move.
+// the sheet's element. The gesture library's web recogniser read the element's box and computed style,
+// tracked the pointer's velocity and went through its orchestrator on every move: with the CPU slowed to a
+// low-end phone's, nearly 2 ms of script and a forced style and layout in each 16.7 ms frame of a drag. A
+// fold needs none of it: the translation from where the pointer went down, past a slop, once per move.
 import { cloneElement, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';

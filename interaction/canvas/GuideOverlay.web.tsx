@@ -1,8 +1,9 @@
 // The web's crease guide over the sheet. Each fold position is written straight into the two elements'
 // styles, and the arrow's breathing is an animation the browser runs by itself, off the page's main thread.
 // Driven through the animation library as on phones (GuideOverlay.tsx), every frame of the breathing ran a
-// script loop that restyled the arrow through react-native-web, costing a low-end phone's CPU half of each
-// frame at rest and more under a drag. The views, their order and the values they take are the phones'.
+// script loop that restyled the arrow through react-native-web: with the CPU slowed to a low-end phone's,
+// about 2 ms of each 16.7 ms frame, at rest too. The views, their order and the values they take are the
+// phones'.
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { Easing } from 'react-native-reanimated';
 
