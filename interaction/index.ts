@@ -3,6 +3,7 @@
 // only through CanvasView's lazy import.
 export {
   DRAG_DISTANCE,
+  FOLD_SLOP,
   FORWARD_STEP,
   SETTLE_REDUCED_MS,
   SNAP_BACK_REDUCED_MS,
@@ -11,7 +12,8 @@ export {
   snapBackSpring,
 } from './motion';
 export type { SpringParams } from './motion';
-export { FOLD_PAN_TEST_ID, progressAlongHint, shouldForward, useFoldGesture } from './useFoldGesture';
+export { progressAlongHint, shouldForward } from './foldProgress';
+export { FOLD_PAN_TEST_ID, FoldGestureArea, useFoldGesture } from './useFoldGesture';
 export type { FoldGesture } from './useFoldGesture';
 export {
   COLLECT_HOP,
