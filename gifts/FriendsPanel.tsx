@@ -2,11 +2,11 @@
 // friends with the last gift between them, and the invite button beneath. Everything is read again when
 // the tab comes into view and on a pull, so a friend who just accepted, or a gift just unboxed, shows up.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchProfile, type Profile } from '@/session';
-import { Card, CardButton, colors, LoadFailed, PillButton, radius, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { Card, CardButton, colors, LoadFailed, PillButton, radius, space, t, TextButton, Toast, type, useAsyncAction, useToast } from '@/ui';
 import { createInvite, listFriends, listOpenInvites, revokeInvite, type FriendRow } from './friendsService';
 import { timeAgo } from './giftTime';
 import { inviteUrl, shareInviteLink } from './inviteLink';
@@ -173,51 +173,42 @@ interface InviteSectionProps {
 
 /** "초대 링크 보내기": a new invite each time, handed to the share sheet or copied, and the open ones closable. */
 function InviteSection({ me, openInvites, onInvitesChanged, onNotice: show }: InviteSectionProps) {
-  const [busy, setBusy] = useState(false);
   const [link, setLink] = useState<string | null>(null);
   const [note, setNote] = useState<string | null>(null);
-  // Refs block a second press that lands before the redraw.
-  const busyNow = useRef(false);
+  // One action at a time for both buttons; each says its own failure in the note.
+  const action = useAsyncAction();
+  const busy = action.running;
 
-  async function invite() {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setNote(null);
-    try {
-      const { code } = await createInvite();
-      const url = inviteUrl(code);
-      setLink(url);
-      onInvitesChanged();
-      const outcome = await shareInviteLink(url, t('friends.shareText', { name: me.displayName }));
-      if (outcome === 'copied') show(t('friends.linkCopied'));
-      else if (outcome === 'failed') setNote(t('friends.copyFailed'));
-    } catch {
-      setNote(t('friends.inviteFailed'));
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  }
+  const invite = () =>
+    action.run(async () => {
+      setNote(null);
+      try {
+        const { code } = await createInvite();
+        const url = inviteUrl(code);
+        setLink(url);
+        onInvitesChanged();
+        const outcome = await shareInviteLink(url, t('friends.shareText', { name: me.displayName }));
+        if (outcome === 'copied') show(t('friends.linkCopied'));
+        else if (outcome === 'failed') setNote(t('friends.copyFailed'));
+      } catch {
+        setNote(t('friends.inviteFailed'));
+      }
+    });
 
-  async function closeAll() {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setNote(null);
-    try {
-      const open = await listOpenInvites();
-      await Promise.all(open.map((invite) => revokeInvite(invite.code)));
-      setLink(null);
-      show(t('friends.invitesClosed'));
-    } catch {
-      setNote(t('friends.closeFailed'));
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-      onInvitesChanged();
-    }
-  }
+  const closeAll = () =>
+    action.run(async () => {
+      setNote(null);
+      try {
+        const open = await listOpenInvites();
+        await Promise.all(open.map((invite) => revokeInvite(invite.code)));
+        setLink(null);
+        show(t('friends.invitesClosed'));
+      } catch {
+        setNote(t('friends.closeFailed'));
+      } finally {
+        onInvitesChanged();
+      }
+    });
 
   return (
     <View style={styles.inviteSection}>

@@ -2,12 +2,12 @@
 // changes nothing and says so; a code that is unknown, expired or withdrawn says that, never a blank
 // screen. A local guest is told that friends need an account and, with a backend there, can sign in here
 // and carry on with the same invite.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
-import { colors, LoadFailed, PillButton, space, t, TextButton, type } from '@/ui';
+import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
 import { acceptInvite, previewInvite, type AcceptResult, type InvitePreview } from './friendsService';
 import { personEmoji } from './people';
 import { useLoader } from './useLoader';
@@ -57,24 +57,8 @@ export function InviteScreen({ code, onFriends, onHome }: InviteScreenProps) {
 }
 
 function InviteForGuest({ onHome }: { readonly onHome: () => void }) {
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const busyNow = useRef(false);
-
-  async function signIn() {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setFailed(false);
-    try {
-      await signInGuest();
-    } catch {
-      setFailed(true);
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  }
+  const signIn = useAsyncAction();
+  const busy = signIn.running;
 
   return (
     <View style={styles.body}>
@@ -87,10 +71,10 @@ function InviteForGuest({ onHome }: { readonly onHome: () => void }) {
           label={busy ? t('friends.loading') : t('friends.signIn')}
           variant={busy ? 'soft' : 'accent'}
           disabled={busy}
-          onPress={signIn}
+          onPress={() => void signIn.run(signInGuest)}
         />
       ) : null}
-      {failed ? (
+      {signIn.failed ? (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
           {t('friends.signInFailed')}
         </Text>
@@ -116,24 +100,10 @@ function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
   }, [reload]);
 
   const [accepted, setAccepted] = useState<AcceptResult | null>(null);
-  const [accepting, setAccepting] = useState(false);
-  const [acceptFailed, setAcceptFailed] = useState(false);
-  const acceptingNow = useRef(false);
-
-  async function accept() {
-    if (acceptingNow.current) return;
-    acceptingNow.current = true;
-    setAccepting(true);
-    setAcceptFailed(false);
-    try {
-      setAccepted(await acceptInvite(code));
-    } catch {
-      setAcceptFailed(true);
-    } finally {
-      acceptingNow.current = false;
-      setAccepting(false);
-    }
-  }
+  const acceptance = useAsyncAction();
+  const accepting = acceptance.running;
+  const acceptFailed = acceptance.failed;
+  const accept = () => acceptance.run(async () => setAccepted(await acceptInvite(code)));
 
   if (preview.value === undefined) {
     return (

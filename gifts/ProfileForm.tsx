@@ -1,7 +1,7 @@
 // The name friends will see and an avatar from the backend's set: asked once on the Friends tab, and
 // again whenever the user changes them. What is wrong with a name is said under the field as it is typed,
 // and the name is saved trimmed.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -15,7 +15,7 @@ import {
   type Profile,
   type ProfileEmoji,
 } from '@/session';
-import { a11y, colors, PillButton, radius, space, t, TextButton, type, type StringKey } from '@/ui';
+import { a11y, colors, PillButton, radius, space, t, TextButton, type, type StringKey, useAsyncAction } from '@/ui';
 
 const EMOJI_NAMES: Readonly<Record<ProfileEmoji, StringKey>> = {
   '🐱': 'profile.emoji.cat',
@@ -53,28 +53,18 @@ export function ProfileForm({ userId, initial, onSaved, onCancel }: ProfileFormP
   const [emoji, setEmoji] = useState<ProfileEmoji>(isProfileEmoji(initial?.emoji) ? initial.emoji : PROFILE_EMOJI[0]);
   // A problem is shown once the user has typed, or tried to save; an empty field at first is no error yet.
   const [touched, setTouched] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [saveFailed, setSaveFailed] = useState(false);
-  const savingNow = useRef(false);
+  const saveAction = useAsyncAction();
+  const saving = saveAction.running;
+  const saveFailed = saveAction.failed;
 
   const checked = checkDisplayName(name);
   const problem = touched && !checked.ok ? t(PROBLEM_TEXT[checked.problem]) : undefined;
 
   async function save() {
     setTouched(true);
-    if (!checked.ok || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setSaveFailed(false);
-    try {
-      const saved = await saveProfile(userId, { displayName: checked.name, emoji });
-      onSaved(saved);
-    } catch {
-      setSaveFailed(true);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    if (!checked.ok) return;
+    const displayName = checked.name;
+    await saveAction.run(async () => onSaved(await saveProfile(userId, { displayName, emoji })));
   }
 
   return (
@@ -89,7 +79,7 @@ export function ProfileForm({ userId, initial, onSaved, onCancel }: ProfileFormP
         onChangeText={(text) => {
           setName(text);
           setTouched(true);
-          setSaveFailed(false);
+          saveAction.clearFailure();
         }}
         placeholder={t('profile.namePlaceholder')}
         placeholderTextColor={colors.inkSub}

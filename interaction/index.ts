@@ -1,10 +1,11 @@
 // The folding interaction's public face: the fold gesture's tuning, the finished work's motion, the geometry
 // every canvas draws, and the gated canvas views. The views themselves live in canvas/, reached only through
-// CanvasView's lazy import, and so do the gesture and animation hooks they use (useFoldGesture,
-// useArrowPulse): exported from here, the gesture and animation libraries would load with every screen
-// that imports this door, long before any fold.
+// CanvasView's lazy import, and so do the gesture and animation code they use (useFoldGesture with its
+// gesture area, foldProgress, useArrowPulse): exported from here, the gesture and animation libraries would
+// load with every screen that imports this door, long before any fold.
 export {
   DRAG_DISTANCE,
+  FOLD_SLOP,
   FORWARD_STEP,
   SETTLE_REDUCED_MS,
   SNAP_BACK_REDUCED_MS,

@@ -51,3 +51,9 @@ export const SETTLE_REDUCED_MS = 200;
 
 /** With reduce motion on an unfinished fold opens with a short plain timing in place of the spring. */
 export const SNAP_BACK_REDUCED_MS = 150;
+
+/**
+ * Points a pointer travels on the web before a press becomes a fold drag: the gesture library's own pan
+ * slop there, so a tap or a shaky press folds nothing. Once past it, that travel counts towards the fold.
+ */
+export const FOLD_SLOP = 15;

@@ -1,13 +1,12 @@
 // The fifth tab. Signed in, it holds the user's friends and invites (the gift part of the app); as a local
 // guest, or in a build without a backend, it keeps the invitation and says that real gifts need an
 // account, offering the sign-in when a backend is there to sign in to.
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FriendsPanel } from '@/gifts';
 import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
-import { colors, PillButton, space, t, TextButton, type } from '@/ui';
+import { colors, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
 
 export function Friends() {
   const accountId = useAccountId();
@@ -22,25 +21,8 @@ export function Friends() {
 }
 
 function GuestInvitation() {
-  const [signingIn, setSigningIn] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const signingInNow = useRef(false);
-
-  async function signIn() {
-    if (signingInNow.current) return;
-    signingInNow.current = true;
-    setSigningIn(true);
-    setFailed(false);
-    try {
-      // On success the session arrives through the auth subscription and this tab becomes the friends list.
-      await signInGuest();
-    } catch {
-      setFailed(true);
-    } finally {
-      signingInNow.current = false;
-      setSigningIn(false);
-    }
-  }
+  // On success the session arrives through the auth subscription and this tab becomes the friends list.
+  const signIn = useAsyncAction();
 
   return (
     <View style={styles.body}>
@@ -49,9 +31,11 @@ function GuestInvitation() {
       {/* Invites belong to an account: the button stays where it will work once the user has one. */}
       <PillButton label={t('friends.inviteButton')} variant="soft" disabled />
       <Text style={styles.note}>{t('friends.needsAccount')}</Text>
-      {isBackendConfigured ? <TextButton label={t('friends.signIn')} onPress={signIn} underline /> : null}
-      {signingIn ? <Text style={styles.note}>{t('friends.loading')}</Text> : null}
-      {failed ? (
+      {isBackendConfigured ? (
+        <TextButton label={t('friends.signIn')} onPress={() => void signIn.run(signInGuest)} underline />
+      ) : null}
+      {signIn.running ? <Text style={styles.note}>{t('friends.loading')}</Text> : null}
+      {signIn.failed ? (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
           {t('friends.signInFailed')}
         </Text>

@@ -25,3 +25,5 @@ export type { AnnouncementProps } from './Announcement';
 export { Radio } from './Radio';
 export type { RadioProps } from './Radio';
 export { lazyScreens } from './lazyScreen';
+export { useAsyncAction } from './useAsyncAction';
+export type { AsyncAction } from './useAsyncAction';

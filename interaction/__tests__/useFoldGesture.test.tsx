@@ -5,7 +5,8 @@ import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { FoldStep } from '@/engine';
-import { FOLD_PAN_TEST_ID, progressAlongHint, shouldForward, useFoldGesture, type FoldGesture } from '../useFoldGesture';
+import { progressAlongHint, shouldForward } from '../foldProgress';
+import { FOLD_PAN_TEST_ID, useFoldGesture, type FoldGesture } from '../useFoldGesture';
 
 const step = (axis: 'x' | 'y', direction: 1 | -1): FoldStep => ({
   id: 0,

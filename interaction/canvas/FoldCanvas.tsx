@@ -3,30 +3,26 @@
 //
 // One component for phones and the web: what is drawn is worked out here, and only the layer that turns
 // it into draw calls differs (Skia on phones, the browser's own 2D canvas on the web; see SheetFaces and
-// GuideStrokes with their .web twins). Redrawing is what a fold costs, so each layer is redrawn only for
-// what changes it:
+// GuideStrokes with their .web twins, and GuideOverlay, which moves the guide). Redrawing is what a fold
+// costs, so each layer is redrawn only for what changes it:
 // - a live progress (a drag) reaches the canvas without any render: each new value is folded and handed
-//   to the sheet's canvas, which redraws itself, and to the guide's animated values;
+//   to the sheet's canvas, which redraws itself, and to the guide's live motion;
 // - the guide lies on canvases of its own, drawn once per step: its fade, the arrow's breathing and the
 //   arrow following the flap are view opacities and offsets, which cost no canvas redraw at all. Drawn
 //   into the sheet's canvas, every frame of the breathing arrow redrew the whole sheet with its shadow,
 //   with nobody touching the screen.
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { type FoldPattern, type FoldStep, type MaterialId, type PaperColorId, type Point2, resolveSurface } from '@/engine';
 import { foldPicture, guideOpacity, sheetFills, type Orbit } from '../canvasGeometry';
-import { ARROW_BOX, onCreaseGrid, SHEET_SHADOW } from '../canvasStyle';
+import { onCreaseGrid, SHEET_SHADOW } from '../canvasStyle';
 import { isLiveValue, liveValue, type LiveValue } from '../liveValue';
-import { useArrowPulse } from '../useArrowPulse';
-import { ArrowCanvas, CreaseCanvas } from './GuideStrokes';
-import type { SheetPicture } from './layers';
+import { GuideOverlay } from './GuideOverlay';
+import type { GuideMotion, SheetPicture } from './layers';
 import { SheetCanvas } from './SheetFaces';
 
-/** Lets tests find the guide's fading view and the arrow's breathing one. */
-export const FOLD_GUIDE_TEST_ID = 'fold-guide';
-export const FOLD_ARROW_TEST_ID = 'fold-arrow';
+export { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID } from './layers';
 
 export interface FoldCanvasProps {
   readonly pattern: FoldPattern;
@@ -45,55 +41,6 @@ export interface FoldCanvasProps {
   readonly activeStep?: FoldStep;
   readonly reduced?: boolean;
 }
-
-interface GuideOverlayProps {
-  readonly fromX: number;
-  readonly fromY: number;
-  readonly toX: number;
-  readonly toY: number;
-  /** The hinted drag as a unit vector. */
-  readonly dirX: number;
-  readonly dirY: number;
-  readonly width: number;
-  readonly height: number;
-  /** The guide's opacity, which fades it out as the fold goes on. */
-  readonly fade: SharedValue<number>;
-  /** Where the arrow starts, in canvas points. */
-  readonly arrowAt: SharedValue<Point2>;
-  /** The arrow's opacity multiplier. */
-  readonly pulse: SharedValue<number>;
-}
-
-// Rendered again only when the step changes: the fold moving on changes animated values alone.
-const GuideOverlay = memo(function GuideOverlay({
-  fromX,
-  fromY,
-  toX,
-  toY,
-  dirX,
-  dirY,
-  width,
-  height,
-  fade,
-  arrowAt,
-  pulse,
-}: GuideOverlayProps) {
-  const fading = useAnimatedStyle(() => ({ opacity: fade.value }));
-  const arrow = useAnimatedStyle(() => ({
-    opacity: pulse.value,
-    transform: [{ translateX: arrowAt.value.x - ARROW_BOX / 2 }, { translateY: arrowAt.value.y - ARROW_BOX / 2 }],
-  }));
-  return (
-    // One fade for the whole guide: a view's opacity blends its content as one group, so the arrow does not
-    // darken where it crosses the crease, as it would faded one by one.
-    <Animated.View testID={FOLD_GUIDE_TEST_ID} style={[StyleSheet.absoluteFill, fading]}>
-      <CreaseCanvas fromX={fromX} fromY={fromY} toX={toX} toY={toY} width={width} height={height} />
-      <Animated.View testID={FOLD_ARROW_TEST_ID} style={[styles.arrowBox, arrow]}>
-        <ArrowCanvas dirX={dirX} dirY={dirY} />
-      </Animated.View>
-    </Animated.View>
-  );
-});
 
 const ORIGIN: Point2 = { x: 0, y: 0 };
 
@@ -124,21 +71,21 @@ export function FoldCanvas({
     () => ({ faces: picture.faces, fills: sheetFills(picture.faces, surface) }),
     [picture, surface],
   );
-  const pulse = useArrowPulse(activeStep !== undefined, reduced);
 
-  // What changes as the fold moves reaches the sheet as a live picture and the guide as animated values.
+  // What changes as the fold moves reaches the sheet as a live picture and the guide as its live motion.
   const [sheet] = useState(() => liveValue(sheetPicture));
-  const fade = useSharedValue(guideOpacity(shownProgress));
-  const arrowAt = useSharedValue<Point2>(picture.guide?.arrowStart ?? ORIGIN);
+  const [guideMotion] = useState(() =>
+    liveValue<GuideMotion>({ fade: guideOpacity(shownProgress), arrowAt: picture.guide?.arrowStart ?? ORIGIN }),
+  );
   const drawAt = useCallback(
     (value: number) => {
       const folded =
         value === shownProgress ? picture : foldPicture(pattern, stepIndex, value, width, height, activeStep, { yaw, pitch });
       sheet.set(folded === picture ? sheetPicture : { faces: folded.faces, fills: sheetFills(folded.faces, surface) });
-      fade.set(guideOpacity(value));
-      if (folded.guide) arrowAt.set(folded.guide.arrowStart);
+      // Without a guide the arrow stays where it was last shown.
+      guideMotion.set({ fade: guideOpacity(value), arrowAt: folded.guide?.arrowStart ?? guideMotion.get().arrowAt });
     },
-    [shownProgress, picture, sheetPicture, pattern, stepIndex, width, height, activeStep, yaw, pitch, surface, sheet, fade, arrowAt],
+    [shownProgress, picture, sheetPicture, pattern, stepIndex, width, height, activeStep, yaw, pitch, surface, sheet, guideMotion],
   );
   useLayoutEffect(() => {
     drawAt(live ? live.get() : shownProgress);
@@ -160,15 +107,10 @@ export function FoldCanvas({
           dirY={guide.arrowDir.y}
           width={width}
           height={height}
-          fade={fade}
-          arrowAt={arrowAt}
-          pulse={pulse}
+          motion={guideMotion}
+          reduced={reduced}
         />
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  arrowBox: { position: 'absolute', left: 0, top: 0, width: ARROW_BOX, height: ARROW_BOX },
-});

@@ -3,14 +3,13 @@
 // done. The host makes a new fold view for every fold.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
 import { a11y, Announcement, colors, isPressKey, PillButton, space, t, type, type KeyPress } from '@/ui';
 
 import { liveValue } from '../liveValue';
-import { useFoldGesture } from '../useFoldGesture';
+import { FoldGestureArea, useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
 import { FoldCanvas } from './FoldCanvas';
 
@@ -104,7 +103,8 @@ export function FoldView({
     setStepIndex((index) => index + 1);
   }, [progress]);
 
-  const { pan, reset, foldStep } = useFoldGesture(activeStep, handleProgress, handleStep, reduced, handleSpringBack);
+  const gesture = useFoldGesture(activeStep, handleProgress, handleStep, reduced, handleSpringBack);
+  const { reset, foldStep } = gesture;
   const foldKeys = useCallback(
     (event: KeyPress) => {
       if (!isPressKey(event.key)) return;
@@ -160,7 +160,7 @@ export function FoldView({
           onCollect={onCollect}
         />
       ) : (
-        <GestureDetector gesture={pan}>
+        <FoldGestureArea gesture={gesture}>
           <View
             style={{ width, height }}
             testID="fold-area"
@@ -188,9 +188,9 @@ export function FoldView({
               reduced={reduced}
             />
           </View>
-        </GestureDetector>
+        </FoldGestureArea>
       ),
-    [finished, pattern, width, height, material, paperColor, reduced, onCollect, pan, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys, progress],
+    [finished, pattern, width, height, material, paperColor, reduced, onCollect, gesture, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys, progress],
   );
   const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
   // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,

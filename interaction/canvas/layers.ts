@@ -1,7 +1,7 @@
 // What the fold canvas and the thumbnail hand to the layer that draws: the phone's (Skia, in SheetFaces.tsx
 // and GuideStrokes.tsx) and the web's (the browser's 2D canvas, in their .web.tsx twins) take the same
 // props, so everything above them is shared.
-import type { ProjectedFace } from '@/engine';
+import type { Point2, ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
 import type { LiveValue } from '../liveValue';
 
@@ -37,4 +37,34 @@ export interface CreaseCanvasProps {
 export interface ArrowCanvasProps {
   readonly dirX: number;
   readonly dirY: number;
+}
+
+/** Lets tests find the guide's fading view and the arrow's breathing one. */
+export const FOLD_GUIDE_TEST_ID = 'fold-guide';
+export const FOLD_ARROW_TEST_ID = 'fold-arrow';
+
+/** Where the guide stands as the fold moves: how faded it is, and where the arrow starts in canvas points. */
+export interface GuideMotion {
+  readonly fade: number;
+  readonly arrowAt: Point2;
+}
+
+/**
+ * The crease guide of the step being folded, laid over the sheet: the crease and the arrow are drawn once
+ * per step; the fold moving on fades the guide and moves the arrow without drawing either again.
+ */
+export interface GuideOverlayProps {
+  readonly fromX: number;
+  readonly fromY: number;
+  readonly toX: number;
+  readonly toY: number;
+  /** The hinted drag as a unit vector. */
+  readonly dirX: number;
+  readonly dirY: number;
+  readonly width: number;
+  readonly height: number;
+  /** Changes with every fold position, without a render. */
+  readonly motion: LiveValue<GuideMotion>;
+  /** The arrow breathes unless motion is reduced. */
+  readonly reduced: boolean;
 }

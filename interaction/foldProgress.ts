@@ -1,0 +1,89 @@
+// What the fold gesture makes of a drag, whatever recognises it: progress along the hint, which values the
+// UI thread hears about, and how a released fold comes to rest. The phones' recogniser (useFoldGesture.ts)
+// and the web's (useFoldGesture.web.ts) share these, so a fold feels the same on both.
+import { type SharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { GestureHint } from '@/engine';
+import { APP_DECIDES_MOTION } from '@/feedback';
+import {
+  DRAG_DISTANCE,
+  FORWARD_STEP,
+  SETTLE_REDUCED_MS,
+  SNAP_BACK_REDUCED_MS,
+  SNAP_THRESHOLD,
+  settleSpring,
+  snapBackSpring,
+} from './motion';
+
+// Float subtraction makes 0.59 − 0.57 come out a hair under 0.02; a change that is 0.02 in decimal
+// arithmetic must still count as one.
+const FORWARD_TOLERANCE = 1e-9;
+
+/** Progress of a fold from the finger's translation: only travel along the hinted axis and way counts. */
+export function progressAlongHint(
+  translationX: number,
+  translationY: number,
+  axis: GestureHint['axis'],
+  direction: GestureHint['direction'],
+): number {
+  'worklet';
+  const raw = axis === 'x' ? translationX : translationY;
+  const signed = raw * direction;
+  return Math.min(1, Math.max(0, signed / DRAG_DISTANCE));
+}
+
+/**
+ * Whether a new progress value is worth handing to the UI thread. The exact ends always are, so the UI
+ * learns that a fold came to rest; a value the UI already holds never is.
+ */
+export function shouldForward(value: number, lastForwarded: number): boolean {
+  'worklet';
+  if (value === lastForwarded) return false;
+  if (value === 0 || value === 1) return true;
+  return Math.abs(value - lastForwarded) >= FORWARD_STEP - FORWARD_TOLERANCE;
+}
+
+/**
+ * The fold settling closed: the bouncing spring, or under reduced motion a short plain timing. Only a
+ * settle that runs to its end completes the step; a new drag or a reset cancels it.
+ */
+export function settleClosed(reduced: boolean, onComplete: () => void) {
+  'worklet';
+  const settled = (finished?: boolean) => {
+    'worklet';
+    if (finished) scheduleOnRN(onComplete);
+  };
+  return reduced
+    ? // Inside a sequence the timing runs its full time even from fully closed; on its own the library
+      // would skip it, and a reduced fold would complete sooner than any other.
+      withSequence(
+        APP_DECIDES_MOTION.reduceMotion,
+        withTiming(1, { duration: SETTLE_REDUCED_MS, ...APP_DECIDES_MOTION }, settled),
+      )
+    : withSpring(1, { ...settleSpring, ...APP_DECIDES_MOTION }, settled);
+}
+
+/**
+ * The finger lifted from a fold: past the threshold it settles closed, short of it it springs open again,
+ * and the host hears of a fold let go too soon.
+ */
+export function releaseFold(
+  progress: SharedValue<number>,
+  reduced: boolean,
+  onComplete: () => void,
+  onSpringBack: (() => void) | undefined,
+): void {
+  'worklet';
+  if (progress.get() >= SNAP_THRESHOLD) {
+    progress.set(settleClosed(reduced, onComplete));
+    return;
+  }
+  // A fold that was lifted and let go too soon: the host says how to finish it.
+  if (onSpringBack && progress.get() > 0) scheduleOnRN(onSpringBack);
+  progress.set(
+    reduced
+      ? withTiming(0, { duration: SNAP_BACK_REDUCED_MS, ...APP_DECIDES_MOTION })
+      : withSpring(0, { ...snapBackSpring, ...APP_DECIDES_MOTION }),
+  );
+}
