@@ -35,7 +35,7 @@ const GUEST_ENTRY = 'ramion-session\\session';
 const WORKS_ENTRY = 'ramion-works\\ramion-works';
 // session/storedSession.ts's REFRESH_MARGIN_MS: a session this close to its end is refreshed by the client
 // before anything is shown, and the refresh may fail.
-const REFRESH_MARGIN_MS = 90_000;
+export const REFRESH_MARGIN_MS = 90_000;
 /** ui/layout.ts's APP_MAX_WIDTH: on a wider window the app is a column in the window's middle. */
 export const APP_MAX_WIDTH = 480;
 

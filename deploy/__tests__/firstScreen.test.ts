@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { APP_MAX_WIDTH as LAYOUT_MAX_WIDTH } from '../../ui/layout';
-import { APP_MAX_WIDTH, FIRST_SCREEN_CLASS, firstScreenBlock, firstScreenOf, type FirstScreenName } from '../firstScreen';
+import { REFRESH_MARGIN_MS as CLIENT_REFRESH_MARGIN_MS } from '../../session/storedSession';
+import { APP_MAX_WIDTH, FIRST_SCREEN_CLASS, REFRESH_MARGIN_MS, firstScreenBlock, firstScreenOf, type FirstScreenName } from '../firstScreen';
 
 // A page as Expo draws it for "/onboarding": the app's column with the stack inside, another screen laid
 // out beneath but not shown, and onboarding's root on top.
@@ -118,4 +119,8 @@ describe('the page block', () => {
 
 test('lays the drawn column out as the app does on a wide window, from the same width', () => {
   expect(APP_MAX_WIDTH).toBe(LAYOUT_MAX_WIDTH);
+});
+
+test('takes a stored session for one the client hands back by the same margin as the app', () => {
+  expect(REFRESH_MARGIN_MS).toBe(CLIENT_REFRESH_MARGIN_MS);
 });
