@@ -178,14 +178,21 @@ test('A invites B, sends the star folded in lemon, and B unboxes and keeps it', 
   await expect(b.getByText(`“${MESSAGE}”`, { exact: true })).toBeVisible();
   const sheet = b.getByTestId('refold-sheet');
   await expect(sheet).toBeVisible();
+  // The sheet fades in as the letter opens: the refold is in lemon once it shows, and it moves.
   const shots: Buffer[] = [];
-  for (let i = 0; i < 4 && (await sheet.count()) > 0; i += 1) {
-    shots.push(await sheet.screenshot());
+  await expect
+    .poll(async () => {
+      const shot = await sheet.screenshot();
+      shots.splice(0, 1, shot);
+      return lemonPixels(b, shot);
+    })
+    .toBeGreaterThan(1000);
+  for (let i = 1; i < 4 && (await sheet.count()) > 0; i += 1) {
     await b.waitForTimeout(350);
+    if ((await sheet.count()) > 0) shots.push(await sheet.screenshot());
   }
   expect(shots.length).toBeGreaterThanOrEqual(3);
   expect(new Set(shots.map((shot) => shot.toString('base64'))).size).toBe(shots.length);
-  expect(await lemonPixels(b, shots[0]!)).toBeGreaterThan(1000);
   const finished = b.getByRole('button', { name: new RegExp(`^완성된 ${star.name}\\.`) });
   await expect(finished).toBeVisible();
   expect(await seriousFaults(b)).toEqual([]);
