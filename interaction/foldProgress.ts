@@ -1,7 +1,8 @@
 // What the fold gesture makes of a drag, whatever recognises it: progress along the hint, which values the
 // UI thread hears about, and how a released fold comes to rest. The phones' recogniser (useFoldGesture.ts)
 // and the web's (useFoldGesture.web.ts) share these, so a fold feels the same on both.
-import { type SharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+import { useCallback } from 'react';
+import { type SharedValue, useAnimatedReaction, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { GestureHint } from '@/engine';
@@ -86,4 +87,49 @@ export function releaseFold(
       ? withTiming(0, { duration: SNAP_BACK_REDUCED_MS, ...APP_DECIDES_MOTION })
       : withSpring(0, { ...snapBackSpring, ...APP_DECIDES_MOTION }),
   );
+}
+
+export interface FoldProgress {
+  /** Fold progress of the active step, owned by the animation loop. */
+  readonly progress: SharedValue<number>;
+  /** Back to flat at once, cancelling any settle or spring-back under way. */
+  readonly reset: () => void;
+  /** Folds the step without a drag, from wherever the paper is, as a release past the threshold would. */
+  readonly foldStep: () => void;
+}
+
+/**
+ * The progress either recogniser drives: the values the UI thread hears about, and the two ways to move it
+ * without a drag.
+ */
+export function useFoldProgress(
+  hasStep: boolean,
+  onProgress: (value: number) => void,
+  onComplete: () => void,
+  reduced: boolean,
+): FoldProgress {
+  const progress = useSharedValue(0);
+  // −1 is no progress value, so the first one is always handed over.
+  const lastForwarded = useSharedValue(-1);
+
+  useAnimatedReaction(
+    () => progress.get(),
+    (value) => {
+      if (!shouldForward(value, lastForwarded.get())) return;
+      lastForwarded.set(value);
+      scheduleOnRN(onProgress, value);
+    },
+    [onProgress],
+  );
+
+  const reset = useCallback(() => {
+    progress.set(0);
+  }, [progress]);
+
+  const foldStep = useCallback(() => {
+    if (!hasStep) return;
+    progress.set(settleClosed(reduced, onComplete));
+  }, [hasStep, reduced, onComplete, progress]);
+
+  return { progress, reset, foldStep };
 }

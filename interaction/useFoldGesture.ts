@@ -1,12 +1,11 @@
 // Turns a drag over the sheet into the fold progress of the active step. Everything here runs on the
 // animation thread at frame rate; the UI thread only hears about progress in steps it can afford to redraw.
-import { createElement, useCallback, useMemo, type ReactElement } from 'react';
+import { createElement, useMemo, type ReactElement } from 'react';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
-import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import type { FoldStep } from '@/engine';
-import { progressAlongHint, releaseFold, settleClosed, shouldForward } from './foldProgress';
+import { progressAlongHint, releaseFold, useFoldProgress } from './foldProgress';
 
 /** Lets tests find the sheet's pan recogniser among the others on screen. */
 export const FOLD_PAN_TEST_ID = 'fold-pan';
@@ -32,26 +31,15 @@ export function useFoldGesture(
   reduced = false,
   onSpringBack?: () => void,
 ): FoldGesture {
-  const progress = useSharedValue(0);
-  // −1 is no progress value, so the first one is always handed over.
-  const lastForwarded = useSharedValue(-1);
   const touchDown = useSharedValue({ x: 0, y: 0 });
   const origin = useSharedValue({ x: 0, y: 0 });
 
   const hasStep = activeStep != null;
+  const { progress, reset, foldStep } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
   // Without a step nothing moves; the defaults only keep the handlers' inputs plain numbers and letters.
   const axis = activeStep?.gestureHint.axis ?? 'y';
   const direction = activeStep?.gestureHint.direction ?? -1;
 
-  useAnimatedReaction(
-    () => progress.get(),
-    (value) => {
-      if (!shouldForward(value, lastForwarded.get())) return;
-      lastForwarded.set(value);
-      scheduleOnRN(onProgress, value);
-    },
-    [onProgress],
-  );
 
   const pan = useMemo(
     () =>
@@ -82,15 +70,6 @@ export function useFoldGesture(
         }),
     [hasStep, axis, direction, reduced, onComplete, onSpringBack, progress, touchDown, origin],
   );
-
-  const reset = useCallback(() => {
-    progress.set(0);
-  }, [progress]);
-
-  const foldStep = useCallback(() => {
-    if (!hasStep) return;
-    progress.set(settleClosed(reduced, onComplete));
-  }, [hasStep, reduced, onComplete, progress]);
 
   // One record while its parts stay the same, so a view that depends on it is not made again for nothing.
   return useMemo(() => ({ pan, progress, reset, foldStep }), [pan, progress, reset, foldStep]);

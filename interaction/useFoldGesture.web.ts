@@ -5,11 +5,10 @@
 // low-end phone's, nearly 2 ms of script and a forced style and layout in each 16.7 ms frame of a drag. A
 // fold needs none of it: the translation from where the pointer went down, past a slop, once per move.
 import { cloneElement, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { FoldStep, GestureHint } from '@/engine';
-import { progressAlongHint, releaseFold, settleClosed, shouldForward } from './foldProgress';
+import { progressAlongHint, releaseFold, useFoldProgress } from './foldProgress';
 import { FOLD_SLOP } from './motion';
 
 /** The phones' recogniser's test id, named here too so both platforms export the same names. */
@@ -66,11 +65,9 @@ export function useFoldGesture(
   reduced = false,
   onSpringBack?: () => void,
 ): FoldGesture {
-  const progress = useSharedValue(0);
-  // −1 is no progress value, so the first one is always handed over.
-  const lastForwarded = useSharedValue(-1);
 
   const hasStep = activeStep != null;
+  const { progress, reset, foldStep } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
   // Without a step nothing moves; the defaults only keep the handlers' inputs plain numbers and letters.
   const axis = activeStep?.gestureHint.axis ?? 'y';
   const direction = activeStep?.gestureHint.direction ?? -1;
@@ -79,15 +76,6 @@ export function useFoldGesture(
     latest.current = { hasStep, axis, direction, reduced, onComplete, onSpringBack };
   }, [hasStep, axis, direction, reduced, onComplete, onSpringBack]);
 
-  useAnimatedReaction(
-    () => progress.get(),
-    (value) => {
-      if (!shouldForward(value, lastForwarded.get())) return;
-      lastForwarded.set(value);
-      scheduleOnRN(onProgress, value);
-    },
-    [onProgress],
-  );
 
   const attach = useCallback<AttachFoldGesture>(
     (element) => {
@@ -157,15 +145,6 @@ export function useFoldGesture(
     },
     [progress],
   );
-
-  const reset = useCallback(() => {
-    progress.set(0);
-  }, [progress]);
-
-  const foldStep = useCallback(() => {
-    if (!hasStep) return;
-    progress.set(settleClosed(reduced, onComplete));
-  }, [hasStep, reduced, onComplete, progress]);
 
   // One record while its parts stay the same, so a view that depends on it is not made again for nothing.
   return useMemo(() => ({ attach, progress, reset, foldStep }), [attach, progress, reset, foldStep]);
