@@ -3,10 +3,11 @@
 // worker that precaches it. What a host must do with the
 // result is in README's "Deploy the web build".
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { drawFirstScreens, firstScreenBlock, injectFirstScreen } from './firstScreen';
-import { writeServiceWorker } from './precache';
+import { withServiceWorkerTag, writeServiceWorker } from './precache';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -23,7 +24,10 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  injectFirstScreen(join(out, 'index.html'), firstScreenBlock(drawFirstScreens(ROOT)));
+  const page = join(out, 'index.html');
+  injectFirstScreen(page, firstScreenBlock(drawFirstScreens(ROOT)));
+  // Before the worker is written, so the page it precaches is the one that names it.
+  writeFileSync(page, withServiceWorkerTag(readFileSync(page, 'utf8')));
   const { count, size } = await writeServiceWorker(out);
   process.stdout.write(`service worker: ${count} files precached, ${Math.round(size / 1024)} KB\n`);
 }

@@ -16,6 +16,18 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 // The backend's API paths, should it ever be served from the app's own origin.
 const BACKEND_PATHS = /^\/(auth|rest|functions|realtime|storage|graphql)\/v1(\/|$)/;
 
+/**
+ * The tag that tells the page its build carries a worker (shell/serviceWorker.web.ts reads it): a build
+ * made by `npx expo export -p web` alone has none, and registering a missing sw.js would fetch the page
+ * in its place and fail.
+ */
+export const SERVICE_WORKER_META = 'ramion-service-worker';
+
+/** The page's text with the tag naming the worker put at the end of its head. */
+export function withServiceWorkerTag(html: string): string {
+  return html.replace('</head>', `<meta name="${SERVICE_WORKER_META}" content="/${SERVICE_WORKER_FILE}" /></head>`);
+}
+
 /** Writes sw.js into the exported build in `dir`; gives the count and bytes of the files it precaches. */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({

@@ -155,3 +155,22 @@ test.describe('a new deploy', () => {
     expect(keptPages).toBe(1);
   });
 });
+
+test('a build exported by `expo export` alone registers no worker and asks for no sw.js', async ({ page }) => {
+  // That build's page is the same but for the tag naming the worker.
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/<meta name="ramion-service-worker"[^>]*>/, '');
+    return route.fulfill({ response, body: html });
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/sw.js') asked.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+  await page.waitForLoadState('load');
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+  expect(asked).toEqual([]);
+});
