@@ -7,9 +7,8 @@
 //
 // `bench/web.ts` calls `lighthouseFigures`; `npx tsx bench/lighthouse.ts [--out dir] [--runs n]` runs it alone
 // against an existing export.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,6 +16,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { authStorageKey, storedSessionText } from '../e2e/storedSession';
+import { freePort, serve } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -92,50 +92,6 @@ function exportBlankPage(out: string): void {
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
-}
-
-// ------------------------------------------------------------------------------------------ serving
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/** `serve --single`, which compresses as a real host does; started as node itself, so the one process killed is it. */
-async function serve(dir: string): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const main = join(ROOT, 'node_modules/serve/build/main.js');
-  const server: ChildProcess = spawn(
-    process.execPath,
-    [main, '--single', '--no-request-logging', '--no-clipboard', '--listen', `tcp://127.0.0.1:${port}`, dir],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 2] },
-  );
-  const stop = () => {
-    if (server.exitCode === null) server.kill();
-  };
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('the static server exited');
-    try {
-      if ((await fetch(`${url}/`)).ok) return { url, stop };
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(100);
-  }
-  stop();
-  throw new Error('the static server did not start');
 }
 
 // --------------------------------------------------------------------------------------- one audit

@@ -6,9 +6,8 @@
 //
 // Options: --out <dir> (the export to use, default dist), --rebuild (export even when it is fresh),
 // --runs <n> (default 3), --cycles <n> (fold-and-collect cycles for the heap figure, default 16).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,6 +16,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { type FoldPattern, type GestureHint, getPattern } from '@/engine';
 import { findChromium } from '../e2e/chromium.mjs';
 import { lighthouseFigures } from './lighthouse';
+import { serve } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -126,45 +126,6 @@ function ensureExport(): void {
   }
   log(`exporting the web build to ${OUT}`);
   runQuietly('npx', ['tsx', 'deploy/export.ts', '--output-dir', OUT], { ...process.env, CI: '1' });
-}
-
-// --------------------------------------------------------------------------------------------- server
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  // Started as node itself, not through npx, so the one process we kill is the one serving. serve
-  // compresses what it sends, as a real host would: uncompressed, text transfer would dominate every figure.
-  const main = join(ROOT, 'node_modules/serve/build/main.js');
-  const server = spawn(
-    process.execPath,
-    [main, '--single', '--no-request-logging', '--no-clipboard', '--listen', `tcp://127.0.0.1:${port}`, OUT],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 2] },
-  );
-  const deadline = Date.now() + WAIT_MS;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('the static server exited');
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/`);
-      if (response.ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(100);
-  }
-  server.kill();
-  throw new Error('the static server did not start');
 }
 
 // ------------------------------------------------------------------------------------ in-page probes
@@ -614,11 +575,8 @@ async function main(): Promise<void> {
     throw new Error('Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
   }
   ensureExport();
-  const port = await freePort();
-  const server = await startServer(port);
-  const stopServer = () => {
-    if (server.exitCode === null) server.kill();
-  };
+  const site = await serve(OUT);
+  const stopServer = site.stop;
   process.once('exit', stopServer);
   const watchdog = setTimeout(() => {
     log('the bench took too long; stopping');
@@ -626,7 +584,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }, WATCHDOG_MS);
 
-  const baseURL = `http://127.0.0.1:${port}`;
+  const baseURL = site.url;
   try {
     const runs: Figures[] = [];
     for (let i = 1; i <= RUNS; i += 1) {
