@@ -80,6 +80,7 @@ function buildCap80(): FoldPattern {
   }
   return {
     id: 'cap80',
+    difficulty: 'hard',
     name: 'cap80',
     rarity: 'legendary',
     paper: { width, height: 10 },
@@ -91,7 +92,7 @@ function buildCap80(): FoldPattern {
 }
 
 function step(id: number, movingFaceIds: number[], targetAngle: number, axis: 'x' | 'y'): FoldStep {
-  return { id, hingeCreaseId: id, movingFaceIds, targetAngle, gestureHint: { axis, direction: 1 } };
+  return { id, kind: 'valley', caption: '', arrow: 'fold', lines: [], hingeCreaseId: id, movingFaceIds, targetAngle, gestureHint: { axis, direction: 1 } };
 }
 
 // Every step at a spread of progress values, plus the finished shape, turned as in the viewer.

@@ -2,6 +2,10 @@
 
 export type {
   Crease,
+  DiagramArrow,
+  DiagramLine,
+  Difficulty,
+  FoldKind,
   FoldPattern,
   FoldStep,
   GestureHint,

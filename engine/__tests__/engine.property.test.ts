@@ -27,12 +27,13 @@ describe('validatePattern', () => {
     id: fc.string(),
     name: fc.string(),
     rarity,
+    difficulty: fc.constant('easy' as const),
     paper: fc.record({ width: finite, height: finite }),
     vertices: fc.array(fc.record({ id, uv: fc.record({ x: finite, y: finite }) }), { maxLength: 8 }),
     creases: fc.array(fc.record({ id, from: id, to: id, type: fc.string() }), { maxLength: 6 }),
     faces: fc.array(fc.record({ id, vertexIds: ids }), { maxLength: 30 }),
     sequence: fc.array(
-      fc.record({ id, hingeCreaseId: id, movingFaceIds: ids, targetAngle: finite, gestureHint: hint }),
+      fc.record({ id, kind: fc.constant('valley' as const), caption: fc.constant(''), arrow: fc.constant('fold' as const), lines: fc.constant([]), hingeCreaseId: id, movingFaceIds: ids, targetAngle: finite, gestureHint: hint }),
       { maxLength: 6 },
     ),
   });
@@ -130,6 +131,10 @@ describe('computeFoldedFrame and projectFrame', () => {
           const faceId = fc.oneof(fc.integer({ min: 0, max: 12 }), fc.integer());
           const step: fc.Arbitrary<FoldStep> = fc.record({
             id: fc.nat(),
+            kind: fc.constant('valley' as const),
+            caption: fc.constant(''),
+            arrow: fc.constant('fold' as const),
+            lines: fc.constant([]),
             hingeCreaseId: creaseId,
             movingFaceIds: fc.array(faceId, { maxLength: 6 }),
             targetAngle: finite,
@@ -138,6 +143,7 @@ describe('computeFoldedFrame and projectFrame', () => {
           return fc.array(step, { maxLength: 6 }).map(
             (sequence): FoldPattern => ({
               id: 'generated',
+              difficulty: 'hard',
               name: 'generated',
               rarity: 'legendary',
               paper,

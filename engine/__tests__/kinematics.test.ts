@@ -15,6 +15,10 @@ function expectVec(actual: Vec3 | undefined, expected: readonly [number, number,
 const hint = { axis: 'x', direction: 1 } as const;
 const step = (hingeCreaseId: number, movingFaceIds: number[], targetAngle: number): FoldStep => ({
   id: 0,
+  kind: 'valley',
+  caption: '',
+  arrow: 'fold',
+  lines: [],
   hingeCreaseId,
   movingFaceIds,
   targetAngle,
@@ -26,6 +30,7 @@ const step = (hingeCreaseId: number, movingFaceIds: number[], targetAngle: numbe
 function upperFlaps(sequence: FoldStep[]): FoldPattern {
   return {
     id: 'flaps',
+    difficulty: 'easy',
     name: 'flaps',
     rarity: 'common',
     paper: { width: 10, height: 10 },
@@ -214,6 +219,7 @@ function strip(sequence: FoldStep[]): FoldPattern {
   const square = (i: number) => [0, 1, 2, 3].map((k) => 4 * i + k);
   return {
     id: 'strip',
+    difficulty: 'easy',
     name: 'strip',
     rarity: 'common',
     paper: { width: 3, height: 1 },

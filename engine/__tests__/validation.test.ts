@@ -6,6 +6,7 @@ const triangle = (id: number) => ({ id, vertexIds: [0, 1, 2] });
 function pattern(overrides: Partial<FoldPattern> = {}): FoldPattern {
   return {
     id: 'test',
+    difficulty: 'easy',
     name: 'test',
     rarity: 'common',
     paper: { width: 10, height: 10 },
@@ -81,6 +82,10 @@ describe('references', () => {
   test('a step with a missing hinge and missing moving faces', () => {
     const step = {
       id: 3,
+      kind: 'valley',
+      caption: '',
+      arrow: 'fold',
+      lines: [],
       hingeCreaseId: 9,
       movingFaceIds: [0, 6, 7],
       targetAngle: 1,
@@ -108,8 +113,8 @@ test('problems of every kind come in the order rarity, creases, faces, steps, ea
       { id: 1, vertexIds: [31] },
     ],
     sequence: [
-      { id: 10, hingeCreaseId: 3, movingFaceIds: [7, 8], targetAngle: 1, gestureHint: hint },
-      { id: 4, hingeCreaseId: 0, movingFaceIds: [9], targetAngle: -1, gestureHint: hint },
+      { id: 10, kind: 'valley', caption: '', arrow: 'fold', lines: [], hingeCreaseId: 3, movingFaceIds: [7, 8], targetAngle: 1, gestureHint: hint },
+      { id: 4, kind: 'valley', caption: '', arrow: 'fold', lines: [], hingeCreaseId: 0, movingFaceIds: [9], targetAngle: -1, gestureHint: hint },
     ],
   });
   expect(validatePattern(messy)).toEqual([

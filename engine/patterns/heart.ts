@@ -7,6 +7,7 @@ import type { FoldPattern } from '../pattern';
 export const heart: FoldPattern = {
   id: 'heart',
   name: '하트',
+  difficulty: 'easy',
   rarity: 'common',
   _note: '마름모 종이: 뒤집어서 가운데 홈과 양옆 모서리를 접어 넘기고, 다시 뒤집으면 하트.',
   paper: { width: 10, height: 10 },
@@ -42,11 +43,11 @@ export const heart: FoldPattern = {
     { id: 5, vertexIds: [5, 11, 6] }, // right side corner
   ],
   sequence: [
-    { id: 0, hingeCreaseId: 4, movingFaceIds: [0, 1, 2, 3, 4, 5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 1, hingeCreaseId: 0, movingFaceIds: [2], targetAngle: -Math.PI, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 2, hingeCreaseId: 1, movingFaceIds: [3], targetAngle: -Math.PI, gestureHint: { axis: 'x', direction: -1 } },
-    { id: 3, hingeCreaseId: 2, movingFaceIds: [4], targetAngle: -Math.PI, gestureHint: { axis: 'x', direction: -1 } },
-    { id: 4, hingeCreaseId: 3, movingFaceIds: [5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 5, hingeCreaseId: 4, movingFaceIds: [0, 1, 2, 3, 4, 5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 0, kind: 'turnOver', caption: '종이를 뒤집어요', arrow: 'turnOver', lines: [], hingeCreaseId: 4, movingFaceIds: [0, 1, 2, 3, 4, 5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 1, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [0], style: 'valley' }], hingeCreaseId: 0, movingFaceIds: [2], targetAngle: -Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 2, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [1], style: 'valley' }], hingeCreaseId: 1, movingFaceIds: [3], targetAngle: -Math.PI, gestureHint: { axis: 'x', direction: -1 } },
+    { id: 3, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [2], style: 'valley' }], hingeCreaseId: 2, movingFaceIds: [4], targetAngle: -Math.PI, gestureHint: { axis: 'x', direction: -1 } },
+    { id: 4, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [3], style: 'valley' }], hingeCreaseId: 3, movingFaceIds: [5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 5, kind: 'turnOver', caption: '종이를 뒤집어요', arrow: 'turnOver', lines: [], hingeCreaseId: 4, movingFaceIds: [0, 1, 2, 3, 4, 5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
   ],
 };

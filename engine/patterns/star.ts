@@ -8,6 +8,7 @@ import type { FoldPattern } from '../pattern';
 export const star: FoldPattern = {
   id: 'star',
   name: '별',
+  difficulty: 'medium',
   rarity: 'common',
   _note: '정사각형 종이: 뒤집어서 여덟 모서리 날개를 접어 넘기고, 다시 뒤집으면 네 꼭짓점 별.',
   paper: { width: 10, height: 10 },
@@ -58,15 +59,15 @@ export const star: FoldPattern = {
     { id: 12, vertexIds: [7, 15, 0] }, // lower-left corner, lower half
   ],
   sequence: [
-    { id: 0, hingeCreaseId: 8, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 1, hingeCreaseId: 0, movingFaceIds: [5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 2, hingeCreaseId: 2, movingFaceIds: [7], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: 1 } },
-    { id: 3, hingeCreaseId: 4, movingFaceIds: [9], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: -1 } },
-    { id: 4, hingeCreaseId: 6, movingFaceIds: [11], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: -1 } },
-    { id: 5, hingeCreaseId: 1, movingFaceIds: [6], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: -1 } },
-    { id: 6, hingeCreaseId: 3, movingFaceIds: [8], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
-    { id: 7, hingeCreaseId: 5, movingFaceIds: [10], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: 1 } },
-    { id: 8, hingeCreaseId: 7, movingFaceIds: [12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: -1 } },
-    { id: 9, hingeCreaseId: 8, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 0, kind: 'turnOver', caption: '종이를 뒤집어요', arrow: 'turnOver', lines: [], hingeCreaseId: 8, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 1, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [0], style: 'valley' }], hingeCreaseId: 0, movingFaceIds: [5], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 2, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [2], style: 'valley' }], hingeCreaseId: 2, movingFaceIds: [7], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: 1 } },
+    { id: 3, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [4], style: 'valley' }], hingeCreaseId: 4, movingFaceIds: [9], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: -1 } },
+    { id: 4, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [6], style: 'valley' }], hingeCreaseId: 6, movingFaceIds: [11], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: -1 } },
+    { id: 5, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [1], style: 'valley' }], hingeCreaseId: 1, movingFaceIds: [6], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: -1 } },
+    { id: 6, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [3], style: 'valley' }], hingeCreaseId: 3, movingFaceIds: [8], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
+    { id: 7, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [5], style: 'valley' }], hingeCreaseId: 5, movingFaceIds: [10], targetAngle: Math.PI, gestureHint: { axis: 'y', direction: 1 } },
+    { id: 8, kind: 'valley', caption: '선을 따라 접어요', arrow: 'fold', lines: [{ creaseIds: [7], style: 'valley' }], hingeCreaseId: 7, movingFaceIds: [12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: -1 } },
+    { id: 9, kind: 'turnOver', caption: '종이를 뒤집어요', arrow: 'turnOver', lines: [], hingeCreaseId: 8, movingFaceIds: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], targetAngle: Math.PI, gestureHint: { axis: 'x', direction: 1 } },
   ],
 };

@@ -10,6 +10,10 @@ import { FOLD_PAN_TEST_ID, useFoldGesture, type FoldGesture } from '../useFoldGe
 
 const step = (axis: 'x' | 'y', direction: 1 | -1): FoldStep => ({
   id: 0,
+  kind: 'valley',
+  caption: '',
+  arrow: 'fold',
+  lines: [],
   hingeCreaseId: 0,
   movingFaceIds: [1],
   targetAngle: Math.PI,
