@@ -1,7 +1,7 @@
 // The engine bench under the Hermes VM, the phones' JavaScript engine, which runs without a JIT: the
 // cases of bench/engine.ts are bundled with the engine into one plain script (esbuild), lowered to what
-// this Hermes parses (it has no class syntax: Babel turns classes into functions, as the phones' bundler
-// does for older Hermes), compiled with Hermes's optimiser as the phones' release builds are, and run.
+// this Hermes parses (it has no class syntax, and esbuild lowers no classes: Babel turns them into
+// functions), compiled with Hermes's optimiser as the phones' release builds are, and run.
 // `hermes-engine-cli` ships the VM for Linux x64, macOS and Windows.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
