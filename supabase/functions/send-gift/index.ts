@@ -5,7 +5,8 @@
 //   SUPABASE_DB_URL  set by the platform; the database the gift is written to
 //   JWT_SECRET       optional; only for projects that still sign tokens with the legacy secret
 import postgres from 'postgres';
-import { createTokenVerifier } from './auth.ts';
+import { createTokenVerifier } from '../_shared/auth.ts';
+import { createSessionCheck } from '../_shared/sessions.ts';
 import { createHandler } from './handler.ts';
 import { createGiftStore } from './store.ts';
 
@@ -29,6 +30,7 @@ const sql = postgres(required('SUPABASE_DB_URL'), {
 
 const handler = createHandler({
   verifyToken: createTokenVerifier({ supabaseUrl: required('SUPABASE_URL'), legacySecret: setting('JWT_SECRET') }),
+  isSessionLive: createSessionCheck(sql),
   store: createGiftStore(sql),
   // Only the kind and code: a database error can carry the gift's text, a token error the token.
   logError: (where, error) => {
