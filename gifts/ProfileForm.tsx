@@ -32,6 +32,8 @@ const PROBLEM_TEXT: Readonly<Record<DisplayNameProblem, StringKey>> = {
   empty: 'profile.err.empty',
   tooLong: 'profile.err.tooLong',
   invalidCharacters: 'profile.err.invalidCharacters',
+  invisible: 'profile.err.invisible',
+  bidiControl: 'profile.err.bidiControl',
 };
 
 // As in the fold picker: a web radio carries aria-checked alone, phones take the selected state.

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 203 keys the screens use', () => {
+  test('holds the one locale, ko, with the 206 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(203);
+    expect(keys).toHaveLength(206);
   });
 
   test.each([
@@ -104,9 +104,9 @@ describe('STRINGS', () => {
     ['rarity.', 3],
     ['friends.', 23],
     ['shelf.', 12],
-    ['compose.', 21],
+    ['compose.', 22],
     ['unbox.', 16],
-    ['profile.', 20],
+    ['profile.', 22],
     ['invite.', 13],
     ['gifts.', 5],
     ['sent.', 6],
