@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
 import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
+import { limitText } from './limitText';
 import { acceptInvite, previewInvite, type AcceptResult, type InvitePreview } from './friendsService';
 import { personEmoji } from './people';
 import { useLoader } from './useLoader';
@@ -140,7 +141,7 @@ function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
       ) : null}
       {acceptFailed ? (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
-          {t('invite.acceptFailed')}
+          {limitText(acceptance.error) ?? t('invite.acceptFailed')}
         </Text>
       ) : null}
       {friends || outcome === 'own_invite' ? <PillButton label={t('invite.toFriends')} onPress={onFriends} /> : null}

@@ -16,6 +16,7 @@ import {
   type ProfileEmoji,
 } from '@/session';
 import { a11y, colors, PillButton, radius, space, t, TextButton, type, type StringKey, useAsyncAction } from '@/ui';
+import { limitText } from './limitText';
 
 const EMOJI_NAMES: Readonly<Record<ProfileEmoji, StringKey>> = {
   '🐱': 'profile.emoji.cat',
@@ -123,7 +124,7 @@ export function ProfileForm({ userId, initial, onSaved, onCancel }: ProfileFormP
 
       {saveFailed ? (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.problem}>
-          {t('profile.err.saveFailed')}
+          {limitText(saveAction.error) ?? t('profile.err.saveFailed')}
         </Text>
       ) : null}
       <PillButton

@@ -67,6 +67,10 @@ export interface ProfileService {
   fetchProfile(userId: string): Promise<Profile | null>;
   /** Creates or replaces the user's profile; gives it back as saved (the name trimmed). */
   saveProfile(userId: string, profile: Profile): Promise<Profile>;
+  /** Whether senders see when the user opens their gifts ("읽음 표시"); on for a user with no profile yet. */
+  fetchReadReceipts(userId: string): Promise<boolean>;
+  /** Turns "읽음 표시" on or off; needs the user's profile to exist. */
+  saveReadReceipts(userId: string, on: boolean): Promise<void>;
 }
 
 export function createProfileService(client: SupabaseClient): ProfileService {
@@ -93,6 +97,17 @@ export function createProfileService(client: SupabaseClient): ProfileService {
       if (error) throw error;
       return { displayName: checked.name, emoji: profile.emoji };
     },
+
+    async fetchReadReceipts(userId) {
+      const { data, error } = await client.from('profiles').select('read_receipts').eq('id', userId).maybeSingle();
+      if (error) throw error;
+      return (data as { read_receipts?: unknown } | null)?.read_receipts !== false;
+    },
+
+    async saveReadReceipts(userId, on) {
+      const { error } = await client.from('profiles').update({ read_receipts: on }).eq('id', userId);
+      if (error) throw error;
+    },
   };
 }
 
@@ -101,3 +116,5 @@ const call = backendCalls(createProfileService);
 
 export const fetchProfile = call((profiles) => profiles.fetchProfile);
 export const saveProfile = call((profiles) => profiles.saveProfile);
+export const fetchReadReceipts = call((profiles) => profiles.fetchReadReceipts);
+export const saveReadReceipts = call((profiles) => profiles.saveReadReceipts);

@@ -122,7 +122,7 @@ export const STRINGS = {
     'friends.shareText': '{name}님이 라미온에서 친구가 되고 싶어해요',
     'friends.openInvites': '열려 있는 초대 링크 {n}개',
     'friends.closeInvites': '모두 닫기',
-    'friends.invitesClosed': '초대 링크를 닫았어요',
+    'friends.invitesClosed': '초대 링크 {n}개를 닫았어요',
     'friends.closeFailed': '초대 링크를 닫지 못했어요. 잠시 후 다시 시도해 주세요',
 
     // My name and avatar
@@ -167,6 +167,7 @@ export const STRINGS = {
     // Received gifts
     'gifts.title': '받은 선물',
     'gifts.from': '{name}님이 보낸 선물',
+    'gifts.fromDeleted': '탈퇴한 사용자가 보낸 선물',
     'gifts.new': '새 선물',
     'gifts.empty': '아직 받은 선물이 없어요',
     'gifts.back': '돌아가기',
@@ -188,6 +189,75 @@ export const STRINGS = {
     'time.hours': '{n}시간 전',
     'time.days': '{n}일 전',
     'time.date': '{month}월 {day}일',
+    'time.wait.seconds': '{n}초',
+    'time.wait.minutes': '{n}분',
+    'time.wait.hours': '{n}시간',
+
+    // Limits the backend counts
+    'limit.createInvite': '초대 링크는 하루에 20개까지 만들 수 있어요. {wait} 뒤에 다시 만들어 주세요',
+    'limit.openInvite': '초대 링크를 너무 자주 열었어요. {wait} 뒤에 다시 열어 주세요',
+    'limit.profileChange': '이름과 얼굴은 한 시간에 10번까지 바꿀 수 있어요. {wait} 뒤에 다시 저장해 주세요',
+    'limit.other': '너무 자주 시도했어요. {wait} 뒤에 다시 해 주세요',
+
+    // A friend's page: ending the friendship, blocking
+    'friend.unfriend': '친구 끊기',
+    'friend.block': '차단하기',
+    'friend.unfriendConfirm': '{name}님과 친구를 끊을까요? 주고받은 선물은 그대로 남아요',
+    'friend.blockConfirm': '{name}님을 차단할까요? 서로 선물과 초대를 주고받을 수 없고 프로필도 보이지 않아요. 상대에게는 알리지 않아요',
+    'friend.confirmUnfriend': '끊기',
+    'friend.confirmBlock': '차단',
+    'friend.cancel': '취소',
+    'friend.failed': '하지 못했어요. 잠시 후 다시 시도해 주세요',
+
+    // Gifts the receiver controls, and taking one back
+    'gifts.hide': '숨기기',
+    'gifts.delete': '삭제',
+    'gifts.deleteConfirm': '정말 삭제',
+    'gifts.keep': '그대로 두기',
+    'gifts.actionFailed': '하지 못했어요. 잠시 후 다시 시도해 주세요',
+    'sent.cancel': '보내기 취소',
+    'sent.cancelConfirm': '정말 취소하기',
+    'sent.cancelKeep': '그대로 두기',
+    'sent.cancelled': '선물 보내기를 취소했어요',
+    'sent.cancelTooLate': '이미 열어 본 선물이라 취소할 수 없어요',
+    'sent.cancelFailed': '취소하지 못했어요. 잠시 후 다시 시도해 주세요',
+
+    // Reporting a gift
+    'report.open': '신고하기',
+    'report.title': '신고하는 이유를 골라 주세요',
+    'report.reason.unwanted': '원하지 않는 선물이에요',
+    'report.reason.offensive': '불쾌한 메시지예요',
+    'report.reason.spam': '스팸이에요',
+    'report.reason.other': '다른 이유가 있어요',
+    'report.send': '신고 보내기',
+    'report.cancel': '취소',
+    'report.done': '신고했어요. 이 선물은 받은 선물에서 숨겼어요',
+    'report.offerBlock': '보낸 사람을 차단할까요?',
+    'report.block': '차단하기',
+    'report.noBlock': '괜찮아요',
+    'report.blocked': '보낸 사람을 차단했어요',
+    'report.failed': '신고하지 못했어요. 잠시 후 다시 시도해 주세요',
+
+    // The Friends tab's own settings: blocks, receipts, the account
+    'blocks.title': '차단 목록',
+    'blocks.empty': '차단한 사람이 없어요',
+    'blocks.unknown': '알 수 없는 사용자',
+    'blocks.unblock': '차단 풀기',
+    'blocks.unblockA11y': '{name}님 차단 풀기',
+    'blocks.unblocked': '{name}님의 차단을 풀었어요',
+    'blocks.failed': '차단 목록을 바꾸지 못했어요. 잠시 후 다시 시도해 주세요',
+    'receipts.label': '읽음 표시',
+    'receipts.note': '끄면 선물을 보낸 친구에게 "보냄"까지만 보여요',
+    'receipts.failed': '읽음 표시를 바꾸지 못했어요. 잠시 후 다시 시도해 주세요',
+    'account.delete': '계정 삭제',
+    'account.title': '계정을 삭제할까요?',
+    'account.what': '이름과 얼굴, 친구, 초대 링크, 차단 목록, 받은 선물, 친구가 아직 열지 않은 보낸 선물이 지워지고 되돌릴 수 없어요. 친구가 이미 열어 본 선물은 친구에게 "탈퇴한 사용자"가 보낸 선물로 남아요.',
+    'account.alsoWorks': '이 기기의 작품도 지우기',
+    'account.worksStay': '이 기기에 접어 둔 작품은 그대로 남아요',
+    'account.confirm': '삭제하기',
+    'account.cancel': '취소',
+    'account.deleting': '삭제하는 중…',
+    'account.failed': '계정을 삭제하지 못했어요. 잠시 후 다시 시도해 주세요',
 
     // Gift compose
     'compose.title': '완성! 누구에게 보낼까요?',

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 206 keys the screens use', () => {
+  test('holds the one locale, ko, with the 266 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(206);
+    expect(keys).toHaveLength(266);
   });
 
   test.each([
@@ -108,10 +108,10 @@ describe('STRINGS', () => {
     ['unbox.', 16],
     ['profile.', 22],
     ['invite.', 13],
-    ['gifts.', 5],
-    ['sent.', 6],
+    ['gifts.', 11],
+    ['sent.', 12],
     ['status.', 3],
-    ['time.', 5],
+    ['time.', 8],
   ])('%s has %i keys', (prefix, count) => {
     expect(keys.filter((k) => k.startsWith(prefix))).toHaveLength(count);
   });
@@ -149,6 +149,6 @@ describe('STRINGS', () => {
 
   test('texts use only the placeholders callers fill', () => {
     const names = new Set(Object.values(ko).flatMap((text) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])));
-    expect([...names].sort()).toEqual(['day', 'from', 'message', 'month', 'n', 'name', 'step', 'total']);
+    expect([...names].sort()).toEqual(['day', 'from', 'message', 'month', 'n', 'name', 'step', 'total', 'wait']);
   });
 });
