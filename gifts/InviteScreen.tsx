@@ -93,7 +93,18 @@ interface InviteForAccountProps {
 
 function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
   const { width } = useWindowDimensions();
-  const load = useCallback(() => previewInvite(code), [code]);
+  // A look refused for going too fast says how long to wait; a retry before then would fail the same way.
+  const [limited, setLimited] = useState<string | null>(null);
+  const load = useCallback(async () => {
+    try {
+      const answer = await previewInvite(code);
+      setLimited(null);
+      return answer;
+    } catch (error) {
+      setLimited(limitText(error));
+      throw error;
+    }
+  }, [code]);
   const preview = useLoader<InvitePreview>(load);
   const { reload } = preview;
   useEffect(() => {
@@ -109,7 +120,11 @@ function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
   if (preview.value === undefined) {
     return (
       <View style={styles.body}>
-        {preview.status === 'failed' ? (
+        {preview.status === 'failed' && limited ? (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
+            {limited}
+          </Text>
+        ) : preview.status === 'failed' ? (
           <LoadFailed width={width - 2 * space.lg} onRetry={() => void reload()} />
         ) : (
           <Text style={styles.note}>{t('friends.loading')}</Text>

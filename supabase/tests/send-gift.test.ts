@@ -200,6 +200,8 @@ describe('refusals', () => {
     ['a tab in the message', { ...BODY, message: 'a\tb' }, 'MESSAGE_CONTROL_CHARACTERS'],
     ['a carriage return in the message', { ...BODY, message: 'a\r\nb' }, 'MESSAGE_CONTROL_CHARACTERS'],
     ['a C1 control in the message', { ...BODY, message: 'a\u009bb' }, 'MESSAGE_CONTROL_CHARACTERS'],
+    ['a right-to-left override in the message', { ...BODY, message: 'abc\u202edef' }, 'MESSAGE_BIDI_CONTROLS'],
+    ['a first-strong isolate in the message', { ...BODY, message: '\u2068안녕' }, 'MESSAGE_BIDI_CONTROLS'],
     ['a pattern that is not in the catalogue', { ...BODY, ...WORK, patternId: 'dragon' }, 'UNKNOWN_PATTERN'],
     ['a material instead of a paper colour', { ...BODY, ...WORK, paperColor: 'gold' }, 'UNKNOWN_PAPER_COLOR'],
     ['a pattern without a colour', { ...BODY, patternId: 'star' }, 'INVALID_BODY'],

@@ -86,6 +86,9 @@ export type BodyProblem = { error: string; message: string };
 const WORK_ID_CONTROLS = /\p{Cc}/u;
 // The compose field is multi-line, so a line feed is the sender's own text.
 const MESSAGE_CONTROLS = /(?!\n)\p{Cc}/u;
+// Bidirectional controls reorder the text around them, so the receiver would read something other than
+// what was written; the database refuses them too (gifts_message_no_bidi).
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 function problem(error: string, message: string): BodyProblem {
   return { error, message };
@@ -127,6 +130,9 @@ export function readGiftBody(body: unknown): GiftInput | BodyProblem {
   // screen as invisible or layout-breaking text.
   if (MESSAGE_CONTROLS.test(message)) {
     return problem('MESSAGE_CONTROL_CHARACTERS', 'message must not contain control characters other than line feeds');
+  }
+  if (BIDI_CONTROLS.test(message)) {
+    return problem('MESSAGE_BIDI_CONTROLS', 'message must not contain bidirectional control characters');
   }
   const work = readWork(patternId, paperColor);
   if ('error' in work) return work;
