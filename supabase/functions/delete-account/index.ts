@@ -34,9 +34,15 @@ async function deleteAuthUser(userId: string): Promise<void> {
     headers: { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}` },
     signal: AbortSignal.timeout(15_000),
   });
-  await response.body?.cancel();
-  // A user the auth server no longer has is what this call wants.
-  if (!response.ok && response.status !== 404) throw new Error(`admin API answered ${response.status}`);
+  if (response.ok) {
+    await response.body?.cancel();
+    return;
+  }
+  // A user the auth server no longer has is what this call wants; any other 404 (a wrong URL, a
+  // proxy) is not, or the data would be gone while the sign-in stays.
+  const body = await response.json().catch(() => ({})) as { code?: unknown; error_code?: unknown };
+  if (response.status === 404 && (body.error_code === 'user_not_found' || body.code === 'user_not_found')) return;
+  throw new Error(`admin API answered ${response.status}`);
 }
 
 const handler = createAccountHandler({
