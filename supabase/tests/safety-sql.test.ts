@@ -142,6 +142,14 @@ describe('unfriending', () => {
     });
   }
 
+  test('are_friends tells a caller only of their own friendships', async () => {
+    const ask = (who: Caller, a: string, b: string) => call(who, 'are_friends', a, b);
+    assert.equal(await ask(OWNER, OWNER, FRIEND), true);
+    assert.equal(await ask(FRIEND, FRIEND, OWNER), true);
+    assert.equal(await ask(STRANGER, OWNER, FRIEND), false);
+    await assert.rejects(ask('anon', OWNER, FRIEND), PERMISSION_DENIED);
+  });
+
   test('nobody deletes a friendship row directly', async () => {
     await assert.rejects(as(OWNER, (tx) => tx`delete from public.friendships`), PERMISSION_DENIED);
   });
