@@ -23,6 +23,13 @@ async function friendOutside(name: string): Promise<Friend> {
   return { client, id: data.user.id, name };
 }
 
+/** A new person signs up from onboarding and waits for Home, by when the session is stored. */
+async function signUp(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+}
+
 async function openTab(page: Page, title: string) {
   await page.getByRole('tab', { name: title }).click();
   await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
@@ -185,8 +192,7 @@ test('읽음 표시 is the receiver\'s: off, the sender sees only "보냄"', asy
 });
 
 test('모두 닫기 closes every open invite and says how many', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
+  await signUp(page);
   await nameMyself(page, '하율');
   for (let i = 0; i < 2; i += 1) {
     await page.getByRole('button', { name: '초대 링크 보내기' }).click();
@@ -199,8 +205,7 @@ test('모두 닫기 closes every open invite and says how many', async ({ page }
 });
 
 test('a name that shows nothing, or turns text around, is refused with the reason under the field', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
+  await signUp(page);
   await openTab(page, '친구');
   const field = page.getByRole('textbox', { name: '이름' });
   for (const [name, reason] of [
