@@ -43,6 +43,26 @@ $$;
 revoke all on function public.caller_id() from public, anon, authenticated, service_role;
 grant execute on function public.caller_id() to authenticated;
 
+-- The caller's id for a function that acts for them, or the refusal every such function gives a
+-- caller without a live session: "sign in to <what they tried>".
+create function public.require_caller(attempt text) returns uuid
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  me uuid := public.caller_id();
+begin
+  if me is null then
+    raise exception using errcode = 'insufficient_privilege', message = 'sign in to ' || attempt;
+  end if;
+  return me;
+end;
+$$;
+
+revoke all on function public.require_caller(text) from public, anon, authenticated, service_role;
+
 -- Friends and blocks ----------------------------------------------------------------------------
 
 -- The one friendship check. With the caller's rights it sees only the caller's own friendships, so
@@ -140,11 +160,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('unfriend');
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to unfriend';
-  end if;
   delete from public.friendships f
   where f.user_a = least(me, friend) and f.user_b = greatest(me, friend);
 end;
@@ -158,11 +175,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('block');
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to block';
-  end if;
   if target = me then
     raise exception using errcode = 'check_violation', constraint = 'blocks_not_self', message = 'one cannot block oneself';
   end if;
@@ -269,11 +283,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('hide a gift');
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to hide a gift';
-  end if;
   update public.gifts g set hidden_at = coalesce(g.hidden_at, now())
   where g.id = gift and g.receiver_id = me;
 end;
@@ -286,11 +297,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('delete a gift');
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to delete a gift';
-  end if;
   delete from public.gifts g where g.id = gift and g.receiver_id = me;
 end;
 $$;
@@ -304,12 +312,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('take back a gift');
   current_status text;
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to take back a gift';
-  end if;
   select g.status into current_status from public.gifts g
   where g.id = gift and g.sender_id = me
   for update;
@@ -360,11 +365,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('report a gift');
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to report a gift';
-  end if;
   insert into public.gift_reports (gift_id, reporter_id, sender_id, reason, work_id, pattern_id, paper_color, message, gift_created_at)
   select g.id, me, g.sender_id, report_gift.reason, g.work_id, g.pattern_id, g.paper_color, g.message, g.created_at
   from public.gifts g
@@ -529,11 +531,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('invite');
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to invite';
-  end if;
   perform public.take_rate_slot(me, 'create_invite', 20, interval '1 day');
   insert into public.invites as i (inviter_id) values (me)
   returning i.code, i.expires_at into create_invite.code, create_invite.expires_at;
@@ -555,12 +554,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('open an invite');
   inviter uuid;
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to open an invite';
-  end if;
   perform public.take_rate_slot(me, 'invite_preview', 30, interval '10 minutes');
   select i.inviter_id, i.expires_at into inviter, invite_preview.expires_at
   from public.invites i
@@ -589,12 +585,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('accept an invite');
   inviter uuid;
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to accept an invite';
-  end if;
   perform public.take_rate_slot(me, 'accept_invite', 30, interval '10 minutes');
   select i.inviter_id into inviter
   from public.invites i
@@ -622,12 +615,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  me uuid := public.caller_id();
+  me uuid := public.require_caller('close invites');
   closed integer;
 begin
-  if me is null then
-    raise exception using errcode = 'insufficient_privilege', message = 'sign in to close invites';
-  end if;
   update public.invites i set revoked_at = now()
   where i.inviter_id = me and i.revoked_at is null and i.expires_at > now();
   get diagnostics closed = row_count;

@@ -3,6 +3,7 @@
 // name another user. The data goes first, then the auth user: should the auth server fail in
 // between, the caller asks again and both steps run again harmlessly.
 import { AuthUnavailableError, bearerToken, type TokenUser, type VerifyToken } from '../_shared/auth.ts';
+import { replies } from '../_shared/replies.ts';
 import type { SessionCheck } from '../_shared/sessions.ts';
 
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
@@ -24,16 +25,7 @@ export type AccountDeps = {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function json(status: number, body: unknown, extra: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...extra },
-  });
-}
-
-function fail(status: number, error: string, message: string, extra: Record<string, string> = {}): Response {
-  return json(status, { error, message }, extra);
-}
+const { json, fail } = replies(CORS_HEADERS);
 
 export function createAccountHandler({ verifyToken, isSessionLive, deleteData, deleteAuthUser, logError = () => {} }: AccountDeps) {
   return async function handle(req: Request): Promise<Response> {

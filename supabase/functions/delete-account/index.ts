@@ -9,23 +9,14 @@
 import postgres from 'postgres';
 import { createTokenVerifier } from '../_shared/auth.ts';
 import { createSessionCheck } from '../_shared/sessions.ts';
+import { required, setting } from '../_shared/settings.ts';
 import { createAccountHandler } from './handler.ts';
 
-function setting(name: string): string | undefined {
-  const value = Deno.env.get(name)?.trim();
-  return value ? value : undefined;
-}
 
-function required(name: string): string {
-  const value = setting(name);
-  if (!value) throw new Error(`[delete-account] ${name} is not set`);
-  return value;
-}
+const supabaseUrl = required('SUPABASE_URL', 'delete-account');
+const serviceRoleKey = required('SUPABASE_SERVICE_ROLE_KEY', 'delete-account');
 
-const supabaseUrl = required('SUPABASE_URL');
-const serviceRoleKey = required('SUPABASE_SERVICE_ROLE_KEY');
-
-const sql = postgres(required('SUPABASE_DB_URL'), { prepare: false, max: 2, idle_timeout: 20 });
+const sql = postgres(required('SUPABASE_DB_URL', 'delete-account'), { prepare: false, max: 2, idle_timeout: 20 });
 
 async function deleteAuthUser(userId: string): Promise<void> {
   const url = new URL(`auth/v1/admin/users/${encodeURIComponent(userId)}`, supabaseUrl.endsWith('/') ? supabaseUrl : `${supabaseUrl}/`);

@@ -2,6 +2,7 @@
 // token check, the session check and the gift store come in as plain functions, so the whole flow
 // can be driven with fakes as well as with the real ones wired up in index.ts.
 import { AuthUnavailableError, bearerToken, type TokenUser, type VerifyToken } from '../_shared/auth.ts';
+import { replies } from '../_shared/replies.ts';
 import type { SessionCheck } from '../_shared/sessions.ts';
 import { PAPER_COLOR_IDS, PATTERN_IDS } from './catalogue.ts';
 
@@ -66,16 +67,7 @@ export type HandlerDeps = {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function json(status: number, body: unknown, extra: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...extra },
-  });
-}
-
-function fail(status: number, error: string, message: string, extra: Record<string, string> = {}): Response {
-  return json(status, { error, message }, extra);
-}
+const { json, fail } = replies(CORS_HEADERS);
 
 type GiftInput = { workId: string; receiverId: string; message: string } & GiftWork;
 
