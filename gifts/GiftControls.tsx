@@ -34,25 +34,30 @@ export function GiftControls({ giftId, senderId, onGone }: GiftControlsProps) {
       }
     });
 
-  const hide = () => act(async () => {
-    await hideGift(giftId);
-    onGone();
-  });
-  const remove = () => act(async () => {
-    await deleteGift(giftId);
-    onGone();
-  });
-  const report = () => act(async () => {
-    if (!reason) return;
-    await reportGift(giftId, reason);
-    setNote(t('report.done'));
-    if (senderId) setStep('offerBlock');
-    else onGone();
-  }, 'report.failed');
-  const block = () => act(async () => {
-    if (senderId) await blockUser(senderId);
-    onGone();
-  });
+  const hide = () =>
+    act(async () => {
+      await hideGift(giftId);
+      onGone();
+    });
+  const remove = () =>
+    act(async () => {
+      await deleteGift(giftId);
+      onGone();
+    });
+  // Reported, the gift is already out of the inbox; the row stays to offer the block.
+  const report = () =>
+    act(async () => {
+      if (!reason) return;
+      await reportGift(giftId, reason);
+      setNote(t('report.done'));
+      if (senderId) setStep('offerBlock');
+      else onGone();
+    }, 'report.failed');
+  const block = () =>
+    act(async () => {
+      if (senderId) await blockUser(senderId);
+      onGone();
+    });
 
   return (
     <View style={styles.controls}>
@@ -86,7 +91,12 @@ export function GiftControls({ giftId, senderId, onGone }: GiftControlsProps) {
             ))}
           </View>
           <View style={styles.row}>
-            <PillButton label={t('report.send')} disabled={!reason || action.running} variant={reason ? 'accent' : 'soft'} onPress={() => void report()} />
+            <PillButton
+              label={t('report.send')}
+              disabled={!reason || action.running}
+              variant={reason ? 'accent' : 'soft'}
+              onPress={() => void report()}
+            />
             <TextButton label={t('report.cancel')} onPress={() => setStep('idle')} />
           </View>
         </View>
