@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { ReceivedGiftsScreen } from '@/gifts';
+import { ReceivedGiftsScreen } from '@/registry';
 
 export default function ReceivedGiftsRoute() {
   const router = useRouter();

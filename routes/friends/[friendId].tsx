@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { SentGiftsScreen } from '@/gifts';
+import { SentGiftsScreen } from '@/registry';
 import { textParam } from '@/shell';
 
 export default function SentGiftsRoute() {

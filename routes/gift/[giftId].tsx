@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { UnboxScreen } from '@/gifts';
+import { UnboxScreen } from '@/registry';
 import { textParam } from '@/shell';
 
 export default function UnboxRoute() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { ComposeScreen } from '@/gifts';
+import { ComposeScreen } from '@/registry';
 import { textParam } from '@/shell';
 
 export default function ComposeRoute() {

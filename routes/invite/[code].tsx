@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { InviteScreen } from '@/gifts';
+import { InviteScreen } from '@/registry';
 import { textParam } from '@/shell';
 
 export default function InviteRoute() {
