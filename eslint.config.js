@@ -62,7 +62,7 @@ const restricted = (...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-backend/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'dist.*/*', 'dist-backend/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
   },
   {
     rules: {

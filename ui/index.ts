@@ -25,5 +25,6 @@ export type { AnnouncementProps } from './Announcement';
 export { Radio } from './Radio';
 export type { RadioProps } from './Radio';
 export { lazyScreens } from './lazyScreen';
+export { loadChunk, reloadIntoNewBuild, takeNewBuildNotice } from './newBuild';
 export { useAsyncAction } from './useAsyncAction';
 export type { AsyncAction } from './useAsyncAction';

@@ -234,6 +234,7 @@ export const STRINGS = {
     'error.screenFailed': '화면을 그리다 문제가 생겼어요',
     'error.retry': '다시 시도',
     'error.home': '홈으로',
+    'app.newBuild': '새 버전으로 바꿨어요',
     'nav.close': '닫기',
     'notFound.title': '페이지를 찾을 수 없어요',
   },
