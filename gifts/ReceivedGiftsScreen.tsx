@@ -7,10 +7,12 @@ import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
+import { useAccountId } from '@/session';
 import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type } from '@/ui';
 import { OPEN_FROM } from './giftStates';
 import { listReceivedGifts, type ReceivedGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
+import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
 /** A gift that came without its work (from an older app build) is a letter. */
@@ -28,12 +30,13 @@ export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name'>): 
 
 export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps) {
   const { width } = useWindowDimensions();
+  const signedIn = useAccountId() !== null;
   const gifts = useLoader(listReceivedGifts);
   const { reload } = gifts;
   useFocusEffect(
     useCallback(() => {
-      void reload();
-    }, [reload]),
+      if (signedIn) void reload();
+    }, [reload, signedIn]),
   );
 
   const renderGift = useCallback<ListRenderItem<ReceivedGiftRow>>(
@@ -49,7 +52,9 @@ export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps
           {t('gifts.title')}
         </Text>
       </View>
-      {gifts.value === undefined ? (
+      {!signedIn ? (
+        <SignInToSee />
+      ) : gifts.value === undefined ? (
         gifts.status === 'failed' ? (
           <LoadFailed width={width - 2 * space.lg} onRetry={() => void reload()} />
         ) : (

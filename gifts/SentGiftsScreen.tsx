@@ -6,11 +6,13 @@ import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
+import { useAccountId } from '@/session';
 import { Card, colors, LoadFailed, PillButton, space, t, TextButton, type } from '@/ui';
 import { listFriends, type FriendRow } from './friendsService';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
 import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached } from './people';
+import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
 const NO_WORK_EMOJI = '💌';
@@ -31,6 +33,7 @@ export function workName(patternId: string | null, paperColor: string | null): s
 
 export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenProps) {
   const { width } = useWindowDimensions();
+  const signedIn = useAccountId() !== null;
   const loadFriend = useCallback(async (): Promise<FriendRow | null> => {
     if (!friendId) return null;
     return (await listFriends()).find((friend) => friend.friend_id === friendId) ?? null;
@@ -47,13 +50,19 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
     },
     [reloadFriend, reloadGifts],
   );
-  useFocusEffect(useCallback(() => reload(), [reload]));
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) reload();
+    }, [reload, signedIn]),
+  );
 
   const renderGift = useCallback<ListRenderItem<SentGiftRow>>(({ item }) => <Receipt gift={item} />, []);
 
   const failed = (friend.value === undefined && friend.status === 'failed') || (gifts.value === undefined && gifts.status === 'failed');
   let body;
-  if (failed) {
+  if (!signedIn) {
+    body = <SignInToSee />;
+  } else if (failed) {
     body = <LoadFailed width={width - 2 * space.lg} onRetry={() => reload()} />;
   } else if (friend.value === undefined || gifts.value === undefined) {
     body = <Text style={styles.quiet}>{t('friends.loading')}</Text>;

@@ -168,6 +168,7 @@ export const STRINGS = {
     'gifts.new': '새 선물',
     'gifts.empty': '아직 받은 선물이 없어요',
     'gifts.back': '돌아가기',
+    'gifts.signInToSee': '로그인하면 볼 수 있어요',
 
     // What one friend was sent
     'sent.title': '{name}님에게 보낸 선물',

@@ -4,11 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InviteScreen } from '../InviteScreen';
 
-jest.mock('../friendsService', () => ({ previewInvite: jest.fn(), acceptInvite: jest.fn() }));
+jest.mock('../friendsService', () => ({
+  previewInvite: jest.fn(),
+  acceptInvite: jest.fn(),
+  isInviteCode: jest.requireActual('../friendsService').isInviteCode,
+}));
 const mockAccount = { id: 'u-me' as string | null, configured: true };
 jest.mock('@/session', () => ({
   useAccountId: () => mockAccount.id,
   signInGuest: jest.fn(),
+  // Only for the real friendsService module this test takes isInviteCode from.
+  backendCalls: () => () => jest.fn(),
   get isBackendConfigured() {
     return mockAccount.configured;
   },
@@ -128,10 +134,21 @@ describe('a local guest', () => {
     mockAccount.id = null;
   });
 
-  test('is told friends need an account, and asks the backend nothing about the invite', async () => {
+  test('is told that signing in shows the invite, and asks the backend nothing about it', async () => {
     mockAccount.configured = false;
     await renderInvite(CODE);
-    expect(screen.getByText('선물은 로그인 후 보낼 수 있어요')).toBeTruthy();
+    expect(screen.getByText('로그인하면 볼 수 있어요')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '로그인하기' })).toBeNull();
+    expect(invites.previewInvite).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a code that cannot be an invite', 'not-a-code'],
+    ['no code at all', undefined],
+  ])('with %s is told the invite is invalid, not to sign in', async (_, code) => {
+    await renderInvite(code);
+    expect(screen.getByText('만료되었거나 취소된 초대 링크예요')).toBeTruthy();
+    expect(screen.queryByText('로그인하면 볼 수 있어요')).toBeNull();
     expect(screen.queryByRole('button', { name: '로그인하기' })).toBeNull();
     expect(invites.previewInvite).not.toHaveBeenCalled();
   });

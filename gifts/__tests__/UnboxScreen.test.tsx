@@ -247,12 +247,12 @@ describe('keeping', () => {
   });
 
   test('a demo gift the device refused to store is said to be not stored', async () => {
-    const { addWork } = useWorks.getState();
+    const { keepReceivedWork } = useWorks.getState();
     useWorks.setState({
-      addWork: (input) => {
-        const work = addWork(input);
+      keepReceivedWork: (input) => {
+        const kept = keepReceivedWork(input);
         useWorks.setState({ saveFailed: true });
-        return work;
+        return kept;
       },
     });
     await renderUnbox('demo');
@@ -261,7 +261,19 @@ describe('keeping', () => {
     press(screen.getByRole('button', { name: '보관함에 담기' }));
     expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
     expect(screen.queryByText('보관함에 담았어요')).toBeNull();
-    useWorks.setState({ addWork, saveFailed: false });
+    useWorks.setState({ keepReceivedWork, saveFailed: false });
+  });
+
+  test('the demo gift kept again on a later visit is on the shelf once', async () => {
+    for (let visit = 0; visit < 2; visit += 1) {
+      const { unmount } = await renderUnbox('demo');
+      press(openButton());
+      await advance(1000);
+      press(screen.getByRole('button', { name: '보관함에 담기' }));
+      expect(screen.getByText('보관함에 담았어요')).toBeTruthy();
+      unmount();
+    }
+    expect(useWorks.getState().works).toEqual([expect.objectContaining({ patternId: 'heart', origin: 'received', giftId: 'demo' })]);
   });
 });
 

@@ -13,6 +13,8 @@ jest.mock('expo-router', () => {
 });
 jest.mock('../giftService', () => ({ listSentGifts: jest.fn() }));
 jest.mock('../friendsService', () => ({ listFriends: jest.fn() }));
+const mockAccount = { id: 'u-me' as string | null };
+jest.mock('@/session', () => ({ useAccountId: () => mockAccount.id, isBackendConfigured: false, signInGuest: jest.fn() }));
 
 const gifts = jest.requireMock('../giftService') as Record<'listSentGifts', jest.Mock>;
 const friends = jest.requireMock('../friendsService') as { listFriends: jest.Mock };
@@ -47,6 +49,7 @@ const MINJI: FriendRow = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockAccount.id = 'u-me';
   gifts.listSentGifts.mockResolvedValue([]);
   friends.listFriends.mockResolvedValue([MINJI]);
 });
@@ -106,4 +109,14 @@ describe("a friend's receipts", () => {
   ])('the work named for %s', (_case, patternId, paperColor, name) => {
     expect(workName(patternId, paperColor)).toBe(name);
   });
+});
+
+test('a guest is told that signing in shows the receipts, and nothing is asked of the backend', async () => {
+  mockAccount.id = null;
+  render(<SentGiftsScreen friendId="f-minji" onBack={jest.fn()} onFold={jest.fn()} />);
+  await act(async () => {});
+  expect(screen.getByText('로그인하면 볼 수 있어요')).toBeTruthy();
+  expect(screen.queryByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeNull();
+  expect(friends.listFriends).not.toHaveBeenCalled();
+  expect(gifts.listSentGifts).not.toHaveBeenCalled();
 });
