@@ -4,11 +4,11 @@
 // backend there, can sign in here and carry on with the same invite; a code that cannot be one is invalid
 // for a guest too.
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAccountId } from '@/session';
-import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
+import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAppWidth, useAsyncAction } from '@/ui';
 import { acceptInvite, isInviteCode, previewInvite, type AcceptResult, type InvitePreview } from './friendsService';
 import { personEmoji } from './people';
 import { SignInToSee } from './SignInToSee';
@@ -85,7 +85,7 @@ interface InviteForAccountProps {
 }
 
 function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const load = useCallback(() => previewInvite(code), [code]);
   const preview = useLoader<InvitePreview>(load);
   const { reload } = preview;

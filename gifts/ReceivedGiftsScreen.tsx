@@ -3,12 +3,12 @@
 // whenever the list comes into view and on a pull.
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
-import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type } from '@/ui';
+import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type, useAppWidth } from '@/ui';
 import { OPEN_FROM } from './giftStates';
 import { listReceivedGifts, type ReceivedGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
@@ -29,7 +29,7 @@ export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name'>): 
 }
 
 export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const signedIn = useAccountId() !== null;
   const gifts = useLoader(listReceivedGifts);
   const { reload } = gifts;

@@ -2,12 +2,12 @@
 // the steps already reached drawn strong. Read again when the screen comes into view and on a pull.
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
-import { Card, colors, LoadFailed, PillButton, space, t, TextButton, type } from '@/ui';
+import { Card, colors, LoadFailed, PillButton, space, t, TextButton, type, useAppWidth } from '@/ui';
 import { listFriends, type FriendRow } from './friendsService';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
@@ -32,7 +32,7 @@ export function workName(patternId: string | null, paperColor: string | null): s
 }
 
 export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const signedIn = useAccountId() !== null;
   const loadFriend = useCallback(async (): Promise<FriendRow | null> => {
     if (!friendId) return null;

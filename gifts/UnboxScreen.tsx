@@ -3,12 +3,12 @@
 // was unboxed, always in that order. A real gift shows who sent it, their message and their work, which
 // refolds itself in the sender's paper once the envelope is gone; keeping it puts it on the shelf.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getPattern, isPaperColorId } from '@/engine';
 import { stepComplete, useReducedMotion } from '@/feedback';
 import { CanvasView } from '@/interaction';
-import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { selectSaveFailed, useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
@@ -250,7 +250,7 @@ interface RealGiftProps {
 
 /** The sender, their work refolding in their paper, and their message. */
 function RealGift({ gift, playing, onCollect }: RealGiftProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   if (!gift) return <Text style={styles.from}>{t('friends.loading')}</Text>;
   const pattern = gift.pattern_id ? getPattern(gift.pattern_id) : undefined;
   const side = Math.max(0, Math.min(WORK_MAX_SIDE, width - 2 * space.xl));
