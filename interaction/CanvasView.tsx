@@ -3,12 +3,11 @@
 // while the library (phones: none to wait for) and the chunk load, and nothing below it jumps when the
 // drawing arrives. A load that fails with the network gone, or a view that throws, shows "다시 시도" in the
 // same room; a chunk gone with the build it belonged to reloads the page into the new one (loadChunk).
-import { lazy, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { a11y, ErrorBoundary, LoadFailed, loadChunk, space, type } from '@/ui';
 
-import { SkiaGate } from './SkiaGate';
 
 /** Below the fold view's sheet: a hint line and the "이번 단계 접기" button, each after a gap; kept by the placeholder too. */
 export const FOLD_HINT_ROOM = space.md + type.body.lineHeight + space.md + a11y.minTouch;
@@ -100,9 +99,10 @@ export function CanvasView<Name extends CanvasViewName>({
         failure === 'inline' ? <LoadFailed width={width} height={height} onRetry={retryCanvasViews} /> : placeholder
       }
     >
-      <SkiaGate fallback={placeholder}>
+      {/* Phones draw with Skia, built in, and the web with the browser's own canvas: only the chunk is waited for. */}
+      <Suspense fallback={placeholder}>
         <Lazy {...props} />
-      </SkiaGate>
+      </Suspense>
     </ErrorBoundary>
   );
 }
