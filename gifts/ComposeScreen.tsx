@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
-import { colors, IconButton, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectWorks, useWorks } from '@/works';
 import { listFriends } from './friendsService';
 import { DEMO_GIFT_ID } from './mockFriends';
@@ -100,15 +100,8 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
         </View>
 
         <Text style={styles.label}>{t('compose.friendLabel')}</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={t('compose.friendLabel')}
-          style={styles.chipScroller}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="handled"
-        >
+        {/* Room round the chips for their focus ring, which the scroll view would clip. */}
+        <RadioRow label={t('compose.friendLabel')} inset={space.sm} gap={space.sm}>
           {[...realRecipients, ...DEMO_RECIPIENTS].map((f) => {
             const chosen = sameRecipient(friend, f);
             return (
@@ -127,7 +120,7 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
               </Radio>
             );
           })}
-        </ScrollView>
+        </RadioRow>
         <FriendsNote
           signedIn={accountId !== null}
           status={friends.value === undefined ? friends.status : 'ready'}
@@ -229,9 +222,6 @@ const styles = StyleSheet.create({
   workEmoji: { fontSize: 64, lineHeight: 76 },
   caption: { ...type.caption, color: colors.inkSub },
   label: { ...type.title, color: colors.ink, marginTop: space.sm },
-  // Room round the chips for their focus ring, which the scroll view would clip; the row keeps its place.
-  chipScroller: { marginHorizontal: -space.sm },
-  chips: { gap: space.sm, padding: space.sm },
   chip: {
     width: CHIP_SIZE,
     height: CHIP_SIZE,

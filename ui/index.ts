@@ -23,6 +23,8 @@ export { nameWithHonorific } from './honorific';
 export { Announcement } from './Announcement';
 export type { AnnouncementProps } from './Announcement';
 export { Radio } from './Radio';
+export { RadioRow } from './RadioRow';
+export type { RadioRowProps } from './RadioRow';
 export type { RadioProps } from './Radio';
 export { lazyScreens } from './lazyScreen';
 export { loadChunk, reloadIntoNewBuild, takeNewBuildNotice } from './newBuild';
