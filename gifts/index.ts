@@ -75,4 +75,6 @@ export { InboxCard } from './InboxCard';
 export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';
 export type { FriendsPanelProps } from './FriendsPanel';
 export { ProfileForm } from './ProfileForm';
+export { GuestSignIn } from './SignInToSee';
+export type { GuestSignInProps } from './SignInToSee';
 export type { ProfileFormProps } from './ProfileForm';
