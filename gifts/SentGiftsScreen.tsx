@@ -1,6 +1,6 @@
 // What the user sent one friend, newest first, each like a delivery receipt: sent, opened, unboxed, with
 // the steps already reached drawn strong. Read again when the screen comes into view and on a pull.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { Card, colors, LoadFailed, PillButton, space, t, TextButton, type, useAp
 import { listFriends, type FriendRow } from './friendsService';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
+import { backOr } from './navigation';
 import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached } from './people';
 import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
@@ -19,9 +20,6 @@ const NO_WORK_EMOJI = '💌';
 
 export interface SentGiftsScreenProps {
   readonly friendId?: string;
-  readonly onBack: () => void;
-  /** Fold something new to send. */
-  readonly onFold: () => void;
 }
 
 /** The work a gift carried, in words: "레몬 별", or the pattern alone when its colour is unknown here. */
@@ -31,8 +29,9 @@ export function workName(patternId: string | null, paperColor: string | null): s
   return isPaperColorId(paperColor) ? `${t(`paperColor.${paperColor}`)} ${pattern.name}` : pattern.name;
 }
 
-export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenProps) {
+export function SentGiftsScreen({ friendId }: SentGiftsScreenProps) {
   const width = useAppWidth();
+  const router = useRouter();
   const signedIn = useAccountId() !== null;
   const loadFriend = useCallback(async (): Promise<FriendRow | null> => {
     if (!friendId) return null;
@@ -79,7 +78,7 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text style={styles.quiet}>{t('sent.empty')}</Text>
-            <PillButton label={t('sent.foldOne')} onPress={onFold} />
+            <PillButton label={t('sent.foldOne')} onPress={() => router.push('/fold')} />
           </View>
         }
       />
@@ -90,7 +89,8 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <TextButton label={t('sent.back')} onPress={onBack} />
+        {/* Opened from a link, the receipts have the tabs beneath them: back then leads to the friends list. */}
+        <TextButton label={t('sent.back')} onPress={() => backOr(router, '/friends')} />
         {known ? (
           <View style={styles.titleRow}>
             <Text aria-hidden style={styles.titleEmoji}>

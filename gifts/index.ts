@@ -66,7 +66,6 @@ export { useInbox } from './useInbox';
 
 export type { ComposeScreenProps } from './ComposeScreen';
 export type { InviteScreenProps } from './InviteScreen';
-export type { ReceivedGiftsScreenProps } from './ReceivedGiftsScreen';
 export type { SentGiftsScreenProps } from './SentGiftsScreen';
 export type { UnboxScreenProps } from './UnboxScreen';
 
