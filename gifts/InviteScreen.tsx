@@ -3,6 +3,7 @@
 // screen. A local guest with a code that can be an invite is told that signing in shows it and, with a
 // backend there, can sign in here and carry on with the same invite; a code that cannot be one is invalid
 // for a guest too.
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,8 +17,6 @@ import { useLoader } from './useLoader';
 
 export interface InviteScreenProps {
   readonly code?: string;
-  readonly onFriends: () => void;
-  readonly onHome: () => void;
 }
 
 /** What the screen says once it knows where the invite stands. */
@@ -45,8 +44,12 @@ const OUTCOME_EMOJI: Readonly<Record<Exclude<Outcome, 'valid'>, string>> = {
   invalid: '🥲',
 };
 
-export function InviteScreen({ code, onFriends, onHome }: InviteScreenProps) {
+export function InviteScreen({ code }: InviteScreenProps) {
   const accountId = useAccountId();
+  const router = useRouter();
+  // Both leave by replacing: back from the friends list or Home never reopens a used invite.
+  const onFriends = () => router.replace('/friends');
+  const onHome = () => router.replace('/');
   return (
     <SafeAreaView style={styles.screen}>
       {accountId ? (

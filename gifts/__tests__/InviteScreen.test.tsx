@@ -9,6 +9,8 @@ jest.mock('../friendsService', () => ({
   acceptInvite: jest.fn(),
   isInviteCode: jest.requireActual('../friendsService').isInviteCode,
 }));
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockAccount = { id: 'u-me' as string | null, configured: true };
 jest.mock('@/session', () => ({
   useAccountId: () => mockAccount.id,
@@ -35,16 +37,18 @@ beforeEach(() => {
 });
 
 async function renderInvite(code: string | undefined) {
-  const props = { onFriends: jest.fn(), onHome: jest.fn() };
-  const view = render(<InviteScreen code={code} {...props} />);
+  const view = render(<InviteScreen code={code} />);
   await act(async () => {});
-  return { ...view, ...props };
+  return view;
 }
+
+// Both ways out replace the invite, so going back never reopens it.
+const wentTo = (path: string) => expect(mockRouter.replace).toHaveBeenCalledWith(path);
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 test('shows who invites, with their face, and makes the two friends on a press', async () => {
-  const { onFriends } = await renderInvite(CODE);
+  await renderInvite(CODE);
   expect(invites.previewInvite).toHaveBeenCalledWith(CODE);
   expect(screen.getByText('지우님이 친구가 되고 싶어해요')).toBeTruthy();
   expect(screen.getByText('🐰', { includeHiddenElements: true })).toBeTruthy();
@@ -55,7 +59,7 @@ test('shows who invites, with their face, and makes the two friends on a press',
   expect(screen.getByText('지우님과 친구가 되었어요')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '친구 되기' })).toBeNull();
   await press('친구 목록 보기');
-  expect(onFriends).toHaveBeenCalledTimes(1);
+  wentTo('/friends');
 });
 
 test.each([
@@ -64,13 +68,13 @@ test.each([
   ['an unknown, expired or withdrawn code', { status: 'invalid', displayName: null, emoji: null }, '만료되었거나 취소된 초대 링크예요', false],
 ])('%s: says so, offers no button to accept, and leads on', async (_case, preview, text, toFriends) => {
   invites.previewInvite.mockResolvedValue(preview);
-  const { onHome } = await renderInvite(CODE);
+  await renderInvite(CODE);
 
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: '친구 되기' })).toBeNull();
   expect(screen.queryByRole('button', { name: '친구 목록 보기' }) !== null).toBe(toFriends);
   await press('홈으로');
-  expect(onHome).toHaveBeenCalledTimes(1);
+  wentTo('/');
 });
 
 test.each([
@@ -159,7 +163,7 @@ describe('a local guest', () => {
     });
     const view = await renderInvite(CODE);
     await press('로그인하기');
-    view.rerender(<InviteScreen code={CODE} onFriends={jest.fn()} onHome={jest.fn()} />);
+    view.rerender(<InviteScreen code={CODE} />);
     await act(async () => {});
 
     expect(screen.getByText('지우님이 친구가 되고 싶어해요')).toBeTruthy();
