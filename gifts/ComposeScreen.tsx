@@ -1,5 +1,6 @@
 // Where a just-folded work goes out as a gift: a friend, a one-line message, a send (useSendGift.ts says
 // how a send goes). Real friends come first and get the work itself; the demo friends follow.
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, rad
 import { selectWorks, useWorks } from '@/works';
 import { listFriends } from './friendsService';
 import { DEMO_GIFT_ID } from './mockFriends';
+import { backOr } from './navigation';
 import { DEMO_RECIPIENTS, realRecipient, sameRecipient, type Recipient } from './recipients';
 import { useLoader } from './useLoader';
 import { useSendGift } from './useSendGift';
@@ -41,17 +43,17 @@ export interface ComposeScreenProps {
   readonly patternId?: string;
   /** The work just stored on the shelf, as the route received it: what a real gift carries. */
   readonly workId?: string;
-  /** The demo send is done; shows the receiving side of the gift with this id. */
-  readonly onSent: (giftId: string) => void;
-  readonly onHome: () => void;
-  /** A real send is done; shows what was sent to this friend. */
-  readonly onViewSent?: (friendId: string) => void;
-  /** Leave without sending: a way out on screen, where an in-app browser has no back of its own. */
-  readonly onClose?: () => void;
 }
 
-export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, onClose }: ComposeScreenProps) {
+export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
   const accountId = useAccountId();
+  const router = useRouter();
+  // Every way on from a sent gift replaces this screen, so going back from the next one never reopens it.
+  const onSent = (giftId: string) => router.replace({ pathname: '/gift/[giftId]', params: { giftId } });
+  const onViewSent = (friendId: string) => router.replace({ pathname: '/friends/[friendId]', params: { friendId } });
+  const onHome = () => router.replace('/');
+  // Leaving without sending, a way out on screen, where an in-app browser has no back of its own.
+  const onClose = () => backOr(router, '/');
   const [message, setMessage] = useState('');
   const [friend, setFriend] = useState<Recipient | undefined>(undefined);
 
@@ -89,7 +91,7 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={onClose} style={styles.close} /> : null}
+        <IconButton icon="close" label={t('nav.close')} onPress={onClose} style={styles.close} />
         <Text accessibilityRole="header" style={styles.title}>
           {t('compose.title')}
         </Text>
@@ -158,8 +160,10 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
 
 interface SentConfirmationProps {
   readonly to: Recipient;
+  /** Shows the receiving side of the demo gift with this id. */
   readonly onSent: (giftId: string) => void;
-  readonly onViewSent?: (friendId: string) => void;
+  /** Shows what was sent to this friend. */
+  readonly onViewSent: (friendId: string) => void;
   readonly onHome: () => void;
 }
 
@@ -172,11 +176,11 @@ function SentConfirmation({ to, onSent, onViewSent, onHome }: SentConfirmationPr
         <Text accessibilityRole="header" style={styles.doneText}>
           {t('compose.done', { name: nameWithHonorific(to.name) })}
         </Text>
-        {to.kind === 'real' && onViewSent ? (
+        {to.kind === 'real' ? (
           <PillButton label={t('compose.viewSent')} onPress={() => onViewSent(to.id)} />
-        ) : to.kind === 'demo' ? (
+        ) : (
           <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
-        ) : null}
+        )}
         <TextButton label={t('compose.toHome')} onPress={onHome} underline />
       </View>
     </SafeAreaView>

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 test('compose still ends on its confirmation when the send cannot leave the device', async () => {
-  render(<ComposeScreen patternId="heart" onSent={jest.fn()} onHome={jest.fn()} />);
+  render(<ComposeScreen patternId="heart" />);
   fireEvent.press(screen.getByRole('radio', { name: '하율, 하율에게 보내기' }));
   await act(async () => {
     fireEvent.press(screen.getByText('하율에게 보내기'));
