@@ -223,7 +223,6 @@ export const STRINGS = {
     'unbox.kept': '보관함에 담았어요',
     'unbox.notStored': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
     'unbox.viewShelf': '보관함 보기',
-    'unbox.toHome': '홈으로',
     'unbox.errAlreadyOpened': '이미 열어본 선물이에요',
     'unbox.errGeneric': '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요',
     'unbox.fromUnnamed': '친구가 보낸 선물',

@@ -10,6 +10,8 @@ import { REVEAL_TEST_ID, UnboxScreen } from '../UnboxScreen';
 
 jest.mock('../giftService', () => ({ openGift: jest.fn(), completeUnboxing: jest.fn(), getReceivedGift: jest.fn() }));
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The canvas view stands in as what it is handed, so the tests read the work and when it starts refolding.
 jest.mock('@/interaction/CanvasView', () => {
   const { Pressable, Text } = require('react-native');
@@ -97,10 +99,13 @@ afterEach(() => {
 
 async function renderUnbox(giftId: string | undefined, reduced = false) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+  // Where the screen led, each way on by the route it replaces the gift with.
   const onReply = jest.fn();
   const onKeep = jest.fn();
   const onKept = jest.fn();
-  const view = render(<UnboxScreen giftId={giftId} onReply={onReply} onKeep={onKeep} onKept={onKept} />);
+  const ways: Record<string, jest.Mock> = { '/fold': onReply, '/': onKeep, '/shelf': onKept };
+  mockRouter.replace.mockImplementation((to: string) => ways[to]?.());
+  const view = render(<UnboxScreen giftId={giftId} />);
   // Let the reduce-motion answer and the gift's details land, as they would before anyone can tap.
   await act(async () => {});
   return { ...view, onReply, onKeep, onKept };
@@ -212,9 +217,7 @@ describe('keeping', () => {
   beforeEach(() => useWorks.setState({ works: [], saveFailed: false }));
 
   test('the demo gift goes on the shelf once, as a received heart from 하율, said by a toast; then the shelf is offered', async () => {
-    const onOpenShelf = jest.fn();
-    const { onKeep, rerender } = await renderUnbox('demo');
-    rerender(<UnboxScreen giftId="demo" onReply={jest.fn()} onKeep={onKeep} onOpenShelf={onOpenShelf} />);
+    const { onKeep, onKept: onOpenShelf } = await renderUnbox('demo');
     press(openButton());
     await advance(1000);
 
@@ -235,15 +238,6 @@ describe('keeping', () => {
     expect(onOpenShelf).toHaveBeenCalledTimes(1);
     expect(onKeep).not.toHaveBeenCalled();
     expect(useWorks.getState().works).toHaveLength(1);
-  });
-
-  test('without a shelf to offer, the kept demo gift leads home', async () => {
-    const { onKeep } = await renderUnbox('demo');
-    press(openButton());
-    await advance(1000);
-    press(screen.getByRole('button', { name: '보관함에 담기' }));
-    press(screen.getByRole('button', { name: '홈으로' }));
-    expect(onKeep).toHaveBeenCalledTimes(1);
   });
 
   test('a demo gift the device refused to store is said to be not stored', async () => {

@@ -50,7 +50,7 @@ test('compose still ends on its confirmation when the send cannot leave the devi
 describe('unboxing a real gift', () => {
   async function openAndReveal() {
     jest.useFakeTimers();
-    render(<UnboxScreen giftId="g1" onReply={jest.fn()} onKeep={jest.fn()} />);
+    render(<UnboxScreen giftId="g1" />);
     await act(async () => {});
     act(() => fireEvent.press(screen.getByRole('button', { name: '열어보기, 선물 열기' })));
     // Reduced motion: the reveal ends 200 ms after the press; the rest is the client settling.
