@@ -5,26 +5,18 @@
 // swap is two renames, with the old build out of the way for the moment between them. What a host must do
 // with the result is in README's "Deploy the web build".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { drawFirstScreens, firstScreenBlock, injectFirstScreen } from './firstScreen';
 import { withServiceWorkerTag, writeServiceWorker } from './precache';
+import { swapIn } from './swapIn';
 
 const ROOT = resolve(__dirname, '..');
 
 function outputDir(args: readonly string[]): string {
   const at = args.indexOf('--output-dir');
   return resolve(ROOT, at >= 0 && args[at + 1] ? args[at + 1] : 'dist');
-}
-
-/** Puts the finished build in `fresh` where `out` is, and removes the build it replaces. */
-function swapIn(fresh: string, out: string): void {
-  const previous = `${out}.previous-${process.pid}`;
-  const hadOne = existsSync(out);
-  if (hadOne) renameSync(out, previous);
-  renameSync(fresh, out);
-  if (hadOne) rmSync(previous, { recursive: true, force: true });
 }
 
 async function main(): Promise<void> {
