@@ -37,6 +37,18 @@ const DOOR_RULE = {
   message: "Import another folder through its index.ts: '@/<folder>'.",
 };
 
+// The screens registry reaches each screen's own module, so that no folder's door has to carry its
+// screens; only the routes take screens from it.
+const SCREEN_FOLDERS = ['screens', 'gifts'];
+const REGISTRY_DOOR_RULE = {
+  group: APP_FOLDERS.filter((folder) => !SCREEN_FOLDERS.includes(folder)).map((folder) => `@/${folder}/*`),
+  message: DOOR_RULE.message,
+};
+const REGISTRY_RULE = {
+  group: ['@/registry', '@/registry/*'],
+  message: 'Screens are for the routes: only routes/ imports @/registry.',
+};
+
 // A relative path that climbs out of its own folder, from a file `depth` folders below the root.
 const climbOut = (depth) => ({
   group: ['../'.repeat(depth) + '*'],
@@ -50,7 +62,7 @@ const restricted = (...patterns) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-backend/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'dist.*/*', 'dist-backend/*', 'node_modules/*', '.expo/*', 'public/*', 'test-results/*', 'playwright-report/*', 'supabase/functions/*'],
   },
   {
     rules: {
@@ -61,8 +73,9 @@ module.exports = defineConfig([
   { files: ['**/*.{ts,tsx}'], rules: restricted(CANVAS_RULE, DOOR_RULE) },
   ...[1, 2, 3].map((depth) => ({
     files: [`{${APP_FOLDERS.join(',')}}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    rules: restricted(CANVAS_RULE, DOOR_RULE, climbOut(depth)),
+    rules: restricted(CANVAS_RULE, DOOR_RULE, REGISTRY_RULE, climbOut(depth)),
   })),
+  { files: ['registry/*.{ts,tsx}'], rules: restricted(CANVAS_RULE, REGISTRY_DOOR_RULE, climbOut(1)) },
   // Inside canvas/ the library is at home; the doors still hold.
   { files: ['interaction/canvas/*.{ts,tsx}'], rules: restricted(DOOR_RULE, climbOut(3)) },
   { files: ['interaction/canvas/*/*.{ts,tsx}'], rules: restricted(DOOR_RULE, climbOut(4)) },

@@ -133,3 +133,44 @@ test.describe('the compose screen', () => {
     await expect(page.getByRole('button', { name: '선물 열기' })).toBeVisible();
   });
 });
+
+test('the demo gift kept again on a later visit is on the shelf once', async ({ page }) => {
+  await enterAsLocalGuest(page);
+  for (let visit = 0; visit < 2; visit += 1) {
+    await openInApp(page, '/gift/demo');
+    await page.getByRole('button', { name: '선물 열기' }).click();
+    await page.getByRole('button', { name: '보관함에 담기' }).click();
+    await expect(page.getByRole('button', { name: '보관함 보기' })).toBeVisible();
+    await openInApp(page, '/');
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+  }
+  expect(await storedWorks(page)).toEqual([expect.objectContaining({ patternId: 'heart', origin: 'received', giftId: 'demo' })]);
+  await page.getByRole('tab', { name: '보관함' }).click();
+  await expect(page.getByRole('button', { name: '하율님이 보낸 하트' })).toHaveCount(1);
+});
+
+test.describe('a guest', () => {
+  const SCREENS = [
+    ['the received gifts', '/gifts'],
+    ["a friend's receipts", '/friends/00000000-0000-4000-8000-000000000002'],
+  ] as const;
+  for (const [screen, path] of SCREENS) {
+    test(`on ${screen} is told that signing in shows them, not that something failed, and can go back home`, async ({ page }) => {
+      await enterAsLocalGuest(page);
+      await openInApp(page, path);
+      await expect(page.getByRole('heading', { name: '로그인하면 볼 수 있어요' })).toBeVisible();
+      await expect(page.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toHaveCount(0);
+      await page.getByRole('button', { name: '돌아가기' }).click();
+      await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+    });
+  }
+
+  test('with an invite link that cannot be one is told it is invalid, and can go home', async ({ page }) => {
+    await enterAsLocalGuest(page);
+    await openInApp(page, '/invite/junk');
+    await expect(page.getByRole('heading', { name: '만료되었거나 취소된 초대 링크예요' })).toBeVisible();
+    await expect(page.getByText('선물은 로그인 후 보낼 수 있어요')).toHaveCount(0);
+    await page.getByRole('button', { name: '홈으로' }).click();
+    await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+  });
+});

@@ -1,17 +1,15 @@
 // The web app after one visit, with the network gone: the service worker that `npm run export:web` adds
 // has precached the build, so a reload starts the app from the cache, the shelf shows what was kept and a
 // fold goes through. The backend's calls are never answered from that cache.
-import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { getPattern } from '@/engine';
 
 import { writeServiceWorker } from '../deploy/precache';
 import { expect, test, type Page } from './fixtures';
 import { SETTLING_DRAG, drag, shelveBeforeStart, stepHint } from './folding';
+import { serveCopyOfBuild, type Site } from './site';
 
 // The rest of the browser tests block service workers: requests a worker answers never reach their routes.
 test.use({ serviceWorkers: 'allow' });
@@ -74,44 +72,6 @@ test('offline, a link into the app opens from the cache, and the backend is not 
   expect(answered).toBe('failed');
 });
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** A host of its own for a copy of the build, which a test may then deploy over. */
-async function serveCopyOfBuild(): Promise<{ url: string; dir: string; stop: () => void }> {
-  const root = resolve(__dirname, '..');
-  const dir = mkdtempSync(join(tmpdir(), 'ramion-deploy-'));
-  cpSync(join(root, 'dist'), dir, { recursive: true });
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [join(root, 'node_modules/serve/build/main.js'), '--single', '--no-request-logging', '--no-clipboard', '--listen', `tcp://127.0.0.1:${port}`, dir],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    server.kill();
-    rmSync(dir, { recursive: true, force: true });
-  };
-  for (let tries = 0; tries < 100; tries += 1) {
-    try {
-      if ((await fetch(url)).ok) return { url, dir, stop };
-    } catch {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
-  stop();
-  throw new Error('the copy of the build was not served');
-}
-
 /** Whether the page the worker keeps is the one with the new build's mark. */
 function cachedPageIsNew(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -121,7 +81,7 @@ function cachedPageIsNew(page: Page): Promise<boolean> {
 }
 
 test.describe('a new deploy', () => {
-  let site: Awaited<ReturnType<typeof serveCopyOfBuild>>;
+  let site: Site;
   test.beforeAll(async () => {
     site = await serveCopyOfBuild();
   });

@@ -45,7 +45,7 @@ test.describe('fold picker', () => {
     const chunks: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|laterScreens)-[^/]*\.js$/.test(path)) chunks.push(path);
+      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|screens)-[^/]*\.js$/.test(path)) chunks.push(path);
       if (path.endsWith('.wasm')) chunks.push(path);
     });
     await openApp(page);

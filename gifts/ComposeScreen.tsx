@@ -1,30 +1,27 @@
-// Where a just-folded work goes out as a gift: a friend, a one-line message, a send. Real friends come
-// first and get the work itself; a refused or failed send to one of them says why and keeps the message
-// for another try. The demo friends follow, and a demo send ends on its confirmation whatever the backend
-// answered, so it never strands the user.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Where a just-folded work goes out as a gift: a friend, a one-line message, a send (useSendGift.ts says
+// how a send goes). Real friends come first and get the work itself; the demo friends follow.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
-import { stepComplete } from '@/feedback';
 import { useAccountId } from '@/session';
-import { colors, IconButton, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectWorks, useWorks } from '@/works';
-import { listFriends, type FriendRow } from './friendsService';
 import { isHighSurrogate } from '@/text';
-import { messageForSend, messageProblem } from './giftMessage';
-import { newIdempotencyKey, sendGift, type GiftWork } from './giftService';
-import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
-import { personEmoji, personName } from './people';
-import { readSendFailure, type SendFailure } from './sendFailure';
+import { listFriends } from './friendsService';
+import { messageProblem } from './giftMessage';
+import { DEMO_GIFT_ID } from './mockFriends';
+import { backOr } from './navigation';
+import { DEMO_RECIPIENTS, realRecipient, sameRecipient, type Recipient } from './recipients';
 import { useLoader } from './useLoader';
+import { useSendGift } from './useSendGift';
 
 /** The longest message, in UTF-16 code units (an emoji outside the BMP counts 2). */
 export const MAX_MESSAGE_LENGTH = 140;
 
 const FALLBACK_PATTERN = 'heart';
-const FALLBACK_EMOJI = '📄';
 const CHIP_SIZE = 76;
 const MESSAGE_MIN_HEIGHT = 88;
 
@@ -44,62 +41,19 @@ export interface ComposeScreenProps {
   readonly patternId?: string;
   /** The work just stored on the shelf, as the route received it: what a real gift carries. */
   readonly workId?: string;
-  /** The demo send is done; shows the receiving side of the gift with this id. */
-  readonly onSent: (giftId: string) => void;
-  readonly onHome: () => void;
-  /** A real send is done; shows what was sent to this friend. */
-  readonly onViewSent?: (friendId: string) => void;
-  /** Leave without sending: a way out on screen, where an in-app browser has no back of its own. */
-  readonly onClose?: () => void;
 }
 
-/** Who a gift goes to: one of the user's friends, or one of the demo friends. */
-type Recipient =
-  | { readonly kind: 'real'; readonly id: string; readonly name: string; readonly emoji: string }
-  | { readonly kind: 'demo'; readonly id: string; readonly name: string; readonly emoji: string };
-
-function realRecipient(friend: FriendRow): Recipient {
-  return { kind: 'real', id: friend.friend_id, name: personName(friend.display_name), emoji: personEmoji(friend.emoji) };
-}
-
-function demoRecipient(friend: MockFriend): Recipient {
-  return { kind: 'demo', id: friend.id, name: friend.name, emoji: friend.emoji };
-}
-
-const DEMO_RECIPIENTS: readonly Recipient[] = mockFriends.map(demoRecipient);
-
-/** What a failed real send tells the sender. */
-export function sendFailureText(failure: SendFailure, name: string): string {
-  switch (failure.kind) {
-    case 'notFriends':
-      return t('compose.err.notFriends', { name });
-    case 'rateLimited':
-      return failure.retryAfterSeconds < 60
-        ? t('compose.err.rateLimitedSeconds', { n: failure.retryAfterSeconds })
-        : t('compose.err.rateLimitedMinutes', { n: Math.ceil(failure.retryAfterSeconds / 60) });
-    case 'refused':
-      return t('compose.err.refused');
-    case 'retry':
-      return t('compose.err.retry');
-  }
-}
-
-export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, onClose }: ComposeScreenProps) {
+export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
   const accountId = useAccountId();
+  const router = useRouter();
+  // Every way on from a sent gift replaces this screen, so going back from the next one never reopens it.
+  const onSent = (giftId: string) => router.replace({ pathname: '/gift/[giftId]', params: { giftId } });
+  const onViewSent = (friendId: string) => router.replace({ pathname: '/friends/[friendId]', params: { friendId } });
+  const onHome = () => router.replace('/');
+  // Leaving without sending, a way out on screen, where an in-app browser has no back of its own.
+  const onClose = () => backOr(router, '/');
   const [message, setMessage] = useState('');
   const [friend, setFriend] = useState<Recipient | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  const [done, setDone] = useState(false);
-  const [failureText, setFailureText] = useState<string | undefined>(undefined);
-  // One key for every send of the same gift from this screen, so a repeat is recognisable as that gift;
-  // a different gift after a failed one (another friend, another message) gets a key of its own.
-  const [firstKey] = useState(newIdempotencyKey);
-  const attempt = useRef<{ readonly gift: string; readonly key: string } | null>(null);
-  const keyFor = (gift: string): string => {
-    if (attempt.current === null) attempt.current = { gift, key: firstKey };
-    else if (attempt.current.gift !== gift) attempt.current = { gift, key: newIdempotencyKey() };
-    return attempt.current.key;
-  };
 
   const friends = useLoader(listFriends);
   const { reload: reloadFriends } = friends;
@@ -111,78 +65,17 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
   // The work the fold screen stored just before opening this screen: its pattern and paper go with it.
   const works = useWorks(selectWorks);
   const work = workId ? works.find((w) => w.id === workId) : undefined;
-  const giftWork: GiftWork | undefined = work ? { patternId: work.patternId, paperColor: work.color } : undefined;
+  const { sending, sentTo, failureText, send, clearFailure } = useSendGift(work);
 
-  const choose = useCallback((recipient: Recipient) => {
-    setFriend(recipient);
-    setFailureText(undefined);
-  }, []);
+  const choose = useCallback(
+    (recipient: Recipient) => {
+      setFriend(recipient);
+      clearFailure();
+    },
+    [clearFailure],
+  );
 
-  // The state only blocks a second press once the screen has redrawn; the ref blocks it at once.
-  const sendingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  async function onSend() {
-    if (!friend || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setFailureText(undefined);
-    stepComplete();
-    if (friend.kind === 'demo') {
-      try {
-        await sendGift({ workId: DEMO_WORK_ID, receiverId: friend.id, message }, keyFor(`demo:${friend.id}`));
-      } catch {
-        // The demo confirms every send: the demo friends are not users the server accepts.
-      }
-      sendingNow.current = false;
-      // Home's mission counts the first gift the user has seen go.
-      useWorks.getState().noteGiftSent();
-      if (!shown.current) return;
-      setSending(false);
-      setDone(true);
-      return;
-    }
-
-    const text = messageForSend(message);
-    const body = { workId: work?.id ?? DEMO_WORK_ID, receiverId: friend.id, message: text, work: giftWork };
-    let failure: SendFailure | undefined;
-    try {
-      await sendGift(body, keyFor(JSON.stringify(body)));
-    } catch (error) {
-      failure = await readSendFailure(error);
-    }
-    sendingNow.current = false;
-    if (!failure) useWorks.getState().noteGiftSent();
-    if (!shown.current) return;
-    setSending(false);
-    if (failure) setFailureText(sendFailureText(failure, friend.name));
-    else setDone(true);
-  }
-
-  if (done && friend) {
-    return (
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.confirmation}>
-          <Text style={styles.doneEmoji}>💌</Text>
-          <Text accessibilityRole="header" style={styles.doneText}>
-            {t('compose.done', { name: nameWithHonorific(friend.name) })}
-          </Text>
-          {friend.kind === 'real' && onViewSent ? (
-            <PillButton label={t('compose.viewSent')} onPress={() => onViewSent(friend.id)} />
-          ) : friend.kind === 'demo' ? (
-            <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
-          ) : null}
-          <TextButton label={t('compose.toHome')} onPress={onHome} underline />
-        </View>
-      </SafeAreaView>
-    );
-  }
+  if (sentTo) return <SentConfirmation to={sentTo} onSent={onSent} onViewSent={onViewSent} onHome={onHome} />;
 
   const problem = messageProblem(message);
   const canSend = friend !== undefined && !sending && problem === null;
@@ -191,12 +84,13 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
     : friend
       ? t('compose.sendTo', { name: friend.name })
       : t('compose.pickFriend');
-  const workEmoji = PATTERN_EMOJI[patternId || FALLBACK_PATTERN] ?? FALLBACK_EMOJI;
+  // An unknown pattern has the catalogue's own stand-in emoji.
+  const workEmoji = PATTERN_EMOJI[patternId || FALLBACK_PATTERN];
 
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={onClose} style={styles.close} /> : null}
+        <IconButton icon="close" label={t('nav.close')} onPress={onClose} style={styles.close} />
         <Text accessibilityRole="header" style={styles.title}>
           {t('compose.title')}
         </Text>
@@ -207,17 +101,10 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
         </View>
 
         <Text style={styles.label}>{t('compose.friendLabel')}</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={t('compose.friendLabel')}
-          style={styles.chipScroller}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="handled"
-        >
+        {/* Room round the chips for their focus ring, which the scroll view would clip. */}
+        <RadioRow label={t('compose.friendLabel')} inset={space.sm} gap={space.sm}>
           {[...realRecipients, ...DEMO_RECIPIENTS].map((f) => {
-            const chosen = friend?.kind === f.kind && friend.id === f.id;
+            const chosen = sameRecipient(friend, f);
             return (
               <Radio
                 key={`${f.kind}:${f.id}`}
@@ -234,7 +121,7 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
               </Radio>
             );
           })}
-        </ScrollView>
+        </RadioRow>
         <FriendsNote
           signedIn={accountId !== null}
           status={friends.value === undefined ? friends.status : 'ready'}
@@ -247,7 +134,7 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
           value={message}
           onChangeText={(text) => {
             setMessage(clampMessage(text));
-            setFailureText(undefined);
+            clearFailure();
           }}
           maxLength={MAX_MESSAGE_LENGTH}
           multiline
@@ -269,8 +156,37 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
             {failureText}
           </Text>
         ) : null}
-        <PillButton label={sendLabel} variant={canSend ? 'accent' : 'soft'} disabled={!canSend} onPress={onSend} />
+        <PillButton label={sendLabel} variant={canSend ? 'accent' : 'soft'} disabled={!canSend} onPress={() => friend && send(friend, message)} />
       </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface SentConfirmationProps {
+  readonly to: Recipient;
+  /** Shows the receiving side of the demo gift with this id. */
+  readonly onSent: (giftId: string) => void;
+  /** Shows what was sent to this friend. */
+  readonly onViewSent: (friendId: string) => void;
+  readonly onHome: () => void;
+}
+
+/** The gift has gone: to whom, and the way on, to what was sent or (for the demo) to the receiving side. */
+function SentConfirmation({ to, onSent, onViewSent, onHome }: SentConfirmationProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.confirmation}>
+        <Text style={styles.doneEmoji}>💌</Text>
+        <Text accessibilityRole="header" style={styles.doneText}>
+          {t('compose.done', { name: nameWithHonorific(to.name) })}
+        </Text>
+        {to.kind === 'real' ? (
+          <PillButton label={t('compose.viewSent')} onPress={() => onViewSent(to.id)} />
+        ) : (
+          <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
+        )}
+        <TextButton label={t('compose.toHome')} onPress={onHome} underline />
+      </View>
     </SafeAreaView>
   );
 }
@@ -314,9 +230,6 @@ const styles = StyleSheet.create({
   workEmoji: { fontSize: 64, lineHeight: 76 },
   caption: { ...type.caption, color: colors.inkSub },
   label: { ...type.title, color: colors.ink, marginTop: space.sm },
-  // Room round the chips for their focus ring, which the scroll view would clip; the row keeps its place.
-  chipScroller: { marginHorizontal: -space.sm },
-  chips: { gap: space.sm, padding: space.sm },
   chip: {
     width: CHIP_SIZE,
     height: CHIP_SIZE,

@@ -11,12 +11,11 @@ export const DEMO_KEPT_TOAST_MS = 1400;
 export interface DemoKeepProps {
   /** False while the gift is not opened yet: the keyboard passes the button by. */
   readonly focusable: boolean;
-  /** Where the kept gift can be seen; without it the button leads home instead. */
-  readonly onOpenShelf?: () => void;
-  readonly onHome: () => void;
+  /** Where the kept gift can be seen. */
+  readonly onOpenShelf: () => void;
 }
 
-export function DemoKeep({ focusable, onOpenShelf, onHome }: DemoKeepProps) {
+export function DemoKeep({ focusable, onOpenShelf }: DemoKeepProps) {
   const [kept, setKept] = useState(false);
   // A ref, not state: a double tap lands before the redraw.
   const keptNow = useRef(false);
@@ -40,11 +39,7 @@ export function DemoKeep({ focusable, onOpenShelf, onHome }: DemoKeepProps) {
   }, [show]);
 
   // One button whose text and action change, so keyboard focus stays on it once the gift is kept.
-  const [label, onPress] = !kept
-    ? [t('unbox.keep'), keep]
-    : onOpenShelf
-      ? [t('unbox.viewShelf'), onOpenShelf]
-      : [t('unbox.toHome'), onHome];
+  const [label, onPress] = kept ? [t('unbox.viewShelf'), onOpenShelf] : [t('unbox.keep'), keep];
 
   return (
     <>

@@ -3,10 +3,25 @@
 // the tab comes into view and on a pull, so a friend who just accepted, or a gift just unboxed, shows up.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchProfile, type Profile } from '@/session';
-import { Card, CardButton, colors, LoadFailed, PillButton, radius, space, t, TextButton, Toast, type, useAsyncAction, useToast } from '@/ui';
+import {
+  Card,
+  CardButton,
+  colors,
+  LoadFailed,
+  PillButton,
+  radius,
+  space,
+  t,
+  TextButton,
+  Toast,
+  type,
+  useAppWidth,
+  useAsyncAction,
+  useToast,
+} from '@/ui';
 import { DeleteAccount, ReadReceiptsSetting } from './AccountSettings';
 import { BlockList } from './BlockList';
 import { createInvite, listFriends, listOpenInvites, revokeAllInvites, type FriendRow } from './friendsService';
@@ -44,7 +59,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
   // The profile as just saved, shown until the next read brings the same back.
   const [saved, setSaved] = useState<Profile | undefined>(undefined);
   const [editing, setEditing] = useState(false);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // Over the whole tab, clear of the list and the buttons it speaks of.
   const toast = useToast(FRIENDS_TOAST_MS);
 

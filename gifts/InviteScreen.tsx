@@ -1,22 +1,23 @@
 // "/invite/[code]": who invites, and a button to become friends. Accepting twice, or one's own invite,
 // changes nothing and says so; a code that is unknown, expired or withdrawn says that, never a blank
-// screen. A local guest is told that friends need an account and, with a backend there, can sign in here
-// and carry on with the same invite.
+// screen. A local guest with a code that can be an invite is told that signing in shows it and, with a
+// backend there, can sign in here and carry on with the same invite; a code that cannot be one is invalid
+// for a guest too.
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
-import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
+import { useAccountId } from '@/session';
+import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAppWidth, useAsyncAction } from '@/ui';
+import { acceptInvite, isInviteCode, previewInvite, type AcceptResult, type InvitePreview } from './friendsService';
 import { limitText } from './limitText';
-import { acceptInvite, previewInvite, type AcceptResult, type InvitePreview } from './friendsService';
 import { personEmoji } from './people';
+import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
 export interface InviteScreenProps {
   readonly code?: string;
-  readonly onFriends: () => void;
-  readonly onHome: () => void;
 }
 
 /** What the screen says once it knows where the invite stands. */
@@ -44,42 +45,38 @@ const OUTCOME_EMOJI: Readonly<Record<Exclude<Outcome, 'valid'>, string>> = {
   invalid: '🥲',
 };
 
-export function InviteScreen({ code, onFriends, onHome }: InviteScreenProps) {
+export function InviteScreen({ code }: InviteScreenProps) {
   const accountId = useAccountId();
+  const router = useRouter();
+  // Both leave by replacing: back from the friends list or Home never reopens a used invite.
+  const onFriends = () => router.replace('/friends');
+  const onHome = () => router.replace('/');
   return (
     <SafeAreaView style={styles.screen}>
       {accountId ? (
         <InviteForAccount key={accountId} code={code ?? ''} onFriends={onFriends} onHome={onHome} />
       ) : (
-        <InviteForGuest onHome={onHome} />
+        <InviteForGuest code={code ?? ''} onHome={onHome} />
       )}
     </SafeAreaView>
   );
 }
 
-function InviteForGuest({ onHome }: { readonly onHome: () => void }) {
-  const signIn = useAsyncAction();
-  const busy = signIn.running;
-
+function InviteForGuest({ code, onHome }: { readonly code: string; readonly onHome: () => void }) {
+  // A code that cannot be an invite is invalid for anyone: no account would make it one.
+  const invalid = !isInviteCode(code);
   return (
     <View style={styles.body}>
       <Text aria-hidden style={styles.bigEmoji}>
-        💌
+        {invalid ? OUTCOME_EMOJI.invalid : '💌'}
       </Text>
-      <Text style={styles.message}>{t('friends.needsAccount')}</Text>
-      {isBackendConfigured ? (
-        <PillButton
-          label={busy ? t('friends.loading') : t('friends.signIn')}
-          variant={busy ? 'soft' : 'accent'}
-          disabled={busy}
-          onPress={() => void signIn.run(signInGuest)}
-        />
-      ) : null}
-      {signIn.failed ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
-          {t('friends.signInFailed')}
+      {invalid ? (
+        <Text accessibilityRole="header" style={styles.message}>
+          {outcomeText('invalid', null)}
         </Text>
-      ) : null}
+      ) : (
+        <SignInToSee />
+      )}
       <TextButton label={t('invite.toHome')} onPress={onHome} underline />
     </View>
   );
@@ -92,7 +89,7 @@ interface InviteForAccountProps {
 }
 
 function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // A look refused for going too fast says how long to wait; a retry before then would fail the same way.
   const [limited, setLimited] = useState<string | null>(null);
   const load = useCallback(async () => {

@@ -1,26 +1,24 @@
 // "/gifts": every gift the user received, unopened first and newest first (the order of
 // `listReceivedGifts`), each with its sender, the emoji of the work it carries and when it came. Read again
 // whenever the list comes into view and on a pull.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
-import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type } from '@/ui';
+import { useAccountId } from '@/session';
+import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type, useAppWidth } from '@/ui';
 import { GiftControls } from './GiftControls';
 import { OPEN_FROM } from './giftStates';
 import { listReceivedGifts, type ReceivedGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
+import { backOr } from './navigation';
+import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
 /** A gift that came without its work (from an older app build) is a letter. */
 const NO_WORK_EMOJI = '💌';
-
-export interface ReceivedGiftsScreenProps {
-  readonly onOpen: (giftId: string) => void;
-  readonly onBack: () => void;
-}
 
 /** The line a received gift is listed and announced by: "지우님이 보낸 선물". */
 export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name' | 'sender_deleted'>): string {
@@ -28,14 +26,17 @@ export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name' | '
   return gift.sender_display_name ? t('gifts.from', { name: gift.sender_display_name }) : t('unbox.fromUnnamed');
 }
 
-export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps) {
-  const { width } = useWindowDimensions();
+export function ReceivedGiftsScreen() {
+  const width = useAppWidth();
+  const router = useRouter();
+  const onOpen = useCallback((giftId: string) => router.push({ pathname: '/gift/[giftId]', params: { giftId } }), [router]);
+  const signedIn = useAccountId() !== null;
   const gifts = useLoader(listReceivedGifts);
   const { reload } = gifts;
   useFocusEffect(
     useCallback(() => {
-      void reload();
-    }, [reload]),
+      if (signedIn) void reload();
+    }, [reload, signedIn]),
   );
 
   const gone = useCallback(() => void reload(), [reload]);
@@ -47,12 +48,14 @@ export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <TextButton label={t('gifts.back')} onPress={onBack} />
+        <TextButton label={t('gifts.back')} onPress={() => backOr(router, '/')} />
         <Text accessibilityRole="header" style={styles.title}>
           {t('gifts.title')}
         </Text>
       </View>
-      {gifts.value === undefined ? (
+      {!signedIn ? (
+        <SignInToSee />
+      ) : gifts.value === undefined ? (
         gifts.status === 'failed' ? (
           <LoadFailed width={width - 2 * space.lg} onRetry={() => void reload()} />
         ) : (

@@ -1,18 +1,21 @@
 // What the user sent one friend, newest first, each like a delivery receipt: sent, opened, unboxed, with
 // the steps already reached drawn strong. Read again when the screen comes into view and on a pull.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
-import { Card, colors, LoadFailed, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { useAccountId } from '@/session';
+import { Card, colors, LoadFailed, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { CancelSend } from './CancelSend';
 import { FriendActions } from './FriendActions';
 import { listFriends, type FriendRow } from './friendsService';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
+import { backOr } from './navigation';
 import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached } from './people';
+import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
 const NO_WORK_EMOJI = '💌';
@@ -21,9 +24,6 @@ const TOAST_PLACEMENT = { edge: 'bottom', offset: space.lg } as const;
 
 export interface SentGiftsScreenProps {
   readonly friendId?: string;
-  readonly onBack: () => void;
-  /** Fold something new to send. */
-  readonly onFold: () => void;
 }
 
 /** The work a gift carried, in words: "레몬 별", or the pattern alone when its colour is unknown here. */
@@ -33,8 +33,10 @@ export function workName(patternId: string | null, paperColor: string | null): s
   return isPaperColorId(paperColor) ? `${t(`paperColor.${paperColor}`)} ${pattern.name}` : pattern.name;
 }
 
-export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenProps) {
-  const { width } = useWindowDimensions();
+export function SentGiftsScreen({ friendId }: SentGiftsScreenProps) {
+  const width = useAppWidth();
+  const router = useRouter();
+  const signedIn = useAccountId() !== null;
   const loadFriend = useCallback(async (): Promise<FriendRow | null> => {
     if (!friendId) return null;
     return (await listFriends()).find((friend) => friend.friend_id === friendId) ?? null;
@@ -51,7 +53,11 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
     },
     [reloadFriend, reloadGifts],
   );
-  useFocusEffect(useCallback(() => reload(), [reload]));
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) reload();
+    }, [reload, signedIn]),
+  );
 
   const toast = useToast(SENT_TOAST_MS);
   const { show: showNotice } = toast;
@@ -69,7 +75,9 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
 
   const failed = (friend.value === undefined && friend.status === 'failed') || (gifts.value === undefined && gifts.status === 'failed');
   let body;
-  if (failed) {
+  if (!signedIn) {
+    body = <SignInToSee />;
+  } else if (failed) {
     body = <LoadFailed width={width - 2 * space.lg} onRetry={() => reload()} />;
   } else if (friend.value === undefined || gifts.value === undefined) {
     body = <Text style={styles.quiet}>{t('friends.loading')}</Text>;
@@ -86,7 +94,7 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text style={styles.quiet}>{t('sent.empty')}</Text>
-            <PillButton label={t('sent.foldOne')} onPress={onFold} />
+            <PillButton label={t('sent.foldOne')} onPress={() => router.push('/fold')} />
           </View>
         }
       />
@@ -97,7 +105,8 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <TextButton label={t('sent.back')} onPress={onBack} />
+        {/* Opened from a link, the receipts have the tabs beneath them: back then leads to the friends list. */}
+        <TextButton label={t('sent.back')} onPress={() => backOr(router, '/friends')} />
         {known ? (
           <View style={styles.titleRow}>
             <Text aria-hidden style={styles.titleEmoji}>
@@ -108,7 +117,7 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
             </Text>
           </View>
         ) : null}
-        {known ? <FriendActions friendId={known.friend_id} name={personName(known.display_name)} onEnded={onBack} /> : null}
+        {known ? <FriendActions friendId={known.friend_id} name={personName(known.display_name)} onEnded={() => backOr(router, '/friends')} /> : null}
       </View>
       {body}
       <Toast message={toast.message} placement={TOAST_PLACEMENT} />

@@ -2,18 +2,20 @@
 // the backend hears first that it was opened and then, once the reveal has played to its end, that it
 // was unboxed, always in that order. A real gift shows who sent it, their message and their work, which
 // refolds itself in the sender's paper once the envelope is gone; keeping it puts it on the shelf.
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getPattern, isPaperColorId } from '@/engine';
 import { stepComplete, useReducedMotion } from '@/feedback';
 import { CanvasView } from '@/interaction';
-import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { selectSaveFailed, useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
 import { DemoKeep } from './DemoKeep';
 import { DEMO_GIFT_ID } from './mockFriends';
+import { backOr } from './navigation';
 import { senderLine } from './ReceivedGiftsScreen';
 import { MotionView, useUnboxMotion } from './unboxMotion';
 import { useLoader } from './useLoader';
@@ -44,19 +46,19 @@ const NO_CALL: Promise<CallResult> = Promise.resolve({ ok: true });
 export interface UnboxScreenProps {
   /** "demo" (or nothing) plays the demo gift; any other id is a real gift. */
   readonly giftId?: string;
-  /** Answer by folding something: the fold picker. */
-  readonly onReply: () => void;
-  /** Leave without having stored anything: the demo gift, a gift without its work, a failed one. */
-  readonly onKeep: () => void;
-  /** A real gift's work is on the shelf now. */
-  readonly onKept?: () => void;
-  /** The shelf, offered once the demo gift has been kept there. */
-  readonly onOpenShelf?: () => void;
-  /** Leave as it is: a way out on screen, where an in-app browser has no back of its own. */
-  readonly onClose?: () => void;
 }
 
-export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onClose }: UnboxScreenProps) {
+export function UnboxScreen({ giftId }: UnboxScreenProps) {
+  const router = useRouter();
+  // Each way on replaces the gift, so going back from the next screen never opens it again.
+  /** Answer by folding something: the fold picker. */
+  const onReply = useCallback(() => router.replace('/fold'), [router]);
+  /** Leave without having stored anything: the demo gift, a gift without its work, a failed one. */
+  const onKeep = useCallback(() => router.replace('/'), [router]);
+  /** A real gift's work is on the shelf now, and is shown where it went; also the demo gift's shelf. */
+  const toShelf = useCallback(() => router.replace('/shelf'), [router]);
+  /** Leave as it is: a way out on screen, where an in-app browser has no back of its own. */
+  const onClose = useCallback(() => backOr(router, '/'), [router]);
   const reducedMotion = useReducedMotion();
   const [opened, setOpened] = useState(false);
   const [envelopeGone, setEnvelopeGone] = useState(false);
@@ -163,7 +165,7 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onCl
     const received = giftRef.current;
     const pattern = received?.pattern_id ? getPattern(received.pattern_id) : undefined;
     if (closed.current) return;
-    if (!received || !pattern || errorText !== undefined || !onKept) {
+    if (!received || !pattern || errorText !== undefined) {
       leave(onKeep);
       return;
     }
@@ -177,13 +179,13 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onCl
     // On the shelf for now, but the device refused to keep it: say so here rather than show a shelf
     // that will have lost it after a restart.
     if (selectSaveFailed(useWorks.getState())) showToast(t('unbox.notStoredToast'));
-    else leave(onKept);
-  }, [errorText, leave, onKeep, onKept, showToast]);
+    else leave(toShelf);
+  }, [errorText, leave, onKeep, toShelf, showToast]);
 
   return (
     <View style={styles.screen}>
       {/* First in reading order, as it is first on screen. */}
-      {onClose ? <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} /> : null}
+      <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} />
       {!envelopeGone && (
         // Once opened it only fades away: it takes no touches and is no longer read out. Touch and
         // reading rules sit on a plain view, since animated views on the web drop later changes to them.
@@ -231,7 +233,7 @@ export function UnboxScreen({ giftId, onReply, onKeep, onKept, onOpenShelf, onCl
           {real ? (
             <TextButton label={t('unbox.keep')} onPress={keep} underline focusable={opened} />
           ) : (
-            <DemoKeep focusable={opened} onOpenShelf={onOpenShelf && (() => leave(onOpenShelf))} onHome={() => leave(onKeep)} />
+            <DemoKeep focusable={opened} onOpenShelf={() => leave(toShelf)} />
           )}
         </MotionView>
       </View>
@@ -250,7 +252,7 @@ interface RealGiftProps {
 
 /** The sender, their work refolding in their paper, and their message. */
 function RealGift({ gift, playing, onCollect }: RealGiftProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   if (!gift) return <Text style={styles.from}>{t('friends.loading')}</Text>;
   const pattern = gift.pattern_id ? getPattern(gift.pattern_id) : undefined;
   const side = Math.max(0, Math.min(WORK_MAX_SIDE, width - 2 * space.xl));

@@ -2,6 +2,7 @@
 // Kept, it lands on the shelf as a received work, the way a real gift will, so "보관함에 담기" does what
 // it says in the demo too.
 import { selectSaveFailed, useWorks, type WorkInput } from '@/works';
+import { DEMO_GIFT_ID } from './mockFriends';
 
 /** What the demo gift shows: the white heart (🤍), from one of the demo friends. */
 export const DEMO_GIFT_WORK: Readonly<WorkInput> = Object.freeze({
@@ -11,8 +12,12 @@ export const DEMO_GIFT_WORK: Readonly<WorkInput> = Object.freeze({
   fromName: '하율',
 });
 
-/** Puts the demo gift on the shelf; tells whether the device kept it. */
+/**
+ * Puts the demo gift on the shelf, once: kept again on a later visit it is found there, as a real gift is
+ * (keyed by its gift). Tells whether the device kept it.
+ */
 export function keepDemoGift(): boolean {
-  useWorks.getState().addWork({ ...DEMO_GIFT_WORK });
+  const { patternId, color, fromName } = DEMO_GIFT_WORK;
+  useWorks.getState().keepReceivedWork({ giftId: DEMO_GIFT_ID, patternId, color, fromName });
   return !selectSaveFailed(useWorks.getState());
 }

@@ -1,5 +1,5 @@
 // The gifts subsystem's public face: the status rules, the backend calls for gifts, friends and invites,
-// and the screens and parts built on them.
+// and the parts other screens show. Its screens are reached through the registry (@/registry).
 export {
   InvalidStateTransitionError,
   OPEN_FROM,
@@ -64,11 +64,8 @@ export { useLoader } from './useLoader';
 export type { LoadStatus, Loaded, Loader } from './useLoader';
 export { useInbox } from './useInbox';
 
-// The screens through screens.ts: on the web they load when first shown.
-export { ComposeScreen, InviteScreen, ReceivedGiftsScreen, SentGiftsScreen, UnboxScreen } from './screens';
 export type { ComposeScreenProps } from './ComposeScreen';
 export type { InviteScreenProps } from './InviteScreen';
-export type { ReceivedGiftsScreenProps } from './ReceivedGiftsScreen';
 export type { SentGiftsScreenProps } from './SentGiftsScreen';
 export type { UnboxScreenProps } from './UnboxScreen';
 
@@ -77,4 +74,6 @@ export { InboxCard } from './InboxCard';
 export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';
 export type { FriendsPanelProps } from './FriendsPanel';
 export { ProfileForm } from './ProfileForm';
+export { GuestSignIn } from './SignInToSee';
+export type { GuestSignInProps } from './SignInToSee';
 export type { ProfileFormProps } from './ProfileForm';

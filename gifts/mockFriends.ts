@@ -1,5 +1,6 @@
-// The friends the compose screen offers until real friend lists exist. Their ids are no backend users,
-// so a send to one of them is refused by the server; the compose screen confirms it all the same.
+// The demo friends compose offers after the user's real ones, so the gift can be tried without an account.
+// Their ids are no backend users, so a send to one of them is refused by the server; compose confirms it
+// all the same.
 
 export interface MockFriend {
   readonly id: string;

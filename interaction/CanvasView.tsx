@@ -1,14 +1,13 @@
 // A canvas view behind the canvas gate: the fold screen's fold view or a shelf thumbnail. The views come
 // from canvas/ by a lazy import (why: canvas/index.ts), so a placeholder of the view's own size stands in
 // while the library (phones: none to wait for) and the chunk load, and nothing below it jumps when the
-// drawing arrives. A load that fails (the network gone, a tab left open across a deploy) or a view that
-// throws shows "다시 시도" in the same room.
-import { lazy, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+// drawing arrives. A load that fails with the network gone, or a view that throws, shows "다시 시도" in the
+// same room; a chunk gone with the build it belonged to reloads the page into the new one (loadChunk).
+import { lazy, Suspense, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { a11y, ErrorBoundary, LoadFailed, space, type } from '@/ui';
+import { a11y, ErrorBoundary, LoadFailed, loadChunk, space, type } from '@/ui';
 
-import { SkiaGate } from './SkiaGate';
 
 /** Below the fold view's sheet: a hint line and the "이번 단계 접기" button, each after a gap; kept by the placeholder too. */
 export const FOLD_HINT_ROOM = space.md + type.body.lineHeight + space.md + a11y.minTouch;
@@ -19,10 +18,10 @@ type CanvasViews = typeof import('./canvas');
 // fresh import(), which the bundler's loader fetches again once the earlier attempt has failed.
 function lazyViews() {
   return {
-    FoldView: lazy(() => import('./canvas').then((m) => ({ default: m.FoldView }))),
-    RefoldView: lazy(() => import('./canvas').then((m) => ({ default: m.RefoldView }))),
-    WorkThumb: lazy(() => import('./canvas').then((m) => ({ default: m.WorkThumb }))),
-    CompleteViewer: lazy(() => import('./canvas').then((m) => ({ default: m.CompleteViewer }))),
+    FoldView: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.FoldView }))),
+    RefoldView: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.RefoldView }))),
+    WorkThumb: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.WorkThumb }))),
+    CompleteViewer: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.CompleteViewer }))),
   };
 }
 
@@ -100,9 +99,10 @@ export function CanvasView<Name extends CanvasViewName>({
         failure === 'inline' ? <LoadFailed width={width} height={height} onRetry={retryCanvasViews} /> : placeholder
       }
     >
-      <SkiaGate fallback={placeholder}>
+      {/* Phones draw with Skia, built in, and the web with the browser's own canvas: only the chunk is waited for. */}
+      <Suspense fallback={placeholder}>
         <Lazy {...props} />
-      </SkiaGate>
+      </Suspense>
     </ErrorBoundary>
   );
 }

@@ -62,8 +62,6 @@ export {
 export type { SheetShadow } from './canvasStyle';
 export { isLiveValue, liveValue } from './liveValue';
 export type { LiveValue } from './liveValue';
-export { SkiaGate } from './SkiaGate';
-export type { SkiaGateProps } from './SkiaGate';
 export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
 // Types erase at build time, so naming them here loads no canvas code.

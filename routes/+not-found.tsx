@@ -1,3 +1,3 @@
-import { NotFound } from '@/screens';
+import { NotFound } from '@/registry';
 
 export default NotFound;

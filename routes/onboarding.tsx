@@ -1,3 +1,3 @@
-import { Onboarding } from '@/screens';
+import { Onboarding } from '@/registry';
 
 export default Onboarding;

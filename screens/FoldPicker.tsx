@@ -15,7 +15,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, Glyph, IconButton, Radio, space, t, Toast, type ToastPlacement, type, useAppWidth, useToast } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, Glyph, IconButton, Radio, RadioRow, space, t, Toast, type ToastPlacement, type, useAppWidth, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -108,14 +108,8 @@ export function FoldPicker() {
 
         <View style={styles.colorSection} onLayout={onPapersLayout}>
           <Text style={styles.sectionLabel}>{t('fold.pick.paperColor')}</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="radiogroup"
-            accessibilityLabel={t('fold.pick.paperColor')}
-            style={styles.chipScroller}
-            contentContainerStyle={styles.chipRow}
-          >
+          {/* The row runs to the screen's edges, so chips scrolled aside are not cut off at the inset. */}
+          <RadioRow label={t('fold.pick.paperColor')} inset={space.lg} gap={space.xs}>
             {PAPER_COLOR_IDS.map((id) => (
               <ColorChip key={id} id={id} selected={id === chosen} onChoose={choose} />
             ))}
@@ -123,7 +117,7 @@ export function FoldPicker() {
             {SPECIAL_MATERIALS.map((id) => (
               <LockedChip key={id} id={id} onPress={showLockedNotice} />
             ))}
-          </ScrollView>
+          </RadioRow>
         </View>
 
         <Toast message={lockedNotice.message} placement={noticePlacement} />
@@ -212,11 +206,6 @@ const styles = StyleSheet.create({
   steps: { ...type.caption, color: colors.inkSub },
   colorSection: { gap: space.sm },
   sectionLabel: { ...type.caption, color: colors.inkSub },
-  // The row runs to the screen's edges, so chips scrolled aside are not cut off at the inset.
-  chipScroller: { marginHorizontal: -space.lg },
-  // Vertical room so neither the enlarged selected chip nor the focus ring round a chip is clipped by the
-  // scroll view.
-  chipRow: { alignItems: 'center', gap: space.xs, paddingVertical: space.sm, paddingHorizontal: space.lg },
   touchArea: {
     minWidth: a11y.minTouch,
     minHeight: a11y.minTouch,

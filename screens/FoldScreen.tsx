@@ -25,6 +25,8 @@ import {
 } from '@/ui';
 import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
 
+import { MissingItem } from './MissingItem';
+
 /** The pattern folded when the route names none. */
 export const DEFAULT_PATTERN_ID = 'heart';
 /** The widest the fold area grows: past this a phone's sheet would outgrow a thumb's reach. */
@@ -50,18 +52,8 @@ export interface FoldScreenProps {
 
 export function FoldScreen({ patternId, color }: FoldScreenProps) {
   const pattern = getPattern(patternId ?? DEFAULT_PATTERN_ID);
-  if (!pattern) return <PatternNotFound />;
+  if (!pattern) return <MissingItem text={t('fold.notFound')} />;
   return <FoldSession pattern={pattern} color={color} />;
-}
-
-function PatternNotFound() {
-  const router = useRouter();
-  return (
-    <SafeAreaView style={[styles.screen, styles.centred]}>
-      <Text style={styles.notFound}>{t('fold.notFound')}</Text>
-      <TextButton label={t('fold.notFound.back')} onPress={() => router.back()} />
-    </SafeAreaView>
-  );
 }
 
 function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readonly color?: string }) {
@@ -203,7 +195,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   giftSlot: { minHeight: PILL_LARGE_HEIGHT, justifyContent: 'center' },
-  notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
   dialog: {
     width: '100%',

@@ -4,9 +4,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FriendsPanel } from '@/gifts';
-import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
-import { colors, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
+import { FriendsPanel, GuestSignIn } from '@/gifts';
+import { useAccountId } from '@/session';
+import { colors, PillButton, space, t, type } from '@/ui';
 
 export function Friends() {
   const accountId = useAccountId();
@@ -21,9 +21,6 @@ export function Friends() {
 }
 
 function GuestInvitation() {
-  // On success the session arrives through the auth subscription and this tab becomes the friends list.
-  const signIn = useAsyncAction();
-
   return (
     <View style={styles.body}>
       <Text style={styles.wave}>👋</Text>
@@ -31,15 +28,8 @@ function GuestInvitation() {
       {/* Invites belong to an account: the button stays where it will work once the user has one. */}
       <PillButton label={t('friends.inviteButton')} variant="soft" disabled />
       <Text style={styles.note}>{t('friends.needsAccount')}</Text>
-      {isBackendConfigured ? (
-        <TextButton label={t('friends.signIn')} onPress={() => void signIn.run(signInGuest)} underline />
-      ) : null}
-      {signIn.running ? <Text style={styles.note}>{t('friends.loading')}</Text> : null}
-      {signIn.failed ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
-          {t('friends.signInFailed')}
-        </Text>
-      ) : null}
+      {/* Signed in, this tab becomes the friends list. */}
+      <GuestSignIn look="link" />
     </View>
   );
 }

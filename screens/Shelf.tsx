@@ -1,9 +1,8 @@
 // The second tab: every kept work, one card per pattern, filterable by who made it.
-import { useIsFocused, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -235,19 +234,7 @@ const styles = StyleSheet.create({
   emptyText: { ...type.body, color: colors.inkSub, textAlign: 'center' },
 });
 
-/** A work's picture. On the web a screen covered by another is hidden with display: none, and a still
- * canvas laid out at size zero throws while redrawing, so the pictures are put away while the shelf is
- * covered. */
+/** A work's picture; a failure to load one is told once above the grid, for all of them. */
 function ShelfThumb(props: WorkThumbProps) {
-  const focused = useIsFocused();
-  return (
-    <CanvasView
-      view="WorkThumb"
-      props={props}
-      width={props.size}
-      height={props.size}
-      hidden={Platform.OS === 'web' && !focused}
-      failure="screen"
-    />
-  );
+  return <CanvasView view="WorkThumb" props={props} width={props.size} height={props.size} failure="screen" />;
 }

@@ -12,6 +12,7 @@ import { colors, PillButton, space, t, TextButton, Toast, type, useAppWidth, use
 import { selectWorks, useWorks, type Work } from '@/works';
 
 import { foldSide } from './FoldScreen';
+import { MissingItem } from './MissingItem';
 
 /** How long "삭제했어요" and its "되돌리기" stay before the screen gives way to the shelf. */
 export const UNDO_MS = 4000;
@@ -28,18 +29,8 @@ export function WorkScreen({ workId }: WorkScreenProps) {
   const [deleted, setDeleted] = useState<Work | null>(null);
   const shown = work ?? deleted;
   const pattern = shown ? getPattern(shown.patternId) : undefined;
-  if (!shown || !pattern) return <WorkNotFound />;
+  if (!shown || !pattern) return <MissingItem text={t('work.notFound')} />;
   return <KeptWork work={shown} patternName={pattern.name} deleted={deleted !== null} onDeleted={setDeleted} />;
-}
-
-function WorkNotFound() {
-  const router = useRouter();
-  return (
-    <SafeAreaView style={[styles.screen, styles.centred]}>
-      <Text style={styles.notFound}>{t('work.notFound')}</Text>
-      <TextButton label={t('fold.notFound.back')} onPress={() => router.back()} />
-    </SafeAreaView>
-  );
 }
 
 interface KeptWorkProps {
@@ -135,6 +126,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
-  notFound: { ...type.title, color: colors.ink, textAlign: 'center' },
   deleted: { opacity: 0.35 },
 });

@@ -1,5 +1,5 @@
 // The fold button's bob on phones, on the animation thread. The web has a form of its own (FabBob.web.tsx).
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   ReduceMotion,
@@ -12,12 +12,7 @@ import Animated, {
 
 import { APP_DECIDES_MOTION } from '@/feedback';
 import { BOB_HALF_MS, BOB_LIFT } from './fabMotion';
-
-export interface FabBobProps {
-  readonly reducedMotion: boolean;
-  readonly testID?: string;
-  readonly children: ReactNode;
-}
+import type { FabBobProps } from './platformForms';
 
 export function FabBob({ reducedMotion, testID, children }: FabBobProps) {
   const hover = useSharedValue(0);

@@ -4,7 +4,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BOB_HALF_MS, BOB_LIFT } from './fabMotion';
-import type { FabBobProps } from './FabBob';
+import type { FabBobProps } from './platformForms';
 
 // react-native-web's animation styles, which the style types of react-native do not name.
 type WebAnimation = {

@@ -1,2 +1,7 @@
 // The root view the gesture library's recognisers work under on phones.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootProps } from './platformForms';
+
+export const GestureRoot: ComponentType<GestureRootProps> = GestureHandlerRootView;

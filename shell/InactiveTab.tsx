@@ -1,6 +1,6 @@
 // Phones take a tab that is not shown out of reach themselves; the web needs InactiveTab.web.tsx.
-import type { ReactNode } from 'react';
+import type { InactiveTabProps } from './platformForms';
 
-export function InactiveTab({ children }: { readonly children: ReactNode }) {
+export function InactiveTab({ children }: InactiveTabProps) {
   return children;
 }

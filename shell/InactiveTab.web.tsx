@@ -2,10 +2,12 @@
 // screen readers but not from the keyboard: Tab would walk through buttons no one can see. A tab that is not
 // shown is made inert, out of the keyboard's and the pointer's reach, until it is shown again.
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export function InactiveTab({ children }: { readonly children: ReactNode }) {
+import type { InactiveTabProps } from './platformForms';
+
+export function InactiveTab({ children }: InactiveTabProps) {
   const shown = useIsFocused();
   const ref = useRef<View>(null);
   useEffect(() => {

@@ -1,11 +1,11 @@
 // What the platform starts: the session look-up, the sign-in gate and the stack every screen lives in.
 import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
-import { AppColumn } from '@/ui';
+import { AppColumn, space, t, takeNewBuildNotice, Toast, useToast } from '@/ui';
 import { DRAWN_AHEAD, releaseFirstScreen } from './firstScreen';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
@@ -20,6 +20,11 @@ registerServiceWorker();
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';
 
+/** How long the page says it has just reloaded into a new build. */
+export const NEW_BUILD_NOTICE_MS = 4000;
+// Near the top, clear of the tab bar and of the fold screen's own notices at the bottom.
+const NEW_BUILD_PLACEMENT = { edge: 'top', offset: space.xl } as const;
+
 export function RootLayout() {
   const ready = useSession(selectReady);
   const authed = useSession(selectIsAuthed);
@@ -30,6 +35,12 @@ export function RootLayout() {
   const router = useRouter();
   // The route a user asked for before getting past onboarding, to go on with once they have.
   const returnTo = useRef<string | null>(null);
+  const newBuild = useToast(NEW_BUILD_NOTICE_MS);
+  const [reloadedIntoNewBuild] = useState(takeNewBuildNotice);
+  const { show: showNewBuild } = newBuild;
+  useEffect(() => {
+    if (reloadedIntoNewBuild) showNewBuild(t('app.newBuild'));
+  }, [reloadedIntoNewBuild, showNewBuild]);
 
   // Each call of initSession adds one more auth subscription, and development builds run effects twice:
   // the latch keeps it to one start per app.
@@ -74,6 +85,7 @@ export function RootLayout() {
         >
           <Stack.Screen name="(tabs)" />
         </Stack>
+        <Toast message={newBuild.message} placement={NEW_BUILD_PLACEMENT} />
       </AppColumn>
     </GestureRoot>
   );

@@ -4,6 +4,7 @@
 // across them (an outline follows border-radius in current browsers). Only for keyboard focus
 // (:focus-visible): a tap or a click draws no ring.
 import { colors } from '@/ui';
+import { installPageStyle } from './pageStyle.web';
 
 const STYLE_ID = 'ramion-focus-ring';
 export const FOCUS_RING_WIDTH = 3;
@@ -12,9 +13,5 @@ export const FOCUS_RING_OFFSET = 2;
 const RULES = `:focus-visible { outline: ${FOCUS_RING_WIDTH}px solid ${colors.ink} !important; outline-offset: ${FOCUS_RING_OFFSET}px !important; }`;
 
 export function installFocusRing(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = RULES;
-  document.head.appendChild(style);
+  installPageStyle(STYLE_ID, RULES);
 }

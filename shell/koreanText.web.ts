@@ -4,14 +4,12 @@
 // column sizes it by its longest word): overflow-wrap "anywhere" counts those breaks when sizing, which
 // "break-word" does not. Important, so it also holds over the text styles react-native-web puts on each
 // text; set once for the whole page, so every text, those still to come included, follows it.
+import { installPageStyle } from './pageStyle.web';
+
 const STYLE_ID = 'ramion-korean-text';
 
 const RULES = '* { word-break: keep-all !important; overflow-wrap: anywhere !important; }';
 
 export function installKoreanLineBreaks(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = RULES;
-  document.head.appendChild(style);
+  installPageStyle(STYLE_ID, RULES);
 }

@@ -3,13 +3,7 @@
 // font has to come over the network before a screen that shows one can be used.
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-export type GlyphName = 'chevron-back' | 'close' | 'lock-closed';
-
-export interface GlyphProps {
-  readonly name: GlyphName;
-  readonly size: number;
-  readonly color: string;
-}
+import type { GlyphProps } from './glyphTypes';
 
 /** Says nothing to assistive technology: the control it sits in is named in words. */
 export function Glyph({ name, size, color }: GlyphProps) {

@@ -1,7 +1,7 @@
 // The web's glyphs as inline vector paths in a 24-unit square, drawn in the icon font's manner (round
 // strokes about a twelfth of the square wide, the lock's body filled), so they show in the first frame
 // with the screen and cost no font download.
-import type { GlyphName, GlyphProps } from './Glyph';
+import type { GlyphName, GlyphProps } from './glyphTypes';
 
 const STROKE = 2.25;
 

@@ -3,7 +3,8 @@
 // focus ring follows its shape.
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Glyph, type GlyphName } from './Glyph';
+import { Glyph } from './Glyph';
+import type { GlyphName } from './glyphTypes';
 import { a11y, colors } from './tokens';
 
 export type IconName = GlyphName;

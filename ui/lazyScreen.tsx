@@ -1,13 +1,15 @@
 // Screens whose code comes in a chunk of their own, fetched the first time one of them is shown, so the
 // first screen of the app never waits for them. Until the chunk arrives the screens' cream stands in; once
 // it is in, every screen of it is drawn at once, with no stand-in in between. A chunk that failed to load
-// (the network gone, a tab left open across a deploy) says so in the screen's place with "다시 시도", which
-// fetches it afresh; what a screen itself throws still goes to the route's error screen.
+// because the network is gone says so in the screen's place with "다시 시도", which fetches it afresh; one
+// gone with the build it belonged to reloads the page into the new build (newBuild.ts). What a screen
+// itself throws still goes to the route's error screen.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadFailed } from './LoadFailed';
+import { loadChunk } from './newBuild';
 import { colors } from './tokens';
 
 /** Room for the notice's line beside its button. */
@@ -29,7 +31,7 @@ export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
 
   function fetchChunk(): Promise<Chunk> {
     if (!pending) {
-      const attempt = load().then((loaded) => {
+      const attempt = loadChunk(load).then((loaded) => {
         chunk = loaded;
         return loaded;
       });

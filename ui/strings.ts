@@ -171,6 +171,7 @@ export const STRINGS = {
     'gifts.new': '새 선물',
     'gifts.empty': '아직 받은 선물이 없어요',
     'gifts.back': '돌아가기',
+    'gifts.signInToSee': '로그인하면 볼 수 있어요',
 
     // What one friend was sent
     'sent.title': '{name}님에게 보낸 선물',
@@ -235,7 +236,6 @@ export const STRINGS = {
     'report.offerBlock': '보낸 사람을 차단할까요?',
     'report.block': '차단하기',
     'report.noBlock': '괜찮아요',
-    'report.blocked': '보낸 사람을 차단했어요',
     'report.failed': '신고하지 못했어요. 잠시 후 다시 시도해 주세요',
 
     // The Friends tab's own settings: blocks, receipts, the account
@@ -243,7 +243,6 @@ export const STRINGS = {
     'blocks.empty': '차단한 사람이 없어요',
     'blocks.unknown': '알 수 없는 사용자',
     'blocks.unblock': '차단 풀기',
-    'blocks.unblockA11y': '{name}님 차단 풀기',
     'blocks.unblocked': '{name}님의 차단을 풀었어요',
     'blocks.failed': '차단 목록을 바꾸지 못했어요. 잠시 후 다시 시도해 주세요',
     'receipts.label': '읽음 표시',
@@ -295,7 +294,6 @@ export const STRINGS = {
     'unbox.kept': '보관함에 담았어요',
     'unbox.notStored': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
     'unbox.viewShelf': '보관함 보기',
-    'unbox.toHome': '홈으로',
     'unbox.errAlreadyOpened': '이미 열어본 선물이에요',
     'unbox.errGeneric': '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요',
     'unbox.fromUnnamed': '친구가 보낸 선물',
@@ -307,6 +305,7 @@ export const STRINGS = {
     'error.screenFailed': '화면을 그리다 문제가 생겼어요',
     'error.retry': '다시 시도',
     'error.home': '홈으로',
+    'app.newBuild': '새 버전으로 바꿨어요',
     'nav.close': '닫기',
     'notFound.title': '페이지를 찾을 수 없어요',
   },

@@ -9,6 +9,8 @@ import { ComposeScreen } from '../ComposeScreen';
 jest.mock('../giftService', () => ({ sendGift: jest.fn(), newIdempotencyKey: jest.fn() }));
 jest.mock('../friendsService', () => ({ listFriends: jest.fn() }));
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockAccount = { id: 'u-me' as string | null };
 jest.mock('@/session/account', () => ({ useAccountId: () => mockAccount.id }));
 
@@ -45,10 +47,8 @@ beforeEach(() => {
 });
 
 async function renderCompose(workId?: string) {
-  const props = { onSent: jest.fn(), onHome: jest.fn(), onViewSent: jest.fn() };
-  render(<ComposeScreen patternId="star" workId={workId} {...props} />);
+  render(<ComposeScreen patternId="star" workId={workId} />);
   await act(async () => {});
-  return props;
 }
 
 // The friend chips are radios of one group, as the colour chips are.
@@ -78,7 +78,7 @@ test('real friends come first, an unnamed one under a stand-in name, then the de
 
 test('a send to a real friend carries the work just folded, with its message made plain', async () => {
   const work = starInLemon();
-  const { onViewSent, onSent } = await renderCompose(work.id);
+  await renderCompose(work.id);
   fireEvent.press(chip('민지'));
   fireEvent.changeText(field(), '생일\t축하해\r\n🎂');
 
@@ -91,8 +91,8 @@ test('a send to a real friend carries the work just folded, with its message mad
   expect(screen.getByText('민지님에게\n마음을 보냈어요')).toBeTruthy();
   expect(screen.queryByText('받은 쪽 보기 (언박싱)')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '보낸 선물 보기' }));
-  expect(onViewSent).toHaveBeenCalledWith(MINJI);
-  expect(onSent).not.toHaveBeenCalled();
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/friends/[friendId]', params: { friendId: MINJI } });
 });
 
 test('a work no longer on this device goes without its work, rather than with a guessed one', async () => {
@@ -106,14 +106,14 @@ test('a work no longer on this device goes without its work, rather than with a 
 
 test('a demo friend chosen by a signed-in user is still the demo: its body and confirmation as before', async () => {
   const work = starInLemon();
-  const { onSent } = await renderCompose(work.id);
+  await renderCompose(work.id);
   fireEvent.press(chip('하율'));
   fireEvent.changeText(field(), '안녕\t');
   await send('하율에게 보내기');
 
   expect(service.sendGift).toHaveBeenCalledWith({ workId: 'demo-work', receiverId: 'demo-hayul', message: '안녕\t' }, 'key-1');
   fireEvent.press(screen.getByText('받은 쪽 보기 (언박싱)'));
-  expect(onSent).toHaveBeenCalledWith('demo');
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/gift/[giftId]', params: { giftId: 'demo' } });
 });
 
 describe('a failed real send', () => {

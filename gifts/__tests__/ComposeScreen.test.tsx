@@ -5,6 +5,8 @@ import { clampMessage, ComposeScreen, MAX_MESSAGE_LENGTH } from '../ComposeScree
 
 jest.mock('../giftService', () => ({ sendGift: jest.fn(), newIdempotencyKey: jest.fn() }));
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const service = jest.requireMock('../giftService') as { sendGift: jest.Mock; newIdempotencyKey: jest.Mock };
 const haptics = jest.requireMock('@/feedback/haptics') as { stepComplete: jest.Mock };
@@ -20,10 +22,7 @@ beforeEach(() => {
 });
 
 function renderCompose(patternId: string | undefined = 'heart') {
-  const onSent = jest.fn();
-  const onHome = jest.fn();
-  const view = render(<ComposeScreen patternId={patternId} onSent={onSent} onHome={onHome} />);
-  return { ...view, onSent, onHome };
+  return render(<ComposeScreen patternId={patternId} />);
 }
 
 const field = () => screen.getByPlaceholderText('예: 시험 잘 봐, 생일 축하해');
@@ -157,10 +156,10 @@ describe('sending', () => {
   });
 
   test('two presses before a redraw send once; the key is made once per screen', async () => {
-    const { rerender, onSent, onHome } = renderCompose();
+    const { rerender } = renderCompose();
     fireEvent.press(chip('도겸'));
     fireEvent.changeText(field(), '고마워');
-    rerender(<ComposeScreen patternId="heart" onSent={onSent} onHome={onHome} />);
+    rerender(<ComposeScreen patternId="heart" />);
 
     await act(async () => {
       const button = sendButton('도겸에게 보내기');
@@ -179,14 +178,26 @@ describe('sending', () => {
     expect(service.sendGift.mock.calls.map((call) => call[1])).toEqual(['key-1', 'key-2']);
   });
 
-  test('the confirmation opens the demo gift or goes home', async () => {
-    const { onSent, onHome } = renderCompose();
+  test('the confirmation opens the demo gift or goes home, each in place of the sent compose', async () => {
+    renderCompose();
     fireEvent.press(chip('할머니'));
     await send('할머니에게 보내기');
 
     fireEvent.press(screen.getByText('받은 쪽 보기 (언박싱)'));
-    expect(onSent).toHaveBeenCalledWith('demo');
+    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/gift/[giftId]', params: { giftId: 'demo' } });
     fireEvent.press(screen.getByRole('button', { name: '홈으로' }));
-    expect(onHome).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+  });
+
+  test.each([
+    ['where it came from', true],
+    ['home, opened from a link', false],
+  ])('"닫기" leaves without sending, back %s', (_, canGoBack) => {
+    mockRouter.canGoBack.mockReturnValueOnce(canGoBack);
+    renderCompose();
+    fireEvent.press(screen.getByRole('button', { name: '닫기' }));
+    if (canGoBack) expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(service.sendGift).not.toHaveBeenCalled();
   });
 });

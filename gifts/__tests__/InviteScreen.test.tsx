@@ -4,12 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InviteScreen } from '../InviteScreen';
 
-jest.mock('../friendsService', () => ({ previewInvite: jest.fn(), acceptInvite: jest.fn() }));
+jest.mock('../friendsService', () => ({
+  previewInvite: jest.fn(),
+  acceptInvite: jest.fn(),
+  isInviteCode: jest.requireActual('../friendsService').isInviteCode,
+}));
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockAccount = { id: 'u-me' as string | null, configured: true };
 jest.mock('@/session', () => ({
   useAccountId: () => mockAccount.id,
   signInGuest: jest.fn(),
   rateLimitOf: jest.requireActual('@/session/rateLimit').rateLimitOf,
+  // Only for the real friendsService module this test takes isInviteCode from.
+  backendCalls: () => () => jest.fn(),
   get isBackendConfigured() {
     return mockAccount.configured;
   },
@@ -30,16 +38,18 @@ beforeEach(() => {
 });
 
 async function renderInvite(code: string | undefined) {
-  const props = { onFriends: jest.fn(), onHome: jest.fn() };
-  const view = render(<InviteScreen code={code} {...props} />);
+  const view = render(<InviteScreen code={code} />);
   await act(async () => {});
-  return { ...view, ...props };
+  return view;
 }
+
+// Both ways out replace the invite, so going back never reopens it.
+const wentTo = (path: string) => expect(mockRouter.replace).toHaveBeenCalledWith(path);
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 test('shows who invites, with their face, and makes the two friends on a press', async () => {
-  const { onFriends } = await renderInvite(CODE);
+  await renderInvite(CODE);
   expect(invites.previewInvite).toHaveBeenCalledWith(CODE);
   expect(screen.getByText('지우님이 친구가 되고 싶어해요')).toBeTruthy();
   expect(screen.getByText('🐰', { includeHiddenElements: true })).toBeTruthy();
@@ -50,7 +60,7 @@ test('shows who invites, with their face, and makes the two friends on a press',
   expect(screen.getByText('지우님과 친구가 되었어요')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '친구 되기' })).toBeNull();
   await press('친구 목록 보기');
-  expect(onFriends).toHaveBeenCalledTimes(1);
+  wentTo('/friends');
 });
 
 test.each([
@@ -59,13 +69,13 @@ test.each([
   ['an unknown, expired or withdrawn code', { status: 'invalid', displayName: null, emoji: null }, '만료되었거나 취소된 초대 링크예요', false],
 ])('%s: says so, offers no button to accept, and leads on', async (_case, preview, text, toFriends) => {
   invites.previewInvite.mockResolvedValue(preview);
-  const { onHome } = await renderInvite(CODE);
+  await renderInvite(CODE);
 
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByRole('button', { name: '친구 되기' })).toBeNull();
   expect(screen.queryByRole('button', { name: '친구 목록 보기' }) !== null).toBe(toFriends);
   await press('홈으로');
-  expect(onHome).toHaveBeenCalledTimes(1);
+  wentTo('/');
 });
 
 test.each([
@@ -143,10 +153,21 @@ describe('a local guest', () => {
     mockAccount.id = null;
   });
 
-  test('is told friends need an account, and asks the backend nothing about the invite', async () => {
+  test('is told that signing in shows the invite, and asks the backend nothing about it', async () => {
     mockAccount.configured = false;
     await renderInvite(CODE);
-    expect(screen.getByText('선물은 로그인 후 보낼 수 있어요')).toBeTruthy();
+    expect(screen.getByText('로그인하면 볼 수 있어요')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '로그인하기' })).toBeNull();
+    expect(invites.previewInvite).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a code that cannot be an invite', 'not-a-code'],
+    ['no code at all', undefined],
+  ])('with %s is told the invite is invalid, not to sign in', async (_, code) => {
+    await renderInvite(code);
+    expect(screen.getByText('만료되었거나 취소된 초대 링크예요')).toBeTruthy();
+    expect(screen.queryByText('로그인하면 볼 수 있어요')).toBeNull();
     expect(screen.queryByRole('button', { name: '로그인하기' })).toBeNull();
     expect(invites.previewInvite).not.toHaveBeenCalled();
   });
@@ -157,7 +178,7 @@ describe('a local guest', () => {
     });
     const view = await renderInvite(CODE);
     await press('로그인하기');
-    view.rerender(<InviteScreen code={CODE} onFriends={jest.fn()} onHome={jest.fn()} />);
+    view.rerender(<InviteScreen code={CODE} />);
     await act(async () => {});
 
     expect(screen.getByText('지우님이 친구가 되고 싶어해요')).toBeTruthy();

@@ -10,6 +10,8 @@ import { REVEAL_TEST_ID, UnboxScreen } from '../UnboxScreen';
 
 jest.mock('../giftService', () => ({ openGift: jest.fn(), completeUnboxing: jest.fn(), getReceivedGift: jest.fn() }));
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The canvas view stands in as what it is handed, so the tests read the work and when it starts refolding.
 jest.mock('@/interaction/CanvasView', () => {
   const { Pressable, Text } = require('react-native');
@@ -98,10 +100,13 @@ afterEach(() => {
 
 async function renderUnbox(giftId: string | undefined, reduced = false) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+  // Where the screen led, each way on by the route it replaces the gift with.
   const onReply = jest.fn();
   const onKeep = jest.fn();
   const onKept = jest.fn();
-  const view = render(<UnboxScreen giftId={giftId} onReply={onReply} onKeep={onKeep} onKept={onKept} />);
+  const ways: Record<string, jest.Mock> = { '/fold': onReply, '/': onKeep, '/shelf': onKept };
+  mockRouter.replace.mockImplementation((to: string) => ways[to]?.());
+  const view = render(<UnboxScreen giftId={giftId} />);
   // Let the reduce-motion answer and the gift's details land, as they would before anyone can tap.
   await act(async () => {});
   return { ...view, onReply, onKeep, onKept };
@@ -213,9 +218,7 @@ describe('keeping', () => {
   beforeEach(() => useWorks.setState({ works: [], saveFailed: false }));
 
   test('the demo gift goes on the shelf once, as a received heart from 하율, said by a toast; then the shelf is offered', async () => {
-    const onOpenShelf = jest.fn();
-    const { onKeep, rerender } = await renderUnbox('demo');
-    rerender(<UnboxScreen giftId="demo" onReply={jest.fn()} onKeep={onKeep} onOpenShelf={onOpenShelf} />);
+    const { onKeep, onKept: onOpenShelf } = await renderUnbox('demo');
     press(openButton());
     await advance(1000);
 
@@ -238,22 +241,13 @@ describe('keeping', () => {
     expect(useWorks.getState().works).toHaveLength(1);
   });
 
-  test('without a shelf to offer, the kept demo gift leads home', async () => {
-    const { onKeep } = await renderUnbox('demo');
-    press(openButton());
-    await advance(1000);
-    press(screen.getByRole('button', { name: '보관함에 담기' }));
-    press(screen.getByRole('button', { name: '홈으로' }));
-    expect(onKeep).toHaveBeenCalledTimes(1);
-  });
-
   test('a demo gift the device refused to store is said to be not stored', async () => {
-    const { addWork } = useWorks.getState();
+    const { keepReceivedWork } = useWorks.getState();
     useWorks.setState({
-      addWork: (input) => {
-        const work = addWork(input);
+      keepReceivedWork: (input) => {
+        const kept = keepReceivedWork(input);
         useWorks.setState({ saveFailed: true });
-        return work;
+        return kept;
       },
     });
     await renderUnbox('demo');
@@ -262,7 +256,19 @@ describe('keeping', () => {
     press(screen.getByRole('button', { name: '보관함에 담기' }));
     expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
     expect(screen.queryByText('보관함에 담았어요')).toBeNull();
-    useWorks.setState({ addWork, saveFailed: false });
+    useWorks.setState({ keepReceivedWork, saveFailed: false });
+  });
+
+  test('the demo gift kept again on a later visit is on the shelf once', async () => {
+    for (let visit = 0; visit < 2; visit += 1) {
+      const { unmount } = await renderUnbox('demo');
+      press(openButton());
+      await advance(1000);
+      press(screen.getByRole('button', { name: '보관함에 담기' }));
+      expect(screen.getByText('보관함에 담았어요')).toBeTruthy();
+      unmount();
+    }
+    expect(useWorks.getState().works).toEqual([expect.objectContaining({ patternId: 'heart', origin: 'received', giftId: 'demo' })]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { ReceivedGiftRow } from '../giftService';
 import { InboxCard } from '../InboxCard';
 import { ReceivedGiftsScreen } from '../ReceivedGiftsScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockFocus = { effects: new Set<() => void>() };
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
@@ -52,6 +52,7 @@ function receivedGift(id: string, extra: Partial<ReceivedGiftRow> = {}): Receive
 }
 
 beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(true);
   jest.clearAllMocks();
   mockFocus.effects.clear();
   mockAccount.id = 'u-me';
@@ -118,10 +119,8 @@ describe("Home's gift card", () => {
 
 describe('the received list', () => {
   async function renderList() {
-    const props = { onOpen: jest.fn(), onBack: jest.fn() };
-    render(<ReceivedGiftsScreen {...props} />);
+    render(<ReceivedGiftsScreen />);
     await act(async () => {});
-    return props;
   }
   const rows = () =>
     screen
@@ -135,12 +134,12 @@ describe('the received list', () => {
       receivedGift('g-nameless', { sender_display_name: null, pattern_id: null, paper_color: null }),
       receivedGift('g-opened', { status: 'unboxed', pattern_id: 'crane', created_at: new Date(Date.now() - 2 * 86_400_000).toISOString() }),
     ]);
-    const { onOpen } = await renderList();
+    await renderList();
 
     expect(rows()).toEqual(['지우님이 보낸 선물, 5분 전, 새 선물', '친구가 보낸 선물, 5분 전, 새 선물', '지우님이 보낸 선물, 2일 전']);
     for (const emoji of ['⭐', '💌', '🐦']) expect(screen.getByText(emoji, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '친구가 보낸 선물, 5분 전, 새 선물' }));
-    expect(onOpen).toHaveBeenCalledWith('g-nameless');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/gift/[giftId]', params: { giftId: 'g-nameless' } });
   });
 
   test('reads again when it comes back into view', async () => {
@@ -151,14 +150,19 @@ describe('the received list', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  test('a list that cannot be read offers to try again, and a way back', async () => {
+  test.each([
+    ['where it came from', true, 'back'],
+    ['home, opened from a link', false, 'replace'],
+  ] as const)('a list that cannot be read offers to try again, and a way back %s', async (_, canGoBack, way) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
     gifts.listReceivedGifts.mockRejectedValueOnce(networkDown());
-    const { onBack } = await renderList();
+    await renderList();
     expect(screen.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 시도' })));
     expect(screen.getByText('아직 받은 선물이 없어요')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '돌아가기' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(way === 'back' ? mockRouter.back : mockRouter.replace).toHaveBeenCalledTimes(1);
+    if (way === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 });

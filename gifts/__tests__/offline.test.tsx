@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 test('compose still ends on its confirmation when the send cannot leave the device', async () => {
-  render(<ComposeScreen patternId="heart" onSent={jest.fn()} onHome={jest.fn()} />);
+  render(<ComposeScreen patternId="heart" />);
   fireEvent.press(screen.getByRole('radio', { name: '하율, 하율에게 보내기' }));
   await act(async () => {
     fireEvent.press(screen.getByText('하율에게 보내기'));
@@ -50,7 +50,7 @@ test('compose still ends on its confirmation when the send cannot leave the devi
 describe('unboxing a real gift', () => {
   async function openAndReveal() {
     jest.useFakeTimers();
-    render(<UnboxScreen giftId="g1" onReply={jest.fn()} onKeep={jest.fn()} />);
+    render(<UnboxScreen giftId="g1" />);
     await act(async () => {});
     act(() => fireEvent.press(screen.getByRole('button', { name: '열어보기, 선물 열기' })));
     // Reduced motion: the reveal ends 200 ms after the press; the rest is the client settling.

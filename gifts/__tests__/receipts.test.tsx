@@ -5,7 +5,7 @@ import type { FriendRow } from '../friendsService';
 import type { SentGiftRow } from '../giftService';
 import { SentGiftsScreen, workName } from '../SentGiftsScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   // In view from the first render.
@@ -13,6 +13,8 @@ jest.mock('expo-router', () => {
 });
 jest.mock('../giftService', () => ({ listSentGifts: jest.fn() }));
 jest.mock('../friendsService', () => ({ listFriends: jest.fn() }));
+const mockAccount = { id: 'u-me' as string | null };
+jest.mock('@/session', () => ({ useAccountId: () => mockAccount.id, isBackendConfigured: false, signInGuest: jest.fn() }));
 
 const gifts = jest.requireMock('../giftService') as Record<'listSentGifts', jest.Mock>;
 const friends = jest.requireMock('../friendsService') as { listFriends: jest.Mock };
@@ -46,17 +48,17 @@ const MINJI: FriendRow = {
 };
 
 beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(true);
   jest.clearAllMocks();
+  mockAccount.id = 'u-me';
   gifts.listSentGifts.mockResolvedValue([]);
   friends.listFriends.mockResolvedValue([MINJI]);
 });
 
 describe("a friend's receipts", () => {
   async function renderReceipts(friendId: string | undefined) {
-    const props = { onBack: jest.fn(), onFold: jest.fn() };
-    render(<SentGiftsScreen friendId={friendId} {...props} />);
+    render(<SentGiftsScreen friendId={friendId} />);
     await act(async () => {});
-    return props;
   }
 
   test('each gift sent shows its work, its message and how far it got', async () => {
@@ -75,20 +77,23 @@ describe("a friend's receipts", () => {
   });
 
   test('nothing sent yet: says so and offers to fold something', async () => {
-    const { onFold } = await renderReceipts('f-minji');
+    await renderReceipts('f-minji');
     expect(screen.getByText('아직 보낸 선물이 없어요')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '선물 접으러 가기' }));
-    expect(onFold).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith('/fold');
   });
 
   test.each([
-    ['who is no friend', 'f-stranger'],
-    ['without an id', undefined],
-  ])('for someone %s: says the friend is not found', async (_case, friendId) => {
-    const { onBack } = await renderReceipts(friendId);
+    ['who is no friend', 'f-stranger', true],
+    ['without an id, opened from a link', undefined, false],
+  ])('for someone %s: says the friend is not found, and leads back', async (_case, friendId, canGoBack) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    await renderReceipts(friendId);
     expect(screen.getByText('친구를 찾을 수 없어요')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '돌아가기' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
+    if (canGoBack) expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    // Opened from a link, the receipts have the friends list beneath them.
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/friends');
   });
 
   test('receipts that cannot be read offer to try again', async () => {
@@ -106,4 +111,14 @@ describe("a friend's receipts", () => {
   ])('the work named for %s', (_case, patternId, paperColor, name) => {
     expect(workName(patternId, paperColor)).toBe(name);
   });
+});
+
+test('a guest is told that signing in shows the receipts, and nothing is asked of the backend', async () => {
+  mockAccount.id = null;
+  render(<SentGiftsScreen friendId="f-minji" />);
+  await act(async () => {});
+  expect(screen.getByText('로그인하면 볼 수 있어요')).toBeTruthy();
+  expect(screen.queryByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeNull();
+  expect(friends.listFriends).not.toHaveBeenCalled();
+  expect(gifts.listSentGifts).not.toHaveBeenCalled();
 });

@@ -19,10 +19,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { type FoldPattern, type MaterialId, type PaperColorId, stepCount } from '@/engine';
+import { stepCount } from '@/engine';
 import { isPressKey, t, type KeyPress } from '@/ui';
 import type { Orbit } from '../canvasGeometry';
 import { FoldCanvas } from './FoldCanvas';
+import type { SheetLook } from './layers';
 import { APP_DECIDES_MOTION, creaseEngage, stepComplete } from '@/feedback';
 import { settleSpring, snapBackSpring } from '../motion';
 import {
@@ -59,13 +60,7 @@ const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: 
 const ACTIVATE = 'activate';
 const ACCESSIBILITY_ACTIONS = [{ name: ACTIVATE }];
 
-export interface CompleteViewerProps {
-  readonly pattern: FoldPattern;
-  readonly width: number;
-  readonly height: number;
-  readonly material?: MaterialId;
-  readonly paperColor?: PaperColorId;
-  readonly reduced?: boolean;
+export interface CompleteViewerProps extends SheetLook {
   /** Called the first time the work is collected, never again for this viewer. */
   readonly onCollect?: () => void;
   /** What screen readers call the work; by default the finished fold's name, which says how to collect it. */

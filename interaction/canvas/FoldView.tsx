@@ -12,6 +12,7 @@ import { liveValue } from '../liveValue';
 import { FoldGestureArea, useFoldGesture } from '../useFoldGesture';
 import { CompleteViewer } from './CompleteViewer';
 import { FoldCanvas } from './FoldCanvas';
+import type { SheetLook } from './layers';
 
 /** Progress strictly above which the paper counts as lifted and the crease cue plays. */
 export const CREASE_ENGAGE_AT = 0.04;
@@ -147,18 +148,14 @@ export function FoldView({
   const stepHint = t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total });
   // Made again only when the step, the size or the paper change: a new progress value reaches the sheet
   // alone, through the live value, and the gesture area, the viewer and the hint stay as they are.
+  const look = useMemo<SheetLook>(
+    () => ({ pattern, width, height, material, paperColor, reduced }),
+    [pattern, width, height, material, paperColor, reduced],
+  );
   const content = useMemo(
     () =>
       finished ? (
-        <CompleteViewer
-          pattern={pattern}
-          width={width}
-          height={height}
-          material={material}
-          paperColor={paperColor}
-          reduced={reduced}
-          onCollect={onCollect}
-        />
+        <CompleteViewer {...look} onCollect={onCollect} />
       ) : (
         <FoldGestureArea gesture={gesture}>
           <View
@@ -176,21 +173,11 @@ export function FoldView({
             focusable
             {...(Platform.OS === 'web' ? { onKeyDown: foldKeys } : null)}
           >
-            <FoldCanvas
-              pattern={pattern}
-              stepIndex={sheetStep}
-              progress={progress}
-              width={width}
-              height={height}
-              material={material}
-              paperColor={paperColor}
-              activeStep={activeStep}
-              reduced={reduced}
-            />
+            <FoldCanvas {...look} stepIndex={sheetStep} progress={progress} activeStep={activeStep} />
           </View>
         </FoldGestureArea>
       ),
-    [finished, pattern, width, height, material, paperColor, reduced, onCollect, gesture, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys, progress],
+    [finished, look, onCollect, width, height, gesture, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys, progress],
   );
   const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
   // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,

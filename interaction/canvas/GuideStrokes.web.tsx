@@ -7,7 +7,7 @@ import type { Point2 } from '@/engine';
 import type { ArrowStrokes } from '../canvasGeometry';
 import { ARROW_BOX, ARROW_WIDTH, boxedArrow, CREASE_DASH, CREASE_WIDTH, GUIDE_COLOR } from '../canvasStyle';
 import type { ArrowCanvasProps, CreaseCanvasProps } from './layers';
-import { useCanvas2D } from './painter.web';
+import { useCanvas2D } from './canvas2D.web';
 
 const CREASE_INTERVALS = [...CREASE_DASH];
 const NO_DASH: number[] = [];

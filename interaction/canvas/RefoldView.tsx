@@ -8,6 +8,7 @@ import { easeInOutCubic, stepCount, type FoldPattern, type MaterialId, type Pape
 import { useReducedMotion } from '@/feedback';
 import { CompleteViewer } from './CompleteViewer';
 import { FoldCanvas } from './FoldCanvas';
+import type { SheetLook } from './layers';
 
 /** One fold of the refold: slow enough to follow each crease, quick enough that a crane takes seconds. */
 export const REFOLD_STEP_MS = 400;
@@ -79,19 +80,8 @@ export function RefoldView({ pattern, width, height, paperColor, material = 'bas
   }, [playing, reduced, total]);
 
   const finished = frame.done || (playing && reduced);
-  if (finished) {
-    return (
-      <CompleteViewer
-        pattern={pattern}
-        width={width}
-        height={height}
-        material={material}
-        paperColor={paperColor}
-        reduced={reduced}
-        onCollect={onCollect}
-      />
-    );
-  }
+  const look: SheetLook = { pattern, width, height, material, paperColor, reduced };
+  if (finished) return <CompleteViewer {...look} onCollect={onCollect} />;
   return (
     <View
       testID={REFOLD_SHEET_TEST_ID}
@@ -100,16 +90,7 @@ export function RefoldView({ pattern, width, height, paperColor, material = 'bas
       accessibilityLabel={pattern.name}
       style={{ width, height }}
     >
-      <FoldCanvas
-        pattern={pattern}
-        stepIndex={frame.step}
-        progress={frame.progress}
-        width={width}
-        height={height}
-        material={material}
-        paperColor={paperColor}
-        reduced={reduced}
-      />
+      <FoldCanvas {...look} stepIndex={frame.step} progress={frame.progress} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import type { ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
 import { isLiveValue } from '../liveValue';
 import type { SheetCanvasProps, SheetPicture } from './layers';
-import { useCanvas2D } from './painter.web';
+import { useCanvas2D } from './canvas2D.web';
 
 /** Each face as a closed polygon in its fill, in the order given; a face without points draws nothing. */
 export function fillFaces(context: CanvasRenderingContext2D, faces: readonly ProjectedFace[], fills: readonly string[]): void {

@@ -1,9 +1,22 @@
 // What the fold canvas and the thumbnail hand to the layer that draws: the phone's (Skia, in SheetFaces.tsx
 // and GuideStrokes.tsx) and the web's (the browser's 2D canvas, in their .web.tsx twins) take the same
 // props, so everything above them is shared.
-import type { Point2, ProjectedFace } from '@/engine';
+import type { FoldPattern, MaterialId, PaperColorId, Point2, ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
 import type { LiveValue } from '../liveValue';
+
+/**
+ * One pattern's paper as a view shows it, folding or finished: what a view that ends on the finished work
+ * hands both its fold canvas and its viewer.
+ */
+export interface SheetLook {
+  readonly pattern: FoldPattern;
+  readonly width: number;
+  readonly height: number;
+  readonly material?: MaterialId;
+  readonly paperColor?: PaperColorId;
+  readonly reduced?: boolean;
+}
 
 /** The sheet as drawn: projected faces in painter's order, with one fill per face in the same order. */
 export interface SheetPicture {

@@ -1,3 +1,3 @@
-import { Collection } from '@/screens';
+import { Collection } from '@/registry';
 
 export default Collection;

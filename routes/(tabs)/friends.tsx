@@ -1,3 +1,3 @@
-import { Friends } from '@/screens';
+import { Friends } from '@/registry';
 
 export default Friends;

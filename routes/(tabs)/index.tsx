@@ -1,3 +1,3 @@
-import { Home } from '@/screens';
+import { Home } from '@/registry';
 
 export default Home;

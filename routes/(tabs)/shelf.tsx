@@ -1,3 +1,3 @@
-import { Shelf } from '@/screens';
+import { Shelf } from '@/registry';
 
 export default Shelf;

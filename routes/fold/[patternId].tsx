@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FoldScreen } from '@/screens';
+import { FoldScreen } from '@/registry';
 import { textParam } from '@/shell';
 
 export default function FoldRoute() {

@@ -1,3 +1,3 @@
-import { FoldPicker } from '@/screens';
+import { FoldPicker } from '@/registry';
 
 export default FoldPicker;

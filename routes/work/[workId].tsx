@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WorkScreen } from '@/screens';
+import { WorkScreen } from '@/registry';
 import { textParam } from '@/shell';
 
 export default function WorkRoute() {

@@ -229,29 +229,11 @@ describe('routes', () => {
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
     ['/gifts', 'ReceivedGiftsScreen {}'],
     ['/friends/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', 'SentGiftsScreen {"friendId":"6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60"}'],
-  ])('%s shows its screen with the route parameters it reads', (path, shown) => {
+  ])('%s shows its screen with the route parameters it reads, and nothing else: screens lead on by the router themselves', (path, shown) => {
     renderApp(path);
     expect(screen.getByText(shown)).toBeTruthy();
-  });
-
-  test.each([
-    ['/gift/compose', 'ComposeScreen.onSent', '/gift/from-stand-in'],
-    ['/gift/compose', 'ComposeScreen.onHome', '/'],
-    ['/gift/compose', 'ComposeScreen.onViewSent', '/friends/from-stand-in'],
-    ['/gift/demo', 'UnboxScreen.onReply', '/fold'],
-    ['/gift/demo', 'UnboxScreen.onKeep', '/'],
-    ['/gift/g1', 'UnboxScreen.onKept', '/shelf'],
-    ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onFriends', '/friends'],
-    ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen.onHome', '/'],
-    ['/gift/demo', 'UnboxScreen.onOpenShelf', '/shelf'],
-  ])('%s: %s replaces the screen with %s', (path, callback, target) => {
-    const app = renderApp('/');
-    act(() => router.push(path));
-    act(() => fireEvent.press(screen.getByText(callback)));
-    expect(app.getPathname()).toBe(target);
-    // Replaced, so back leads to where the gift screen was opened from, not to the gift screen again.
-    act(() => router.back());
-    expect(app.getPathname()).toBe('/');
+    // A stand-in names a button after each callback it is handed.
+    expect(screen.queryByText(/^\w+\.on[A-Z]/)).toBeNull();
   });
 
   test('Home opens the demo gift and the fold picker', () => {

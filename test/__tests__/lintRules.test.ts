@@ -58,3 +58,20 @@ describe('one door per folder', () => {
     expect(await restrictedImports(file, code)).toBe(0);
   });
 });
+
+describe('the screens registry', () => {
+  test.each([
+    ['a screen past its folder door from the outside', 'shell/Probe.tsx', "import { Shelf } from '@/screens/Shelf';\nexport const s = Shelf;"],
+    ['the registry from a folder, not a route', 'shell/Probe.tsx', "import { Shelf } from '@/registry';\nexport const s = Shelf;"],
+    ['the registry past another door', 'registry/Probe.ts', "import { getPattern } from '@/engine/catalogue';\nexport const g = getPattern;"],
+  ])('fails on %s', async (_, file, code) => {
+    expect(await restrictedImports(file, code)).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a route taking its screen from the registry', 'routes/Probe.tsx', "import { Shelf } from '@/registry';\nexport default Shelf;"],
+    ['the registry reaching a screen module', 'registry/Probe.ts', "export { ComposeScreen } from '@/gifts/ComposeScreen';"],
+  ])('allows %s', async (_, file, code) => {
+    expect(await restrictedImports(file, code)).toBe(0);
+  });
+});

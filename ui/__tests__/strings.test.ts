@@ -1,4 +1,24 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { materials, paperColors } from '@/engine';
+import { GIFT_STATUS_STEPS } from '@/gifts';
+
 import { STRINGS, setLocale, t, type StringKey, type TParams } from '../strings';
+
+const ROOT = resolve(__dirname, '../..');
+// Where the app's code lives: what the bundler takes, without the tests and the table itself.
+const APP_DIRS = ['engine', 'feedback', 'interaction', 'storage', 'works', 'session', 'gifts', 'ui', 'screens', 'shell', 'registry', 'routes'];
+
+function appSources(): string[] {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : walk(path);
+      return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+    });
+  return APP_DIRS.flatMap((dir) => walk(join(ROOT, dir))).filter((path) => path !== join(ROOT, 'ui', 'strings.ts'));
+}
 
 afterEach(() => setLocale('ko'));
 
@@ -84,36 +104,32 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 266 keys the screens use', () => {
+  test('holds the one locale, ko', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(266);
   });
 
-  test.each([
-    ['onboarding.', 4],
-    ['home.', 11],
-    ['fold.pick.', 6],
-    ['paperColor.', 8],
-    ['material.', 4],
-    ['fold.step.', 4],
-    ['fold.done.', 7],
-    ['fold.leave', 4],
-    ['fold.notFound', 2],
-    ['tabs.', 6],
-    ['collection.', 5],
-    ['rarity.', 3],
-    ['friends.', 23],
-    ['shelf.', 12],
-    ['compose.', 22],
-    ['unbox.', 16],
-    ['profile.', 22],
-    ['invite.', 13],
-    ['gifts.', 11],
-    ['sent.', 12],
-    ['status.', 3],
-    ['time.', 8],
-  ])('%s has %i keys', (prefix, count) => {
-    expect(keys.filter((k) => k.startsWith(prefix))).toHaveLength(count);
+  // The app's own code, as text: every key it names, and the keys it builds from a prefix and an id.
+  const source = appSources().map((file) => readFileSync(file, 'utf8'));
+  const named = new Set(source.flatMap((text) => [...text.matchAll(/['"]([a-zA-Z]+(?:\.[a-zA-Z0-9]+)*)['"]/g)].map((m) => m[1])));
+  const builtPrefixes = [...new Set(source.flatMap((text) => [...text.matchAll(/\bt\(`([a-zA-Z.]+\.)\$\{/g)].map((m) => m[1])))];
+
+  test('every key is used by the app, by name or through a prefix it builds keys from', () => {
+    const unused = keys.filter((key) => !named.has(key) && !builtPrefixes.some((prefix) => key.startsWith(prefix)));
+    expect(unused).toEqual([]);
+  });
+
+  test.each<[string, readonly string[]]>([
+    ['paperColor.', Object.keys(paperColors)],
+    // Plain paper is never named: only the special materials are offered, as locked chips.
+    ['material.', Object.keys(materials).filter((id) => id !== 'basic')],
+    ['status.', GIFT_STATUS_STEPS],
+  ])('every key built as %s<id> exists, for every id the app has', (prefix, ids) => {
+    expect(builtPrefixes).toContain(prefix);
+    expect(ids.filter((id) => !(`${prefix}${id}` in ko))).toEqual([]);
+  });
+
+  test('the app builds keys from no prefix but those', () => {
+    expect([...builtPrefixes].sort()).toEqual(['compose.err.', 'material.', 'paperColor.', 'report.reason.', 'status.']);
   });
 
   test.each<[StringKey, string]>([

@@ -1,5 +1,5 @@
-// The web's canvas painter: crisp at any pixel density, and at most one paint per animation frame.
-import { backingSize, frameScheduler, paintCanvas } from '../painter.web';
+// The web's 2D canvas: crisp at any pixel density, and at most one paint per animation frame.
+import { backingSize, frameScheduler, paintCanvas } from '../canvas2D.web';
 
 describe('backingSize', () => {
   test.each([

@@ -1,0 +1,3 @@
+// The one place the routes take their screens from. Phones load the app from one bundle on the device,
+// so here they are the screens themselves; the web splits them (index.web.ts).
+export * from './screens';
