@@ -52,9 +52,10 @@ function build(spec: SheetSpec): object {
       const folded = { ...folding, vertices_coords: ear.graph.makeVerticesCoordsFlatFolded(folding, step.fixedFace ?? fixedFace) };
       const solution = ear.layer.solver(folded);
       if (!solution) throw new Error(`${spec.id}: no layer order for step ${step.caption}`);
-      // rabbit-ear measures s against f's normal, FOLD against g's: they differ where f and g lie flipped.
+      // rabbit-ear's s says f is above g along the folded frame's +z; FOLD's, that f lies on the side of g's
+      // own normal: they differ where g lies flipped in that frame.
       const winding: boolean[] = ear.graph.makeFacesWinding(folded);
-      faceOrders = solution.faceOrders().map(([f, g, s]: number[]) => [f!, g!, winding[f!] === winding[g!] ? s! : -s!]);
+      faceOrders = solution.faceOrders().map(([f, g, s]: number[]) => [f!, g!, winding[g!] ? s! : -s!]);
     }
     if (step.kind !== 'foldUnfold') angles = next;
     return {
