@@ -18,7 +18,7 @@ test.each(everyPattern())('%s is a valid pattern', (_, pattern) => {
 });
 
 test('the face caps per rarity', () => {
-  expect(RARITY_FACE_CAP).toEqual({ common: 24, rare: 48, legendary: 80 });
+  expect(RARITY_FACE_CAP).toEqual({ common: 32, rare: 48, legendary: 80 });
 });
 
 describe('a sheet that is not one uncut square', () => {
