@@ -140,6 +140,22 @@ export const SHEETS: SheetSpec[] = [
       { kind: 'collapse', caption: '모아 접어요', gesture: { axis: 'y', direction: -1 }, arrow: 'push', lines: [{ edges: [12, 13], style: 'mountain' }], angles: { 8: 180, 9: 180, 10: 180, 11: 180, 12: -180, 13: -180 } },
     ],
   },
+  {
+    // Folded in half, then the top of the spine pushed in between the layers: an inside reverse fold.
+    // The spine's top reverses (+180 → −180) and both new creases fold as valleys seen from each layer's front.
+    id: 'insideReverse',
+    title: '안으로 뒤집어 접기',
+    rarity: 'common',
+    points: [...square, [0.25, 0], [0.5, 0], [0.75, 0], [0.5, 1], [0.5, 0.25]],
+    edges: [
+      [0, 4, 'B'], [4, 5, 'B'], [5, 6, 'B'], [6, 1, 'B'], [1, 2, 'B'], [2, 7, 'B'], [7, 3, 'B'], [3, 0, 'B'],
+      [5, 8, 'M'], [8, 7, 'V'], [4, 8, 'V'], [8, 6, 'V'],
+    ],
+    steps: [
+      { ...fold(), lines: [{ edges: [8, 9], style: 'valley' }], angles: { 8: 180, 9: 180 } },
+      { kind: 'insideReverse', caption: '안쪽으로 밀어 넣어요', gesture: { axis: 'y', direction: 1 }, arrow: 'push', lines: [{ edges: [10, 11], style: 'valley' }], angles: { 8: -180, 10: 180, 11: 180 } },
+    ],
+  },
 ];
 
 if (require.main === module) {
