@@ -40,11 +40,11 @@ function sideCreases(side: Side): Record<string, readonly [string, string]> {
   };
 }
 
-// A layer lying front up turns a fold toward the back as a mountain, a layer lying face down as a valley.
+// Toward the folder: the sheet's middle strip lies as it started, the two strips folded onto it are flipped.
 const swing = (side: Side) => ({
-  [`${side}Middle`]: -180,
-  [`${side}Top`]: 180,
-  [`${side}Bottom`]: 180,
+  [`${side}Middle`]: 180,
+  [`${side}Top`]: -180,
+  [`${side}Bottom`]: -180,
 });
 
 export const heart: ModelSpec = {
@@ -100,8 +100,9 @@ export const heart: ModelSpec = {
       caption: '위쪽 바깥 모서리를 삼각형으로 접어요',
       gesture: { axis: 'y', direction: 1 },
       fold: {
-        ...each(['rightOuterCornerMiddle', 'leftOuterCornerMiddle'], 180),
-        ...each(['rightOuterCornerTop', 'leftOuterCornerTop', 'rightOuterCornerBottom', 'leftOuterCornerBottom'], -180),
+        // The swing flipped the middle strip's corners and turned the strips' corners back.
+        ...each(['rightOuterCornerMiddle', 'leftOuterCornerMiddle'], -180),
+        ...each(['rightOuterCornerTop', 'leftOuterCornerTop', 'rightOuterCornerBottom', 'leftOuterCornerBottom'], 180),
       },
       lines: [
         { creases: ['rightOuterCornerMiddle', 'rightOuterCornerTop', 'rightOuterCornerBottom'], style: 'valley' },
@@ -113,8 +114,8 @@ export const heart: ModelSpec = {
       caption: '위쪽 안쪽 모서리도 삼각형으로 접어요',
       gesture: { axis: 'y', direction: 1 },
       fold: {
-        ...each(['rightInnerCornerMiddle', 'leftInnerCornerMiddle'], 180),
-        ...each(['rightInnerCornerBottom', 'leftInnerCornerBottom'], -180),
+        ...each(['rightInnerCornerMiddle', 'leftInnerCornerMiddle'], -180),
+        ...each(['rightInnerCornerBottom', 'leftInnerCornerBottom'], 180),
       },
       lines: [
         { creases: ['rightInnerCornerMiddle', 'rightInnerCornerBottom'], style: 'valley' },
