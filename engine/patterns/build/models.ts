@@ -5,10 +5,12 @@ import { sheetProblems, stateProblems } from './checks';
 import { buildModel, type BuiltModel } from './fold';
 import type { ModelSpec } from './model';
 import { printFold } from './writer';
+import { crane } from './crane';
 import { heart } from './heart';
 
 export const models: readonly ModelSpec[] = [
   heart,
+  crane,
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
