@@ -4,7 +4,9 @@
 // screen's budget (e2e/first-screen-budget.spec.ts) needs. Phones keep Expo's default.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withPatternFiles } = require('./scripts/fold-metro');
+
+const config = withPatternFiles(getDefaultConfig(__dirname));
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

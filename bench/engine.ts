@@ -8,14 +8,12 @@ import {
   computeFoldedFrame,
   defaultCamera,
   type FoldPattern,
-  type FoldStep,
   getPattern,
-  type PatternFace,
-  type PatternVertex,
   projectFrame,
   stepCount,
   validatePattern,
 } from '@/engine';
+import { buildCapPattern } from './capPattern';
 import { benchGroup10k } from './works';
 
 export const FRAME_US = 1_000_000 / 60;
@@ -29,71 +27,6 @@ export interface BenchCase {
   readonly pattern: FoldPattern;
   // Percent of a 60 Hz frame that a median frame may take.
   readonly budgetPercent: number;
-}
-
-// 80 faces (the legendary cap) as a 10 × 8 grid of squares, each with its own four corners so
-// that any band can fold without tearing its neighbours; 20 steps, each turning a band of
-// 8 to 10 faces about a grid line, alternately rows from the top and columns from the right.
-function buildCap80(): FoldPattern {
-  const cols = 8;
-  const rows = 10;
-  const cell = 10 / rows;
-  const width = cols * cell;
-  const vertices: PatternVertex[] = [];
-  const faces: PatternFace[] = [];
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const base = vertices.length;
-      const corners = [
-        [c, r],
-        [c + 1, r],
-        [c + 1, r + 1],
-        [c, r + 1],
-      ] as const;
-      corners.forEach(([x, y], k) =>
-        vertices.push({ id: base + k, uv: { x: x * cell, y: y * cell } }),
-      );
-      faces.push({ id: faces.length, vertexIds: [base, base + 1, base + 2, base + 3] });
-    }
-  }
-  const faceAt = (r: number, c: number) => r * cols + c;
-  // Hinges run along grid lines; their ends are the first faces' corners on that line.
-  const creases = [];
-  const sequence: FoldStep[] = [];
-  for (let i = 0; i < 20; i++) {
-    const byRow = i % 2 === 0;
-    const band = Math.floor(i / 2);
-    if (byRow) {
-      const r = rows - 1 - (band % rows);
-      const from = faceAt(r, 0) * 4; // bottom-left corner of the row's first face
-      const to = faceAt(r, cols - 1) * 4 + 1; // bottom-right corner of its last face
-      creases.push({ id: i, from, to, type: 'valley' });
-      const moving = Array.from({ length: cols }, (_, c) => faceAt(r, c));
-      sequence.push(step(i, moving, 2.6 + (band % 5) * 0.05, 'y'));
-    } else {
-      const c = cols - 1 - (band % cols);
-      const from = faceAt(0, c) * 4; // bottom-left corner of the column's lowest face
-      const to = faceAt(rows - 1, c) * 4 + 3; // top-left corner of its highest face
-      creases.push({ id: i, from, to, type: 'mountain' });
-      const moving = Array.from({ length: rows }, (_, r) => faceAt(r, c));
-      sequence.push(step(i, moving, -(2.6 + (band % 5) * 0.05), 'x'));
-    }
-  }
-  return {
-    id: 'cap80',
-    difficulty: 'hard',
-    name: 'cap80',
-    rarity: 'legendary',
-    paper: { width, height: 10 },
-    vertices,
-    creases,
-    faces,
-    sequence,
-  };
-}
-
-function step(id: number, movingFaceIds: number[], targetAngle: number, axis: 'x' | 'y'): FoldStep {
-  return { id, kind: 'valley', caption: '', arrow: 'fold', lines: [], hingeCreaseId: id, movingFaceIds, targetAngle, gestureHint: { axis, direction: 1 } };
 }
 
 // Every step at a spread of progress values, plus the finished shape, turned as in the viewer.
@@ -154,14 +87,14 @@ function builtIn(id: string): FoldPattern {
 }
 
 export function cases(): BenchCase[] {
-  const cap80 = buildCap80();
-  const problems = validatePattern(cap80);
-  if (problems.length > 0) throw new Error(`cap80 is not a valid pattern: ${problems.join('; ')}`);
+  const cap = buildCapPattern();
+  const problems = validatePattern(cap);
+  if (problems.length > 0) throw new Error(`the face-cap sheet is not a valid pattern: ${problems.join('; ')}`);
   return [
     { key: 'heart', label: 'heart', pattern: builtIn('heart'), budgetPercent: 0.2 },
     { key: 'star', label: 'star', pattern: builtIn('star'), budgetPercent: 0.2 },
     { key: 'crane', label: 'crane', pattern: builtIn('crane'), budgetPercent: 0.2 },
-    { key: 'cap80', label: 'cap80 (80 faces, 20 steps)', pattern: cap80, budgetPercent: 1 },
+    { key: 'cap80', label: `cap (${cap.faces.length} faces, collapse)`, pattern: cap, budgetPercent: 1 },
   ];
 }
 

@@ -46,6 +46,8 @@ function hermesScript(): string {
     // bench/engine.ts runs its own figures only when started itself; in the bundle it never is.
     define: { 'require.main': 'null', module: 'undefined' },
     alias: { 'node:perf_hooks': CLOCK },
+    // Pattern files are JSON modules, as the app's bundlers read them.
+    loader: { '.fold': 'json' },
     logLevel: 'warning',
   }).outputFiles[0].text;
   const lowered = transformSync(bundled, {
