@@ -37,16 +37,17 @@ describe('folding through the layers as they lie', () => {
     expect(landed[1]).toBeCloseTo(wanted[1], 9);
   });
 
+  // Inside, the flap turns up between its own layers; outside, it wraps round them, its spine landing
+  // beyond the book's edge.
   test.each([
-    ['inside', 1],
-    ['outside', -1],
-  ] as const)('an %s reverse fold mirrors the corner and turns the spine below the line round', (_, way) => {
+    ['inside', 1, [[0.5, 0.7], [0.2, 1]]],
+    ['outside', -1, [[0, 0.4 + 0.2 / 3], [0.5, 0.8]]],
+  ] as const)('an %s reverse fold mirrors the corner and turns the spine below the line round', (_, way, line) => {
     const draft = new ModelDraft(folded);
-    const line: [Point, Point] = [[0.5, 0.7], [0.2, 1]];
     // The left half lies face up at the bottom, the right half face down on it: inside, each part turns
     // toward the other; outside, away.
     const fold = draft.reverse('reverse', line, [0.49, 0.99], (layer) => (layer.up ? way : -way) as 1 | -1);
-    draft.add({ kind: way === 1 ? 'insideReverse' : 'outsideReverse', caption: '안으로 밀어 넣어요', gesture: { axis: 'y', direction: -1 }, fold });
+    draft.add({ kind: way === 1 ? 'insideReverse' : 'outsideReverse', caption: '밀어 넣어요', gesture: { axis: 'y', direction: -1 }, fold });
     const spec = draft.spec();
     expect(checkModel(buildModel(spec))).toEqual([]);
     const spineParts = Object.keys(spec.creases).filter((name) => name.startsWith('spine'));
