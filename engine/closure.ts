@@ -129,30 +129,51 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
   const column = new Map(unknowns.edges.map((edge, k) => [edge, k]));
   const r = new Array<number>(rows).fill(0);
   const jac = new Array<number>(rows * n).fill(0);
-  const normal = new Array<number>(rows * rows).fill(0);
   let error = closureError(sheet, unknowns.fans, angles);
-  let damping = 1e-9;
+  // The smaller of the two normal systems: JᵀJ (free angles) when the loops outnumber them, JJᵀ (residual
+  // rows) otherwise; either way the change is the least-squares step, damped (Levenberg–Marquardt).
+  const byAngles = n <= rows;
+  const size = byAngles ? n : rows;
+  const normal = new Array<number>(size * size).fill(0);
+  const rhs = new Array<number>(size).fill(0);
+  let damping = 1e-12;
   for (let iteration = 0; iteration < MAX_ITERATIONS && error >= CLOSED; iteration++) {
     linearise(sheet, unknowns, column, angles, r, jac);
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j <= i; j++) {
-        let s = 0;
-        for (let k = 0; k < n; k++) s += jac[i * n + k]! * jac[j * n + k]!;
-        normal[i * rows + j] = s;
-        normal[j * rows + i] = s;
+    if (byAngles) {
+      for (let a = 0; a < n; a++) {
+        for (let b = 0; b <= a; b++) {
+          let sum = 0;
+          for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
+          normal[a * n + b] = sum;
+          normal[b * n + a] = sum;
+        }
+        let sum = 0;
+        for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * r[i]!;
+        rhs[a] = sum;
+      }
+    } else {
+      for (let i = 0; i < rows; i++) {
+        for (let j = 0; j <= i; j++) {
+          let sum = 0;
+          for (let k = 0; k < n; k++) sum += jac[i * n + k]! * jac[j * n + k]!;
+          normal[i * rows + j] = sum;
+          normal[j * rows + i] = sum;
+        }
+        rhs[i] = r[i]!;
       }
     }
     let improved = false;
     for (let attempt = 0; attempt < 12 && !improved; attempt++) {
-      const y = solveSymmetric(normal, r, rows, damping);
+      const y = solveSymmetric(normal, rhs, size, damping);
       if (!y) {
-        damping *= 10;
+        damping = Math.max(damping * 10, 1e-12);
         continue;
       }
       const trial = angles.slice();
       for (let k = 0; k < n; k++) {
         let step = 0;
-        for (let i = 0; i < rows; i++) step += jac[i * n + k]! * y[i]!;
+        if (byAngles) step = y[k]!;
+        else for (let i = 0; i < rows; i++) step += jac[i * n + k]! * y[i]!;
         trial[unknowns.edges[k]!]! -= step;
       }
       const next = closureError(sheet, unknowns.fans, trial);
@@ -162,10 +183,79 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
         improved = true;
         damping = Math.max(damping / 10, 1e-12);
       } else {
-        damping *= 10;
+        damping = Math.max(damping * 10, 1e-12);
       }
     }
     if (!improved) return false;
+  }
+  return error < CLOSED;
+}
+
+/**
+ * The damped least-squares inverse of the loops' Jacobian at `angles` (free angles × residual rows): the
+ * step that cancels a small residual near there, kept so frames near a keyframe can close their loops by
+ * a few products with it instead of a fresh solve each.
+ */
+export function frozenInverse(sheet: Sheet, unknowns: Unknowns, angles: readonly number[]): number[] | null {
+  const n = unknowns.edges.length;
+  const rows = 3 * unknowns.fans.length;
+  if (n === 0 || rows === 0) return null;
+  const column = new Map(unknowns.edges.map((edge, k) => [edge, k]));
+  const r = new Array<number>(rows).fill(0);
+  const jac = new Array<number>(rows * n).fill(0);
+  linearise(sheet, unknowns, column, angles, r, jac);
+  const normal = new Array<number>(n * n).fill(0);
+  for (let a = 0; a < n; a++) {
+    for (let b = 0; b <= a; b++) {
+      let sum = 0;
+      for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
+      normal[a * n + b] = sum;
+      normal[b * n + a] = sum;
+    }
+  }
+  // Column by column: (JᵀJ + μ I)⁻¹ Jᵀ, each residual row's effect on the free angles.
+  const inverse = new Array<number>(n * rows).fill(0);
+  const rhs = new Array<number>(n).fill(0);
+  for (let i = 0; i < rows; i++) {
+    for (let a = 0; a < n; a++) rhs[a] = jac[i * n + a]!;
+    const y = solveSymmetric(normal, rhs, n, 1e-9);
+    if (!y) return null;
+    for (let a = 0; a < n; a++) inverse[a * rows + i] = y[a]!;
+  }
+  return inverse;
+}
+
+// The residual rows in the order frozenInverse's columns take them.
+function residualInto(sheet: Sheet, fans: readonly number[], angles: ArrayLike<number>, r: number[]): number {
+  let worst = 0;
+  fans.forEach((fan, i) => {
+    composeFan(sheet, fan, angles, scratch, null);
+    const m = scratch;
+    r[3 * i] = (m[7]! - m[5]!) / 2;
+    r[3 * i + 1] = (m[2]! - m[6]!) / 2;
+    r[3 * i + 2] = (m[3]! - m[1]!) / 2;
+    worst = Math.max(worst, Math.abs(r[3 * i]!), Math.abs(r[3 * i + 1]!), Math.abs(r[3 * i + 2]!), Math.abs(m[0]! + m[4]! + m[8]! - 3) / 2);
+  });
+  return worst;
+}
+
+const FROZEN_ITERATIONS = 8;
+
+/** Closes the loops from nearby angles (in place) with a kept inverse; false when that does not converge. */
+export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[]): boolean {
+  const n = unknowns.edges.length;
+  const rows = 3 * unknowns.fans.length;
+  const r = new Array<number>(rows).fill(0);
+  let error = residualInto(sheet, unknowns.fans, angles, r);
+  for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= CLOSED; iteration++) {
+    for (let a = 0; a < n; a++) {
+      let step = 0;
+      for (let i = 0; i < rows; i++) step += inverse[a * rows + i]! * r[i]!;
+      angles[unknowns.edges[a]!]! -= step;
+    }
+    const next = residualInto(sheet, unknowns.fans, angles, r);
+    if (!(next < error)) return false;
+    error = next;
   }
   return error < CLOSED;
 }
