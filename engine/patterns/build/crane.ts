@@ -81,7 +81,8 @@ const base: ModelSpec = {
     // Folded from the white side, so that the petals, and with them the crane, show the colour.
     { kind: 'turnOver', caption: '색깔 면이 아래로 가게 뒤집어요', gesture: { axis: 'x', direction: 1 } },
     { kind: 'foldUnfold', caption: '삼각형으로 반 접었다 펴요', gesture: { axis: 'y', direction: 1 }, fold: each(DIAGONAL_LR, 180) },
-    { kind: 'foldUnfold', caption: '반대쪽 삼각형으로도 접었다 펴요', gesture: { axis: 'x', direction: 1 }, fold: each(DIAGONAL_TB, 180) },
+    // Seen from the back, the half that moves lies on the right and folds over to the left.
+    { kind: 'foldUnfold', caption: '반대쪽 삼각형으로도 접었다 펴요', gesture: { axis: 'x', direction: -1 }, fold: each(DIAGONAL_TB, 180) },
     { kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 } },
     { kind: 'foldUnfold', caption: '변을 맞춰 반으로 접었다 펴요', gesture: { axis: 'y', direction: 1 }, fold: each(MIDDLE_TR_BL, 180) },
     { kind: 'foldUnfold', caption: '반대쪽으로도 반으로 접었다 펴요', gesture: { axis: 'y', direction: 1 }, fold: each(MIDDLE_LT_RB, 180) },
