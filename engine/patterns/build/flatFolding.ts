@@ -78,8 +78,6 @@ interface SimFace {
 
 export interface SimulatedStep {
   readonly spec: StepSpec;
-  /** Faces (as final faces, resolved later) that moved in the step, by their sheet centre. */
-  readonly movedCentres: Point[];
   readonly gesture: Gesture;
 }
 
@@ -213,12 +211,12 @@ export function simulate(model: FlatModel): Simulation {
         f.place = { placement: compose(mirror, f.place.placement), layer: -f.place.layer };
         f.history.push(f.place);
       }
-      steps.push({ spec, movedCentres: faces.map((f) => centroid(f.sheet)), gesture: { axis: 'x', direction: 1 } });
+      steps.push({ spec, gesture: { axis: 'x', direction: 1 } });
       return;
     }
     if (spec.kind === 'shape') {
       for (const f of faces) f.history.push(f.place);
-      steps.push({ spec, movedCentres: [], gesture: spec.gesture });
+      steps.push({ spec, gesture: spec.gesture });
       return;
     }
     const [p, q] = spec.line;
@@ -277,7 +275,7 @@ export function simulate(model: FlatModel): Simulation {
     for (const f of faces) f.history.push(f.place);
     if (spec.kind === 'foldUnfold') for (const f of moved) f.place = before.get(f)!;
     else for (const f of moved) f.movedIn.add(index);
-    steps.push({ spec, movedCentres: moved.map((f) => centroid(f.sheet)), gesture });
+    steps.push({ spec, gesture });
   });
   return { faces, steps };
 }

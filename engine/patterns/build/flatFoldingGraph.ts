@@ -4,7 +4,6 @@
 
 import {
   apply,
-  centroid,
   determinant,
   samePlacement,
   shoelace,
@@ -295,4 +294,3 @@ function stillestFace(
   return best;
 }
 
-export { centroid };
