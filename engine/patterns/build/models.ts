@@ -6,9 +6,12 @@ import { buildModel, type BuiltModel } from './fold';
 import type { ModelSpec } from './model';
 import { printFold } from './writer';
 import { heart } from './heart';
+import { asModelSpec } from './flatModelSpec';
+import { boat } from './boat';
 
 export const models: readonly ModelSpec[] = [
   heart,
+  ...[boat].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
