@@ -7,11 +7,12 @@ import type { ModelSpec } from './model';
 import { printFold } from './writer';
 import { heart } from './heart';
 import { asModelSpec } from './flatModelSpec';
+import { airplane } from './airplane';
 import { boat } from './boat';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat].map(asModelSpec),
+  ...[boat, airplane].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
