@@ -9,10 +9,11 @@ import { heart } from './heart';
 import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
 import { boat } from './boat';
+import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat, airplane].map(asModelSpec),
+  ...[boat, airplane, tulip].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
