@@ -9,11 +9,12 @@ import { heart } from './heart';
 import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
 import { boat } from './boat';
+import { pouch } from './pouch';
 import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat, airplane, tulip].map(asModelSpec),
+  ...[boat, airplane, tulip, pouch].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
