@@ -9,12 +9,13 @@ import { heart } from './heart';
 import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
 import { boat } from './boat';
+import { cat } from './cat';
 import { pouch } from './pouch';
 import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat, airplane, tulip, pouch].map(asModelSpec),
+  ...[boat, airplane, tulip, pouch, cat].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
