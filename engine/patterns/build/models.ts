@@ -10,12 +10,13 @@ import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
 import { boat } from './boat';
 import { cat } from './cat';
+import { dog } from './dog';
 import { pouch } from './pouch';
 import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat, airplane, tulip, pouch, cat].map(asModelSpec),
+  ...[boat, airplane, tulip, pouch, cat, dog].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
