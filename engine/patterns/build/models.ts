@@ -11,12 +11,13 @@ import { airplane } from './airplane';
 import { boat } from './boat';
 import { cat } from './cat';
 import { dog } from './dog';
+import { fan } from './fan';
 import { pouch } from './pouch';
 import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat, airplane, tulip, pouch, cat, dog].map(asModelSpec),
+  ...[boat, airplane, tulip, pouch, cat, dog, fan].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.
