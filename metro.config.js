@@ -6,6 +6,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Pattern files (engine/patterns/*.fold) are JSON modules: see scripts/fold-transformer.js.
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'fold'];
+config.transformer.babelTransformerPath = require.resolve('./scripts/fold-transformer.js');
+
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);

@@ -74,8 +74,8 @@ function dragDirection(step: FoldStep): Point2 {
 
 /**
  * The guide for `step` on the sheet as it lies in `frame`. Taken from the current frame, so while the
- * step is folded the arrow rides along with the moving flap. None when the step's hinge is not in the
- * pattern, its ends have no position, or none of its moving faces has a corner with a position.
+ * step is folded the arrow rides along with the moving flap. None when the step draws no line (a turn), its
+ * creases are not in the pattern, or none of its moving faces has a corner with a position.
  */
 export function foldGuide(
   pattern: FoldPattern,
@@ -83,11 +83,24 @@ export function foldGuide(
   frame: FoldedFrame,
   camera: Camera,
 ): FoldGuide | null {
-  const hinge = pattern.creases.find((crease) => crease.id === step.hingeCreaseId);
-  if (!hinge) return null;
-  const from = frame.positions.get(hinge.from);
-  const to = frame.positions.get(hinge.to);
-  if (!from || !to) return null;
+  // The step's first diagram line, from end to end: the ends of its creases farthest apart on screen.
+  const ends = (step.lines[0]?.creaseIds ?? []).flatMap((id) => {
+    const crease = pattern.creases[id];
+    const a = crease && frame.positions.get(crease.from);
+    const b = crease && frame.positions.get(crease.to);
+    return a && b ? [projectPoint(a, camera), projectPoint(b, camera)] : [];
+  });
+  if (ends.length === 0) return null;
+  let creaseFrom = ends[0]!;
+  let creaseTo = ends[1]!;
+  for (const p of ends) {
+    for (const q of ends) {
+      if (Math.hypot(p.x - q.x, p.y - q.y) > Math.hypot(creaseFrom.x - creaseTo.x, creaseFrom.y - creaseTo.y)) {
+        creaseFrom = p;
+        creaseTo = q;
+      }
+    }
+  }
 
   // Corners are counted once per moving face that has them: a corner shared by three moving faces pulls
   // the arrow toward it three times. A face named twice in the step still counts once.
@@ -108,8 +121,8 @@ export function foldGuide(
   if (count === 0) return null;
 
   return {
-    creaseFrom: projectPoint(from, camera),
-    creaseTo: projectPoint(to, camera),
+    creaseFrom,
+    creaseTo,
     arrowStart: { x: sumX / count, y: sumY / count },
     arrowDir: dragDirection(step),
   };

@@ -158,10 +158,21 @@ export function isFlat(angles: readonly number[]): boolean {
 
 type FaceOrder = [number, number, number];
 
+function shoelace(points: readonly number[][]): number {
+  return points.reduce((sum, [x0, y0], i) => {
+    const [x1, y1] = points[(i + 1) % points.length];
+    return sum + x0 * y1 - x1 * y0;
+  }, 0);
+}
+
 // Where the solver leaves a choice (which of two flaps lies on top), take the one that keeps most of the
 // orders the paper had before the step: a stack that moves as one keeps its orders, as paper does. The
 // solver's branches are independent, so each is chosen on its own.
-function closestOrders(solution: LayerSolution, previous: readonly FaceOrder[]): FaceOrder[] {
+function closestOrders(
+  solution: LayerSolution,
+  previous: readonly FaceOrder[],
+  toFold: (orders: readonly FaceOrder[]) => FaceOrder[],
+): FaceOrder[] {
   const before = new Map(previous.map(([f, g, s]) => [`${f} ${g}`, s]));
   const agreement = (orders: readonly FaceOrder[]) =>
     orders.reduce((sum, [f, g, s]) => sum + (before.get(`${f} ${g}`) === s ? 1 : 0), 0);
@@ -170,12 +181,12 @@ function closestOrders(solution: LayerSolution, previous: readonly FaceOrder[]):
     let [best, bestOption] = [-1, 0];
     for (let option = 0; option < options; option += 1) {
       choice[branch] = option;
-      const score = agreement(solution.faceOrders(...choice));
+      const score = agreement(toFold(solution.faceOrders(...choice)));
       if (score > best) [best, bestOption] = [score, option];
     }
     choice[branch] = bestOption;
   });
-  return solution.faceOrders(...choice);
+  return toFold(solution.faceOrders(...choice));
 }
 
 /**
@@ -207,5 +218,10 @@ export function stateProblems(
   const folded = { ...graph, vertices_coords: coords.map(([x, y]) => [x, y]) };
   const solution = ear.layer.solver(folded, EPSILON);
   if (!solution) return { problems: ['no layer order exists: the paper would pass through itself'] };
-  return { problems, faceOrders: closestOrders(solution, previous) };
+  // rabbit-ear's sign says whether f lies above g along the folded frame's +z; FOLD's says whether f
+  // lies on the side of g's own normal, so it flips where g lies face down.
+  const faceUp = graph.faces_vertices.map((face) => shoelace(face.map((v) => coords[v])) > 0);
+  const toFold = (orders: readonly FaceOrder[]): FaceOrder[] =>
+    orders.map(([f, g, s]) => [f, g, faceUp[g] ? s : -s]);
+  return { problems, faceOrders: closestOrders(solution, previous, toFold) };
 }

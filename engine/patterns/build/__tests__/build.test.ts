@@ -57,13 +57,21 @@ describe('rest-state checks', () => {
     expect(problemsOf(fold)).toEqual([]);
   });
 
-  test('a flat state gets the layer order of the folded sheet', () => {
+  // Folded in half as a valley, each face lies on the front of the face it meets, which is FOLD's +1
+  // whichever face stays still.
+  test.each([[0.25, 0.25], [0.75, 0.75]] as const)('a flat state gets FOLD faceOrders, seen from the face at %s, %s', (x, y) => {
     const model = buildModel(plus);
     const angles = model.file.edges_vertices.map(() => 0);
     for (const name of ['up', 'down']) for (const edge of model.pattern.creaseEdges.get(name)!) angles[edge] = 180;
-    const { faceOrders } = stateProblems(model, angles, model.file['ramion:fixedFace']);
-    // Two faces on each side of the fold, each stacked over the one it lands on.
+    const fixed = model.file.faces_vertices.findIndex((face) => {
+      const xs = face.map((v) => model.file.vertices_coords[v][0]);
+      const ys = face.map((v) => model.file.vertices_coords[v][1]);
+      return Math.min(...xs) < x && x < Math.max(...xs) && Math.min(...ys) < y && y < Math.max(...ys);
+    });
+    const { faceOrders } = stateProblems(model, angles, fixed);
+    // Two faces on each side of the fold, each stacked on the one it lands on.
     expect(faceOrders).toHaveLength(2);
+    expect(faceOrders?.map(([, , s]) => s)).toEqual([1, 1]);
   });
 });
 

@@ -1,0 +1,1 @@
+import x from './x.fold'; console.log(x);
