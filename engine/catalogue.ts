@@ -5,6 +5,7 @@
 
 import airplane from './patterns/airplane.fold';
 import boat from './patterns/boat.fold';
+import carnation from './patterns/carnation.fold';
 import cat from './patterns/cat.fold';
 import crane from './patterns/crane.fold';
 import dog from './patterns/dog.fold';
@@ -25,6 +26,7 @@ const FILES: readonly (readonly [string, unknown])[] = [
   ['boat.fold', boat],
   ['airplane.fold', airplane],
   ['tulip.fold', tulip],
+  ['carnation.fold', carnation],
   ['pouch.fold', pouch],
   ['cat.fold', cat],
   ['dog.fold', dog],
@@ -75,6 +77,7 @@ const emojiTable: Readonly<Record<string, string>> = {
   boat: '⛵',
   airplane: '✈️',
   tulip: '🌷',
+  carnation: '💐',
   pouch: '🧧',
   cat: '🐱',
   dog: '🐶',

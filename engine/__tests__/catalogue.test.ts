@@ -67,7 +67,7 @@ describe('lookups', () => {
     for (const key of ['', 'Star', 'unicorn', 'constructor', '__proto__', 'hasOwnProperty']) {
       expect(PATTERN_EMOJI[key]).toBe('📄');
     }
-    expect(Object.keys(PATTERN_EMOJI)).toEqual(['heart', 'star', 'crane', 'boat', 'airplane', 'tulip', 'pouch', 'cat', 'dog', 'fan']);
+    expect(Object.keys(PATTERN_EMOJI)).toEqual(['heart', 'star', 'crane', 'boat', 'airplane', 'tulip', 'carnation', 'pouch', 'cat', 'dog', 'fan']);
   });
 });
 

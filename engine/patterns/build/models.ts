@@ -9,6 +9,7 @@ import { heart } from './heart';
 import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
 import { boat } from './boat';
+import { carnation } from './carnation';
 import { cat } from './cat';
 import { dog } from './dog';
 import { fan } from './fan';
@@ -17,7 +18,7 @@ import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
-  ...[boat, airplane, tulip, pouch, cat, dog, fan].map(asModelSpec),
+  ...[boat, airplane, tulip, carnation, pouch, cat, dog, fan].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.

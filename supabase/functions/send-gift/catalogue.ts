@@ -10,6 +10,7 @@ export const PATTERN_IDS: readonly string[] = [
   'boat',
   'airplane',
   'tulip',
+  'carnation',
   'pouch',
   'cat',
   'dog',

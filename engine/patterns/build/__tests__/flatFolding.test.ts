@@ -4,6 +4,7 @@ import type { FlatModel, StepSpec } from '../flatFolding';
 import { buildFlatModel, type BuiltModel } from '../flatFoldingGraph';
 import { airplane } from '../airplane';
 import { boat } from '../boat';
+import { carnation } from '../carnation';
 import { cat } from '../cat';
 import { dog } from '../dog';
 import { fan } from '../fan';
@@ -88,7 +89,7 @@ describe('the new models', () => {
   // The simulation stacks each flap as it moves; rabbit-ear's solver knows which stackings are possible
   // at all. Every pair the solver forces must be stacked that way by the simulation (rabbit-ear gives
   // "f above g along the folded frame's +z"; FOLD's sign is that times g's winding).
-  test.each([boat, airplane, tulip, pouch, cat, dog, fan].map((model) => [model.id, model] as const))(
+  test.each([boat, airplane, tulip, carnation, pouch, cat, dog, fan].map((model) => [model.id, model] as const))(
     '%s stacks its layers in an order the layer solver allows',
     (_, model) => {
       const built = buildFlatModel(model);
