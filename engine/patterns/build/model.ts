@@ -14,10 +14,10 @@ export interface StepSpec {
   readonly caption: string;
   readonly gesture: { readonly axis: 'x' | 'y'; readonly direction: 1 | -1 };
   /**
-   * The creases this step turns, each to the angle it rests at afterwards, in degrees and as the folder
-   * sees it now: valley positive on a layer that faces them, as a diagram reads. After an odd number of
-   * turn-overs the builder flips the sign into FOLD's, which is seen from the sheet's front.
-   * Creases not named keep the angle they had.
+   * The creases this step turns, each to the angle it rests at afterwards, in degrees as the folder sees
+   * them now: positive where the paper comes toward the folder, on a layer that lies as the sheet lay at
+   * the start; a layer that earlier folds have flipped takes the opposite sign. The builder accounts for
+   * turn-overs (FOLD's sign is seen from the sheet's front). Creases not named keep the angle they had.
    * For a fold-and-unfold these are the angles at full progress; the sheet then opens again.
    */
   readonly fold?: Readonly<Record<string, number>>;
