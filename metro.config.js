@@ -4,11 +4,9 @@
 // before the first frame. Phones keep Expo's default.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withPatternFiles } = require('./scripts/fold-metro');
 
-// Pattern files (engine/patterns/*.fold) are JSON modules: see scripts/fold-transformer.js.
-config.resolver.sourceExts = [...config.resolver.sourceExts, 'fold'];
-config.transformer.babelTransformerPath = require.resolve('./scripts/fold-transformer.js');
+const config = withPatternFiles(getDefaultConfig(__dirname));
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

@@ -129,30 +129,51 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
   const column = new Map(unknowns.edges.map((edge, k) => [edge, k]));
   const r = new Array<number>(rows).fill(0);
   const jac = new Array<number>(rows * n).fill(0);
-  const normal = new Array<number>(rows * rows).fill(0);
   let error = closureError(sheet, unknowns.fans, angles);
-  let damping = 1e-9;
+  // The smaller of the two normal systems: JᵀJ (free angles) when the loops outnumber them, JJᵀ (residual
+  // rows) otherwise; either way the change is the least-squares step, damped (Levenberg–Marquardt).
+  const byAngles = n <= rows;
+  const size = byAngles ? n : rows;
+  const normal = new Array<number>(size * size).fill(0);
+  const rhs = new Array<number>(size).fill(0);
+  let damping = 1e-12;
   for (let iteration = 0; iteration < MAX_ITERATIONS && error >= CLOSED; iteration++) {
     linearise(sheet, unknowns, column, angles, r, jac);
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j <= i; j++) {
-        let s = 0;
-        for (let k = 0; k < n; k++) s += jac[i * n + k]! * jac[j * n + k]!;
-        normal[i * rows + j] = s;
-        normal[j * rows + i] = s;
+    if (byAngles) {
+      for (let a = 0; a < n; a++) {
+        for (let b = 0; b <= a; b++) {
+          let sum = 0;
+          for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
+          normal[a * n + b] = sum;
+          normal[b * n + a] = sum;
+        }
+        let sum = 0;
+        for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * r[i]!;
+        rhs[a] = sum;
+      }
+    } else {
+      for (let i = 0; i < rows; i++) {
+        for (let j = 0; j <= i; j++) {
+          let sum = 0;
+          for (let k = 0; k < n; k++) sum += jac[i * n + k]! * jac[j * n + k]!;
+          normal[i * rows + j] = sum;
+          normal[j * rows + i] = sum;
+        }
+        rhs[i] = r[i]!;
       }
     }
     let improved = false;
     for (let attempt = 0; attempt < 12 && !improved; attempt++) {
-      const y = solveSymmetric(normal, r, rows, damping);
+      const y = solveSymmetric(normal, rhs, size, damping);
       if (!y) {
-        damping *= 10;
+        damping = Math.max(damping * 10, 1e-12);
         continue;
       }
       const trial = angles.slice();
       for (let k = 0; k < n; k++) {
         let step = 0;
-        for (let i = 0; i < rows; i++) step += jac[i * n + k]! * y[i]!;
+        if (byAngles) step = y[k]!;
+        else for (let i = 0; i < rows; i++) step += jac[i * n + k]! * y[i]!;
         trial[unknowns.edges[k]!]! -= step;
       }
       const next = closureError(sheet, unknowns.fans, trial);
@@ -162,7 +183,7 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
         improved = true;
         damping = Math.max(damping / 10, 1e-12);
       } else {
-        damping *= 10;
+        damping = Math.max(damping * 10, 1e-12);
       }
     }
     if (!improved) return false;

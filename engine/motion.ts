@@ -15,7 +15,7 @@ export interface StepPath {
   readonly delta: readonly number[];
   /** The angles the step reaches, as the pattern gives them: full progress shows exactly these. */
   readonly after: readonly number[];
-  readonly unknowns: Unknowns;
+  unknowns: Unknowns;
   /** Null while the straight path is known to close; the solved keyframes otherwise, once asked for. */
   keys: Keyframes | null | undefined;
 }
@@ -34,19 +34,25 @@ function shortWay(delta: number): number {
   return delta;
 }
 
-export function makePath(sheet: Sheet, before: readonly number[], after: readonly number[]): StepPath {
-  const delta = before.map((angle, edge) => shortWay(after[edge]! - angle));
-  const touched = new Set<number>();
-  delta.forEach((d, edge) => {
-    if (d !== 0) for (const fan of sheet.edgeFans[edge]!) touched.add(fan);
-  });
-  // Every crease at a vertex that the step turns may have to give way, and then every vertex it reaches.
+// The creases a solve may turn and the vertices whose loops it must keep closed: those the step turns, and
+// with `ring`, every crease at a vertex the step turns (a reverse fold's spine must give way, though it
+// ends where it began).
+function unknownsOf(sheet: Sheet, delta: readonly number[], ring: boolean): Unknowns {
   const edges = new Set<number>();
-  for (const fan of touched) for (const edge of sheet.fans[fan]!.edges) edges.add(edge);
+  delta.forEach((d, edge) => {
+    if (d !== 0 && sheet.edgeFans[edge]!.length > 0) edges.add(edge);
+  });
+  if (ring) {
+    for (const edge of [...edges]) for (const fan of sheet.edgeFans[edge]!) for (const other of sheet.fans[fan]!.edges) edges.add(other);
+  }
   const fans = new Set<number>();
   for (const edge of edges) for (const fan of sheet.edgeFans[edge]!) fans.add(fan);
-  const unknowns = { edges: [...edges].sort((a, b) => a - b), fans: [...fans].sort((a, b) => a - b) };
-  return { before, delta, after, unknowns, keys: undefined };
+  return { edges: [...edges].sort((a, b) => a - b), fans: [...fans].sort((a, b) => a - b) };
+}
+
+export function makePath(sheet: Sheet, before: readonly number[], after: readonly number[]): StepPath {
+  const delta = before.map((angle, edge) => shortWay(after[edge]! - angle));
+  return { before, delta, after, unknowns: unknownsOf(sheet, delta, false), keys: undefined };
 }
 
 function straight(path: StepPath, u: number): number[] {
@@ -64,6 +70,21 @@ function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
     path.keys = null;
     return null;
   }
+  let solved = solveKeyframes(sheet, path);
+  if (solved.reached < KEYFRAMES) {
+    // Only the creases the step turns were not enough: let every crease at those vertices give way.
+    const narrow = path.unknowns;
+    path.unknowns = unknownsOf(sheet, path.delta, true);
+    const wide = solveKeyframes(sheet, path);
+    if (wide.reached > solved.reached) solved = wide;
+    else path.unknowns = narrow;
+  }
+  const { angles, reached } = solved;
+  path.keys = { angles, reached };
+  return path.keys;
+}
+
+function solveKeyframes(sheet: Sheet, path: StepPath): Keyframes {
   const angles: number[][] = [path.before.slice()];
   let reached = 0;
   for (let k = 1; k < KEYFRAMES; k++) {
@@ -78,8 +99,7 @@ function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
     angles.push(straight(path, 1));
     reached = KEYFRAMES;
   }
-  path.keys = { angles, reached };
-  return path.keys;
+  return { angles, reached };
 }
 
 /** The angles at eased progress u (0 at rest before, 1 exactly the angles reached). */

@@ -7,7 +7,7 @@ import type { FoldPattern, Rarity } from './pattern';
 
 // Faces per rarity: the drawing budget that keeps a frame within 60 fps.
 export const RARITY_FACE_CAP: Readonly<Record<Rarity, number>> = Object.freeze({
-  common: 24,
+  common: 32,
   rare: 48,
   legendary: 80,
 });

@@ -5,8 +5,18 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// @ts-expect-error rabbit-ear ships no types.
-import ear from 'rabbit-ear';
+import rabbitEar from 'rabbit-ear';
+
+// The few calls made here, beyond what the patterns' build declares of the library.
+type Graph = Record<string, unknown>;
+const ear = rabbitEar as unknown as {
+  graph: {
+    populate(graph: Graph): Graph & { vertices_coords: number[][]; edges_vertices: number[][]; faces_vertices: number[][] };
+    makeVerticesCoordsFlatFolded(graph: Graph, rootFace: number): number[][];
+    makeFacesWinding(graph: Graph): boolean[];
+  };
+  layer: { solver(graph: Graph): { faceOrders(): number[][] } | undefined };
+};
 
 type Point = [number, number];
 type Assignment = 'B' | 'M' | 'V' | 'F';
@@ -52,9 +62,10 @@ function build(spec: SheetSpec): object {
       const folded = { ...folding, vertices_coords: ear.graph.makeVerticesCoordsFlatFolded(folding, step.fixedFace ?? fixedFace) };
       const solution = ear.layer.solver(folded);
       if (!solution) throw new Error(`${spec.id}: no layer order for step ${step.caption}`);
-      // rabbit-ear measures s against f's normal, FOLD against g's: they differ where f and g lie flipped.
-      const winding: boolean[] = ear.graph.makeFacesWinding(folded);
-      faceOrders = solution.faceOrders().map(([f, g, s]: number[]) => [f!, g!, winding[f!] === winding[g!] ? s! : -s!]);
+      // rabbit-ear's s says f is above g along the folded frame's +z; FOLD's, that f lies on the side of g's
+      // own normal: they differ where g lies flipped in that frame.
+      const winding = ear.graph.makeFacesWinding(folded);
+      faceOrders = solution.faceOrders().map(([f, g, s]: number[]) => [f!, g!, winding[g!] ? s! : -s!]);
     }
     if (step.kind !== 'foldUnfold') angles = next;
     return {

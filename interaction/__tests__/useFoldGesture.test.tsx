@@ -14,9 +14,9 @@ const step = (axis: 'x' | 'y', direction: 1 | -1): FoldStep => ({
   caption: '',
   arrow: 'fold',
   lines: [],
-  hingeCreaseId: 0,
   movingFaceIds: [1],
-  targetAngle: Math.PI,
+  foldAngles: [Math.PI],
+  fixedFaceId: 0,
   gestureHint: { axis, direction },
 });
 const down = step('y', 1);
