@@ -4,7 +4,7 @@ import { buildCatalogue, getPattern, listPatterns, PATTERN_EMOJI } from '../cata
 import { PatternFileError, readFoldFile, validatePattern } from '../index';
 
 describe('lookups', () => {
-  test('lists every pattern in the picker's order, each valid and served by its own id by reference', () => {
+  test('lists every pattern in the picker order, each valid and served by its own id by reference', () => {
     expect(listPatterns().map((p) => p.id)).toEqual(['heart', 'star', 'crane', 'boat', 'airplane', 'tulip', 'carnation', 'pouch', 'cat', 'dog', 'fan']);
     for (const p of listPatterns()) {
       expect(getPattern(p.id)).toBe(p);
@@ -50,7 +50,7 @@ describe('building the catalogue', () => {
   test('the built-in patterns load without a warning', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('../catalogue')>('../catalogue').listPatterns()).toHaveLength(3);
+      expect(jest.requireActual<typeof import('../catalogue')>('../catalogue').listPatterns()).toHaveLength(11);
     });
     expect(warn).not.toHaveBeenCalled();
   });
