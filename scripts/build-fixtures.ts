@@ -9,9 +9,9 @@ import rabbitEar from 'rabbit-ear';
 
 // The few calls made here, beyond what the patterns' build declares of the library.
 type Graph = Record<string, unknown>;
-const ear = rabbitEar as unknown as {
+export const ear = rabbitEar as unknown as {
   graph: {
-    populate(graph: Graph): Graph & { vertices_coords: number[][]; edges_vertices: number[][]; faces_vertices: number[][] };
+    populate(graph: Graph, reface?: boolean): Graph & { vertices_coords: number[][]; edges_vertices: number[][]; faces_vertices: number[][] };
     makeVerticesCoordsFlatFolded(graph: Graph, rootFace: number): number[][];
     makeFacesWinding(graph: Graph): boolean[];
   };
@@ -43,6 +43,20 @@ interface SheetSpec {
 
 const OUT = join(__dirname, '..', 'engine', '__tests__', 'fixtures');
 
+/**
+ * FOLD's face orders of the flat state `angles` (degrees per edge) of a crease pattern with faces, from
+ * rabbit-ear's layer solver, folded from `fixedFace`. rabbit-ear's s says f is above g along the folded
+ * frame's +z; FOLD's, that f lies on the side of g's own normal: they differ where g lies flipped there.
+ */
+export function flatFaceOrders(graph: Graph, boundary: readonly boolean[], angles: readonly number[], fixedFace: number): number[][] {
+  const folding = { ...graph, edges_foldAngle: angles, edges_assignment: angles.map((a, e) => (boundary[e] ? 'B' : a > 0 ? 'V' : a < 0 ? 'M' : 'F')) };
+  const folded = { ...folding, vertices_coords: ear.graph.makeVerticesCoordsFlatFolded(folding, fixedFace) };
+  const solution = ear.layer.solver(folded);
+  if (!solution) throw new Error('no layer order exists for this flat state');
+  const winding = ear.graph.makeFacesWinding(folded);
+  return solution.faceOrders().map(([f, g, s]) => [f!, g!, winding[g!] ? s! : -s!]);
+}
+
 function build(spec: SheetSpec): object {
   const graph = ear.graph.populate({
     vertices_coords: spec.points.map((p) => [...p]),
@@ -58,14 +72,7 @@ function build(spec: SheetSpec): object {
     const flat = next.every((a) => a === 0 || Math.abs(a) === 180);
     let faceOrders: number[][] | undefined;
     if (!whole && flat && next.some((a) => a !== 0)) {
-      const folding = { ...graph, edges_foldAngle: next, edges_assignment: next.map((a, e) => (spec.edges[e]![2] === 'B' ? 'B' : a > 0 ? 'V' : a < 0 ? 'M' : 'F')) };
-      const folded = { ...folding, vertices_coords: ear.graph.makeVerticesCoordsFlatFolded(folding, step.fixedFace ?? fixedFace) };
-      const solution = ear.layer.solver(folded);
-      if (!solution) throw new Error(`${spec.id}: no layer order for step ${step.caption}`);
-      // rabbit-ear's s says f is above g along the folded frame's +z; FOLD's, that f lies on the side of g's
-      // own normal: they differ where g lies flipped in that frame.
-      const winding = ear.graph.makeFacesWinding(folded);
-      faceOrders = solution.faceOrders().map(([f, g, s]: number[]) => [f!, g!, winding[g!] ? s! : -s!]);
+      faceOrders = flatFaceOrders(graph, spec.edges.map(([, , k]) => k === 'B'), next, step.fixedFace ?? fixedFace);
     }
     if (step.kind !== 'foldUnfold') angles = next;
     return {
@@ -138,6 +145,22 @@ export const SHEETS: SheetSpec[] = [
     steps: [
       { kind: 'foldUnfold', caption: '접었다 펴요', gesture: { axis: 'x', direction: -1 }, arrow: 'foldUnfold', lines: [{ edges: [8, 9], style: 'valley' }], angles: { 8: 180, 9: 180 } },
       { kind: 'collapse', caption: '모아 접어요', gesture: { axis: 'y', direction: -1 }, arrow: 'push', lines: [{ edges: [12, 13], style: 'mountain' }], angles: { 8: 180, 9: 180, 10: 180, 11: 180, 12: -180, 13: -180 } },
+    ],
+  },
+  {
+    // Folded in half, then the top of the spine pushed in between the layers: an inside reverse fold.
+    // The spine's top reverses (+180 → −180) and both new creases fold as valleys seen from each layer's front.
+    id: 'insideReverse',
+    title: '안으로 뒤집어 접기',
+    rarity: 'common',
+    points: [...square, [0.25, 0], [0.5, 0], [0.75, 0], [0.5, 1], [0.5, 0.25]],
+    edges: [
+      [0, 4, 'B'], [4, 5, 'B'], [5, 6, 'B'], [6, 1, 'B'], [1, 2, 'B'], [2, 7, 'B'], [7, 3, 'B'], [3, 0, 'B'],
+      [5, 8, 'M'], [8, 7, 'V'], [4, 8, 'V'], [8, 6, 'V'],
+    ],
+    steps: [
+      { ...fold(), lines: [{ edges: [8, 9], style: 'valley' }], angles: { 8: 180, 9: 180 } },
+      { kind: 'insideReverse', caption: '안쪽으로 밀어 넣어요', gesture: { axis: 'y', direction: 1 }, arrow: 'push', lines: [{ edges: [10, 11], style: 'valley' }], angles: { 8: -180, 10: 180, 11: 180 } },
     ],
   },
 ];

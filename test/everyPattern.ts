@@ -1,8 +1,10 @@
 // Every pattern the paper checks run over: the catalogue's, so a new pattern is checked as soon as it is
-// in, and the engine's test sheets (engine/__tests__/fixtures), each showing one kind of move.
+// in, the engine's test sheets (engine/__tests__/fixtures), each showing one kind of move, and the bench's
+// sheet at the face cap, so the bench times a fold that really is one.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildCapPattern } from '@/bench/capPattern';
 import { listPatterns, readFoldFile, type FoldPattern } from '@/engine';
 
 const FIXTURES = join(__dirname, '..', 'engine', '__tests__', 'fixtures');
@@ -17,5 +19,9 @@ export function everyPattern(): (readonly [string, FoldPattern])[] {
   const fixtures = readdirSync(FIXTURES)
     .filter((file) => file.endsWith('.fold'))
     .map((file) => fixture(file.replace(/\.fold$/, '')));
-  return [...listPatterns().map((p) => [p.id, p] as const), ...fixtures.map((p) => [`test sheet ${p.id}`, p] as const)];
+  return [
+    ...listPatterns().map((p) => [p.id, p] as const),
+    ...fixtures.map((p) => [`test sheet ${p.id}`, p] as const),
+    ['the bench’s face-cap sheet', buildCapPattern()] as const,
+  ];
 }

@@ -105,3 +105,22 @@ describe('how folding stacks the paper', () => {
     }
   });
 });
+
+// Folded in half (the right half onto the left), then the top of the spine pushed in along the creases from
+// the spine at uv (0.5, 0.25) to the top edge at uv (0.25, 0) and (0.75, 0).
+describe('the inside reverse fold opens the flap and closes it the other way round', () => {
+  const reverse = fixture('insideReverse');
+
+  test.each([
+    // Half way the flap lies open, the sheet flat again: uv (0.75, 0) is back where it started.
+    [0.5, 6, [0.25, 0.5, 0]],
+    // Pushed in, the spine's top end, uv (0.5, 0), is mirrored in the crease from (0, 0.25) to (−0.25, 0.5).
+    [1, 5, [-0.25, 0.25, 0]],
+  ] as const)('at progress %p, vertex %i', (progress, vertex, expected) => {
+    expectNear(computeFoldedFrame(reverse, 1, progress).positions.get(vertex), expected);
+  });
+
+  test('between, the layers spread apart: the upper half of the flap stands off the sheet', () => {
+    expect(computeFoldedFrame(reverse, 1, 0.3).positions.get(1)!.z).toBeGreaterThan(0.1);
+  });
+});

@@ -8,6 +8,8 @@ import {
   resolveSurface,
   shadeColor,
 } from '@/engine';
+import { fixture } from '@/test/everyPattern';
+
 import {
   arrowStrokes,
   canvasCamera,
@@ -20,11 +22,14 @@ import {
 } from '../canvasGeometry';
 
 const heart = getPattern('heart')!;
-const step = (index: number): FoldStep => heart.sequence[index]!;
+// The engine's test sheet folded in half and in half again: its first step folds the right half over the
+// vertical centre line, creases 8 and 9, toward the viewer, dragged to the left.
+const quarter = fixture('quarter');
+const step = (index: number): FoldStep => quarter.sequence[index]!;
 
-// Hand-worked for a 300 × 300 canvas: scale 21, centre (150, 150), tilt 0.18, so a flat point at paper y
-// lands at screen y = 150 − y × cos(0.18) × 21 = 150 − y × 20.66071.
-const Y_SCALE = Math.cos(0.18) * 21;
+// Hand-worked for a 300 × 300 canvas and the unit sheet: scale 210, centre (150, 150), tilt 0.18, so a flat
+// point at paper y lands at screen y = 150 − y × cos(0.18) × 210.
+const Y_SCALE = Math.cos(0.18) * 210;
 const screenY = (paperY: number) => 150 - paperY * Y_SCALE;
 
 function expectPoint(actual: Point2, [x, y]: readonly [number, number]) {
@@ -33,44 +38,21 @@ function expectPoint(actual: Point2, [x, y]: readonly [number, number]) {
 }
 
 function guideAt(stepIndex: number, progress = 0): FoldGuide | null {
-  return foldPicture(heart, stepIndex, progress, 300, 300, step(stepIndex)).guide;
+  return foldPicture(quarter, stepIndex, progress, 300, 300, step(stepIndex)).guide;
 }
 
-describe('guide geometry, heart on a 300 × 300 canvas', () => {
-  // First step, the turn over: its axis runs from (0, −5) to (0, 5) on the flat sheet, and the arrow sits on
-  // the mean of all 22 face corners, paper (0, 1). Second step, the left half of the cleft: after the turn
-  // its crease runs from vertex 2, paper (1.5, 3.5), to vertex 1, (0, 2); its corners (1.5, 3.5), (0, 2)
-  // and (0, 5) have the mean (0.5, 3.5). Both are dragged to the right.
-  test.each([
-    {
-      name: 'first step',
-      index: 0,
-      creaseFrom: [150, screenY(-5)],
-      creaseTo: [150, screenY(5)],
-      start: [150, screenY(1)],
-      tip: [184, screenY(1)],
-      headLeft: [174, screenY(1) + 7],
-      headRight: [174, screenY(1) - 7],
-    },
-    {
-      name: 'second step',
-      index: 1,
-      creaseFrom: [181.5, screenY(3.5)],
-      creaseTo: [150, screenY(2)],
-      start: [160.5, screenY(3.5)],
-      tip: [194.5, screenY(3.5)],
-      headLeft: [184.5, screenY(3.5) + 7],
-      headRight: [184.5, screenY(3.5) - 7],
-    },
-  ] as const)('$name', ({ index, creaseFrom, creaseTo, start, tip, headLeft, headRight }) => {
-    const guide = guideAt(index)!;
-    expectPoint(guide.creaseFrom, creaseFrom);
-    expectPoint(guide.creaseTo, creaseTo);
+describe('guide geometry, the quarter sheet on a 300 × 300 canvas', () => {
+  // The line runs the whole centre line, paper (0, 0.5) to (0, −0.5); the arrow sits on the mean of the two
+  // right-hand faces' eight corners, paper (0.25, 0), and points left.
+  test('first step', () => {
+    const guide = guideAt(0)!;
+    expectPoint(guide.creaseFrom, [150, screenY(0.5)]);
+    expectPoint(guide.creaseTo, [150, screenY(-0.5)]);
     const arrow = arrowStrokes(guide);
-    expectPoint(arrow.start, start);
-    expectPoint(arrow.tip, tip);
-    expectPoint(arrow.headLeft, headLeft);
-    expectPoint(arrow.headRight, headRight);
+    expectPoint(arrow.start, [202.5, 150]);
+    expectPoint(arrow.tip, [168.5, 150]);
+    expectPoint(arrow.headLeft, [178.5, 143]);
+    expectPoint(arrow.headRight, [178.5, 157]);
   });
 
   test.each([
@@ -78,53 +60,51 @@ describe('guide geometry, heart on a 300 × 300 canvas', () => {
     [-1, [-1, 0]],
   ] as const)('a hint along x with direction %d points the arrow along %j', (direction, [x, y]) => {
     const hinted: FoldStep = { ...step(0), gestureHint: { axis: 'x', direction } };
-    const guide = foldPicture(heart, 0, 0, 300, 300, hinted).guide!;
+    const guide = foldPicture(quarter, 0, 0, 300, 300, hinted).guide!;
     expect(guide.arrowDir).toEqual({ x, y });
   });
 
   test('the arrow start travels with the flap as the step is folded', () => {
-    // Half-way, the cleft's top corner has turned a quarter about the crease, toward the viewer: from
-    // (0, 5, 0) to (1.5, 3.5, 2.1213). The mean corner is (1, 3, 0.7071), tilted to view y
-    // 3 × cos 0.18 − 0.7071 × sin 0.18 = 2.8249, screen (171, 90.68); the crease stays where it was.
-    const guide = guideAt(1, 0.5)!;
-    expectPoint(guide.creaseFrom, [181.5, screenY(3.5)]);
-    expectPoint(guide.arrowStart, [171, 90.68]);
+    // Half-way, the right half stands upright toward the viewer: its corners at x 0.5 are now at z 0.5, so
+    // the mean corner is (0, 0, 0.25), tilted to view y −0.25 × sin 0.18; the crease stays where it was.
+    const guide = guideAt(0, 0.5)!;
+    expectPoint(guide.creaseFrom, [150, screenY(0.5)]);
+    expectPoint(guide.arrowStart, [150, 150 + 0.25 * Math.sin(0.18) * 210]);
   });
 
   test('a face named twice among the moving faces is visited once', () => {
-    const twice: FoldStep = { ...step(1), movingFaceIds: [2, 2, 99] };
-    expect(foldPicture(heart, 1, 0, 300, 300, twice).guide).toEqual(guideAt(1));
+    const twice: FoldStep = { ...step(0), movingFaceIds: [1, 2, 2, 99] };
+    expect(foldPicture(quarter, 0, 0, 300, 300, twice).guide).toEqual(guideAt(0));
   });
 });
 
 describe('no guide', () => {
   // A sheet with one face whose corners name no vertex.
   const ghost: FoldPattern = {
-    ...heart,
-    faces: [...heart.faces, { id: 50, vertexIds: [70, 71, 72] }],
+    ...quarter,
+    faces: [...quarter.faces, { id: 50, vertexIds: [70, 71, 72] }],
   };
 
   test.each([
-    ['the hinge crease is not in the pattern', heart, { ...step(0), hingeCreaseId: 99 }],
-    ['no moving face exists', heart, { ...step(0), movingFaceIds: [99] }],
+    ['the step draws no line (a turn)', quarter, { ...step(0), lines: [] }],
+    ['its line names creases not in the pattern', quarter, { ...step(0), lines: [{ creaseIds: [99], style: 'valley' as const }] }],
+    ['no moving face exists', quarter, { ...step(0), movingFaceIds: [99] }],
     ['the moving faces have no known corners', ghost, { ...step(0), movingFaceIds: [50] }],
-    ['the step moves no faces', heart, { ...step(0), movingFaceIds: [] }],
+    ['the step moves no faces', quarter, { ...step(0), movingFaceIds: [] }],
   ] as const)('when %s', (_, pattern, active) => {
     const picture = foldPicture(pattern, 0, 0, 300, 300, active);
     expect(picture.guide).toBeNull();
-    expect(picture.faces).toHaveLength(pattern.faces.length);
   });
 
-  test('when a hinge end has no position', () => {
-    const frame = computeFoldedFrame(heart, 0, 0);
+  test('when the line\'s ends have no position', () => {
+    const frame = computeFoldedFrame(quarter, 0, 0);
     const positions = new Map(frame.positions);
-    // Vertex 13 is the far end of the turn-over axis.
-    positions.delete(13);
-    expect(foldGuide(heart, step(0), { ...frame, positions }, canvasCamera(300, 300, heart))).toBeNull();
+    for (const id of [4, 6, 8]) positions.delete(id);
+    expect(foldGuide(quarter, step(0), { ...frame, positions }, canvasCamera(300, 300, quarter))).toBeNull();
   });
 
   test('when there is no active step', () => {
-    expect(foldPicture(heart, 0, 0, 300, 300, undefined).guide).toBeNull();
+    expect(foldPicture(quarter, 0, 0, 300, 300, undefined).guide).toBeNull();
   });
 });
 
@@ -141,9 +121,9 @@ test.each([
 });
 
 test.each([
-  [300, 300, undefined, { scale: 21, cx: 150, cy: 150, yaw: 0, pitch: 0 }],
-  [400, 300, { yaw: 0.5, pitch: -0.2 }, { scale: 21, cx: 200, cy: 150, yaw: 0.5, pitch: -0.2 }],
-  [320, 480, { yaw: -Math.PI, pitch: 0.6 }, { scale: 22.4, cx: 160, cy: 240, yaw: -Math.PI, pitch: 0.6 }],
+  [300, 300, undefined, { scale: 210, cx: 150, cy: 150, yaw: 0, pitch: 0 }],
+  [400, 300, { yaw: 0.5, pitch: -0.2 }, { scale: 210, cx: 200, cy: 150, yaw: 0.5, pitch: -0.2 }],
+  [320, 480, { yaw: -Math.PI, pitch: 0.6 }, { scale: 224, cx: 160, cy: 240, yaw: -Math.PI, pitch: 0.6 }],
 ] as const)('camera for a %d × %d canvas, orbit %j', (width, height, orbit, expected) => {
   const camera = canvasCamera(width, height, heart, orbit);
   expect(camera.scale).toBeCloseTo(expected.scale, 9);
@@ -177,10 +157,10 @@ describe('face fills', () => {
 });
 
 describe('thumbnail faces', () => {
-  test('flat: every face of the heart lies in the diamond, whatever its steps', () => {
-    const faces = thumbFaces(heart, true, 120);
-    expect(faces).toHaveLength(heart.faces.length);
-    // Scale 120 × 0.7 / 10 = 8.4; the diamond spans x 18..102 about the centre (60, 60).
+  test('flat: every face of the quarter sheet lies in the square, whatever its steps', () => {
+    const faces = thumbFaces(quarter, true, 120);
+    expect(faces).toHaveLength(quarter.faces.length);
+    // Scale 120 × 0.7 / 1 = 84; the square spans x 18..102 about the centre (60, 60).
     const xs = faces.flatMap((f) => f.points.map((p) => p.x));
     expect(Math.min(...xs)).toBeCloseTo(18, 6);
     expect(Math.max(...xs)).toBeCloseTo(102, 6);
