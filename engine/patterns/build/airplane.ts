@@ -38,6 +38,8 @@ export const airplane: FlatModel = {
     {
       kind: 'shape',
       caption: '날개를 펼쳐요',
+      // The front wing holds still, so the plane ends seen from above with both wings spread level.
+      fixedAt: [0.3, 0.8],
       open: [
         { step: 6, angle: 90 },
         { step: 7, angle: 90 },

@@ -43,6 +43,8 @@ export interface ShapeSpec {
   /** Creases made by the given steps (indices into the steps) open from flat to the given angle. */
   readonly open: readonly { readonly step: number; readonly angle: number }[];
   readonly gesture: Gesture;
+  /** A point of the flat sheet inside the face that stays still while the model opens, when not the model's own. */
+  readonly fixedAt?: Point;
 }
 
 export type StepSpec = FoldSpec | TurnOverSpec | ShapeSpec;

@@ -43,7 +43,8 @@ export function asModelSpec(model: FlatModel): ModelSpec {
   // turn-overs; the simulation gives them from the sheet's front, so they are flipped here to match.
   let turned = false;
   let rest = built.edges.map(() => 0);
-  const steps: StepSpec[] = built.steps.map((step) => {
+  const steps: StepSpec[] = built.steps.map((step, index) => {
+    const spec = model.steps[index];
     if (step.kind === 'turnOver') turned = !turned;
     const fold: Record<string, number> = {};
     for (const e of inner) {
@@ -57,6 +58,7 @@ export function asModelSpec(model: FlatModel): ModelSpec {
       arrow: step.arrow,
       ...(Object.keys(fold).length > 0 ? { fold } : {}),
       lines: step.lines.map((line) => ({ creases: line.edges.map(creaseName), style: line.style })),
+      ...(spec.kind === 'shape' && spec.fixedAt ? { fixedAt: spec.fixedAt } : {}),
     };
   });
 
