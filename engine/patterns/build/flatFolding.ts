@@ -3,10 +3,12 @@
 // creases through several layers come out exact, and every rest state is known (where each face lies
 // and in which layer) without solving anything.
 
+import ear, { type Matrix2 } from 'rabbit-ear';
+
 export type Point = readonly [number, number];
 
-/** x' = a·x + c·y + e, y' = b·x + d·y + f: where a face of the flat sheet lies in the folded state. */
-type Placement = readonly [number, number, number, number, number, number];
+/** Where a face of the flat sheet lies in the folded state, as a 2D affine map. */
+type Placement = Matrix2;
 
 export interface FaceInfo {
   /** Centre of the face on the flat sheet (the crease pattern's coordinates). */
@@ -87,46 +89,26 @@ const EPS = 1e-9;
 const IDENTITY: Placement = [1, 0, 0, 1, 0, 0];
 
 export function apply(m: Placement, p: Point): Point {
-  return [m[0] * p[0] + m[2] * p[1] + m[4], m[1] * p[0] + m[3] * p[1] + m[5]];
+  return ear.math.multiplyMatrix2Vector2(m, p);
 }
 
 function compose(outer: Placement, inner: Placement): Placement {
-  const [a, b, c, d, e, f] = outer;
-  const [a2, b2, c2, d2, e2, f2] = inner;
-  return [
-    a * a2 + c * b2,
-    b * a2 + d * b2,
-    a * c2 + c * d2,
-    b * c2 + d * d2,
-    a * e2 + c * f2 + e,
-    b * e2 + d * f2 + f,
-  ];
+  return ear.math.multiplyMatrices2(outer, inner);
 }
 
 function invert(m: Placement): Placement {
-  const [a, b, c, d, e, f] = m;
-  const det = a * d - b * c;
-  const ia = d / det;
-  const ib = -b / det;
-  const ic = -c / det;
-  const id = a / det;
-  return [ia, ib, ic, id, -(ia * e + ic * f), -(ib * e + id * f)];
+  const inverse = ear.math.invertMatrix2(m);
+  // Placements are products of reflections, so they always invert.
+  if (!inverse) throw new Error('a face placement cannot be inverted');
+  return inverse;
 }
 
 function reflection(p: Point, q: Point): Placement {
-  const dx = q[0] - p[0];
-  const dy = q[1] - p[1];
-  const len2 = dx * dx + dy * dy;
-  const cos2 = (dx * dx - dy * dy) / len2;
-  const sin2 = (2 * dx * dy) / len2;
-  // Reflect about the line through the origin, then carry the origin back onto the line.
-  const r: Placement = [cos2, sin2, sin2, -cos2, 0, 0];
-  const moved = apply(r, p);
-  return [cos2, sin2, sin2, -cos2, p[0] - moved[0], p[1] - moved[1]];
+  return ear.math.makeMatrix2Reflect([q[0] - p[0], q[1] - p[1]], p);
 }
 
 export function determinant(m: Placement): number {
-  return m[0] * m[3] - m[1] * m[2];
+  return ear.math.determinant2(m);
 }
 
 export function samePlacement(m: Placement, n: Placement): boolean {
@@ -187,7 +169,9 @@ function sheetOutline(sheet: FlatModel['sheet']): Point[] {
 function gestureOf(before: Point, after: Point): Gesture {
   const dx = after[0] - before[0];
   const dy = after[1] - before[1];
-  return Math.abs(dx) >= Math.abs(dy)
+  // A flap that travels along a diagonal could be dragged either way; it takes the sideways drag, with a
+  // margin so that rounding in the placement cannot flip the choice.
+  return Math.abs(dx) >= Math.abs(dy) - 1e-9
     ? { axis: 'x', direction: dx >= 0 ? 1 : -1 }
     : { axis: 'y', direction: dy >= 0 ? 1 : -1 };
 }
