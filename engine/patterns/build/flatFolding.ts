@@ -121,43 +121,21 @@ function side(p: Point, q: Point, x: Point): number {
 }
 
 export function centroid(points: readonly Point[]): Point {
-  // Vertex mean is enough: it only has to fall inside a convex face.
-  const sum = points.reduce<[number, number]>((acc, p) => [acc[0] + p[0], acc[1] + p[1]], [0, 0]);
-  return [sum[0] / points.length, sum[1] / points.length];
+  // The vertex mean is enough: it only has to fall inside a convex face.
+  const [x, y] = ear.math.average(...points);
+  return [x, y];
 }
 
-/** Cuts a convex polygon by the line through p and q; returns the parts on each side (either may be empty). */
-function cut(polygon: readonly Point[], p: Point, q: Point): [Point[], Point[]] {
-  const plus: Point[] = [];
-  const minus: Point[] = [];
-  for (let i = 0; i < polygon.length; i += 1) {
-    const a = polygon[i];
-    const b = polygon[(i + 1) % polygon.length];
-    const sa = side(p, q, a);
-    const sb = side(p, q, b);
-    if (sa >= 0) plus.push(a);
-    if (sa <= 0) minus.push(a);
-    if (sa * sb < 0) {
-      const da = (q[0] - p[0]) * (a[1] - p[1]) - (q[1] - p[1]) * (a[0] - p[0]);
-      const db = (q[0] - p[0]) * (b[1] - p[1]) - (q[1] - p[1]) * (b[0] - p[0]);
-      const t = da / (da - db);
-      const x: Point = [a[0] + t * (b[0] - a[0]), a[1] + t * (b[1] - a[1])];
-      plus.push(x);
-      minus.push(x);
-    }
-  }
-  const area = (poly: Point[]) => Math.abs(shoelace(poly));
-  return [area(plus) > EPS ? plus : [], area(minus) > EPS ? minus : []];
+/** Cuts a convex polygon by the line through p and q into its parts with area (one, or two). */
+function cut(polygon: readonly Point[], p: Point, q: Point): Point[][] {
+  return ear.math
+    .splitConvexPolygon(polygon, [q[0] - p[0], q[1] - p[1]], p)
+    .filter((part) => Math.abs(ear.math.signedArea(part)) > EPS)
+    .map((part) => part.map(([x, y]) => [x, y] as const));
 }
 
 export function shoelace(poly: readonly Point[]): number {
-  let sum = 0;
-  for (let i = 0; i < poly.length; i += 1) {
-    const a = poly[i];
-    const b = poly[(i + 1) % poly.length];
-    sum += a[0] * b[1] - b[0] * a[1];
-  }
-  return sum / 2;
+  return ear.math.signedArea(poly);
 }
 
 function sheetOutline(sheet: FlatModel['sheet']): Point[] {
@@ -221,9 +199,8 @@ export function simulate(model: FlatModel): Simulation {
         continue;
       }
       const toSheet = invert(f.place.placement);
-      const [plus, minus] = cut(f.sheet, apply(toSheet, p), apply(toSheet, q));
       // The cut is made on the sheet, so which part moves is read in the folded state.
-      const parts = [plus, minus].filter((part) => part.length > 0);
+      const parts = cut(f.sheet, apply(toSheet, p), apply(toSheet, q));
       for (const part of parts) {
         const child: SimFace =
           parts.length === 1

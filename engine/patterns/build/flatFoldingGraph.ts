@@ -2,6 +2,8 @@
 // sheet, every face edge split where a neighbour's corner lies on it, and each step's rest-state fold
 // angles read from where the two faces of an edge lie after that step.
 
+import ear from 'rabbit-ear';
+
 import {
   apply,
   determinant,
@@ -63,31 +65,14 @@ function clean(n: number): number {
   return Object.is(r, -0) ? 0 : r;
 }
 
-/** Area of the overlap of two convex polygons (clipping one by each edge of the other). */
+// The clipper wants both polygons counter-clockwise; a face lying face down runs the other way.
+const counterClockwise = (polygon: readonly Point[]) =>
+  ear.math.signedArea(polygon) < 0 ? [...polygon].reverse() : polygon;
+
+/** Area of the overlap of two convex polygons. */
 function overlapArea(a: readonly Point[], b: readonly Point[]): number {
-  const orient = Math.sign(shoelace(b));
-  let poly: Point[] = [...a];
-  for (let i = 0; i < b.length && poly.length > 0; i += 1) {
-    const p = b[i];
-    const q = b[(i + 1) % b.length];
-    const inside = (x: Point) => orient * ((q[0] - p[0]) * (x[1] - p[1]) - (q[1] - p[1]) * (x[0] - p[0])) >= -1e-12;
-    const out: Point[] = [];
-    for (let j = 0; j < poly.length; j += 1) {
-      const s = poly[j];
-      const e = poly[(j + 1) % poly.length];
-      const si = inside(s);
-      const ei = inside(e);
-      if (si) out.push(s);
-      if (si !== ei) {
-        const ds = (q[0] - p[0]) * (s[1] - p[1]) - (q[1] - p[1]) * (s[0] - p[0]);
-        const de = (q[0] - p[0]) * (e[1] - p[1]) - (q[1] - p[1]) * (e[0] - p[0]);
-        const t = ds / (ds - de);
-        out.push([s[0] + t * (e[0] - s[0]), s[1] + t * (e[1] - s[1])]);
-      }
-    }
-    poly = out;
-  }
-  return poly.length < 3 ? 0 : Math.abs(shoelace(poly));
+  const overlap = ear.math.clipPolygonPolygon(counterClockwise(a), counterClockwise(b));
+  return overlap && overlap.length >= 3 ? Math.abs(ear.math.signedArea(overlap)) : 0;
 }
 
 export function buildFlatModel(model: FlatModel): BuiltModel {

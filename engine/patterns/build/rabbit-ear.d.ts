@@ -53,6 +53,14 @@ declare module 'rabbit-ear' {
       determinant2(matrix: Matrix2): number;
       /** The reflection across the line through `origin` along `vector`. */
       makeMatrix2Reflect(vector: readonly number[], origin?: readonly number[]): number[];
+      /** The mean of the points. */
+      average(...points: (readonly number[])[]): number[];
+      /** Positive for a polygon running counter-clockwise in its own coordinates. */
+      signedArea(polygon: readonly (readonly number[])[]): number;
+      /** The convex polygon cut by the line through `origin` along `vector`: one part, or two. */
+      splitConvexPolygon(polygon: readonly (readonly number[])[], vector: readonly number[], origin: readonly number[]): number[][][];
+      /** Where two convex polygons overlap, or undefined where they do not. */
+      clipPolygonPolygon(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): number[][] | undefined;
     };
   };
   export type { FoldGraph, LayerSolution, Matrix2 };
