@@ -253,7 +253,7 @@ function faceOrdersAt(
       const pg = simFaces[g].history[s];
       // FOLD's s = +1 puts f on the side g's normal points to; a face showing its front has its
       // normal towards the viewer.
-      const gFacesViewer = determinant(pg.placement as never) > 0 ? 1 : -1;
+      const gFacesViewer = determinant(pg.placement) > 0 ? 1 : -1;
       orders.push([f, g, (pf.layer > pg.layer ? 1 : -1) * gFacesViewer]);
     }
   }
@@ -267,9 +267,9 @@ function stillestFace(
   const moves = simFaces.map((f) => {
     let count = 0;
     for (let s = 1; s < f.history.length; s += 1) {
-      if (!samePlacement(f.history[s].placement as never, f.history[s - 1].placement as never)) count += 1;
+      if (!samePlacement(f.history[s].placement, f.history[s - 1].placement)) count += 1;
     }
-    if (f.history.length > 0 && !samePlacement(f.history[0].placement as never, [1, 0, 0, 1, 0, 0])) count += 1;
+    if (f.history.length > 0 && !samePlacement(f.history[0].placement, [1, 0, 0, 1, 0, 0])) count += 1;
     return count;
   });
   let best = 0;
