@@ -190,3 +190,72 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
   }
   return error < CLOSED;
 }
+
+/**
+ * The damped least-squares inverse of the loops' Jacobian at `angles` (free angles × residual rows): the
+ * step that cancels a small residual near there, kept so frames near a keyframe can close their loops by
+ * a few products with it instead of a fresh solve each.
+ */
+export function frozenInverse(sheet: Sheet, unknowns: Unknowns, angles: readonly number[]): number[] | null {
+  const n = unknowns.edges.length;
+  const rows = 3 * unknowns.fans.length;
+  if (n === 0 || rows === 0) return null;
+  const column = new Map(unknowns.edges.map((edge, k) => [edge, k]));
+  const r = new Array<number>(rows).fill(0);
+  const jac = new Array<number>(rows * n).fill(0);
+  linearise(sheet, unknowns, column, angles, r, jac);
+  const normal = new Array<number>(n * n).fill(0);
+  for (let a = 0; a < n; a++) {
+    for (let b = 0; b <= a; b++) {
+      let sum = 0;
+      for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
+      normal[a * n + b] = sum;
+      normal[b * n + a] = sum;
+    }
+  }
+  // Column by column: (JᵀJ + μ I)⁻¹ Jᵀ, each residual row's effect on the free angles.
+  const inverse = new Array<number>(n * rows).fill(0);
+  const rhs = new Array<number>(n).fill(0);
+  for (let i = 0; i < rows; i++) {
+    for (let a = 0; a < n; a++) rhs[a] = jac[i * n + a]!;
+    const y = solveSymmetric(normal, rhs, n, 1e-9);
+    if (!y) return null;
+    for (let a = 0; a < n; a++) inverse[a * rows + i] = y[a]!;
+  }
+  return inverse;
+}
+
+// The residual rows in the order frozenInverse's columns take them.
+function residualInto(sheet: Sheet, fans: readonly number[], angles: ArrayLike<number>, r: number[]): number {
+  let worst = 0;
+  fans.forEach((fan, i) => {
+    composeFan(sheet, fan, angles, scratch, null);
+    const m = scratch;
+    r[3 * i] = (m[7]! - m[5]!) / 2;
+    r[3 * i + 1] = (m[2]! - m[6]!) / 2;
+    r[3 * i + 2] = (m[3]! - m[1]!) / 2;
+    worst = Math.max(worst, Math.abs(r[3 * i]!), Math.abs(r[3 * i + 1]!), Math.abs(r[3 * i + 2]!), Math.abs(m[0]! + m[4]! + m[8]! - 3) / 2);
+  });
+  return worst;
+}
+
+const FROZEN_ITERATIONS = 8;
+
+/** Closes the loops from nearby angles (in place) with a kept inverse; false when that does not converge. */
+export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[]): boolean {
+  const n = unknowns.edges.length;
+  const rows = 3 * unknowns.fans.length;
+  const r = new Array<number>(rows).fill(0);
+  let error = residualInto(sheet, unknowns.fans, angles, r);
+  for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= CLOSED; iteration++) {
+    for (let a = 0; a < n; a++) {
+      let step = 0;
+      for (let i = 0; i < rows; i++) step += inverse[a * rows + i]! * r[i]!;
+      angles[unknowns.edges[a]!]! -= step;
+    }
+    const next = residualInto(sheet, unknowns.fans, angles, r);
+    if (!(next < error)) return false;
+    error = next;
+  }
+  return error < CLOSED;
+}

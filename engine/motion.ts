@@ -14,7 +14,7 @@
 // A crease that goes from +π to −π (or back) in one step is turned the short way, through the folded-flat
 // state, unless the step has to go through the open flap.
 
-import { CLOSED, closeLoops, closureError, type Unknowns } from './closure';
+import { CLOSED, closeLoops, closeWithInverse, closureError, frozenInverse, type Unknowns } from './closure';
 import type { Sheet } from './sheet';
 
 export interface StepPath {
@@ -30,6 +30,8 @@ export interface StepPath {
 
 interface Keyframes {
   readonly angles: number[][];
+  /** Per keyframe, the Jacobian's inverse there, made the first time a frame near it is drawn. */
+  readonly inverses: (number[] | null | undefined)[];
   /** Up to which keyframe the solve succeeded; frames past it hold there until the step lands. */
   readonly reached: number;
 }
@@ -144,7 +146,7 @@ function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
       path.unknowns = through.unknowns;
     }
   }
-  path.keys = { angles, reached: angles.length - 1 };
+  path.keys = { angles, inverses: [], reached: angles.length - 1 };
   return path.keys;
 }
 
@@ -175,6 +177,13 @@ export function anglesAt(sheet: Sheet, path: StepPath, u: number): number[] {
   const to = keys.angles[k + 1]!;
   const w = at - k;
   const angles = from.map((angle, edge) => angle + w * (to[edge]! - angle));
+  const near = w < 0.5 ? k : k + 1;
+  if (keys.inverses[near] === undefined) keys.inverses[near] = frozenInverse(sheet, path.unknowns, keys.angles[near]!);
+  const inverse = keys.inverses[near];
+  if (inverse) {
+    const quick = angles.slice();
+    if (closeWithInverse(sheet, path.unknowns, inverse, quick)) return quick;
+  }
   if (closeLoops(sheet, path.unknowns, angles)) return angles;
   // A frame the solve cannot close shows the nearer keyframe, which does: a jump, never a tear.
   return (w < 0.5 ? from : to).slice();

@@ -113,6 +113,18 @@ export function foldedCoords(model: BuiltModel, angles: readonly number[], fixed
 } {
   const graph = graphOf(model, angles);
   const matrices = ear.graph.makeFacesMatrix(graph, fixedFace);
+  return { ...placeFaces(graph, matrices, angles) };
+}
+
+/** Each face's placement in a rest state: FOLD's 3×4 matrices, column by column, from the fixed face. */
+export function faceMatrices(model: BuiltModel, angles: readonly number[], fixedFace: number): number[][] {
+  return ear.graph.makeFacesMatrix(graphOf(model, angles), fixedFace);
+}
+
+function placeFaces(graph: Graph, matrices: number[][], angles: readonly number[]): {
+  coords: number[][];
+  torn: number[];
+} {
   const coords: (number[] | undefined)[] = graph.vertices_coords.map(() => undefined);
   const torn = new Set<number>();
   graph.faces_vertices.forEach((face, f) => {

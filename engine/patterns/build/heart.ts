@@ -1,4 +1,4 @@
-// The traditional heart from a square: pre-crease the vertical middle, fold the top edge to the middle and the
+// The traditional heart from a square: pre-crease both middles, fold the top edge to the middle and the
 // bottom edge up to the top, turn over, swing each half up along a 45° line from the bottom middle so the
 // V of the heart forms, fold the four top corners in to round the lobes, and turn over.
 //
@@ -62,6 +62,8 @@ export const heart: ModelSpec = {
     bottomMiddle: [0.5, 1],
     leftQuarter: [0, 0.25],
     rightQuarter: [1, 0.25],
+    leftHalf: [0, 0.5],
+    rightHalf: [1, 0.5],
     leftLow: [0, 0.625],
     rightLow: [1, 0.625],
     point: [0.5, 0.625],
@@ -71,6 +73,7 @@ export const heart: ModelSpec = {
   outline: ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'],
   creases: {
     vertical: ['topMiddle', 'bottomMiddle'],
+    half: ['leftHalf', 'rightHalf'],
     quarter: ['leftQuarter', 'rightQuarter'],
     low: ['leftLow', 'rightLow'],
     ...sideCreases('right'),
@@ -80,7 +83,8 @@ export const heart: ModelSpec = {
   steps: [
     { kind: 'turnOver', caption: '색깔 면이 아래로 가게 뒤집어요', gesture: { axis: 'x', direction: 1 } },
     { kind: 'foldUnfold', caption: '세로로 반 접었다 펴요', gesture: { axis: 'x', direction: 1 }, fold: { vertical: 180 } },
-    { kind: 'valley', caption: '위쪽 끝을 가운데까지 내려 접어요', gesture: { axis: 'y', direction: 1 }, fold: { quarter: 180 } },
+    { kind: 'foldUnfold', caption: '가로로 반 접었다 펴요', gesture: { axis: 'y', direction: -1 }, fold: { half: 180 } },
+    { kind: 'valley', caption: '위쪽 끝을 가운데 선에 맞춰 접어요', gesture: { axis: 'y', direction: 1 }, fold: { quarter: 180 } },
     { kind: 'valley', caption: '아래쪽 끝을 위쪽 끝에 맞춰 접어요', gesture: { axis: 'y', direction: -1 }, fold: { low: 180 } },
     { kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 } },
     {

@@ -5,6 +5,7 @@ import { sheetProblems, stateProblems } from './checks';
 import { buildModel, type BuiltModel } from './fold';
 import type { ModelSpec } from './model';
 import { printFold } from './writer';
+import { crane } from './crane';
 import { heart } from './heart';
 import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
@@ -18,6 +19,7 @@ import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
+  crane,
   ...[boat, airplane, tulip, carnation, pouch, cat, dog, fan].map(asModelSpec),
 ];
 

@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import ear from 'rabbit-ear';
 
@@ -118,7 +118,9 @@ function contactSheet(model: BuiltModel): { svg: string; width: number; height: 
 }
 
 function main(): void {
-  const [id, outDir = join(tmpdir(), 'ramion-patterns')] = process.argv.slice(2);
+  const [id, out = join(tmpdir(), 'ramion-patterns')] = process.argv.slice(2);
+  // Chromium opens the picture by a file:// address, which needs the absolute path.
+  const outDir = resolve(out);
   const spec = models.find((model) => model.id === id);
   if (!spec) throw new Error(`no model "${id}"; known: ${models.map((model) => model.id).join(', ')}`);
   const { model, problems } = buildChecked(spec);
