@@ -111,6 +111,15 @@ function solveLeg(sheet: Sheet, leg: Leg, count: number): number[][] {
     const guess = angles[k - 1]!.map((angle, edge) => angle + leg.delta[edge]! / count);
     const solved = closeFrom(sheet, leg.unknowns, guess);
     if (!solved) break;
+    // A solve pushed off a flat state may close on a branch that heads elsewhere (faces passing through
+    // each other); a keyframe must lie within a few steps' turn of where the step was heading.
+    let reach = 0.05;
+    let jump = 0;
+    for (const edge of leg.unknowns.edges) {
+      reach = Math.max(reach, (3 * Math.abs(leg.delta[edge]!)) / count);
+      jump = Math.max(jump, Math.abs(solved[edge]! - guess[edge]!));
+    }
+    if (jump > reach) break;
     let drift = 0;
     for (const edge of leg.unknowns.edges) drift = Math.max(drift, Math.abs(solved[edge]! - (leg.from[edge]! + (k / count) * leg.delta[edge]!)));
     if (drift > MAX_DRIFT) break;
@@ -141,7 +150,8 @@ function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
   path.unknowns = direct.unknowns;
   if (angles.length < KEYFRAMES + 1) {
     const through = throughTheOpenFlap(sheet, path);
-    if (through && through.angles.length > angles.length) {
+    // Only the whole way round: half-opened creases frozen mid-way would leave layers passing each other.
+    if (through && through.angles.length === KEYFRAMES + 1) {
       angles = through.angles;
       path.unknowns = through.unknowns;
     }

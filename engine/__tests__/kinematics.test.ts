@@ -124,3 +124,24 @@ describe('the inside reverse fold opens the flap and closes it the other way rou
     expect(computeFoldedFrame(reverse, 1, 0.3).positions.get(1)!.z).toBeGreaterThan(0.1);
   });
 });
+
+// The solver's paths are continuous: within 0.01 of progress no vertex of a test sheet moves further than a
+// fast smooth fold moves it. A corner √½ from its hinge turned through 2π (a reverse fold opens the flap
+// and closes it again) at the easing's steepest 1.5 travels about 0.07 of the side per 0.01; a frozen flap
+// flung to its rest state at the end travels several times that.
+describe.each(['quarter', 'squareBase', 'insideReverse'])('the %s sheet folds without jumps', (id) => {
+  const pattern = fixture(id);
+  test.each(pattern.sequence.map((_, s) => s))('step %i', (s) => {
+    let worst = 0;
+    let before = computeFoldedFrame(pattern, s, 0).positions;
+    for (let k = 1; k <= 100; k++) {
+      const now = computeFoldedFrame(pattern, s, k / 100).positions;
+      for (const [v, p] of now) {
+        const q = before.get(v)!;
+        worst = Math.max(worst, Math.hypot(p.x - q.x, p.y - q.y, p.z - q.z));
+      }
+      before = now;
+    }
+    expect(worst).toBeLessThan(0.15);
+  });
+});
