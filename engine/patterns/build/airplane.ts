@@ -23,14 +23,14 @@ export const airplane: FlatModel = {
     { kind: 'mountain', caption: '가운데 선을 따라 반으로 뒤로 접어요', line: [[0.5, 0], [0.5, 1]], moving: [0.75, 0.5] },
     {
       kind: 'valley',
-      caption: '앞 날개를 몸통 선에 맞춰 접어요',
+      caption: '앞 날개를 바깥으로 접어요',
       line: [[0.47, 0], [0.4, 1]],
       moving: [0.2, 0.9],
       only: (face) => !face.movedIn.has(HALVED),
     },
     {
       kind: 'mountain',
-      caption: '뒤 날개도 뒤로 접어요',
+      caption: '뒤 날개도 뒤쪽 바깥으로 접어요',
       line: [[0.47, 0], [0.4, 1]],
       moving: [0.2, 0.9],
       only: (face) => face.movedIn.has(HALVED),
