@@ -7,9 +7,10 @@ const baseURL = `http://127.0.0.1:${port}`;
 const backendPort = process.env.E2E_BACKEND_PORT ? Number(process.env.E2E_BACKEND_PORT) : undefined;
 const backendURL = backendPort ? `http://127.0.0.1:${backendPort}` : undefined;
 const backendDist = process.env.E2E_BACKEND_DIST ?? 'dist-backend';
-// The one spec that needs the backend: it runs against the backend build only, the rest never do.
-const TWO_PEOPLE = /two-people\.spec\.ts$/;
-// run.mjs leaves the build without a backend out when only the two-person test was asked for.
+// The specs that need the backend: they run against the backend build only, the rest never do.
+// run.mjs names the same files.
+const WITH_BACKEND = /(two-people|safety)\.spec\.ts$/;
+// run.mjs leaves the build without a backend out when only backend specs were asked for.
 const plain = process.env.E2E_PLAIN !== '0';
 
 const serve = (servePort: number, dir: string) => ({
@@ -41,8 +42,8 @@ export default defineConfig({
     },
   },
   projects: [
-    ...(plain ? [{ name: 'no-backend', testIgnore: TWO_PEOPLE }] : []),
-    ...(backendURL ? [{ name: 'backend', testMatch: TWO_PEOPLE, use: { baseURL: backendURL } }] : []),
+    ...(plain ? [{ name: 'no-backend', testIgnore: WITH_BACKEND }] : []),
+    ...(backendURL ? [{ name: 'backend', testMatch: WITH_BACKEND, use: { baseURL: backendURL } }] : []),
   ],
   webServer: [...(plain ? [serve(port, 'dist')] : []), ...(backendPort ? [serve(backendPort, backendDist)] : [])],
 });

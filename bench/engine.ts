@@ -1,5 +1,6 @@
 // Times what the fold canvas does for every forwarded progress value: fold the sheet, then
 // project and sort it. `npm run bench -- --json` ends with one JSON line of median µs per frame (and ms for grouping a 10 000-work shelf).
+// The same cases then run under the Hermes VM (bench/hermes.ts), which reads `cases` and `timeCase` from here.
 
 import { performance } from 'node:perf_hooks';
 
@@ -15,12 +16,12 @@ import {
 import { buildCapPattern } from './capPattern';
 import { benchGroup10k } from './works';
 
-const FRAME_US = 1_000_000 / 60;
+export const FRAME_US = 1_000_000 / 60;
 const PROGRESS_SAMPLES = [0, 0.02, 0.1, 0.25, 0.4, 0.5, 0.55, 0.7, 0.9, 1];
 const ROUNDS = 41;
 const MIN_ROUND_MS = 25;
 
-interface BenchCase {
+export interface BenchCase {
   readonly key: string;
   readonly label: string;
   readonly pattern: FoldPattern;
@@ -50,7 +51,8 @@ function median(values: number[]): number {
 // Keeps the results alive so the engine's work cannot be optimised away.
 let sink = 0;
 
-function timeCase(pattern: FoldPattern): number {
+/** Median µs per frame; `minRoundMs` is how long one timed round lasts at least (longer for a coarse clock). */
+export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS): number {
   const base = defaultCamera(360, 360, Math.max(pattern.paper.width, pattern.paper.height));
   const frames = framesOf(pattern);
   const sweep = () => {
@@ -72,7 +74,7 @@ function timeCase(pattern: FoldPattern): number {
       sweep();
       sweeps++;
       elapsed = performance.now() - start;
-    } while (elapsed < MIN_ROUND_MS);
+    } while (elapsed < minRoundMs);
     perFrame.push((elapsed * 1000) / (sweeps * frames.length));
   }
   return median(perFrame);
@@ -84,7 +86,7 @@ function builtIn(id: string): FoldPattern {
   return pattern;
 }
 
-function cases(): BenchCase[] {
+export function cases(): BenchCase[] {
   const cap = buildCapPattern();
   const problems = validatePattern(cap);
   if (problems.length > 0) throw new Error(`the face-cap sheet is not a valid pattern: ${problems.join('; ')}`);
@@ -96,11 +98,12 @@ function cases(): BenchCase[] {
   ];
 }
 
-function main(): void {
+function main(reportHermes: typeof import('./hermes').reportHermes): void {
   const json = process.argv.includes('--json');
   // One flat object of median µs per case; other benches add their keys to it before printing.
   const results: Record<string, number> = {};
-  for (const { key, label, pattern, budgetPercent } of cases()) {
+  const benchCases = cases();
+  for (const { key, label, pattern, budgetPercent } of benchCases) {
     const us = timeCase(pattern);
     const percent = (us / FRAME_US) * 100;
     const within = percent <= budgetPercent;
@@ -110,6 +113,7 @@ function main(): void {
         `  (budget ${budgetPercent} %) ${within ? 'ok' : 'OVER'}`,
     );
   }
+  reportHermes(benchCases, results);
   const groupMs = benchGroup10k();
   results.group10k = Number(groupMs.toFixed(2));
   console.log(`${'group10k (10 000 works)'.padEnd(28)} ${groupMs.toFixed(2).padStart(8)} ms  (budget 50 ms) ${groupMs <= 50 ? 'ok' : 'OVER'}`);
@@ -117,4 +121,6 @@ function main(): void {
   if (json) console.log(JSON.stringify(results));
 }
 
-main();
+// Only when started itself, and so the Node-only Hermes runner is required only here: the Hermes bundle of
+// these cases (bench/hermes-cases.ts) drops this branch, and with it everything the runner brings.
+if (require.main === module) void import('./hermes').then(({ reportHermes }) => main(reportHermes));

@@ -1,6 +1,6 @@
 // What the web build costs a person, measured in Debian's Chromium: start-up to the first screen, the
 // first fold (on this machine, and on a first visit over a phone's network with a phone's CPU), the bytes
-// that first fold fetches, frame pacing while dragging a fold (also with the CPU slowed), script time per
+// that first fold fetches, a first tap on the drawn-ahead first screen and when Home then shows, frame pacing while dragging a fold (also with the CPU slowed), script time per
 // forwarded progress value, the JS heap over many fold-and-collect cycles, and the bytes the first screen
 // loads. `npm run bench:web` ends with one JSON line of medians over three runs.
 //
@@ -49,6 +49,14 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, upl
 const SLOW_4G_CPU = 4;
 /** The slowed CPU of the drag figure: a low-end phone, well below the mobile profile's. */
 const DRAG_SLOW_CPU = 6;
+/**
+ * The slow visits run with service workers blocked: the DevTools network profile does not slow a worker's
+ * own fetches, so a worker precaching the build while the user reads the first screen would bring the fold's
+ * code at this machine's speed and the figures would read as if on a fast network.
+ */
+const SLOW_CONTEXT = { viewport: VIEWPORT, locale: 'ko-KR', serviceWorkers: 'block' } as const;
+/** How long the slow first-tap visit waits for Home before it counts the tap as lost. */
+const FIRST_TAP_WAIT_MS = 20_000;
 /** A new user reads the first screen for this long before going on (the case the first-fold goal names). */
 const READ_FIRST_SCREEN_MS = 5_000;
 
@@ -194,6 +202,8 @@ interface Figures {
   firstFoldMs: number;
   firstFoldSlow4gMs: number;
   foldFetchGzKB: number;
+  homeSlow4gMs: number;
+  firstTapKept: boolean;
   wasmFetched: boolean;
   webglContexts: number;
   dragFrameP95Ms: number;
@@ -379,7 +389,7 @@ async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout });
 }
 
-type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'wasmFetched' | 'webglContexts'> & {
+type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
   wasm: boolean;
   webglContexts: number;
   updates: number;
@@ -491,12 +501,10 @@ interface SlowFigures {
  * bytes fetched in between as they came over the wire (compressed).
  */
 async function slowRun(browser: Browser, baseURL: string): Promise<SlowFigures> {
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, locale: 'ko-KR' });
+  const context = await browser.newContext({ baseURL, ...SLOW_CONTEXT });
   try {
     const { page, cdp, pageErrors } = await newPage(context);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G_CPU });
+    await slowDown(cdp);
 
     await page.goto('/', { timeout: SLOW_WAIT_MS });
     await waitForMark(page, 'firstScreen', SLOW_WAIT_MS);
@@ -523,6 +531,48 @@ async function slowRun(browser: Browser, baseURL: string): Promise<SlowFigures> 
   }
 }
 
+async function slowDown(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G_CPU });
+}
+
+interface FirstTapFigures {
+  /** Navigation start to Home's main card shown, or NaN when the tap was lost. */
+  homeSlow4gMs: number;
+  firstTapKept: boolean;
+}
+
+/**
+ * A first visit on the mobile profile in which the new user presses "로그인 없이 둘러보기" in the very
+ * frame the drawn-ahead onboarding shows, long before the app's scripts have come: that one press must take
+ * them to Home. Pressed with the raw mouse at the drawn button's place, as a finger would, since the drawn
+ * screen is not the app's and a locator's click would wait for the app's own button.
+ */
+async function firstTapRun(browser: Browser, baseURL: string): Promise<FirstTapFigures> {
+  const context = await browser.newContext({ baseURL, ...SLOW_CONTEXT });
+  try {
+    const { page, cdp, pageErrors } = await newPage(context);
+    await slowDown(cdp);
+    await page.goto('/', { timeout: SLOW_WAIT_MS, waitUntil: 'commit' });
+    await waitForMark(page, 'firstScreen', SLOW_WAIT_MS);
+    const box = await page.evaluate((label) => {
+      const found = document.querySelector(`[role="button"][aria-label="${label}"]`);
+      const rect = found?.getBoundingClientRect();
+      return rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
+    }, BROWSE_LABEL);
+    if (!box) throw new Error(`no "${BROWSE_LABEL}" on the first screen`);
+    await mouse(cdp, 'mousePressed', box.x, box.y);
+    await mouse(cdp, 'mouseReleased', box.x, box.y);
+    await markWhenShown(page, 'home', 'button', HOME_CARD_LABEL);
+    const homeAt = await waitForMark(page, 'home', FIRST_TAP_WAIT_MS).catch(() => Number.NaN);
+    if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+    return { homeSlow4gMs: homeAt, firstTapKept: !Number.isNaN(homeAt) };
+  } finally {
+    await context.close();
+  }
+}
+
 // -------------------------------------------------------------------------------------------- main
 
 function median(values: readonly number[]): number {
@@ -543,6 +593,9 @@ function medians(runs: readonly Figures[]): Figures {
     firstFoldMs: of('firstFoldMs', 0),
     firstFoldSlow4gMs: of('firstFoldSlow4gMs', 0),
     foldFetchGzKB: of('foldFetchGzKB'),
+    // A lost tap never reaches Home: its NaN sorts as it falls, so report it as lost in any run.
+    homeSlow4gMs: runs.every((r) => r.firstTapKept) ? of('homeSlow4gMs', 0) : Number.NaN,
+    firstTapKept: runs.every((r) => r.firstTapKept),
     // Any run that fetched a wasm, or made a WebGL context, counts: the goal is none at all.
     wasmFetched: runs.some((r) => r.wasmFetched),
     webglContexts: Math.max(...runs.map((r) => r.webglContexts)),
@@ -590,10 +643,12 @@ async function main(): Promise<void> {
     for (let i = 1; i <= RUNS; i += 1) {
       const { updates, restBusyMsPerS, wasm, webglContexts, ...fast } = await withBrowser(executablePath, (b) => fastRun(b, baseURL));
       const slow = await withBrowser(executablePath, (b) => slowRun(b, baseURL));
+      const firstTap = await withBrowser(executablePath, (b) => firstTapRun(b, baseURL));
       const figures: Figures = {
         ...fast,
         firstFoldSlow4gMs: slow.firstFoldSlow4gMs,
         foldFetchGzKB: slow.foldFetchGzKB,
+        ...firstTap,
         wasmFetched: wasm || slow.wasm,
         webglContexts: Math.max(webglContexts, slow.webglContexts),
       };

@@ -133,6 +133,48 @@ const SHOW_SCRIPT = `(function () {
   script.parentNode.insertBefore(template.content.cloneNode(true), script);
 })();`;
 
+/** Where the drawn screen keeps a press on it for the app to carry out (shell/firstScreen.web.ts reads it). */
+export const KEPT_TAP_ATTRIBUTE = 'data-kept-tap';
+/** How a kept press shows on its button: as the app's own buttons look while pressed. */
+const KEPT_TAP_OPACITY = 0.6;
+
+// Runs right after SHOW_SCRIPT. The drawn screen is inert, so a press on it falls through to the page
+// beneath, where the app is not yet drawn: this keeps the last press that lands on one of the drawn buttons
+// or tabs, by its role and name, on the drawn screen, and shows that button pressed, until the app takes
+// over and presses its own. A press the app's own button beneath took already is the app's and not kept.
+const KEEP_TAP_SCRIPT = `(function () {
+  var screen = document.querySelector('.${FIRST_SCREEN_CLASS}');
+  if (!screen) return;
+  var TAPPABLE = '[role="button"],[role="tab"]';
+  var pressed = null;
+  function tappableAt(x, y) {
+    var found = screen.querySelectorAll(TAPPABLE);
+    var innermost = null;
+    for (var i = 0; i < found.length; i += 1) {
+      if (found[i].getAttribute('aria-disabled') === 'true') continue;
+      var box = found[i].getBoundingClientRect();
+      if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) innermost = found[i];
+    }
+    return innermost;
+  }
+  function keep(event) {
+    if (!screen.isConnected) {
+      document.removeEventListener('click', keep, true);
+      return;
+    }
+    var target = event.target;
+    if (target && target.closest && target.closest(TAPPABLE)) return;
+    var tapped = tappableAt(event.clientX, event.clientY);
+    if (!tapped) return;
+    if (pressed) pressed.style.opacity = '';
+    pressed = tapped;
+    tapped.style.opacity = '${KEPT_TAP_OPACITY}';
+    var name = tapped.getAttribute('aria-label') || (tapped.textContent || '').trim();
+    screen.setAttribute('${KEPT_TAP_ATTRIBUTE}', JSON.stringify({ role: tapped.getAttribute('role'), name: name }));
+  }
+  document.addEventListener('click', keep, true);
+})();`;
+
 function template(name: FirstScreenName, { markup, css }: DrawnScreen): string {
   // The column's own colours and sizes come with its markup; the frame only lays it over the app's root.
   const frame =
@@ -154,7 +196,12 @@ function template(name: FirstScreenName, { markup, css }: DrawnScreen): string {
 
 /** The page's body part that stands in for the first screen: the templates and the script that shows one. */
 export function firstScreenBlock(screens: Readonly<Record<FirstScreenName, DrawnScreen>>): string {
-  return `${template('onboarding', screens.onboarding)}${template('home', screens.home)}<script>${SHOW_SCRIPT}</script>`;
+  return `${template('onboarding', screens.onboarding)}${template('home', screens.home)}<script>${SHOW_SCRIPT}</script>${keepTapBlock()}`;
+}
+
+/** The script that keeps a press on the drawn screen for the app (KEEP_TAP_SCRIPT). */
+export function keepTapBlock(): string {
+  return `<script>${KEEP_TAP_SCRIPT}</script>`;
 }
 
 /** Puts the first screen into the exported page at `indexFile`, in place of public/index.html's mark. */

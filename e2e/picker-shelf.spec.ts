@@ -113,6 +113,21 @@ test.describe('fold picker', () => {
     // The picker stays mounted, hidden, under the fold screen.
     await expect(page.getByText('종이학', { exact: true }).filter({ visible: true })).toBeVisible();
   });
+
+  test('the way to the first fold draws its glyphs without fetching a font', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    });
+    await openApp(page);
+    await openPicker(page);
+    // The glyphs are drawn, and the controls they sit in keep their names.
+    await expect(page.getByRole('button', { name: '뒤로' }).locator('svg path')).toBeVisible();
+    await expect(page.getByRole('radio', { name: '금박' }).locator('svg path').first()).toBeAttached();
+    await page.getByRole('button', { name: /^하트, \d+단계$/ }).click();
+    await expect(page.getByTestId('fold-area')).toBeVisible();
+    expect(fonts).toEqual([]);
+  });
 });
 
 test.describe('shelf', () => {

@@ -1,5 +1,5 @@
 // Browser tests: export the web build and the canvas harness (e2e/canvasHarness.ts), serve the build on a
-// free port and drive it with Playwright in the system's Chromium. The two-person gift test needs a backend: for it this script also starts the
+// free port and drive it with Playwright in the system's Chromium. The two-person and safety tests need a backend: for them this script also starts the
 // test-only stand-in for the hosted gateway (supabase/tests/support/gateway-cli.ts), exports a second
 // build whose backend settings point at it, serves that one on a port of its own and stops the stand-in
 // at the end, also when a step fails or the run is interrupted.
@@ -18,7 +18,9 @@ import { findChromium } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The spec that needs the backend; playwright.config.ts gives it a project of its own.
-const TWO_PEOPLE = 'two-people';
+// The specs that run against the backend build (playwright.config.ts names the same files).
+const WITH_BACKEND = ['two-people', 'safety'];
+const usesBackend = (filter) => WITH_BACKEND.some((name) => filter.includes(name));
 const BACKEND_DIST = 'dist-backend';
 // The bundler keeps its cache in the system's temporary folder, and its cache does not notice new backend
 // settings: the backend build gets a folder of its own, emptied first, so neither build ever picks up the
@@ -95,8 +97,8 @@ const skipExport = args.includes('--no-export');
 const passThrough = args.filter((a) => a !== '--no-export');
 // Playwright's own file filters: without any, every spec runs.
 const fileFilters = passThrough.filter((a) => !a.startsWith('-'));
-const needsBackend = fileFilters.length === 0 || fileFilters.some((f) => f.includes(TWO_PEOPLE));
-const needsPlainBuild = fileFilters.length === 0 || fileFilters.some((f) => !f.includes(TWO_PEOPLE));
+const needsBackend = fileFilters.length === 0 || fileFilters.some(usesBackend);
+const needsPlainBuild = fileFilters.length === 0 || fileFilters.some((f) => !usesBackend(f));
 
 let gateway;
 let interrupted = false;
@@ -118,7 +120,7 @@ try {
   }
 
   const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(await freePort()) };
-  // Only the two-person test asked for: the build without a backend is neither needed nor served.
+  // Only backend specs asked for: the build without a backend is neither needed nor served.
   if (!needsPlainBuild) env.E2E_PLAIN = '0';
   if (needsBackend) {
     gateway = startGateway();
@@ -132,7 +134,7 @@ try {
       EXPO_PUBLIC_SUPABASE_URL: url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
     });
-    Object.assign(env, { E2E_BACKEND_PORT: String(await freePort()), E2E_BACKEND_DIST: BACKEND_DIST, E2E_GATEWAY_URL: url });
+    Object.assign(env, { E2E_BACKEND_PORT: String(await freePort()), E2E_BACKEND_DIST: BACKEND_DIST, E2E_GATEWAY_URL: url, E2E_GATEWAY_ANON_KEY: anonKey });
   }
 
   exitCode = await run('npx', ['playwright', 'test', ...passThrough], env);

@@ -12,7 +12,8 @@ import { useAccountId } from '@/session';
 import { colors, IconButton, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectWorks, useWorks } from '@/works';
 import { listFriends, type FriendRow } from './friendsService';
-import { messageForSend } from './giftMessage';
+import { isHighSurrogate } from '@/text';
+import { messageForSend, messageProblem } from './giftMessage';
 import { newIdempotencyKey, sendGift, type GiftWork } from './giftService';
 import { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends, type MockFriend } from './mockFriends';
 import { personEmoji, personName } from './people';
@@ -26,10 +27,6 @@ const FALLBACK_PATTERN = 'heart';
 const FALLBACK_EMOJI = '📄';
 const CHIP_SIZE = 76;
 const MESSAGE_MIN_HEIGHT = 88;
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
 
 /**
  * The first `MAX_MESSAGE_LENGTH` units of `text`. A cut through a two-unit character drops its first
@@ -187,7 +184,8 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
     );
   }
 
-  const canSend = friend !== undefined && !sending;
+  const problem = messageProblem(message);
+  const canSend = friend !== undefined && !sending && problem === null;
   const sendLabel = sending
     ? t('compose.sending')
     : friend
@@ -260,6 +258,11 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
           style={styles.message}
         />
         <Text style={styles.counter}>{`${message.length}/${MAX_MESSAGE_LENGTH}`}</Text>
+        {problem ? (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.failure}>
+            {t(`compose.err.${problem}`)}
+          </Text>
+        ) : null}
 
         {failureText ? (
           <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.failure}>

@@ -7,9 +7,12 @@ import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View
 
 import { fetchProfile, type Profile } from '@/session';
 import { Card, CardButton, colors, LoadFailed, PillButton, radius, space, t, TextButton, Toast, type, useAsyncAction, useToast } from '@/ui';
-import { createInvite, listFriends, listOpenInvites, revokeInvite, type FriendRow } from './friendsService';
+import { DeleteAccount, ReadReceiptsSetting } from './AccountSettings';
+import { BlockList } from './BlockList';
+import { createInvite, listFriends, listOpenInvites, revokeAllInvites, type FriendRow } from './friendsService';
 import { timeAgo } from './giftTime';
 import { inviteUrl, shareInviteLink } from './inviteLink';
+import { limitText } from './limitText';
 import { personEmoji, personName, statusLabel } from './people';
 import { ProfileForm } from './ProfileForm';
 import { useLoader } from './useLoader';
@@ -130,6 +133,10 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           onInvitesChanged={() => void reloadInvites()}
           onNotice={toast.show}
         />
+
+        <BlockList onNotice={toast.show} />
+        <ReadReceiptsSetting userId={userId} />
+        <DeleteAccount />
       </ScrollView>
       <Toast message={toast.message} placement={TOAST_PLACEMENT} />
     </View>
@@ -190,8 +197,8 @@ function InviteSection({ me, openInvites, onInvitesChanged, onNotice: show }: In
         const outcome = await shareInviteLink(url, t('friends.shareText', { name: me.displayName }));
         if (outcome === 'copied') show(t('friends.linkCopied'));
         else if (outcome === 'failed') setNote(t('friends.copyFailed'));
-      } catch {
-        setNote(t('friends.inviteFailed'));
+      } catch (error) {
+        setNote(limitText(error) ?? t('friends.inviteFailed'));
       }
     });
 
@@ -199,10 +206,9 @@ function InviteSection({ me, openInvites, onInvitesChanged, onNotice: show }: In
     action.run(async () => {
       setNote(null);
       try {
-        const open = await listOpenInvites();
-        await Promise.all(open.map((invite) => revokeInvite(invite.code)));
+        const closed = await revokeAllInvites();
         setLink(null);
-        show(t('friends.invitesClosed'));
+        show(t('friends.invitesClosed', { n: closed }));
       } catch {
         setNote(t('friends.closeFailed'));
       } finally {

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBackendConfigured, signInGuest, useAccountId } from '@/session';
 import { colors, LoadFailed, PillButton, space, t, TextButton, type, useAsyncAction } from '@/ui';
+import { limitText } from './limitText';
 import { acceptInvite, previewInvite, type AcceptResult, type InvitePreview } from './friendsService';
 import { personEmoji } from './people';
 import { useLoader } from './useLoader';
@@ -92,7 +93,18 @@ interface InviteForAccountProps {
 
 function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
   const { width } = useWindowDimensions();
-  const load = useCallback(() => previewInvite(code), [code]);
+  // A look refused for going too fast says how long to wait; a retry before then would fail the same way.
+  const [limited, setLimited] = useState<string | null>(null);
+  const load = useCallback(async () => {
+    try {
+      const answer = await previewInvite(code);
+      setLimited(null);
+      return answer;
+    } catch (error) {
+      setLimited(limitText(error));
+      throw error;
+    }
+  }, [code]);
   const preview = useLoader<InvitePreview>(load);
   const { reload } = preview;
   useEffect(() => {
@@ -108,7 +120,11 @@ function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
   if (preview.value === undefined) {
     return (
       <View style={styles.body}>
-        {preview.status === 'failed' ? (
+        {preview.status === 'failed' && limited ? (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
+            {limited}
+          </Text>
+        ) : preview.status === 'failed' ? (
           <LoadFailed width={width - 2 * space.lg} onRetry={() => void reload()} />
         ) : (
           <Text style={styles.note}>{t('friends.loading')}</Text>
@@ -140,7 +156,7 @@ function InviteForAccount({ code, onFriends, onHome }: InviteForAccountProps) {
       ) : null}
       {acceptFailed ? (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.note}>
-          {t('invite.acceptFailed')}
+          {limitText(acceptance.error) ?? t('invite.acceptFailed')}
         </Text>
       ) : null}
       {friends || outcome === 'own_invite' ? <PillButton label={t('invite.toFriends')} onPress={onFriends} /> : null}

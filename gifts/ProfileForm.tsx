@@ -16,6 +16,7 @@ import {
   type ProfileEmoji,
 } from '@/session';
 import { a11y, colors, PillButton, radius, space, t, TextButton, type, type StringKey, useAsyncAction } from '@/ui';
+import { limitText } from './limitText';
 
 const EMOJI_NAMES: Readonly<Record<ProfileEmoji, StringKey>> = {
   '🐱': 'profile.emoji.cat',
@@ -32,6 +33,8 @@ const PROBLEM_TEXT: Readonly<Record<DisplayNameProblem, StringKey>> = {
   empty: 'profile.err.empty',
   tooLong: 'profile.err.tooLong',
   invalidCharacters: 'profile.err.invalidCharacters',
+  invisible: 'profile.err.invisible',
+  bidiControl: 'profile.err.bidiControl',
 };
 
 // As in the fold picker: a web radio carries aria-checked alone, phones take the selected state.
@@ -121,7 +124,7 @@ export function ProfileForm({ userId, initial, onSaved, onCancel }: ProfileFormP
 
       {saveFailed ? (
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.problem}>
-          {t('profile.err.saveFailed')}
+          {limitText(saveAction.error) ?? t('profile.err.saveFailed')}
         </Text>
       ) : null}
       <PillButton

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PATTERN_EMOJI } from '@/engine';
 import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type } from '@/ui';
+import { GiftControls } from './GiftControls';
 import { OPEN_FROM } from './giftStates';
 import { listReceivedGifts, type ReceivedGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
@@ -22,7 +23,8 @@ export interface ReceivedGiftsScreenProps {
 }
 
 /** The line a received gift is listed and announced by: "지우님이 보낸 선물". */
-export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name'>): string {
+export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name' | 'sender_deleted'>): string {
+  if (gift.sender_deleted) return t('gifts.fromDeleted');
   return gift.sender_display_name ? t('gifts.from', { name: gift.sender_display_name }) : t('unbox.fromUnnamed');
 }
 
@@ -36,9 +38,10 @@ export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps
     }, [reload]),
   );
 
+  const gone = useCallback(() => void reload(), [reload]);
   const renderGift = useCallback<ListRenderItem<ReceivedGiftRow>>(
-    ({ item }) => <ReceivedRow gift={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }) => <ReceivedRow gift={item} onOpen={onOpen} onGone={gone} />,
+    [onOpen, gone],
   );
 
   return (
@@ -72,31 +75,35 @@ export function ReceivedGiftsScreen({ onOpen, onBack }: ReceivedGiftsScreenProps
 interface ReceivedRowProps {
   readonly gift: ReceivedGiftRow;
   readonly onOpen: (giftId: string) => void;
+  readonly onGone: () => void;
 }
 
-function ReceivedRow({ gift, onOpen }: ReceivedRowProps) {
+function ReceivedRow({ gift, onOpen, onGone }: ReceivedRowProps) {
   const fresh = gift.status === OPEN_FROM;
   const from = senderLine(gift);
   const when = timeAgo(gift.created_at);
   const emoji = (gift.pattern_id && PATTERN_EMOJI[gift.pattern_id]) || NO_WORK_EMOJI;
   const label = [from, when, fresh ? t('gifts.new') : ''].filter(Boolean).join(', ');
   return (
-    <CardButton accessibilityLabel={label} onPress={() => onOpen(gift.id)} pressedStyle={styles.pressed} testID={`received-${gift.id}`}>
-      <Card style={styles.row}>
-        <Text style={styles.emoji}>{emoji}</Text>
-        <View style={styles.rowText}>
-          <Text style={styles.from} numberOfLines={1}>
-            {from}
-          </Text>
-          <Text style={styles.caption}>{when}</Text>
-        </View>
-        {fresh ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{t('gifts.new')}</Text>
+    <View style={styles.item}>
+      <CardButton accessibilityLabel={label} onPress={() => onOpen(gift.id)} pressedStyle={styles.pressed} testID={`received-${gift.id}`}>
+        <Card style={styles.row}>
+          <Text style={styles.emoji}>{emoji}</Text>
+          <View style={styles.rowText}>
+            <Text style={styles.from} numberOfLines={1}>
+              {from}
+            </Text>
+            <Text style={styles.caption}>{when}</Text>
           </View>
-        ) : null}
-      </Card>
-    </CardButton>
+          {fresh ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{t('gifts.new')}</Text>
+            </View>
+          ) : null}
+        </Card>
+      </CardButton>
+      <GiftControls giftId={gift.id} senderId={gift.sender_id} onGone={onGone} />
+    </View>
   );
 }
 
@@ -106,6 +113,7 @@ const styles = StyleSheet.create({
   title: { ...type.display, color: colors.ink },
   list: { padding: space.lg, gap: space.md },
   quiet: { ...type.body, color: colors.inkSub, textAlign: 'center', marginTop: space.lg },
+  item: { gap: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   pressed: { transform: [{ scale: 0.98 }] },
   emoji: { fontSize: 32 },

@@ -6,7 +6,9 @@ import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
-import { Card, colors, LoadFailed, PillButton, space, t, TextButton, type } from '@/ui';
+import { Card, colors, LoadFailed, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { CancelSend } from './CancelSend';
+import { FriendActions } from './FriendActions';
 import { listFriends, type FriendRow } from './friendsService';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
@@ -14,6 +16,8 @@ import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached }
 import { useLoader } from './useLoader';
 
 const NO_WORK_EMOJI = '💌';
+const SENT_TOAST_MS = 2000;
+const TOAST_PLACEMENT = { edge: 'bottom', offset: space.lg } as const;
 
 export interface SentGiftsScreenProps {
   readonly friendId?: string;
@@ -49,7 +53,19 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
   );
   useFocusEffect(useCallback(() => reload(), [reload]));
 
-  const renderGift = useCallback<ListRenderItem<SentGiftRow>>(({ item }) => <Receipt gift={item} />, []);
+  const toast = useToast(SENT_TOAST_MS);
+  const { show: showNotice } = toast;
+  const settled = useCallback(
+    (notice: string) => {
+      showNotice(notice);
+      void reloadGifts();
+    },
+    [showNotice, reloadGifts],
+  );
+  const renderGift = useCallback<ListRenderItem<SentGiftRow>>(
+    ({ item }) => <Receipt gift={item} onSettled={settled} />,
+    [settled],
+  );
 
   const failed = (friend.value === undefined && friend.status === 'failed') || (gifts.value === undefined && gifts.status === 'failed');
   let body;
@@ -92,13 +108,15 @@ export function SentGiftsScreen({ friendId, onBack, onFold }: SentGiftsScreenPro
             </Text>
           </View>
         ) : null}
+        {known ? <FriendActions friendId={known.friend_id} name={personName(known.display_name)} onEnded={onBack} /> : null}
       </View>
       {body}
+      <Toast message={toast.message} placement={TOAST_PLACEMENT} />
     </SafeAreaView>
   );
 }
 
-function Receipt({ gift }: { readonly gift: SentGiftRow }) {
+function Receipt({ gift, onSettled }: { readonly gift: SentGiftRow; readonly onSettled: (notice: string) => void }) {
   const reached = stepsReached(gift.status);
   const current = statusLabel(GIFT_STATUS_STEPS[reached - 1]!);
   const work = workName(gift.pattern_id, gift.paper_color);
@@ -133,6 +151,7 @@ function Receipt({ gift }: { readonly gift: SentGiftRow }) {
           </Text>
         ))}
       </View>
+      {gift.status === 'delivered' ? <CancelSend giftId={gift.id} onSettled={onSettled} /> : null}
     </Card>
   );
 }

@@ -51,6 +51,14 @@ export interface FriendRow {
   readonly last_gift_status: GiftStatus | null;
 }
 
+/** Someone the user blocked, with the name and emoji they had when blocked (null for someone unknown then). */
+export interface BlockedPerson {
+  readonly blocked_id: string;
+  readonly display_name: string | null;
+  readonly emoji: string | null;
+  readonly created_at: string;
+}
+
 export interface FriendsService {
   createInvite(): Promise<Invite>;
   /** Withdraws one of the user's own invites; a code of someone else's changes nothing. */
@@ -61,6 +69,16 @@ export interface FriendsService {
   acceptInvite(code: string): Promise<AcceptResult>;
   /** The friend with the most recent gift first; friends without gifts after them, newest friends first. */
   listFriends(): Promise<FriendRow[]>;
+  /** Withdraws every open invite of the user's at once; answers how many were open. */
+  revokeAllInvites(): Promise<number>;
+  /** Ends the friendship for both; the gifts each received stay. */
+  unfriend(friendId: string): Promise<void>;
+  /** Blocks someone (and ends any friendship with them); they are not told. */
+  blockUser(userId: string): Promise<void>;
+  /** The people the user blocked, the latest first. */
+  listBlocks(): Promise<BlockedPerson[]>;
+  /** Lifts a block; becoming friends again takes a new invite. */
+  unblock(userId: string): Promise<void>;
 }
 
 const PREVIEW_STATUSES: readonly string[] = ['valid', 'own_invite', 'already_friends', 'invalid'];
@@ -151,6 +169,37 @@ export function createFriendsService(client: SupabaseClient): FriendsService {
       if (error) throw error;
       return (data ?? []) as FriendRow[];
     },
+
+    async revokeAllInvites() {
+      const { data, error } = await client.rpc('revoke_all_invites');
+      if (error) throw error;
+      if (typeof data !== 'number' || !Number.isInteger(data) || data < 0) throw new UnexpectedAnswerError('revoke_all_invites', data);
+      return data;
+    },
+
+    async unfriend(friendId) {
+      const { error } = await client.rpc('unfriend', { friend: friendId });
+      if (error) throw error;
+    },
+
+    async blockUser(userId) {
+      const { error } = await client.rpc('block_user', { target: userId });
+      if (error) throw error;
+    },
+
+    async listBlocks() {
+      const { data, error } = await client
+        .from('v_blocks')
+        .select('blocked_id, display_name, emoji, created_at')
+        .order('created_at', { ascending: false });
+      if (error) throw error;
+      return (data ?? []) as BlockedPerson[];
+    },
+
+    async unblock(userId) {
+      const { error } = await client.from('blocks').delete().eq('blocked_id', userId);
+      if (error) throw error;
+    },
   };
 }
 
@@ -163,3 +212,8 @@ export const listOpenInvites = call((friends) => friends.listOpenInvites);
 export const previewInvite = call((friends) => friends.previewInvite);
 export const acceptInvite = call((friends) => friends.acceptInvite);
 export const listFriends = call((friends) => friends.listFriends);
+export const revokeAllInvites = call((friends) => friends.revokeAllInvites);
+export const unfriend = call((friends) => friends.unfriend);
+export const blockUser = call((friends) => friends.blockUser);
+export const listBlocks = call((friends) => friends.listBlocks);
+export const unblock = call((friends) => friends.unblock);

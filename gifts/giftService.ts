@@ -37,7 +37,8 @@ export interface SendGiftBody {
 /** One row of the signed-in user's received gifts, as the backend lists it. */
 export interface ReceivedGiftRow {
   readonly id: string;
-  readonly sender_id: string;
+  /** Null once the sender deleted their account. */
+  readonly sender_id: string | null;
   readonly has_message: boolean;
   readonly status: GiftStatus;
   readonly created_at: string;
@@ -51,7 +52,17 @@ export interface ReceivedGiftRow {
   readonly pattern_id: string | null;
   readonly paper_color: string | null;
   readonly message: string;
+  /** The sender deleted their account; the gift stays the receiver's. */
+  readonly sender_deleted: boolean;
 }
+
+/** Why a receiver reports a gift. */
+export const REPORT_REASONS = ['unwanted', 'offensive', 'spam', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/** What taking back a sent gift did: taken back, too late (already opened), or no such gift of the user's. */
+export type CancelResult = 'cancelled' | 'opened' | 'not_found';
+const CANCEL_RESULTS: readonly string[] = ['cancelled', 'opened', 'not_found'];
 
 /** One gift the user sent, as a friend's delivery receipt shows it. */
 export interface SentGiftRow {
@@ -85,13 +96,21 @@ export interface GiftService {
   /** What the user sent this friend, newest first. */
   listSentGifts(friendId: string): Promise<SentGiftRow[]>;
   sendGift(body: SendGiftBody, idempotencyKey?: string): Promise<unknown>;
+  /** Takes a received gift out of the inbox. */
+  hideGift(giftId: string): Promise<void>;
+  /** Deletes a received gift for good. */
+  deleteGift(giftId: string): Promise<void>;
+  /** Takes back a sent gift its receiver has not opened. */
+  cancelGift(giftId: string): Promise<CancelResult>;
+  /** Reports a received gift for review, which also hides it. */
+  reportGift(giftId: string, reason: ReportReason): Promise<void>;
 }
 
 export const NOT_FOUND = 'NOT_FOUND';
 
 const RECEIVED_COLUMNS =
   'id, sender_id, has_message, status, created_at, work_id, opened_at, ' +
-  'sender_display_name, sender_emoji, pattern_id, paper_color, message';
+  'sender_display_name, sender_emoji, pattern_id, paper_color, message, sender_deleted';
 const SENT_COLUMNS = 'id, receiver_id, work_id, pattern_id, paper_color, message, status, created_at, opened_at, unboxed_at';
 
 // Gift ids are UUIDs; anything else names no gift, and asking the backend would only earn a type error.
@@ -188,6 +207,31 @@ export function createGiftService(client: SupabaseClient): GiftService {
       if (error) throw error;
       return data;
     },
+
+    async hideGift(giftId) {
+      if (!UUID.test(giftId)) return;
+      const { error } = await client.rpc('hide_gift', { gift: giftId });
+      if (error) throw error;
+    },
+
+    async deleteGift(giftId) {
+      if (!UUID.test(giftId)) return;
+      const { error } = await client.rpc('delete_gift', { gift: giftId });
+      if (error) throw error;
+    },
+
+    async cancelGift(giftId) {
+      if (!UUID.test(giftId)) return 'not_found';
+      const { data, error } = await client.rpc('cancel_gift', { gift: giftId });
+      if (error) throw error;
+      if (typeof data !== 'string' || !CANCEL_RESULTS.includes(data)) throw new Error(`UNEXPECTED_ANSWER: cancel_gift`);
+      return data as CancelResult;
+    },
+
+    async reportGift(giftId, reason) {
+      const { error } = await client.rpc('report_gift', { gift: giftId, reason });
+      if (error) throw error;
+    },
   };
 }
 
@@ -205,6 +249,10 @@ export const getReceivedGift = call((gifts) => gifts.getReceivedGift);
 export const countReceivedGifts = call((gifts) => gifts.countReceivedGifts);
 export const listSentGifts = call((gifts) => gifts.listSentGifts);
 export const sendGift = call((gifts) => gifts.sendGift);
+export const hideGift = call((gifts) => gifts.hideGift);
+export const deleteGift = call((gifts) => gifts.deleteGift);
+export const cancelGift = call((gifts) => gifts.cancelGift);
+export const reportGift = call((gifts) => gifts.reportGift);
 
 const UUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

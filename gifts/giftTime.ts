@@ -19,3 +19,10 @@ export function timeAgo(iso: string | null | undefined, now: number = Date.now()
   const date = new Date(at);
   return t('time.date', { month: date.getMonth() + 1, day: date.getDate() });
 }
+
+/** A wait as a person says it: "40초", "3분", "5시간", rounded up so the wait is never shorter. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return t('time.wait.seconds', { n: Math.max(1, Math.ceil(seconds)) });
+  if (seconds < 3600) return t('time.wait.minutes', { n: Math.ceil(seconds / 60) });
+  return t('time.wait.hours', { n: Math.ceil(seconds / 3600) });
+}

@@ -51,7 +51,7 @@ export type {
   InvitePreviewStatus,
   OwnInvite,
 } from './friendsService';
-export { dropLoneSurrogates, messageForSend } from './giftMessage';
+export { messageForSend, messageProblem } from './giftMessage';
 export { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from './sendFailure';
 export type { SendFailure } from './sendFailure';
 export { INVITE_PATH, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLink';

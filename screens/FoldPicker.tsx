@@ -1,6 +1,5 @@
 // "/fold": choose what to fold and in which paper. The colour picked here is remembered as the next
 // default, and the special papers are shown locked so people know they are coming.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +15,7 @@ import {
   PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, IconButton, Radio, space, t, Toast, type ToastPlacement, type, useAppWidth, useToast } from '@/ui';
+import { a11y, Card, CardButton, colors, columnWidth, Glyph, IconButton, Radio, space, t, Toast, type ToastPlacement, type, useAppWidth, useToast } from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -192,7 +191,7 @@ function LockedChip({ id, onPress }: LockedChipProps) {
     <Radio label={t(`material.${id}`)} checked={false} unavailable onPress={onPress} style={[styles.touchArea, styles.locked]}>
       <View style={[styles.circle, styles.lockedRing, { backgroundColor: materials[id].front }]} />
       <View style={styles.lockBadge}>
-        <Ionicons name="lock-closed" size={LOCK_GLYPH} color={colors.ink} />
+        <Glyph name="lock-closed" size={LOCK_GLYPH} color={colors.ink} />
       </View>
     </Radio>
   );

@@ -84,6 +84,27 @@ export async function signOut(): Promise<void> {
   setSession(null);
 }
 
+/**
+ * Deletes the signed-in user's account on the server (the delete-account function removes their data
+ * and the auth user, which ends every session of theirs), then signs out on this device. Fails with
+ * the server's error, leaving the user signed in, when the deletion did not happen.
+ */
+export async function deleteAccount(): Promise<void> {
+  const client = await loadBackend();
+  const { error } = await client.functions.invoke('delete-account', { method: 'POST' });
+  if (error) throw error;
+  try {
+    // The server already ended the session; this only clears the client's copy.
+    await client.auth.signOut({ scope: 'local' });
+  } catch {
+    // Cleared below either way.
+  }
+  authStorage.clear();
+  const { setLocalGuest, setSession } = useSession.getState();
+  setLocalGuest(false);
+  setSession(null);
+}
+
 /** Not connected yet: the provider's app keys are still to be set up. */
 export async function signInWithKakao(): Promise<never> {
   throw new Error(KAKAO_NOT_READY_MESSAGE);

@@ -2,6 +2,7 @@ export { authStorage, type AuthStorage } from './authStorage';
 export {
   KAKAO_NOT_READY_MESSAGE,
   browseOffline,
+  deleteAccount,
   initSession,
   signInGuest,
   signInWithKakao,
@@ -19,10 +20,13 @@ export {
   checkDisplayName,
   createProfileService,
   fetchProfile,
+  fetchReadReceipts,
   isProfileEmoji,
   nameLength,
   saveProfile,
+  saveReadReceipts,
 } from './profile';
+export { rateLimitOf, type RateLimit } from './rateLimit';
 export type { DisplayNameCheck, DisplayNameProblem, Profile, ProfileEmoji, ProfileService } from './profile';
 export {
   selectIsAuthed,

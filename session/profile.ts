@@ -3,6 +3,8 @@
 // the app checks the same rules first and can say what is wrong before anything is sent.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { hasBidiControl, hasLoneSurrogate, isBlankOnly } from '@/text';
+
 import { backendCalls } from './backend';
 
 /** The avatars on offer, in the order the picker shows them; the backend accepts exactly these. */
@@ -18,7 +20,7 @@ export interface Profile {
   readonly emoji: string;
 }
 
-export type DisplayNameProblem = 'empty' | 'tooLong' | 'invalidCharacters';
+export type DisplayNameProblem = 'empty' | 'tooLong' | 'invalidCharacters' | 'invisible' | 'bidiControl';
 
 export type DisplayNameCheck =
   | { readonly ok: true; readonly name: string }
@@ -27,8 +29,6 @@ export type DisplayNameCheck =
 // C0 and C1 controls, as the backend's check reads them. Written as a range, not \p{Cc}: not every
 // JavaScript engine the app runs on has Unicode property escapes.
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
-// Half of a surrogate pair cannot be stored as text.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
 
 export function isProfileEmoji(value: unknown): value is ProfileEmoji {
   return typeof value === 'string' && (PROFILE_EMOJI as readonly string[]).includes(value);
@@ -46,7 +46,9 @@ export function nameLength(text: string): number {
 export function checkDisplayName(raw: string): DisplayNameCheck {
   const name = raw.trim();
   if (name === '') return { ok: false, problem: 'empty' };
-  if (CONTROL_CHARACTERS.test(name) || LONE_SURROGATE.test(name)) return { ok: false, problem: 'invalidCharacters' };
+  if (CONTROL_CHARACTERS.test(name) || hasLoneSurrogate(name)) return { ok: false, problem: 'invalidCharacters' };
+  if (hasBidiControl(name)) return { ok: false, problem: 'bidiControl' };
+  if (isBlankOnly(name)) return { ok: false, problem: 'invisible' };
   if (nameLength(name) > DISPLAY_NAME_MAX) return { ok: false, problem: 'tooLong' };
   return { ok: true, name };
 }
@@ -65,6 +67,10 @@ export interface ProfileService {
   fetchProfile(userId: string): Promise<Profile | null>;
   /** Creates or replaces the user's profile; gives it back as saved (the name trimmed). */
   saveProfile(userId: string, profile: Profile): Promise<Profile>;
+  /** Whether senders see when the user opens their gifts ("읽음 표시"); on for a user with no profile yet. */
+  fetchReadReceipts(userId: string): Promise<boolean>;
+  /** Turns "읽음 표시" on or off; needs the user's profile to exist. */
+  saveReadReceipts(userId: string, on: boolean): Promise<void>;
 }
 
 export function createProfileService(client: SupabaseClient): ProfileService {
@@ -91,6 +97,17 @@ export function createProfileService(client: SupabaseClient): ProfileService {
       if (error) throw error;
       return { displayName: checked.name, emoji: profile.emoji };
     },
+
+    async fetchReadReceipts(userId) {
+      const { data, error } = await client.from('profiles').select('read_receipts').eq('id', userId).maybeSingle();
+      if (error) throw error;
+      return (data as { read_receipts?: unknown } | null)?.read_receipts !== false;
+    },
+
+    async saveReadReceipts(userId, on) {
+      const { error } = await client.from('profiles').update({ read_receipts: on }).eq('id', userId);
+      if (error) throw error;
+    },
   };
 }
 
@@ -99,3 +116,5 @@ const call = backendCalls(createProfileService);
 
 export const fetchProfile = call((profiles) => profiles.fetchProfile);
 export const saveProfile = call((profiles) => profiles.saveProfile);
+export const fetchReadReceipts = call((profiles) => profiles.fetchReadReceipts);
+export const saveReadReceipts = call((profiles) => profiles.saveReadReceipts);

@@ -1,10 +1,51 @@
 // The first screen the exported page shows before any script has run (deploy/firstScreen.ts), over the
 // app's root. Once the app's own first screen stands beneath it, it goes: the same screen, so nothing moves.
+// A press the page kept on it while the app was still coming is then carried out on the app's own button.
 const FIRST_SCREEN = '.first-screen, #first-screen-style';
+// deploy/firstScreen.ts's KEPT_TAP_ATTRIBUTE, on the drawn screen's root.
+const KEPT_TAP = 'data-kept-tap';
+const TAPPABLE_ROLES = ['button', 'tab'] as const;
+/** A lazily loaded screen may still be coming when the drawn one goes: its button is looked for this long. */
+const KEPT_TAP_WAIT_MS = 5_000;
+
+interface KeptTap {
+  readonly role: (typeof TAPPABLE_ROLES)[number];
+  readonly name: string;
+}
 
 export function releaseFirstScreen(): void {
   if (typeof document === 'undefined') return;
+  const tap = keptTap();
   for (const element of document.querySelectorAll(FIRST_SCREEN)) element.remove();
+  if (tap) carryOut(tap);
+}
+
+/** The press kept on the drawn screen, if any: the role and name of the button it landed on. */
+function keptTap(): KeptTap | null {
+  const text = document.querySelector(`[${KEPT_TAP}]`)?.getAttribute(KEPT_TAP);
+  if (!text) return null;
+  try {
+    const { role, name } = JSON.parse(text) as { role?: unknown; name?: unknown };
+    const known = TAPPABLE_ROLES.find((r) => r === role);
+    return known && typeof name === 'string' && name !== '' ? { role: known, name } : null;
+  } catch {
+    return null;
+  }
+}
+
+const nameOf = (element: Element) => element.getAttribute('aria-label') || (element.textContent ?? '').trim();
+
+/** Presses the app's own button of that role and name once it is there, and never a disabled one. */
+function carryOut({ role, name }: KeptTap): void {
+  const giveUpAt = performance.now() + KEPT_TAP_WAIT_MS;
+  const attempt = () => {
+    const target = [...document.querySelectorAll<HTMLElement>(`[role="${role}"]`)].find(
+      (element) => nameOf(element) === name && element.getAttribute('aria-disabled') !== 'true' && element.getClientRects().length > 0,
+    );
+    if (target) target.click();
+    else if (performance.now() < giveUpAt) requestAnimationFrame(attempt);
+  };
+  attempt();
 }
 
 /**

@@ -1,13 +1,12 @@
 // A control drawn as an icon alone, such as the way back at a screen's top. The icon says nothing to
 // assistive technology, so the button is named in words; it is a full finger's size and round, so the
 // focus ring follows its shape.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Glyph, type GlyphName } from './Glyph';
 import { a11y, colors } from './tokens';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = GlyphName;
 
 export interface IconButtonProps {
   readonly icon: IconName;
@@ -29,7 +28,7 @@ export function IconButton({ icon, label, onPress, style, testID }: IconButtonPr
       testID={testID}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={ICON_SIZE} color={colors.ink} aria-hidden />
+      <Glyph name={icon} size={ICON_SIZE} color={colors.ink} />
     </Pressable>
   );
 }

@@ -11,6 +11,8 @@ export { isPressKey } from './keys';
 export type { KeyPress } from './keys';
 export { PILL_LARGE_HEIGHT, PILL_PRESSED, PillButton, pillName } from './PillButton';
 export type { PillButtonProps, PillSize, PillText, PillVariant } from './PillButton';
+export { Glyph } from './Glyph';
+export type { GlyphName, GlyphProps } from './Glyph';
 export { IconButton } from './IconButton';
 export type { IconButtonProps, IconName } from './IconButton';
 export { TextButton } from './TextButton';

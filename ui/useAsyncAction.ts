@@ -8,6 +8,8 @@ export type AsyncAction = {
   readonly running: boolean;
   /** The last run threw; cleared when the next one starts. */
   readonly failed: boolean;
+  /** What the last run threw, while `failed`; for a screen that words some failures its own way. */
+  readonly error: unknown;
   /** Runs the action unless one is running already. Never rejects: a throw shows as `failed`. */
   readonly run: (action: () => Promise<unknown>) => Promise<void>;
   /** Forgets the last failure, for a screen whose input has changed since. */
@@ -17,6 +19,7 @@ export type AsyncAction = {
 export function useAsyncAction(): AsyncAction {
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [error, setError] = useState<unknown>(undefined);
   // State alone cannot stop a second press within the same frame.
   const runningNow = useRef(false);
 
@@ -25,9 +28,11 @@ export function useAsyncAction(): AsyncAction {
     runningNow.current = true;
     setRunning(true);
     setFailed(false);
+    setError(undefined);
     try {
       await action();
-    } catch {
+    } catch (thrown) {
+      setError(thrown);
       setFailed(true);
     } finally {
       runningNow.current = false;
@@ -35,7 +40,10 @@ export function useAsyncAction(): AsyncAction {
     }
   }, []);
 
-  const clearFailure = useCallback(() => setFailed(false), []);
+  const clearFailure = useCallback(() => {
+    setFailed(false);
+    setError(undefined);
+  }, []);
 
-  return { running, failed, run, clearFailure };
+  return { running, failed, error, run, clearFailure };
 }

@@ -33,6 +33,8 @@ export type WorksActions = {
   removeWork(id: string): void;
   /** Puts a removed work back as it was (an undo); a work already there is left alone. */
   restoreWork(work: Work): void;
+  /** Removes every work from the device, in every window; the paper colour and missions stay. */
+  clearWorks(): void;
   /** Stored as given; an invalid colour is repaired on the next load. */
   setLastPaperColor(color: PaperColorId): void;
   /** Remembers that a gift was sent, for Home's mission; only the first time counts. */
@@ -166,6 +168,7 @@ export function createWorksStore(storage: WorksStorage) {
             commit((state) =>
               state.works.some((kept) => kept.id === work.id) ? state : { ...state, works: [...state.works, work] },
             ),
+          clearWorks: () => commit((state) => (state.works.length === 0 ? state : { ...state, works: [] })),
           setLastPaperColor: (color) => commit((state) => ({ ...state, lastPaperColor: color })),
           noteGiftSent: (at = Date.now()) =>
             commit((state) => (state.firstGiftAt === undefined ? { ...state, firstGiftAt: at } : state)),

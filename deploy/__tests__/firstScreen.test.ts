@@ -58,7 +58,8 @@ describe('the page block', () => {
 
   /** Which first screen the script puts on a page at `path` whose storage holds `entries`. */
   function shown(entries: Record<string, string> | 'unreachable', path = '/'): FirstScreenName | null {
-    const script = /<script>([\s\S]*)<\/script>$/.exec(block)![1];
+    // The first script after the templates is the one that shows a screen.
+    const script = /<\/template><script>([\s\S]*?)<\/script>/.exec(block)![1];
     const inserted: string[] = [];
     const parentNode = {
       querySelector: (selector: string) => {

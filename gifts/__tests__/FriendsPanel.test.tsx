@@ -15,12 +15,16 @@ jest.mock('@/session/profile', () => ({
   ...jest.requireActual('@/session/profile'),
   fetchProfile: jest.fn(),
   saveProfile: jest.fn(),
+  fetchReadReceipts: jest.fn(async () => true),
+  saveReadReceipts: jest.fn(),
 }));
 jest.mock('../friendsService', () => ({
   createInvite: jest.fn(),
   listFriends: jest.fn(),
   listOpenInvites: jest.fn(),
-  revokeInvite: jest.fn(),
+  revokeAllInvites: jest.fn(),
+  listBlocks: jest.fn(async () => []),
+  unblock: jest.fn(),
 }));
 jest.mock('../inviteLink', () => ({
   inviteUrl: (code: string) => `https://ramion.app/invite/${code}`,
@@ -28,7 +32,7 @@ jest.mock('../inviteLink', () => ({
 }));
 
 const profiles = jest.requireMock('@/session/profile') as { fetchProfile: jest.Mock; saveProfile: jest.Mock };
-const friends = jest.requireMock('../friendsService') as Record<'createInvite' | 'listFriends' | 'listOpenInvites' | 'revokeInvite', jest.Mock>;
+const friends = jest.requireMock('../friendsService') as Record<'createInvite' | 'listFriends' | 'listOpenInvites' | 'revokeAllInvites', jest.Mock>;
 const sharing = jest.requireMock('../inviteLink') as { shareInviteLink: jest.Mock };
 
 const ME = 'u-me';
@@ -55,7 +59,7 @@ beforeEach(() => {
   friends.listFriends.mockResolvedValue([]);
   friends.listOpenInvites.mockResolvedValue([]);
   friends.createInvite.mockResolvedValue({ code: CODE, expiresAt: '2025-03-17T12:00:00.000Z' });
-  friends.revokeInvite.mockResolvedValue(undefined);
+  friends.revokeAllInvites.mockResolvedValue(0);
   sharing.shareInviteLink.mockResolvedValue('shared');
 });
 
@@ -232,16 +236,29 @@ describe('the invite link', () => {
     expect(sharing.shareInviteLink).not.toHaveBeenCalled();
   });
 
-  test('open invites are counted and can all be closed', async () => {
+  test('open invites are counted and all closed in one call, which says how many it closed', async () => {
     const open = [{ code: 'a'.repeat(22) }, { code: 'b'.repeat(22) }];
-    friends.listOpenInvites.mockResolvedValueOnce(open).mockResolvedValueOnce(open).mockResolvedValue([]);
+    friends.listOpenInvites.mockResolvedValueOnce(open).mockResolvedValue([]);
+    // More than were listed: the server closes every open one, not only those a read returned.
+    friends.revokeAllInvites.mockResolvedValue(1205);
     await renderPanel();
     expect(screen.getByText('열려 있는 초대 링크 2개')).toBeTruthy();
 
     await press('모두 닫기');
 
-    expect(friends.revokeInvite.mock.calls.map((call) => call[0])).toEqual(['a'.repeat(22), 'b'.repeat(22)]);
-    expect(screen.getByText('초대 링크를 닫았어요')).toBeTruthy();
+    expect(friends.revokeAllInvites).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('초대 링크 1205개를 닫았어요')).toBeTruthy();
     expect(screen.queryByText(/열려 있는 초대 링크/)).toBeNull();
+  });
+
+  test.each([
+    ['create_invite', '86400', '초대 링크는 하루에 20개까지 만들 수 있어요. 24시간 뒤에 다시 만들어 주세요'],
+    ['create_invite', '45', '초대 링크는 하루에 20개까지 만들 수 있어요. 45초 뒤에 다시 만들어 주세요'],
+    ['create_invite', '61', '초대 링크는 하루에 20개까지 만들 수 있어요. 2분 뒤에 다시 만들어 주세요'],
+  ])('an invite over the limit (%s, %ss) says how long to wait', async (hint, details, text) => {
+    friends.createInvite.mockRejectedValue({ code: 'PT429', details, hint, message: 'too many' });
+    await renderPanel();
+    await press('초대 링크 보내기');
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ const mockAccount = { id: 'u-me' as string | null, configured: true };
 jest.mock('@/session', () => ({
   useAccountId: () => mockAccount.id,
   signInGuest: jest.fn(),
+  rateLimitOf: jest.requireActual('@/session/rateLimit').rateLimitOf,
   get isBackendConfigured() {
     return mockAccount.configured;
   },
@@ -93,6 +94,20 @@ test('an accept that fails says so and can be pressed again', async () => {
 
   await press('친구 되기');
   expect(screen.getByText('지우님과 친구가 되었어요')).toBeTruthy();
+});
+
+test('a look over the limit says how long to wait instead of offering a retry', async () => {
+  invites.previewInvite.mockRejectedValueOnce({ code: 'PT429', details: '120', hint: 'invite_preview', message: 'too many' });
+  await renderInvite(CODE);
+  expect(screen.getByText('초대 링크를 너무 자주 열었어요. 2분 뒤에 다시 열어 주세요')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^다시 시도/ })).toBeNull();
+});
+
+test('an accept over the limit says how long to wait', async () => {
+  invites.acceptInvite.mockRejectedValueOnce({ code: 'PT429', details: '540', hint: 'accept_invite', message: 'too many' });
+  await renderInvite(CODE);
+  await press('친구 되기');
+  expect(screen.getByText('초대 링크를 너무 자주 열었어요. 9분 뒤에 다시 열어 주세요')).toBeTruthy();
 });
 
 test('two quick presses accept once', async () => {

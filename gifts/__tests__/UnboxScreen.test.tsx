@@ -55,6 +55,7 @@ function received(extra: Partial<ReceivedGiftRow> = {}): ReceivedGiftRow {
   return {
     id: 'g1',
     sender_id: 'u-jiwoo',
+    sender_deleted: false,
     has_message: true,
     status: 'delivered',
     created_at: '2025-01-01T09:00:00.000Z',

@@ -293,6 +293,7 @@ describe('listReceivedGifts', () => {
       pattern_id: 'star',
       paper_color: 'lemon',
       message: '안녕',
+      sender_deleted: false,
       receiver_id: 'u-me',
     });
     backend.tables.v_received_gifts = [
@@ -304,7 +305,7 @@ describe('listReceivedGifts', () => {
     const rows = await gifts.listReceivedGifts();
 
     const columns = ['id', 'sender_id', 'has_message', 'status', 'created_at', 'work_id', 'opened_at'];
-    const senderAndWork = ['sender_display_name', 'sender_emoji', 'pattern_id', 'paper_color', 'message'];
+    const senderAndWork = ['sender_display_name', 'sender_emoji', 'pattern_id', 'paper_color', 'message', 'sender_deleted'];
     expect(rows.map((r) => r.id)).toEqual(['newer', 'older', 'opened-early']);
     expect(Object.keys(rows[0])).toEqual([...columns, ...senderAndWork]);
     expect(calls()).toEqual(['GET /rest/v1/v_received_gifts']);

@@ -36,6 +36,7 @@ function receivedGift(id: string, extra: Partial<ReceivedGiftRow> = {}): Receive
   return {
     id,
     sender_id: 'u-jiwoo',
+    sender_deleted: false,
     has_message: true,
     status: 'delivered',
     created_at: new Date(Date.now() - 5 * 60_000).toISOString(),

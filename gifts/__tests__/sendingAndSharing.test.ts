@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { dropLoneSurrogates, messageForSend } from '../giftMessage';
+import { dropLoneSurrogates } from '@/text';
+
+import { messageForSend } from '../giftMessage';
 import { inviteUrl, shareOnWeb, type WebShareEnvironment } from '../inviteLink';
 import { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from '../sendFailure';
 

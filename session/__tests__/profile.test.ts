@@ -28,6 +28,10 @@ describe('checkDisplayName', () => {
     ['a line feed inside', '지\n우', 'invalidCharacters'],
     ['a C1 control', '지\u0085우', 'invalidCharacters'],
     ['half of a surrogate pair', '지\ud83d우', 'invalidCharacters'],
+    ['nothing but the Hangul filler U+3164', '\u3164\u3164', 'invisible'],
+    ['nothing but U+200B and U+2800', '\u200b\u2800', 'invisible'],
+    ['a right-to-left override', '지\u202e우', 'bidiControl'],
+    ['a left-to-right isolate', '\u2066지우', 'bidiControl'],
   ])('refuses %s', (_case, raw, problem) => {
     expect(checkDisplayName(raw)).toEqual({ ok: false, problem });
   });

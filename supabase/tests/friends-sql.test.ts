@@ -47,7 +47,7 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  await db`truncate public.profiles, public.friendships, public.invites, public.gifts`;
+  await db`truncate public.profiles, public.friendships, public.invites, public.gifts, public.gift_reports, public.blocks, public.rate_events`;
   await db`insert into public.profiles ${db(PROFILES)}`;
   await befriend(db, OWNER, FRIEND);
 });

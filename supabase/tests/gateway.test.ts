@@ -158,14 +158,17 @@ describe('auth', () => {
 });
 
 describe('REST under the caller\'s role and claims', () => {
+  // b receives three, c one; a sender reads none of their gifts from the table itself.
   let aToB: string;
   let cToB: string;
+  let aToBAgain: string;
   let bToC: string;
 
   before(async () => {
     aToB = await seedGift(a.id, b.id, '2026-12-01T10:00:00Z');
     cToB = await seedGift(c.id, b.id, '2026-12-02T10:00:00Z');
-    bToC = await seedGift(b.id, c.id, '2026-12-03T10:00:00Z');
+    aToBAgain = await seedGift(a.id, b.id, '2026-12-03T10:00:00Z');
+    bToC = await seedGift(b.id, c.id, '2026-12-04T10:00:00Z');
   });
 
   test('row-level security decides which gifts each user sees, and anon sees none', async () => {
@@ -174,9 +177,9 @@ describe('REST under the caller\'s role and claims', () => {
       assert.equal(error, null);
       return data!.map((g) => g.id);
     };
-    assert.deepEqual(await seen(a), [aToB]);
-    assert.deepEqual(await seen(b), [aToB, cToB, bToC]);
-    assert.deepEqual(await seen(c), [cToB, bToC]);
+    assert.deepEqual(await seen(a), []);
+    assert.deepEqual(await seen(b), [aToB, cToB, aToBAgain]);
+    assert.deepEqual(await seen(c), [bToC]);
 
     // The app's inbox query, exactly as giftService sends it.
     const inbox = await b.client
@@ -185,10 +188,10 @@ describe('REST under the caller\'s role and claims', () => {
       .order('opened_at', { ascending: true, nullsFirst: true })
       .order('created_at', { ascending: false });
     assert.equal(inbox.error, null);
-    assert.deepEqual(inbox.data!.map((g) => g.id), [cToB, aToB]);
-    assert.equal(inbox.count, 2);
+    assert.deepEqual(inbox.data!.map((g) => g.id), [aToBAgain, cToB, aToB]);
+    assert.equal(inbox.count, 3);
     assert.equal(inbox.data![0].has_message, true);
-    assert.match(String(inbox.data![0].created_at), /^2026-12-02T10:00:00(\.0+)?\+00:00$/);
+    assert.match(String(inbox.data![1].created_at), /^2026-12-02T10:00:00(\.0+)?\+00:00$/);
 
     const anon = await newClient().from('gifts').select('id');
     assert.equal(anon.status, 401);
@@ -197,11 +200,11 @@ describe('REST under the caller\'s role and claims', () => {
 
   const ids = (db: SupabaseClient) => db.from('gifts').select('id');
   const filters: [string, (db: SupabaseClient) => PromiseLike<{ data: unknown; error: unknown }>, () => string[]][] = [
-    ['eq', (db) => ids(db).eq('sender_id', a.id).order('created_at'), () => [aToB]],
-    ['neq', (db) => ids(db).neq('sender_id', a.id).order('created_at'), () => [cToB, bToC]],
-    ['in, with an id that is not there', (db) => ids(db).in('id', [cToB, bToC, '00000000-0000-4000-8000-000000000000']).order('created_at'), () => [cToB, bToC]],
+    ['eq', (db) => ids(db).eq('sender_id', a.id).order('created_at'), () => [aToB, aToBAgain]],
+    ['neq', (db) => ids(db).neq('sender_id', a.id).order('created_at'), () => [cToB]],
+    ['in, with an id that is not there', (db) => ids(db).in('id', [cToB, aToBAgain, '00000000-0000-4000-8000-000000000000']).order('created_at'), () => [cToB, aToBAgain]],
     ['in, empty', (db) => ids(db).in('id', []), () => []],
-    ['is null', (db) => ids(db).is('opened_at', null).order('created_at'), () => [aToB, cToB, bToC]],
+    ['is null', (db) => ids(db).is('opened_at', null).order('created_at'), () => [aToB, cToB, aToBAgain]],
     ['not is null', (db) => ids(db).not('opened_at', 'is', null), () => []],
     ['gt and lte on one column', (db) => ids(db).gt('created_at', '2026-12-01T10:00:00Z').lte('created_at', '2026-12-02T10:00:00Z'), () => [cToB]],
     ['order desc with limit and offset', (db) => ids(db).order('created_at', { ascending: false }).range(1, 2), () => [cToB, aToB]],

@@ -42,7 +42,7 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  await db`truncate public.gifts`;
+  await db`truncate public.gifts, public.gift_reports`;
   giftId = await insertGift(SENDER, RECEIVER, '안녕');
 });
 
@@ -88,9 +88,10 @@ async function stored(id: string) {
 
 describe('who reaches a gift', () => {
   const readers: [Who, number, number][] = [
-    // who, rows of gifts, rows of v_received_gifts
+    // who, rows of gifts, rows of v_received_gifts; a sender reads their gifts only through
+    // v_sent_gifts, which shows as much progress as the receiver allows.
     [RECEIVER, 1, 1],
-    [SENDER, 1, 0],
+    [SENDER, 0, 0],
     [STRANGER, 0, 0],
   ];
   for (const [who, tableRows, viewRows] of readers) {
@@ -267,7 +268,7 @@ describe('v_received_gifts', () => {
     // The first seven are the view's original columns, in their original order.
     assert.deepEqual(rows.columns.map((c) => c.name), [
       'id', 'sender_id', 'has_message', 'status', 'created_at', 'work_id', 'opened_at',
-      'sender_display_name', 'sender_emoji', 'pattern_id', 'paper_color', 'message',
+      'sender_display_name', 'sender_emoji', 'pattern_id', 'paper_color', 'message', 'sender_deleted',
     ]);
     assert.deepEqual(
       rows.map((r) => [r.work_id, r.sender_id, r.has_message, r.status, r.opened_at]),

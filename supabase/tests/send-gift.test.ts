@@ -29,6 +29,8 @@ before(async () => {
   await applyMigrations(cluster);
   db = postgres(cluster.url, { max: 2, onnotice: () => {} });
   await db`insert into auth.users (id, is_anonymous) values (${SENDER}, true), (${RECEIVER}, true), (${OTHER}, false)`;
+  // Each user's one live session has their own id, which is the session_id auth.token() signs.
+  await db`insert into auth.sessions (id, user_id) select id, id from auth.users`;
   await befriend(db, SENDER, RECEIVER);
   fn = await startFunction({ SUPABASE_URL: auth.url, SUPABASE_DB_URL: cluster.url, JWT_SECRET: auth.legacySecret });
   senderToken = await auth.token(SENDER);
@@ -42,7 +44,7 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  await db`truncate public.gifts`;
+  await db`truncate public.gifts, public.gift_reports`;
 });
 
 type Body = Record<string, unknown>;
@@ -198,6 +200,8 @@ describe('refusals', () => {
     ['a tab in the message', { ...BODY, message: 'a\tb' }, 'MESSAGE_CONTROL_CHARACTERS'],
     ['a carriage return in the message', { ...BODY, message: 'a\r\nb' }, 'MESSAGE_CONTROL_CHARACTERS'],
     ['a C1 control in the message', { ...BODY, message: 'a\u009bb' }, 'MESSAGE_CONTROL_CHARACTERS'],
+    ['a right-to-left override in the message', { ...BODY, message: 'abc\u202edef' }, 'MESSAGE_BIDI_CONTROLS'],
+    ['a first-strong isolate in the message', { ...BODY, message: '\u2068안녕' }, 'MESSAGE_BIDI_CONTROLS'],
     ['a pattern that is not in the catalogue', { ...BODY, ...WORK, patternId: 'dragon' }, 'UNKNOWN_PATTERN'],
     ['a material instead of a paper colour', { ...BODY, ...WORK, paperColor: 'gold' }, 'UNKNOWN_PAPER_COLOR'],
     ['a pattern without a colour', { ...BODY, patternId: 'star' }, 'INVALID_BODY'],
@@ -241,7 +245,7 @@ describe('refusals', () => {
     assert.equal((await send({ ...BODY, message: '🎁'.repeat(140) })).status, 201);
   });
 
-  const badTokens: [string, () => Promise<string | null>][] = [
+  const badTokens: [string, () => Promise<string | null>, string?][] = [
     ['no token', async () => null],
     ['a token that is not a JWT', async () => 'not-a-token'],
     ['a token signed with another key', async () => auth.token(SENDER, { key: (await generateKeyPair('ES256')).privateKey })],
@@ -252,16 +256,29 @@ describe('refusals', () => {
     ['the anon key (role anon, no user)', async () => auth.token(SENDER, { alg: 'HS256', role: 'anon', withoutSub: true })],
     ['a service-role token', async () => auth.token(SENDER, { alg: 'HS256', role: 'service_role' })],
     ['an unsigned token', async () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: SENDER, role: 'authenticated', aud: 'authenticated', exp: 9999999999 })}.`],
-    ['a valid token of a user who no longer exists', async () => auth.token(GONE)],
+    // Validly signed and unexpired, but their session is gone: the sign-out or the deletion ended it.
+    ['a valid token of a user who no longer exists', async () => auth.token(GONE), 'SESSION_ENDED'],
+    ["a valid token carrying another user's session", async () => auth.token(SENDER, { session: RECEIVER }), 'SESSION_ENDED'],
+    ['a valid token whose session id is no UUID', async () => auth.token(SENDER, { session: 'x' }), 'SESSION_ENDED'],
   ];
-  for (const [name, makeToken] of badTokens) {
-    test(`401 for ${name}`, async () => {
+  for (const [name, makeToken, error = 'UNAUTHORIZED'] of badTokens) {
+    test(`401 ${error} for ${name}`, async () => {
       const response = await send(BODY, { token: await makeToken() });
-      await expectError(response, 401, 'UNAUTHORIZED');
+      await expectError(response, 401, error);
       assert.equal(response.headers.get('www-authenticate'), 'Bearer');
       assert.equal((await rows()).length, 0);
     });
   }
+
+  test('a token that sent a gift is refused once its session is signed out', async () => {
+    const session = '55555555-5555-4555-8555-555555555555';
+    await db`insert into auth.sessions (id, user_id) values (${session}, ${SENDER})`;
+    const token = await auth.token(SENDER, { session });
+    assert.equal((await send(BODY, { token })).status, 201);
+    await db`delete from auth.sessions where id = ${session}`;
+    await expectError(await send({ ...BODY, workId: 'work-2' }, { token, key: 'key-2' }), 401, 'SESSION_ENDED');
+    assert.equal((await rows()).length, 1);
+  });
 
   const badReceivers: [string, string, number, string][] = [
     ["a demo friend's id, which is no user", 'demo-hayul', 422, 'UNKNOWN_RECEIVER'],
@@ -353,8 +370,9 @@ describe('the web app', () => {
   });
 });
 
-test('the function type-checks and lints clean under Deno', () => {
-  checkFunctionSource();
+test('the functions type-check and lint clean under Deno', () => {
+  checkFunctionSource('send-gift');
+  checkFunctionSource('delete-account');
 });
 
 describe('when what it depends on is down', () => {
@@ -378,7 +396,7 @@ describe('when what it depends on is down', () => {
       await expectError(response, 500, 'INTERNAL');
       assert.doesNotMatch(broken.logs(), /private words/);
       assert.ok(!broken.logs().includes(legacyToken), 'the token is not logged');
-      assert.match(broken.logs(), /\[send-gift\] store failed/);
+      assert.match(broken.logs(), /\[send-gift\] session check failed/);
     } finally {
       await broken.stop();
     }

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 203 keys the screens use', () => {
+  test('holds the one locale, ko, with the 266 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(203);
+    expect(keys).toHaveLength(266);
   });
 
   test.each([
@@ -104,14 +104,14 @@ describe('STRINGS', () => {
     ['rarity.', 3],
     ['friends.', 23],
     ['shelf.', 12],
-    ['compose.', 21],
+    ['compose.', 22],
     ['unbox.', 16],
-    ['profile.', 20],
+    ['profile.', 22],
     ['invite.', 13],
-    ['gifts.', 5],
-    ['sent.', 6],
+    ['gifts.', 11],
+    ['sent.', 12],
     ['status.', 3],
-    ['time.', 5],
+    ['time.', 8],
   ])('%s has %i keys', (prefix, count) => {
     expect(keys.filter((k) => k.startsWith(prefix))).toHaveLength(count);
   });
@@ -149,6 +149,6 @@ describe('STRINGS', () => {
 
   test('texts use only the placeholders callers fill', () => {
     const names = new Set(Object.values(ko).flatMap((text) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])));
-    expect([...names].sort()).toEqual(['day', 'from', 'message', 'month', 'n', 'name', 'step', 'total']);
+    expect([...names].sort()).toEqual(['day', 'from', 'message', 'month', 'n', 'name', 'step', 'total', 'wait']);
   });
 });

@@ -174,6 +174,15 @@ test('removeWork takes every work with the id and leaves the list alone when non
   expect(stored().state.works.map((w: { id: string }) => w.id)).toEqual(['keep']);
 });
 
+test('clearWorks empties the shelf on the device and keeps the paper colour and the first gift', () => {
+  seedState({ works: [storedWork('a'), storedWork('b')], lastPaperColor: 'mint', firstGiftAt: 5 });
+  const { useWorks } = startApp();
+  useWorks.getState().clearWorks();
+  expect(useWorks.getState().works).toEqual([]);
+  expect(stored().state).toEqual({ works: [], lastPaperColor: 'mint', firstGiftAt: 5 });
+  expect(startApp().useWorks.getState().works).toEqual([]);
+});
+
 test('the last paper colour survives a restart; an invalid one comes back as blossom', () => {
   startApp().useWorks.getState().setLastPaperColor('mint');
   expect(startApp().useWorks.getState().lastPaperColor).toBe('mint');

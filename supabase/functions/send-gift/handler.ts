@@ -1,6 +1,9 @@
 // The send-gift request handler. It knows nothing of Deno, the network or the database: the
-// token check and the gift store come in as plain functions, so the whole flow can be driven
-// with fakes as well as with the real ones wired up in index.ts.
+// token check, the session check and the gift store come in as plain functions, so the whole flow
+// can be driven with fakes as well as with the real ones wired up in index.ts.
+import { AuthUnavailableError, bearerToken, type TokenUser, type VerifyToken } from '../_shared/auth.ts';
+import { replies } from '../_shared/replies.ts';
+import type { SessionCheck } from '../_shared/sessions.ts';
 import { PAPER_COLOR_IDS, PATTERN_IDS } from './catalogue.ts';
 
 export const MAX_MESSAGE_CHARS = 140;
@@ -55,38 +58,16 @@ export type GiftStore = {
   storeGift: (gift: NewGift) => Promise<StoreOutcome>;
 };
 
-/** The signed-in user's id, or null when the token is not a valid user token. */
-export type VerifyToken = (token: string) => Promise<string | null>;
-
-/** Thrown by a token check that could not reach the keys it needs (not the caller's fault). */
-export class AuthUnavailableError extends Error {
-  override name = 'AuthUnavailableError';
-}
-
 export type HandlerDeps = {
   verifyToken: VerifyToken;
+  isSessionLive: SessionCheck;
   store: GiftStore;
   logError?: (where: string, error: unknown) => void;
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function json(status: number, body: unknown, extra: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...extra },
-  });
-}
-
-function fail(status: number, error: string, message: string, extra: Record<string, string> = {}): Response {
-  return json(status, { error, message }, extra);
-}
-
-function bearerToken(req: Request): string | null {
-  const header = req.headers.get('authorization');
-  const match = header?.match(/^Bearer\s+(\S+)\s*$/i);
-  return match ? match[1] : null;
-}
+const { json, fail } = replies(CORS_HEADERS);
 
 type GiftInput = { workId: string; receiverId: string; message: string } & GiftWork;
 
@@ -97,6 +78,9 @@ export type BodyProblem = { error: string; message: string };
 const WORK_ID_CONTROLS = /\p{Cc}/u;
 // The compose field is multi-line, so a line feed is the sender's own text.
 const MESSAGE_CONTROLS = /(?!\n)\p{Cc}/u;
+// Bidirectional controls reorder the text around them, so the receiver would read something other than
+// what was written; the database refuses them too (gifts_message_no_bidi).
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 function problem(error: string, message: string): BodyProblem {
   return { error, message };
@@ -139,6 +123,9 @@ export function readGiftBody(body: unknown): GiftInput | BodyProblem {
   if (MESSAGE_CONTROLS.test(message)) {
     return problem('MESSAGE_CONTROL_CHARACTERS', 'message must not contain control characters other than line feeds');
   }
+  if (BIDI_CONTROLS.test(message)) {
+    return problem('MESSAGE_BIDI_CONTROLS', 'message must not contain bidirectional control characters');
+  }
   const work = readWork(patternId, paperColor);
   if ('error' in work) return work;
   return { workId, receiverId: receiverId.trim(), message, ...work };
@@ -173,7 +160,7 @@ async function readBodyBytes(req: Request, limit: number): Promise<Uint8Array | 
   return bytes;
 }
 
-export function createHandler({ verifyToken, store, logError = () => {} }: HandlerDeps) {
+export function createHandler({ verifyToken, isSessionLive, store, logError = () => {} }: HandlerDeps) {
   return async function handle(req: Request): Promise<Response> {
     if (req.method === 'OPTIONS') {
       return new Response(null, { status: 204, headers: CORS_HEADERS });
@@ -182,10 +169,10 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
       return fail(405, 'METHOD_NOT_ALLOWED', 'send-gift only accepts POST', { Allow: 'POST, OPTIONS' });
     }
 
-    let senderId: string | null = null;
+    let user: TokenUser | null = null;
     try {
       const token = bearerToken(req);
-      senderId = token ? await verifyToken(token) : null;
+      user = token ? await verifyToken(token) : null;
     } catch (error) {
       logError('token check', error);
       if (error instanceof AuthUnavailableError) {
@@ -193,11 +180,20 @@ export function createHandler({ verifyToken, store, logError = () => {} }: Handl
       }
       return fail(500, 'INTERNAL', 'the gift could not be sent');
     }
-    if (!senderId || !UUID.test(senderId)) {
+    if (!user || !UUID.test(user.userId)) {
       return fail(401, 'UNAUTHORIZED', 'a signed-in user\'s bearer token is required', {
         'WWW-Authenticate': 'Bearer',
       });
     }
+    try {
+      if (!(await isSessionLive(user))) {
+        return fail(401, 'SESSION_ENDED', 'this sign-in has ended; sign in again', { 'WWW-Authenticate': 'Bearer' });
+      }
+    } catch (error) {
+      logError('session check', error);
+      return fail(500, 'INTERNAL', 'the gift could not be sent');
+    }
+    const senderId = user.userId;
 
     const idempotencyKey = req.headers.get('idempotency-key')?.trim() ?? '';
     if (idempotencyKey === '') {

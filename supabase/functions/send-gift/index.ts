@@ -5,22 +5,14 @@
 //   SUPABASE_DB_URL  set by the platform; the database the gift is written to
 //   JWT_SECRET       optional; only for projects that still sign tokens with the legacy secret
 import postgres from 'postgres';
-import { createTokenVerifier } from './auth.ts';
+import { createTokenVerifier } from '../_shared/auth.ts';
+import { createSessionCheck } from '../_shared/sessions.ts';
+import { required, setting } from '../_shared/settings.ts';
 import { createHandler } from './handler.ts';
 import { createGiftStore } from './store.ts';
 
-function setting(name: string): string | undefined {
-  const value = Deno.env.get(name)?.trim();
-  return value ? value : undefined;
-}
 
-function required(name: string): string {
-  const value = setting(name);
-  if (!value) throw new Error(`[send-gift] ${name} is not set`);
-  return value;
-}
-
-const sql = postgres(required('SUPABASE_DB_URL'), {
+const sql = postgres(required('SUPABASE_DB_URL', 'send-gift'), {
   // The hosted connection may go through a transaction pooler, which cannot keep prepared statements.
   prepare: false,
   max: 4,
@@ -28,7 +20,8 @@ const sql = postgres(required('SUPABASE_DB_URL'), {
 });
 
 const handler = createHandler({
-  verifyToken: createTokenVerifier({ supabaseUrl: required('SUPABASE_URL'), legacySecret: setting('JWT_SECRET') }),
+  verifyToken: createTokenVerifier({ supabaseUrl: required('SUPABASE_URL', 'send-gift'), legacySecret: setting('JWT_SECRET') }),
+  isSessionLive: createSessionCheck(sql),
   store: createGiftStore(sql),
   // Only the kind and code: a database error can carry the gift's text, a token error the token.
   logError: (where, error) => {

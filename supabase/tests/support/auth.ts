@@ -24,6 +24,8 @@ export type TokenOptions = {
   /** Seconds from now; negative for a token that has expired. */
   expiresIn?: number;
   withoutSub?: boolean;
+  /** The session_id claim; the user's own id by default, the session a test gives each user. */
+  session?: string;
 };
 
 export async function startAuthServer(): Promise<AuthServer> {
@@ -48,7 +50,7 @@ export async function startAuthServer(): Promise<AuthServer> {
   async function token(sub: string, options: TokenOptions = {}): Promise<string> {
     const alg = options.alg ?? 'ES256';
     const now = Math.floor(Date.now() / 1000);
-    const claims = { role: options.role ?? 'authenticated', is_anonymous: true, aal: 'aal1', session_id: randomUUID() };
+    const claims = { role: options.role ?? 'authenticated', is_anonymous: true, aal: 'aal1', session_id: options.session ?? sub };
     let jwt = new SignJWT(claims)
       .setProtectedHeader(alg === 'ES256' ? { alg, typ: 'JWT', kid: options.kid ?? kid } : { alg, typ: 'JWT' })
       .setIssuer(`${url}/auth/v1`)

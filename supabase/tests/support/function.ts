@@ -1,18 +1,24 @@
-// Runs supabase/functions/send-gift under Deno, as its own process on a free port, with the
-// settings the hosted platform would give it.
+// Runs one of supabase/functions under Deno, as its own process on a free port, with the settings
+// the hosted platform would give it.
 import { execFileSync, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { freePort, REPO_ROOT } from './cluster';
 
-const FUNCTION_DIR = path.join(REPO_ROOT, 'supabase', 'functions', 'send-gift');
+const FUNCTIONS_DIR = path.join(REPO_ROOT, 'supabase', 'functions');
 const DENO = path.join(REPO_ROOT, 'node_modules', '.bin', 'deno');
 
-/** Deno's type check and linter over the function; the app's tsc and eslint leave it alone. */
-export function checkFunctionSource(): void {
-  for (const args of [['check', '--frozen', '--config', 'deno.json', 'index.ts'], ['lint', '--config', 'deno.json']]) {
+export type FunctionName = 'send-gift' | 'delete-account';
+
+/**
+ * Deno's type check and linter over a function and the shared modules it imports; the app's tsc and
+ * eslint leave them alone.
+ */
+export function checkFunctionSource(name: FunctionName = 'send-gift'): void {
+  const dir = path.join(FUNCTIONS_DIR, name);
+  for (const args of [['check', '--frozen', '--config', 'deno.json', 'index.ts'], ['lint', '--config', 'deno.json', '.', '../_shared']]) {
     try {
-      execFileSync(DENO, args, { cwd: FUNCTION_DIR, stdio: 'pipe', timeout: 60_000, env: { ...process.env, NO_COLOR: '1' } });
+      execFileSync(DENO, args, { cwd: dir, stdio: 'pipe', timeout: 60_000, env: { ...process.env, NO_COLOR: '1' } });
     } catch (error) {
       const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
       throw new Error(`deno ${args[0]} failed:\n${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`);
@@ -27,18 +33,20 @@ export type FunctionProcess = {
   stop: () => Promise<void>;
 };
 
-export async function startFunction(env: Record<string, string>): Promise<FunctionProcess> {
+export async function startFunction(env: Record<string, string>, name: FunctionName = 'send-gift'): Promise<FunctionProcess> {
+  const dir = path.join(FUNCTIONS_DIR, name);
   const port = await freePort();
   const child = spawn(
     DENO,
-    ['run', '--frozen', '--allow-net', '--allow-env', '--config', path.join(FUNCTION_DIR, 'deno.json'), path.join(FUNCTION_DIR, 'index.ts')],
+    ['run', '--frozen', '--allow-net', '--allow-env', '--config', path.join(dir, 'deno.json'), path.join(dir, 'index.ts')],
     {
-      cwd: FUNCTION_DIR,
+      cwd: dir,
       env: {
         ...process.env,
         // Nothing from the calling shell may leak into the function's settings.
         SUPABASE_URL: '',
         SUPABASE_DB_URL: '',
+        SUPABASE_SERVICE_ROLE_KEY: '',
         JWT_SECRET: '',
         NO_COLOR: '1',
         DENO_NO_UPDATE_CHECK: '1',
@@ -63,17 +71,17 @@ export async function startFunction(env: Record<string, string>): Promise<Functi
     await exited;
   };
 
-  const url = `http://127.0.0.1:${port}/functions/v1/send-gift`;
+  const url = `http://127.0.0.1:${port}/functions/v1/${name}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`send-gift exited before serving:\n${logs}`);
+    if (child.exitCode !== null) throw new Error(`${name} exited before serving:\n${logs}`);
     try {
       await fetch(url, { method: 'OPTIONS' });
       return { url, logs: () => logs, stop };
     } catch {
       if (Date.now() > deadline) {
         await stop();
-        throw new Error(`send-gift did not start within 30 s:\n${logs}`);
+        throw new Error(`${name} did not start within 30 s:\n${logs}`);
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -1,7 +1,8 @@
 // The part of Supabase Auth the app uses, for the test gateway: anonymous sign-up, refresh with
-// rotating refresh tokens, the signed-in user, sign-out, and the public signing keys. Users are
-// real rows of auth.users; sessions and refresh tokens live in this process, which is all a test
-// run needs.
+// rotating refresh tokens, the signed-in user, sign-out, the admin API's user deletion, and the
+// public signing keys. Users and sessions are real rows of auth.users and auth.sessions, so the
+// database's live-session check sees what this service does; refresh tokens live in this process,
+// which is all a test run needs.
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Sql } from 'postgres';
@@ -14,7 +15,7 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 const REFRESH_TOKEN_REUSE_INTERVAL_MS = 10_000;
 const API_VERSION = '2024-01-01';
 
-type Session = { userId: string; current: string; revoked: boolean };
+type Session = { userId: string; current: string };
 type RefreshToken = { sessionId: string; revokedAt: number | null };
 type UserRow = { id: string; is_anonymous: boolean; created_at: Date };
 
@@ -122,13 +123,21 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
       returning id, is_anonymous, created_at`;
     metadata.set(user.id, data as Record<string, unknown>);
     const sessionId = randomUUID();
-    sessions.set(sessionId, { userId: user.id, current: newRefreshToken(sessionId), revoked: false });
+    await sql`insert into auth.sessions (id, user_id) values (${sessionId}, ${user.id})`;
+    sessions.set(sessionId, { userId: user.id, current: newRefreshToken(sessionId) });
     return sessionReply(sessionId, user);
   }
 
-  function revoke(sessionId: string): void {
-    const session = sessions.get(sessionId);
-    if (session) session.revoked = true;
+  // As the auth server does, an ended session's row is deleted.
+  async function revoke(sessionId: string): Promise<void> {
+    sessions.delete(sessionId);
+    await sql`delete from auth.sessions where id = ${sessionId}`;
+  }
+
+  async function isLive(sessionId: string, userId: string): Promise<boolean> {
+    if (!/^[0-9a-f-]{36}$/i.test(sessionId)) return false;
+    const [row] = await sql`select 1 from auth.sessions where id = ${sessionId} and user_id = ${userId}`;
+    return row !== undefined;
   }
 
   async function refresh(req: ApiRequest): Promise<ApiReply> {
@@ -143,7 +152,7 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
     const notFound = authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     const token = refreshTokens.get(body.refresh_token);
     const session = token && sessions.get(token.sessionId);
-    if (!token || !session || session.revoked) return notFound;
+    if (!token || !session || !(await isLive(token.sessionId, session.userId))) return notFound;
     const user = await findUser(session.userId);
     if (!user) return notFound;
 
@@ -152,7 +161,7 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
       session.current = newRefreshToken(token.sessionId);
     } else if (token.revokedAt === null || Date.now() - token.revokedAt > REFRESH_TOKEN_REUSE_INTERVAL_MS) {
       // An old token replayed after the grace period: someone else may hold it, so the whole session ends.
-      revoke(token.sessionId);
+      await revoke(token.sessionId);
       return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
     // Within the grace period (two tabs refreshing at once) the old token gets the current one.
@@ -175,7 +184,7 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
     }
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
     const session = sessions.get(sessionId);
-    if (!session || session.revoked || session.userId !== claims.sub) {
+    if (!session || session.userId !== claims.sub || !(await isLive(sessionId, claims.sub))) {
       return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     }
     const user = await findUser(claims.sub);
@@ -195,12 +204,33 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
     }
     const who = await caller(req);
     if ('status' in who) return who;
-    for (const [id, session] of sessions) {
+    for (const [id, session] of [...sessions]) {
       if (session.userId !== who.user.id) continue;
       const isThis = id === who.sessionId;
-      if (scope === 'global' || (scope === 'local' && isThis) || (scope === 'others' && !isThis)) revoke(id);
+      if (scope === 'global' || (scope === 'local' && isThis) || (scope === 'others' && !isThis)) await revoke(id);
     }
     return { status: 204 };
+  }
+
+  /** DELETE /admin/users/:id with the service key: the user goes, and with them their sessions. */
+  async function deleteUser(req: ApiRequest, userId: string): Promise<ApiReply> {
+    const token = bearer(req);
+    let claims: Claims | null = null;
+    try {
+      claims = token ? await keys.verify(token) : null;
+    } catch (error) {
+      if (!(error instanceof TokenRefused)) throw error;
+    }
+    if (claims?.role !== 'service_role') return authError(403, 'not_admin', 'User not allowed');
+    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(userId)) {
+      return authError(404, 'user_not_found', 'User not found');
+    }
+    const user = await findUser(userId);
+    if (!user) return authError(404, 'user_not_found', 'User not found');
+    await sql`delete from auth.users where id = ${userId}`;
+    for (const [id, session] of [...sessions]) if (session.userId === userId) sessions.delete(id);
+    metadata.delete(userId);
+    return ok(userJson(user));
   }
 
   const routes: Record<string, Record<string, (req: ApiRequest) => Promise<ApiReply>>> = {
@@ -213,6 +243,11 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
 
   return {
     async handle(req) {
+      const admin = /^\/admin\/users\/([^/]+)$/.exec(req.path);
+      if (admin) {
+        if (req.method !== 'DELETE') return authError(405, 'method_not_allowed', `${req.method} is not allowed on /auth/v1${req.path}`);
+        return deleteUser(req, decodeURIComponent(admin[1]));
+      }
       const route = routes[req.path];
       if (!route) return authError(404, 'not_found', `this test gateway does not serve /auth/v1${req.path}`);
       const handler = route[req.method];

@@ -3,7 +3,7 @@
 // is run against a real backend; for that, the README's backend section uses the Supabase CLI.
 //
 // Behind it run the real pieces: a throwaway PostgreSQL with this repository's migrations, and
-// the real send-gift function under Deno with the settings the platform gives it. In front of
+// the real functions (send-gift, delete-account) under Deno with the settings the platform gives it. In front of
 // them this module plays the parts the platform provides: anonymous Auth issuing ES256 tokens
 // (gateway-auth), PostgREST's REST and RPC subset run under the caller's role and claims
 // (gateway-rest), the functions route, API keys and CORS.
@@ -16,7 +16,7 @@ import { jsonReply, type ApiReply, type ApiRequest } from './gateway-http';
 import { createRestService } from './gateway-rest';
 import { createTokenKeys } from './gateway-tokens';
 import { applyMigrations, freePort, startCluster, type Cluster } from './cluster';
-import { startFunction, type FunctionProcess } from './function';
+import { startFunction, type FunctionName, type FunctionProcess } from './function';
 
 export type GatewayOptions = {
   /** The port to listen on; a free one when left out. */
@@ -37,13 +37,13 @@ export type Gateway = {
   sql: Sql;
   /** Signs exactly these claims with the gateway's key (set exp yourself), e.g. for an expired token. */
   signToken: (claims: Record<string, unknown>) => Promise<string>;
-  /** Everything the send-gift process has printed so far. */
+  /** Everything the function processes have printed so far. */
   functionLogs: () => string;
   stop: () => Promise<void>;
 };
 
 const MAX_BODY_BYTES = 1024 * 1024;
-const FUNCTIONS = new Set(['send-gift']);
+const FUNCTIONS: readonly FunctionName[] = ['send-gift', 'delete-account'];
 const TEN_YEARS_SECONDS = 10 * 365 * 24 * 3600;
 
 const CORS: Record<string, string> = {
@@ -93,22 +93,24 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
     // The function reads the signing keys from the gateway's JWKS on its first call, so it can
     // start before the gateway listens; listening last means a listening gateway is a ready one.
-    const fn: FunctionProcess = await startFunction({
-      SUPABASE_URL: url,
-      SUPABASE_DB_URL: cluster.url,
-      SUPABASE_ANON_KEY: anonKey,
-      SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
-    });
-    cleanups.push(() => fn.stop());
+    const env = { SUPABASE_URL: url, SUPABASE_DB_URL: cluster.url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey };
+    const functions = new Map<string, FunctionProcess>();
+    await Promise.all(
+      FUNCTIONS.map(async (name) => {
+        const fn = await startFunction(env, name);
+        functions.set(name, fn);
+        cleanups.push(() => fn.stop());
+      }),
+    );
 
     const auth = createAuthService({ sql: admin, keys, url, accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS });
     const rest = createRestService({ sql: api, keys });
-    const functionOrigin = new URL(fn.url).origin;
+    const functionOrigins = new Map([...functions].map(([name, fn]) => [name, new URL(fn.url).origin]));
     const apiKeys = new Set([anonKey, serviceRoleKey]);
 
     async function route(req: ApiRequest, raw: IncomingMessage): Promise<ApiReply> {
       const { path } = req;
-      if (path.startsWith('/functions/v1/')) return proxyToFunction(functionOrigin, req, raw);
+      if (path.startsWith('/functions/v1/')) return proxyToFunction(functionOrigins, req, raw);
       if (req.method === 'OPTIONS') return preflight(raw);
       if (path === '/auth/v1/.well-known/jwks.json') return auth.handle({ ...req, path: path.slice('/auth/v1'.length) });
       const service = path.startsWith('/auth/v1/') ? 'auth' : path.startsWith('/rest/v1/') ? 'rest' : null;
@@ -148,7 +150,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       serviceRoleKey,
       sql: admin,
       signToken: (claims) => keys.sign(claims),
-      functionLogs: () => fn.logs(),
+      functionLogs: () => [...functions.values()].map((fn) => fn.logs()).join(''),
       stop: () => (stopped ??= stop()),
     };
   } catch (error) {
@@ -207,9 +209,10 @@ function preflight(raw: IncomingMessage): ApiReply {
   };
 }
 
-async function proxyToFunction(origin: string, req: ApiRequest, raw: IncomingMessage): Promise<ApiReply> {
+async function proxyToFunction(origins: Map<string, string>, req: ApiRequest, raw: IncomingMessage): Promise<ApiReply> {
   const name = req.path.split('/')[3] ?? '';
-  if (!FUNCTIONS.has(name)) {
+  const origin = origins.get(name);
+  if (!origin) {
     return jsonReply(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
   }
   const headers = new Headers();
@@ -228,7 +231,7 @@ async function proxyToFunction(origin: string, req: ApiRequest, raw: IncomingMes
       signal: AbortSignal.timeout(30_000),
     });
   } catch (error) {
-    console.error('[gateway] send-gift did not answer:', error);
+    console.error(`[gateway] ${name} did not answer:`, error);
     return jsonReply(502, { code: 'BOOT_ERROR', message: 'the function did not answer' });
   }
   const replyHeaders: Record<string, string> = {};

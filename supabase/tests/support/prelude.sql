@@ -1,5 +1,5 @@
 -- Test-only stand-in for what a Supabase project already has before its migrations run: the API
--- roles, the auth schema with its users table and claim helpers, and the default privileges that
+-- roles, the auth schema with its users and sessions tables and claim helpers, and the default privileges that
 -- hand every new public table to the API roles (which the migrations must take back).
 
 create role anon nologin noinherit;
@@ -17,6 +17,15 @@ create table auth.users (
   created_at timestamptz not null default now()
 );
 revoke all on table auth.users from public, anon, authenticated;
+
+-- One row per signed-in session, as the auth server keeps them: a sign-out deletes its row.
+create table auth.sessions (
+  id uuid primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now(),
+  not_after timestamptz
+);
+revoke all on table auth.sessions from public, anon, authenticated;
 
 create function auth.jwt() returns jsonb
 language sql stable

@@ -4,10 +4,25 @@ import type { Sql, TransactionSql } from 'postgres';
 /** A user id, or 'anon' for a caller with only the anonymous key. */
 export type Caller = string;
 
+export type ActOptions = {
+  /**
+   * The token's session_id. By default each user has one live session whose id is their own; a
+   * session named here is used as it is, live or not.
+   */
+  session?: string;
+};
+
 /** Runs fn in one transaction as the API would for this caller: role and JWT claims set locally. */
-export function actAs<T>(db: Sql, who: Caller, fn: (tx: TransactionSql) => Promise<T>): Promise<T> {
+export function actAs<T>(db: Sql, who: Caller, fn: (tx: TransactionSql) => Promise<T>, options: ActOptions = {}): Promise<T> {
   return db.begin(async (tx) => {
-    const claims = who === 'anon' ? { role: 'anon' } : { sub: who, role: 'authenticated', is_anonymous: true };
+    let claims: Record<string, unknown> = { role: 'anon' };
+    if (who !== 'anon') {
+      const session = options.session ?? who;
+      if (options.session === undefined) {
+        await tx`insert into auth.sessions (id, user_id) values (${who}, ${who}) on conflict do nothing`;
+      }
+      claims = { sub: who, role: 'authenticated', is_anonymous: true, session_id: session };
+    }
     await tx.unsafe(`set local role ${who === 'anon' ? 'anon' : 'authenticated'}`);
     await tx`select set_config('request.jwt.claims', ${JSON.stringify(claims)}, true)`;
     return fn(tx);

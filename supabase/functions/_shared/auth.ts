@@ -1,12 +1,25 @@
-// Verifies the caller's Supabase access token in the function itself, so the sender of a gift is
-// always the token's user and never anything the body claims.
+// Verifies the caller's Supabase access token in the function itself, so whoever a function acts
+// for is always the token's user and never anything the body claims.
 //
 // Projects on Supabase's asymmetric signing keys publish their public keys at
 // <SUPABASE_URL>/auth/v1/.well-known/jwks.json; nothing needs configuring for them. Projects still
 // signing with the legacy shared secret can set it as the JWT_SECRET function secret; HS256
 // tokens are refused unless it is set, so no token can pass on a guessed or empty secret.
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
-import { AuthUnavailableError, type VerifyToken } from './handler.ts';
+
+/**
+ * The user a valid token signs in, and the session it belongs to (null for a token without one,
+ * which no sign-in issues and no live-session check will pass).
+ */
+export type TokenUser = { userId: string; sessionId: string | null };
+
+/** The signed-in user, or null when the token is not a valid user token. */
+export type VerifyToken = (token: string) => Promise<TokenUser | null>;
+
+/** Thrown by a token check that could not reach the keys it needs (not the caller's fault). */
+export class AuthUnavailableError extends Error {
+  override name = 'AuthUnavailableError';
+}
 
 const ASYMMETRIC_ALGS = ['ES256', 'RS256', 'EdDSA'];
 
@@ -47,9 +60,9 @@ export function createTokenVerifier({ supabaseUrl, legacySecret }: TokenVerifier
         requiredClaims: ['sub', 'exp'],
       });
       // The anon and service keys are tokens too; only a signed-in user (anonymous ones included)
-      // may send.
+      // counts.
       if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') return null;
-      return payload.sub;
+      return { userId: payload.sub, sessionId: typeof payload.session_id === 'string' ? payload.session_id : null };
     } catch (error) {
       if (error instanceof errors.JOSEError && REFUSED.has(error.code)) return null;
       throw new AuthUnavailableError('could not verify the token', { cause: error });
@@ -59,4 +72,11 @@ export function createTokenVerifier({ supabaseUrl, legacySecret }: TokenVerifier
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The Bearer token of a request, or null without a well-formed one. */
+export function bearerToken(req: Request): string | null {
+  const header = req.headers.get('authorization');
+  const match = header?.match(/^Bearer\s+(\S+)\s*$/i);
+  return match ? match[1] : null;
 }

@@ -1,0 +1,128 @@
+// The Friends tab's own settings under the friends list: "읽음 표시" (whether senders see a gift was
+// opened) and "계정 삭제", which says what goes and what stays, offers "이 기기의 작품도 지우기", and
+// deletes only on a second press.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { deleteAccount, fetchReadReceipts, saveReadReceipts } from '@/session';
+import { colors, PillButton, radius, space, t, TextButton, type, useAsyncAction } from '@/ui';
+import { useWorks } from '@/works';
+import { useLoader } from './useLoader';
+
+export function ReadReceiptsSetting({ userId }: { readonly userId: string }) {
+  const load = useCallback(() => fetchReadReceipts(userId), [userId]);
+  const setting = useLoader(load);
+  const { reload } = setting;
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+  // The switch moves at once; a failed save puts it back.
+  const [shown, setShown] = useState<boolean | undefined>(undefined);
+  const action = useAsyncAction();
+  const on = shown ?? setting.value ?? true;
+
+  const change = (next: boolean) =>
+    action.run(async () => {
+      setShown(next);
+      try {
+        await saveReadReceipts(userId, next);
+      } catch (error) {
+        setShown(!next);
+        throw error;
+      }
+    });
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.switchRow}>
+        <Text style={styles.label}>{t('receipts.label')}</Text>
+        <Switch
+          value={on}
+          onValueChange={(next) => void change(next)}
+          disabled={setting.value === undefined || action.running}
+          accessibilityLabel={t('receipts.label')}
+        />
+      </View>
+      <Text style={styles.caption}>{t('receipts.note')}</Text>
+      {action.failed ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.problem}>
+          {t('receipts.failed')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function DeleteAccount() {
+  const [asking, setAsking] = useState(false);
+  const [alsoWorks, setAlsoWorks] = useState(false);
+  const action = useAsyncAction();
+
+  const confirm = () =>
+    action.run(async () => {
+      await deleteAccount();
+      // Only once the account is gone: a failed deletion leaves everything as it was.
+      if (alsoWorks) useWorks.getState().clearWorks();
+    });
+
+  if (!asking) {
+    return (
+      <View style={styles.section}>
+        <TextButton label={t('account.delete')} onPress={() => setAsking(true)} size="caption" underline />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.section, styles.panel]}>
+      <Text accessibilityRole="header" style={styles.label}>
+        {t('account.title')}
+      </Text>
+      <Text style={styles.body}>{t('account.what')}</Text>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: alsoWorks }}
+        aria-checked={alsoWorks}
+        accessibilityLabel={t('account.alsoWorks')}
+        onPress={() => setAlsoWorks((value) => !value)}
+        style={styles.checkRow}
+      >
+        <Text aria-hidden style={styles.box}>
+          {alsoWorks ? '☑' : '☐'}
+        </Text>
+        <Text style={styles.body}>{t('account.alsoWorks')}</Text>
+      </Pressable>
+      {!alsoWorks ? <Text style={styles.caption}>{t('account.worksStay')}</Text> : null}
+      {action.failed ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.problem}>
+          {t('account.failed')}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <PillButton
+          label={action.running ? t('account.deleting') : t('account.confirm')}
+          onPress={() => void confirm()}
+          disabled={action.running}
+          variant="accent"
+        />
+        <TextButton label={t('account.cancel')} onPress={() => setAsking(false)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: space.xs },
+  panel: { padding: space.md, borderRadius: radius.md, backgroundColor: colors.bgSoft, gap: space.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { ...type.body, fontWeight: '700', color: colors.ink },
+  body: { ...type.body, color: colors.ink, flexShrink: 1 },
+  caption: { ...type.caption, color: colors.inkSub },
+  problem: { ...type.caption, color: colors.ink },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
+  box: { fontSize: 22, color: colors.ink },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+});

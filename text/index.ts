@@ -1,0 +1,1 @@
+export { dropLoneSurrogates, hasBidiControl, hasLoneSurrogate, isBlankOnly, isHighSurrogate, isLowSurrogate } from './characters';
