@@ -1,5 +1,7 @@
 // The app by keyboard alone: Tab moves through the controls, Enter or Space presses them, and the focus ring
 // is the app's own, drawn round each control's rounded shape.
+import { getPattern, listPatterns } from '@/engine';
+
 import { expect, openInApp, test, type Page } from './fixtures';
 
 async function focused(page: Page): Promise<string> {
@@ -60,9 +62,11 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await page.keyboard.press('Enter');
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
 
-  // The way back comes first, at the top.
+  // The way back comes first, at the top, then every pattern's card, then the paper colours.
+  const cards = listPatterns().length;
+  const heartCard = `하트, ${getPattern('heart')!.sequence.length}단계`;
   await tabTo(page, 'button: 뒤로');
-  await tabTo(page, 'radio: 하늘 종이', 5);
+  await tabTo(page, 'radio: 하늘 종이', cards + 2);
   expect(await ringClipped(page)).toEqual([]);
   // Space chooses a radio and does not scroll the page.
   const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
@@ -70,7 +74,7 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
   expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
 
-  await tabTo(page, 'button: 하트, 6단계', 4, 'Shift+Tab');
+  await tabTo(page, `button: ${heartCard}`, cards + 1, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/fold\/heart\?color=sky$/);
 

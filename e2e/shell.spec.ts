@@ -1,4 +1,4 @@
-import { getPattern } from '@/engine';
+import { getPattern, listPatterns } from '@/engine';
 
 import { expect, test, type Page } from './fixtures';
 import { authStorageKey, storedSessionText } from './storedSession';
@@ -177,14 +177,15 @@ test.describe('with reduced motion', () => {
 });
 
 test.describe('screens', () => {
-  test('Collection shows "0 / 3" on a fresh install, and "1 / 3" with Home\'s first mission ticked once a heart is kept', async ({
+  test('Collection shows "0 / all" on a fresh install, and "1 / all" with Home\'s first mission ticked once a heart is kept', async ({
     page,
   }) => {
+    const patterns = listPatterns().length;
     await enterAsLocalGuest(page);
     await page.getByRole('tab', { name: '도감' }).click();
-    await expect(page.getByText('0 / 3', { exact: true })).toBeVisible();
+    await expect(page.getByText(`0 / ${patterns}`, { exact: true })).toBeVisible();
     await expect(page.getByText('수집률 0%', { exact: true })).toBeVisible();
-    await expect(page.getByText('???', { exact: true })).toHaveCount(3);
+    await expect(page.getByText('???', { exact: true })).toHaveCount(patterns);
 
     await page.getByRole('tab', { name: '홈' }).click();
     await expect(page.getByText('· 첫 접기 완성하기', { exact: true })).toBeVisible();
@@ -200,9 +201,9 @@ test.describe('screens', () => {
     await page.goBack();
 
     await page.getByRole('tab', { name: '도감' }).click();
-    await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
-    await expect(page.getByText('수집률 33%', { exact: true })).toBeVisible();
-    await expect(page.getByText('???', { exact: true })).toHaveCount(2);
+    await expect(page.getByText(`1 / ${patterns}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`수집률 ${Math.round(100 / patterns)}%`, { exact: true })).toBeVisible();
+    await expect(page.getByText('???', { exact: true })).toHaveCount(patterns - 1);
     await page.getByRole('tab', { name: '홈' }).click();
     await expect(page.getByLabel('첫 접기 완성하기, 완료')).toBeVisible();
   });

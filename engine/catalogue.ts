@@ -3,9 +3,17 @@
 // A file that cannot be read, or a pattern that fails validation, is left out with a warning, and the
 // rest of the catalogue keeps working.
 
+import airplane from './patterns/airplane.fold';
+import boat from './patterns/boat.fold';
+import carnation from './patterns/carnation.fold';
+import cat from './patterns/cat.fold';
 import crane from './patterns/crane.fold';
+import dog from './patterns/dog.fold';
+import fan from './patterns/fan.fold';
 import heart from './patterns/heart.fold';
+import pouch from './patterns/pouch.fold';
 import star from './patterns/star.fold';
+import tulip from './patterns/tulip.fold';
 import { readFoldFile } from './foldFile';
 import type { FoldPattern } from './pattern';
 import { validatePattern } from './validation';
@@ -15,6 +23,14 @@ const FILES: readonly (readonly [string, unknown])[] = [
   ['heart.fold', heart],
   ['star.fold', star],
   ['crane.fold', crane],
+  ['boat.fold', boat],
+  ['airplane.fold', airplane],
+  ['tulip.fold', tulip],
+  ['carnation.fold', carnation],
+  ['pouch.fold', pouch],
+  ['cat.fold', cat],
+  ['dog.fold', dog],
+  ['fan.fold', fan],
 ];
 
 /** The patterns of the given files that read and validate, in order; the others are reported and left out. */
@@ -58,6 +74,14 @@ const emojiTable: Readonly<Record<string, string>> = {
   heart: '🤍',
   star: '⭐',
   crane: '🐦',
+  boat: '⛵',
+  airplane: '✈️',
+  tulip: '🌷',
+  carnation: '💐',
+  pouch: '🧧',
+  cat: '🐱',
+  dog: '🐶',
+  fan: '🪭',
 };
 
 // Indexing with any key gives an emoji: ids from stored works or gifts may name a pattern

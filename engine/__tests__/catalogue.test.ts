@@ -4,8 +4,8 @@ import { buildCatalogue, getPattern, listPatterns, PATTERN_EMOJI } from '../cata
 import { PatternFileError, readFoldFile, validatePattern } from '../index';
 
 describe('lookups', () => {
-  test('lists heart, star and crane in that order, each valid and served by its own id by reference', () => {
-    expect(listPatterns().map((p) => p.id)).toEqual(['heart', 'star', 'crane']);
+  test('lists every pattern in the picker order, each valid and served by its own id by reference', () => {
+    expect(listPatterns().map((p) => p.id)).toEqual(['heart', 'star', 'crane', 'boat', 'airplane', 'tulip', 'carnation', 'pouch', 'cat', 'dog', 'fan']);
     for (const p of listPatterns()) {
       expect(getPattern(p.id)).toBe(p);
       expect(validatePattern(p)).toEqual([]);
@@ -19,6 +19,7 @@ describe('lookups', () => {
   test('emoji for each pattern, and a page for anything else', () => {
     expect([PATTERN_EMOJI.heart, PATTERN_EMOJI.star, PATTERN_EMOJI.crane]).toEqual(['🤍', '⭐', '🐦']);
     for (const key of ['', 'Star', 'unicorn', 'constructor', '__proto__', 'hasOwnProperty']) expect(PATTERN_EMOJI[key]).toBe('📄');
+    expect(Object.keys(PATTERN_EMOJI)).toEqual(['heart', 'star', 'crane', 'boat', 'airplane', 'tulip', 'carnation', 'pouch', 'cat', 'dog', 'fan']);
   });
 });
 
@@ -49,7 +50,7 @@ describe('building the catalogue', () => {
   test('the built-in patterns load without a warning', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('../catalogue')>('../catalogue').listPatterns()).toHaveLength(3);
+      expect(jest.requireActual<typeof import('../catalogue')>('../catalogue').listPatterns()).toHaveLength(11);
     });
     expect(warn).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { listPatterns } from '@/engine';
 import { useWorks } from '@/works';
 
 import { Collection, collectedPatternIds, collectionProgress, rarityLabel } from '../Collection';
@@ -67,29 +68,34 @@ describe('Collection', () => {
     expect(rarityLabel(rarity)).toBe(label);
   });
 
-  test('a fresh install shows every pattern locked and "0 / 3"', () => {
+  // The catalogue's own size, so a new pattern needs no change here.
+  const total = listPatterns().length;
+  const commons = listPatterns().filter((p) => p.rarity === 'common').length;
+
+  test('a fresh install shows every pattern locked and "0 / all"', () => {
     useWorks.setState({ works: [] });
     render(<Collection />);
-    expect(screen.getByText('0 / 3')).toBeTruthy();
+    expect(screen.getByText(`0 / ${total}`)).toBeTruthy();
     expect(screen.getByText('수집률 0%')).toBeTruthy();
-    expect(screen.getAllByText('🔒')).toHaveLength(3);
+    expect(screen.getAllByText('🔒')).toHaveLength(total);
   });
 
-  test('with a heart on the shelf: the heart open, the other two locked and a third of the bar filled', () => {
+  test('with a heart on the shelf: the heart open, every other pattern locked and its share of the bar filled', () => {
     useWorks.setState({
       works: [{ id: 'w_1', patternId: 'heart', color: 'sky', material: 'basic', origin: 'made', createdAt: 1 }],
     });
     render(<Collection />);
+    const rate = `${Math.round(100 / total)}%`;
     expect(screen.getByText('도감')).toBeTruthy();
-    expect(screen.getByText('1 / 3')).toBeTruthy();
-    expect(screen.getByText('수집률 33%')).toBeTruthy();
+    expect(screen.getByText(`1 / ${total}`)).toBeTruthy();
+    expect(screen.getByText(`수집률 ${rate}`)).toBeTruthy();
     expect(screen.getByText('하트')).toBeTruthy();
     expect(screen.getByText('🤍')).toBeTruthy();
-    expect(screen.getAllByText('???')).toHaveLength(2);
-    expect(screen.getAllByText('🔒')).toHaveLength(2);
-    expect(screen.getAllByText('기본')).toHaveLength(3);
+    expect(screen.getAllByText('???')).toHaveLength(total - 1);
+    expect(screen.getAllByText('🔒')).toHaveLength(total - 1);
+    expect(screen.getAllByText('기본')).toHaveLength(commons);
     const [fill] = screen.getByRole('progressbar').children;
-    expect(typeof fill === 'string' ? fill : StyleSheet.flatten(fill.props.style)).toMatchObject({ width: '33%' });
+    expect(typeof fill === 'string' ? fill : StyleSheet.flatten(fill.props.style)).toMatchObject({ width: rate });
   });
 });
 

@@ -7,10 +7,20 @@ import type { ModelSpec } from './model';
 import { printFold } from './writer';
 import { crane } from './crane';
 import { heart } from './heart';
+import { asModelSpec } from './flatModelSpec';
+import { airplane } from './airplane';
+import { boat } from './boat';
+import { carnation } from './carnation';
+import { cat } from './cat';
+import { dog } from './dog';
+import { fan } from './fan';
+import { pouch } from './pouch';
+import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
   crane,
+  ...[boat, airplane, tulip, carnation, pouch, cat, dog, fan].map(asModelSpec),
 ];
 
 // These steps rest where the step before them rested, so the engine carries the orders it had.

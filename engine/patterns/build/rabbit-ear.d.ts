@@ -2,6 +2,8 @@
 declare module 'rabbit-ear' {
   type Vec = number[];
   type Matrix3 = number[];
+  /** A 2D affine map [a, b, c, d, tx, ty]: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
+  type Matrix2 = readonly number[];
   interface FoldGraph {
     vertices_coords: Vec[];
     edges_vertices: [number, number][];
@@ -44,8 +46,23 @@ declare module 'rabbit-ear' {
     };
     math: {
       multiplyMatrix3Vector3(matrix: Matrix3, vector: Vec): Vec;
+      multiplyMatrix2Vector2(matrix: Matrix2, vector: readonly number[]): [number, number];
+      multiplyMatrices2(outer: Matrix2, inner: Matrix2): number[];
+      /** Undefined for a map that cannot be inverted. */
+      invertMatrix2(matrix: Matrix2): number[] | undefined;
+      determinant2(matrix: Matrix2): number;
+      /** The reflection across the line through `origin` along `vector`. */
+      makeMatrix2Reflect(vector: readonly number[], origin?: readonly number[]): number[];
+      /** The mean of the points. */
+      average(...points: (readonly number[])[]): number[];
+      /** Positive for a polygon running counter-clockwise in its own coordinates. */
+      signedArea(polygon: readonly (readonly number[])[]): number;
+      /** The convex polygon cut by the line through `origin` along `vector`: one part, or two. */
+      splitConvexPolygon(polygon: readonly (readonly number[])[], vector: readonly number[], origin: readonly number[]): number[][][];
+      /** Where two convex polygons overlap, or undefined where they do not. */
+      clipPolygonPolygon(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): number[][] | undefined;
     };
   };
-  export type { FoldGraph, LayerSolution };
+  export type { FoldGraph, LayerSolution, Matrix2 };
   export default ear;
 }

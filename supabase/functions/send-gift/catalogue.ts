@@ -3,7 +3,19 @@
 // Add a new pattern or colour here, and deploy the function, before shipping the app build that
 // offers it.
 
-export const PATTERN_IDS: readonly string[] = ['heart', 'star', 'crane'];
+export const PATTERN_IDS: readonly string[] = [
+  'heart',
+  'star',
+  'crane',
+  'boat',
+  'airplane',
+  'tulip',
+  'carnation',
+  'pouch',
+  'cat',
+  'dog',
+  'fan',
+];
 
 export const PAPER_COLOR_IDS: readonly string[] = [
   'blossom',
