@@ -35,12 +35,6 @@ export const snapBackSpring: SpringParams = Object.freeze({
 export const SNAP_THRESHOLD = 0.55;
 
 /**
- * Points of finger travel along the hint for a whole fold: a little over twice the arrow that shows the
- * way, so a drag about as long as the arrow settles the fold (at the threshold, 44 points) on any phone.
- */
-export const DRAG_DISTANCE = 80;
-
-/**
  * Smallest change of progress handed from the animation thread to the UI thread. Each hand-over re-folds
  * the whole sheet there; 0.02 keeps a full drag to about 50 re-folds and still looks continuous.
  */
@@ -57,3 +51,12 @@ export const SNAP_BACK_REDUCED_MS = 150;
  * slop there, so a tap or a shaky press folds nothing. Once past it, that travel counts towards the fold.
  */
 export const FOLD_SLOP = 15;
+
+/**
+ * A press off the flap pulses the guide once, down to this opacity and back: plainly a blink of the lines
+ * and arrow that say where to lift, not the slow breathing of the arrow.
+ */
+export const GUIDE_PULSE_LOW = 0.15;
+
+/** The whole pulse, down and back up: quick enough to be over before a second press. */
+export const GUIDE_PULSE_MS = 420;

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 203 keys the screens use', () => {
+  test('holds the one locale, ko, with the 204 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(203);
+    expect(keys).toHaveLength(204);
   });
 
   test.each([
@@ -95,7 +95,7 @@ describe('STRINGS', () => {
     ['fold.pick.', 6],
     ['paperColor.', 8],
     ['material.', 4],
-    ['fold.step.', 4],
+    ['fold.step.', 5],
     ['fold.done.', 7],
     ['fold.leave', 4],
     ['fold.notFound', 2],
@@ -149,6 +149,6 @@ describe('STRINGS', () => {
 
   test('texts use only the placeholders callers fill', () => {
     const names = new Set(Object.values(ko).flatMap((text) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])));
-    expect([...names].sort()).toEqual(['day', 'from', 'message', 'month', 'n', 'name', 'step', 'total']);
+    expect([...names].sort()).toEqual(['caption', 'day', 'from', 'message', 'month', 'n', 'name', 'step', 'total']);
   });
 });
