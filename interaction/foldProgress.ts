@@ -81,6 +81,12 @@ export interface FoldProgress {
   readonly reset: () => void;
   /** Folds the step without a drag, from wherever the paper is, as a release past the threshold would. */
   readonly foldStep: () => void;
+  /**
+   * Puts the paper where the finger holds it and shows it at once, however little it moved: the flap must
+   * stay under the finger, where the thinned hand-over of animations would leave it up to a step behind.
+   * Called from the JS thread, by a recogniser that runs there.
+   */
+  readonly follow: (value: number) => void;
 }
 
 /**
@@ -116,5 +122,18 @@ export function useFoldProgress(
     progress.set(settleClosed(reduced, onComplete));
   }, [hasStep, reduced, onComplete, progress]);
 
-  return { progress, reset, foldStep };
+  const follow = useCallback(
+    (value: number) => {
+      const shown = lastForwarded.get() === value;
+      // Marked handed over before it is set, so the reaction above does not hand it over a second time,
+      // later, after newer values.
+      lastForwarded.set(value);
+      // A plain assignment: grabbing the flap mid-animation stops that animation where it is.
+      progress.set(value);
+      if (!shown) onProgress(value);
+    },
+    [progress, lastForwarded, onProgress],
+  );
+
+  return { progress, reset, foldStep, follow };
 }

@@ -37,10 +37,12 @@ export const HINGE_TRAVEL = 6;
 
 /**
  * Across the path's chord (from the point's place to where the step takes it) the point must stay under
- * the finger; along it, the lift out of the sheet that the view's tilt shows need not: the search weighs
- * the distance along the chord's normal by this much only. For a plain fold the chord crosses the crease.
+ * the finger; along it, the lift out of the sheet that the view's tilt shows (near the start of a fold the
+ * point rises up the screen faster than it crosses towards the crease) need not, or a finger moved straight
+ * across would pull the flap back. The distance along the chord's normal only settles which of two places
+ * equally far across is meant, so it weighs this little.
  */
-export const OFF_CHORD_WEIGHT = 0.25;
+export const OFF_CHORD_WEIGHT = 0.01;
 
 /**
  * Halvings of the bracket, about the nearest piece of the path, in which the progress under the finger is

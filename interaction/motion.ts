@@ -35,8 +35,9 @@ export const snapBackSpring: SpringParams = Object.freeze({
 export const SNAP_THRESHOLD = 0.55;
 
 /**
- * Smallest change of progress handed from the animation thread to the UI thread. Each hand-over re-folds
- * the whole sheet there; 0.02 keeps a full drag to about 50 re-folds and still looks continuous.
+ * Smallest change of progress of an animation (a settle, a spring-back) handed from the animation thread to
+ * the UI thread. Each hand-over re-folds the whole sheet there; 0.02 keeps a settle to a few dozen re-folds
+ * and still looks continuous. A drag hands over every move instead, so the flap stays under the finger.
  */
 export const FORWARD_STEP = 0.02;
 

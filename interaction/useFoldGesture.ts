@@ -24,7 +24,7 @@ export const useFoldGesture: UseFoldGesture<PanGesture> = ({
   reduced = false,
 }) => {
   const hasStep = stepIndex < stepCount(pattern);
-  const { progress, reset, foldStep } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
+  const { progress, reset, foldStep, follow } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
   const recogniser = useMemo(() => {
     // The flap the finger holds, from its press to its lift; none while it holds nothing.
     const hold: { current: FlapHold | null } = { current: null };
@@ -37,8 +37,7 @@ export const useFoldGesture: UseFoldGesture<PanGesture> = ({
           if (hasStep && !hold.current) onMissFlap?.();
         })
         .onUpdate((event) => {
-          // A plain assignment: grabbing the flap mid-animation stops that animation where it is.
-          if (hold.current) progress.set(hold.current.progressAt({ x: event.x, y: event.y }));
+          if (hold.current) follow(hold.current.progressAt({ x: event.x, y: event.y }));
         })
         .onEnd(() => {
           if (hold.current) releaseFold(progress, reduced, onComplete, onSpringBack);
@@ -47,7 +46,7 @@ export const useFoldGesture: UseFoldGesture<PanGesture> = ({
           hold.current = null;
         })
     );
-  }, [hasStep, pattern, stepIndex, width, height, reduced, onComplete, onSpringBack, onMissFlap, progress]);
+  }, [hasStep, pattern, stepIndex, width, height, reduced, onComplete, onSpringBack, onMissFlap, progress, follow]);
 
   // One record while its parts stay the same, so a view that depends on it is not made again for nothing.
   return useMemo(() => ({ recogniser, progress, reset, foldStep }), [recogniser, progress, reset, foldStep]);

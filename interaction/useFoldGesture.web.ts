@@ -27,6 +27,7 @@ interface Latest {
   readonly onComplete: () => void;
   readonly onSpringBack: (() => void) | undefined;
   readonly onMissFlap: (() => void) | undefined;
+  readonly follow: (value: number) => void;
 }
 
 /**
@@ -64,8 +65,8 @@ export const useFoldGesture: UseFoldGesture<AttachFoldGesture> = ({
   reduced = false,
 }) => {
   const hasStep = stepIndex < stepCount(pattern);
-  const { progress, reset, foldStep } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
-  const now = { pattern, stepIndex, hasStep, width, height, reduced, onComplete, onSpringBack, onMissFlap };
+  const { progress, reset, foldStep, follow } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
+  const now = { pattern, stepIndex, hasStep, width, height, reduced, onComplete, onSpringBack, onMissFlap, follow };
   const latest = useRef<Latest>(now);
   useLayoutEffect(() => {
     latest.current = now;
@@ -110,9 +111,9 @@ export const useFoldGesture: UseFoldGesture<AttachFoldGesture> = ({
           if (dx * dx + dy * dy < FOLD_SLOP * FOLD_SLOP) return;
           grip.active = true;
         }
-        if (!latest.current.hasStep) return;
-        // A plain assignment: grabbing the flap mid-animation stops that animation where it is.
-        progress.set(grip.hold.progressAt({ x: event.clientX - grip.left, y: event.clientY - grip.top }));
+        const at = latest.current;
+        if (!at.hasStep) return;
+        at.follow(grip.hold.progressAt({ x: event.clientX - grip.left, y: event.clientY - grip.top }));
       };
 
       const release = (event: PointerEvent) => {

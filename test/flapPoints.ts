@@ -69,3 +69,25 @@ export function flapPoints(pattern: FoldPattern, stepIndex: number, width: numbe
   if (!best) throw new Error(`no moving face of ${pattern.id} step ${stepIndex} lies on top anywhere`);
   return best;
 }
+
+/** The middle of a face the step does not move, uppermost where it lies: a press there folds nothing. */
+export function stayingPoint(pattern: FoldPattern, stepIndex: number, width: number, height: number): Point2 {
+  const step = pattern.sequence[stepIndex];
+  if (!step) throw new Error(`${pattern.id} has no step ${stepIndex}`);
+  const camera = defaultCamera(width, height, Math.max(pattern.paper.width, pattern.paper.height));
+  const projected = projectFrame(computeFoldedFrame(pattern, stepIndex, 0).faces, camera);
+  for (const face of [...projected].reverse()) {
+    if (step.movingFaceIds.includes(face.id)) continue;
+    const point = middle(face.points);
+    const top = [...projected].reverse().find((f) => inside(point, f.points));
+    if (top?.id === face.id) return { x: point.x, y: point.y };
+  }
+  throw new Error(`every face of ${pattern.id} step ${stepIndex} on top moves`);
+}
+
+/** How wide the whole sheet is on screen at `progress` of a step, on a canvas of `width` × `height`. */
+export function sheetWidthAt(pattern: FoldPattern, stepIndex: number, width: number, height: number, progress: number): number {
+  const camera = defaultCamera(width, height, Math.max(pattern.paper.width, pattern.paper.height));
+  const xs = projectFrame(computeFoldedFrame(pattern, stepIndex, progress).faces, camera).flatMap((face) => face.points.map((p) => p.x));
+  return Math.max(...xs) - Math.min(...xs);
+}

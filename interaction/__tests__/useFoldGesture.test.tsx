@@ -152,17 +152,21 @@ describe('useFoldGesture', () => {
     expect(g.onComplete).not.toHaveBeenCalled();
   });
 
-  test('hands the UI thread only changes of 0.02 or more, and both exact ends of a settle and reset', () => {
+  test('a drag hands over every move, however small; a settle only changes of 0.02 or more, with both exact ends', () => {
     const g = setUp(0);
-    lift(205, 190, 170, PAST_THRESHOLD);
+    lift(200, 180, 179.8, 179.6, PAST_THRESHOLD);
+    const during = g.forwarded().slice(1, 6);
+    expect(during).toHaveLength(5);
+    for (let i = 1; i < during.length; i += 1) expect(during[i]).toBeGreaterThan(during[i - 1]!);
+    expect(during[3]! - during[2]!).toBeLessThan(0.02);
+    const dragged = g.forwarded().length;
     advance(2000);
     g.reset();
     advance(FRAME_MS);
-    const values = g.forwarded();
-    expect(values[0]).toBe(0);
-    expect(values.slice(-2)).toEqual([1, 0]);
-    for (let i = 1; i < values.length; i += 1) {
-      const [before, after] = [values[i - 1], values[i]];
+    const settle = g.forwarded().slice(dragged - 1);
+    expect(settle.slice(-2)).toEqual([1, 0]);
+    for (let i = 1; i < settle.length; i += 1) {
+      const [before, after] = [settle[i - 1], settle[i]];
       if (after !== 0 && after !== 1) expect(Math.abs(after - before)).toBeGreaterThanOrEqual(0.02 - 1e-9);
     }
   });
