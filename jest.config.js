@@ -6,6 +6,9 @@ module.exports = {
   setupFiles: ['@shopify/react-native-skia/jestSetup.js', 'react-native-gesture-handler/jestSetup.js'],
   // The '@/' alias of tsconfig.json, which the bundler and tsx read from there.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // Pattern files (engine/patterns/*.fold) are JSON modules; the preset's transforms are kept beside this one.
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'fold'],
+  transform: { '\\.fold$': '<rootDir>/test/fold-transform.js' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-backend/', '<rootDir>/supabase/'],
   transformIgnorePatterns: [

@@ -4,7 +4,9 @@
 // before the first frame. Phones keep Expo's default.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withPatternFiles } = require('./scripts/fold-metro');
+
+const config = withPatternFiles(getDefaultConfig(__dirname));
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

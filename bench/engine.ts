@@ -7,11 +7,9 @@ import {
   computeFoldedFrame,
   defaultCamera,
   type FoldPattern,
-  type FoldStep,
   getPattern,
-  type PatternFace,
-  type PatternVertex,
   projectFrame,
+  readFoldFile,
   stepCount,
   validatePattern,
 } from '@/engine';
@@ -30,69 +28,73 @@ interface BenchCase {
   readonly budgetPercent: number;
 }
 
-// 80 faces (the legendary cap) as a 10 × 8 grid of squares, each with its own four corners so
-// that any band can fold without tearing its neighbours; 20 steps, each turning a band of
-// 8 to 10 faces about a grid line, alternately rows from the top and columns from the right.
-function buildCap80(): FoldPattern {
-  const cols = 8;
-  const rows = 10;
-  const cell = 10 / rows;
-  const width = cols * cell;
-  const vertices: PatternVertex[] = [];
-  const faces: PatternFace[] = [];
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const base = vertices.length;
-      const corners = [
-        [c, r],
-        [c + 1, r],
-        [c + 1, r + 1],
-        [c, r + 1],
-      ] as const;
-      corners.forEach(([x, y], k) =>
-        vertices.push({ id: base + k, uv: { x: x * cell, y: y * cell } }),
-      );
-      faces.push({ id: faces.length, vertexIds: [base, base + 1, base + 2, base + 3] });
-    }
-  }
-  const faceAt = (r: number, c: number) => r * cols + c;
-  // Hinges run along grid lines; their ends are the first faces' corners on that line.
-  const creases = [];
-  const sequence: FoldStep[] = [];
-  for (let i = 0; i < 20; i++) {
-    const byRow = i % 2 === 0;
-    const band = Math.floor(i / 2);
-    if (byRow) {
-      const r = rows - 1 - (band % rows);
-      const from = faceAt(r, 0) * 4; // bottom-left corner of the row's first face
-      const to = faceAt(r, cols - 1) * 4 + 1; // bottom-right corner of its last face
-      creases.push({ id: i, from, to, type: 'valley' });
-      const moving = Array.from({ length: cols }, (_, c) => faceAt(r, c));
-      sequence.push(step(i, moving, 2.6 + (band % 5) * 0.05, 'y'));
-    } else {
-      const c = cols - 1 - (band % cols);
-      const from = faceAt(0, c) * 4; // bottom-left corner of the column's lowest face
-      const to = faceAt(rows - 1, c) * 4 + 3; // top-left corner of its highest face
-      creases.push({ id: i, from, to, type: 'mountain' });
-      const moving = Array.from({ length: rows }, (_, r) => faceAt(r, c));
-      sequence.push(step(i, moving, -(2.6 + (band % 5) * 0.05), 'x'));
-    }
-  }
-  return {
-    id: 'cap80',
-    difficulty: 'hard',
-    name: 'cap80',
-    rarity: 'legendary',
-    paper: { width, height: 10 },
-    vertices,
-    creases,
-    faces,
-    sequence,
-  };
-}
+// A sheet at the legendary face cap whose first step needs the loop-closure solve: an 8 × 8 grid of auxiliary
+// creases (72 faces, the cells on one diagonal halved) collapsed into the square base in one step, both
+// book folds and the diagonal at once, then turned over and folded in half through every layer.
+const GRID = 8;
 
-function step(id: number, movingFaceIds: number[], targetAngle: number, axis: 'x' | 'y'): FoldStep {
-  return { id, kind: 'valley', caption: '', arrow: 'fold', lines: [], hingeCreaseId: id, movingFaceIds, targetAngle, gestureHint: { axis, direction: 1 } };
+function buildCapPattern(): FoldPattern {
+  const points: [number, number][] = [];
+  const at = new Map<string, number>();
+  const point = (i: number, j: number) => {
+    const key = `${i},${j}`;
+    if (!at.has(key)) at.set(key, points.push([i / GRID, j / GRID]) - 1);
+    return at.get(key)!;
+  };
+  const faces: number[][] = [];
+  for (let j = 0; j < GRID; j++) {
+    for (let i = 0; i < GRID; i++) {
+      const [a, b, c, d] = [point(i, j), point(i + 1, j), point(i + 1, j + 1), point(i, j + 1)];
+      // Counter-clockwise in the file's y-down coordinates, as FOLD lists faces.
+      if (i === j) faces.push([a, b, c], [a, c, d]);
+      else faces.push([a, b, c, d]);
+    }
+  }
+  const edges: [number, number][] = [];
+  const seen = new Set<string>();
+  for (const face of faces) {
+    face.forEach((v, k) => {
+      const w = face[(k + 1) % face.length]!;
+      const key = `${Math.min(v, w)}-${Math.max(v, w)}`;
+      if (!seen.has(key)) {
+        seen.add(key);
+        edges.push([v, w]);
+      }
+    });
+  }
+  const kind = ([v, w]: [number, number]) => {
+    const [[x0, y0], [x1, y1]] = [points[v]!, points[w]!];
+    if ((x0 === x1 && (x0 === 0 || x0 === 1)) || (y0 === y1 && (y0 === 0 || y0 === 1))) return 'B';
+    if ((x0 === 0.5 && x1 === 0.5) || (y0 === 0.5 && y1 === 0.5)) return 'V';
+    return x0 === y0 && x1 === y1 ? 'M' : 'F';
+  };
+  const assignment = edges.map(kind);
+  const base = assignment.map((k) => (k === 'V' ? 180 : k === 'M' ? -180 : 0));
+  // Through every layer of the base, along the diagonal at right angles to the folded one.
+  const halved = base.map((angle, e) => {
+    const [[x0, y0], [x1, y1]] = [points[edges[e]![0]]!, points[edges[e]![1]]!];
+    return Math.abs(x0 + y0 - 1) < 1e-12 && Math.abs(x1 + y1 - 1) < 1e-12 ? 180 : angle;
+  });
+  const gesture = { axis: 'x', direction: -1 };
+  return readFoldFile(
+    {
+      frame_title: 'cap',
+      vertices_coords: points,
+      edges_vertices: edges,
+      edges_assignment: assignment,
+      faces_vertices: faces,
+      'ramion:id': 'cap',
+      'ramion:rarity': 'legendary',
+      'ramion:difficulty': 'hard',
+      'ramion:fixedFace': 0,
+      'ramion:steps': [
+        { kind: 'collapse', caption: '모아 접어요', gesture, arrow: 'push', lines: [], foldAngles: base },
+        { kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 }, arrow: 'turnOver', lines: [] },
+        { kind: 'valley', caption: '반으로 접어요', gesture, arrow: 'fold', lines: [], foldAngles: halved },
+      ],
+    },
+    'cap.fold',
+  );
 }
 
 // Every step at a spread of progress values, plus the finished shape, turned as in the viewer.
@@ -152,14 +154,14 @@ function builtIn(id: string): FoldPattern {
 }
 
 function cases(): BenchCase[] {
-  const cap80 = buildCap80();
-  const problems = validatePattern(cap80);
-  if (problems.length > 0) throw new Error(`cap80 is not a valid pattern: ${problems.join('; ')}`);
+  const cap = buildCapPattern();
+  const problems = validatePattern(cap);
+  if (problems.length > 0) throw new Error(`the face-cap sheet is not a valid pattern: ${problems.join('; ')}`);
   return [
     { key: 'heart', label: 'heart', pattern: builtIn('heart'), budgetPercent: 0.2 },
     { key: 'star', label: 'star', pattern: builtIn('star'), budgetPercent: 0.2 },
     { key: 'crane', label: 'crane', pattern: builtIn('crane'), budgetPercent: 0.2 },
-    { key: 'cap80', label: 'cap80 (80 faces, 20 steps)', pattern: cap80, budgetPercent: 1 },
+    { key: 'cap80', label: `cap (${cap.faces.length} faces, collapse)`, pattern: cap, budgetPercent: 1 },
   ];
 }
 

@@ -174,7 +174,7 @@ export function sceneFingerprint(scene: CanvasScene): string {
     round(face.shade, 3),
     face.points.map((point) => [round(point.x, 2), round(point.y, 2)]),
   ]);
-  const hinge = step ? pattern.creases.find((crease) => crease.id === step.hingeCreaseId) : undefined;
+  const hinge = step ? step.lines.flatMap((line) => line.creaseIds.map((id) => pattern.creases[id])) : undefined;
   const guide = step ? { step, hinge, moving: pattern.faces.filter((face) => step.movingFaceIds.includes(face.id)) } : null;
   const text = JSON.stringify({ faces, surface, guide });
   return createHash('sha256').update(text).digest('hex').slice(0, 16);

@@ -33,6 +33,10 @@ if (!chromium) {
   process.exit(1);
 }
 
+// Every Node process started from here (the export, the harness build, Playwright and its workers) reads
+// pattern files as JSON modules.
+process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --require ${path.join(ROOT, 'scripts', 'fold-files.cjs')}`.trim();
+
 /** Runs a command to its end; resolves with its exit code. */
 function run(cmd, args, env = process.env) {
   return new Promise((resolve, reject) => {

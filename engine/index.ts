@@ -2,9 +2,11 @@
 
 export type {
   Crease,
+  CreaseType,
   DiagramArrow,
   DiagramLine,
   Difficulty,
+  FaceOrder,
   FoldKind,
   FoldPattern,
   FoldStep,
@@ -30,7 +32,9 @@ export type { FoldedFrame, FrameFace } from './kinematics';
 export { computeFoldedFrame, stepCount } from './kinematics';
 export type { Camera, Point2, ProjectedFace } from './projection';
 export { defaultCamera, projectFrame, projectPoint } from './projection';
-export { PATTERN_EMOJI, getPattern, listPatterns } from './catalogue';
+export { PATTERN_EMOJI, buildCatalogue, getPattern, listPatterns } from './catalogue';
+export { PatternFileError, readFoldFile } from './foldFile';
+export { foldedForm } from './foldedForm';
 export type { Material, MaterialId, PaperColorId, Surface } from './surfaces';
 export {
   DEFAULT_PAPER_COLOR,

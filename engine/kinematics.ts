@@ -1,25 +1,29 @@
-// The sheet's 3D shape at one moment of folding: every earlier step at its target angle and the
-// current one part of the way. Recomputed from the flat sheet on every call; nothing is cached.
+// The sheet's 3D shape at one moment of folding. The state of the paper is a fold angle per crease; each
+// face's rigid motion is composed from the step's fixed face along a spanning tree of the faces, turning
+// across each crease by its angle, so faces keep their shape and lie flat by construction, and they meet
+// along every crease because the angles close the loop round every inner vertex (see closure.ts).
 //
-// Besides positions, folding keeps track of how the paper is stacked. Faces folded flat onto each
-// other lie in one plane, where their depths tie up to rounding, so only the order in which they were
-// folded says which one is on top; the projection reads it from `layer` and `stackSide`.
+// Rest states (the sheet after each step) are worked out once per pattern and kept; a frame folds only the
+// current step from the rest state before it. A turn-over turns the whole model half a turn about the
+// screen's vertical axis, a turn of the view turns it in the screen's plane, both about the model's middle.
 
+import { anglesAt, makePath, type StepPath } from './motion';
+import { flatStacking, stackByLanding, stackByOrders, type Stacking } from './layers';
 import type { FoldPattern, FoldStep } from './pattern';
-import { clamp, cross, dot, easeInOutCubic, lerp, normalize, rotateWith, sub, type Vec3 } from './vectors';
+import { buildSheet, treeFrom, type Sheet } from './sheet';
+import { applyX, applyY, applyZ, composeInto, distance, identity, turn, turnInto, type Affine } from './transforms';
+import { clamp, easeInOutCubic, type Vec3 } from './vectors';
+import { validatePattern } from './validation';
 
 export interface FrameFace {
   readonly id: number;
   readonly points: readonly Vec3[];
   /**
-   * Height in the face's stack of paper: where two faces lie on each other, the higher layer is on
-   * top. A flap folded onto faces goes above all of them, one folded under them below. Absent is 0.
+   * Height in the face's stack of paper: where two faces lie on each other, the higher layer is on top.
+   * Absent is 0.
    */
   readonly layer?: number;
-  /**
-   * Which way "up" the stack is from this face: +1 along its normal (the front of the paper),
-   * -1 against it. A face turned over by a fold flips its side as well. Absent is +1.
-   */
+  /** Which way "up" the stack is from this face: +1 along its normal (the front of the paper), -1 against it. */
   readonly stackSide?: 1 | -1;
 }
 
@@ -28,163 +32,216 @@ export interface FoldedFrame {
   readonly positions: ReadonlyMap<number, Vec3>;
 }
 
-// The working state of one call: positions indexed by vertex id (a sparse array is a far cheaper
-// map than a Map for the hundreds of lookups a frame needs) and, per vertex, the number of the
-// fold that last turned it, so a corner shared by several moving faces turns once per fold.
-// Layers and stack sides are indexed like the pattern's face list.
-export interface Sheet {
-  readonly positions: (Vec3 | undefined)[];
-  readonly turnedBy: number[];
-  readonly layers: number[];
-  readonly sides: (1 | -1)[];
-  // Per face, the number of the fold that last turned it.
-  readonly movedBy: number[];
-  folds: number;
+interface Rest {
+  readonly angles: readonly number[];
+  readonly world: readonly Affine[];
+  readonly stacking: Stacking;
 }
 
-const CENTRE: Vec3 = Object.freeze({ x: 0, y: 0, z: 0 });
+interface Model {
+  readonly pattern: FoldPattern;
+  readonly sheet: Sheet;
+  /** Rest states: before each step, and the finished work last. */
+  readonly rests: readonly Rest[];
+  readonly paths: readonly (StepPath | null)[];
+}
+
+const models = new WeakMap<FoldPattern, Model>();
 
 export function stepCount(pattern: FoldPattern): number {
   return pattern.sequence.length;
 }
 
-// Centred on the sheet, so turning the model later turns it about its middle.
-// A later vertex with a repeated id replaces the earlier one.
-export function flatPositions(pattern: FoldPattern): Sheet {
-  const halfW = pattern.paper.width / 2;
-  const halfH = pattern.paper.height / 2;
-  const positions: (Vec3 | undefined)[] = [];
-  for (const vertex of pattern.vertices) {
-    positions[vertex.id] = { x: vertex.uv.x - halfW, y: vertex.uv.y - halfH, z: 0 };
+function modelOf(pattern: FoldPattern): Model {
+  let model = models.get(pattern);
+  if (!model) {
+    model = buildModel(pattern);
+    models.set(pattern, model);
   }
-  return {
-    positions,
-    turnedBy: [],
-    layers: pattern.faces.map(() => 0),
-    sides: pattern.faces.map(() => 1),
-    movedBy: pattern.faces.map(() => 0),
-    folds: 0,
-  };
+  return model;
 }
 
-// +1 when the moving faces swing toward the top of the stack they lie in, -1 toward its bottom,
-// 0 when no moving face shows which way that is. Read before the faces turn: a flap starts on its stack.
-function swingSide(
-  sheet: Sheet,
-  pattern: FoldPattern,
-  moving: readonly number[],
-  pivot: Vec3,
-  axis: Vec3,
-  angle: number,
-): number {
-  const { positions, sides } = sheet;
-  for (const index of moving) {
-    const ids = pattern.faces[index]!.vertexIds;
-    const q0 = positions[ids[0]!];
-    const q1 = positions[ids[1]!];
-    const q2 = positions[ids[2]!];
-    if (!q0 || !q1 || !q2) continue;
-    const up = cross(sub(q1, q0), sub(q2, q0));
-    // Where the middle of the face heads when the turn begins, in the sense the turn ends up going.
-    const mid = { x: (q0.x + q1.x + q2.x) / 3, y: (q0.y + q1.y + q2.y) / 3, z: (q0.z + q1.z + q2.z) / 3 };
-    const heading = dot(cross(axis, sub(mid, pivot)), up) * (sides[index] ?? 1);
-    const toward = heading * Math.sin(angle);
-    if (toward !== 0 && Number.isFinite(toward)) return toward > 0 ? 1 : -1;
-  }
-  return 0;
+// A turn of the whole model, about an axis through the middle of its extent.
+function wholeTurn(step: FoldStep, rest: Rest, sheet: Sheet, u: number): Affine | null {
+  if (step.kind !== 'turnOver' && step.kind !== 'rotate') return null;
+  const c = middle(sheet, rest.world);
+  if (step.kind === 'turnOver') return turn(c.x, c.y, c.z, 0, 1, 0, u === 1 ? Math.PI : Math.PI * u);
+  const angle = -(step.rotate ?? 0) * u;
+  return turn(c.x, c.y, c.z, 0, 0, 1, angle);
 }
 
-// A fold that turns its faces past square lays them down on the other side of the hinge: on top
-// of everything that stays when they swing toward the top of the stack, beneath it otherwise. The
-// moving stack lands upside down, so its own order reverses, and each face's "up" flips.
-function restack(sheet: Sheet, moving: readonly number[], swing: number): void {
-  const { layers, sides, movedBy, folds } = sheet;
-  if (moving.length === 0 || swing === 0) return;
-  let movingTop = -Infinity;
-  let movingBottom = Infinity;
-  for (const index of moving) {
-    const layer = layers[index]!;
-    if (layer > movingTop) movingTop = layer;
-    if (layer < movingBottom) movingBottom = layer;
-  }
-  let top = -Infinity;
-  let bottom = Infinity;
-  for (let index = 0; index < layers.length; index++) {
-    if (movedBy[index] === folds) continue;
-    const layer = layers[index]!;
-    if (layer > top) top = layer;
-    if (layer < bottom) bottom = layer;
-  }
-  // Turning every face at once moves the whole work rigidly: its stacking stays as it was.
-  if (top === -Infinity) return;
-  for (const index of moving) {
-    const layer = layers[index]!;
-    layers[index] = swing > 0 ? top + 1 + (movingTop - layer) : bottom - 1 - (layer - movingBottom);
-    sides[index] = sides[index] === -1 ? 1 : -1;
-  }
-}
-
-// Turns the step's faces about its hinge where earlier folds have left that hinge.
-// A step that cannot be resolved moves nothing.
-export function applyFold(sheet: Sheet, pattern: FoldPattern, step: FoldStep, angle: number): void {
-  if (angle === 0) return;
-  const hinge = pattern.creases.find((crease) => crease.id === step.hingeCreaseId);
-  if (!hinge) return;
-  const { positions, turnedBy } = sheet;
-  const a = positions[hinge.from];
-  const b = positions[hinge.to];
-  if (!a || !b) return;
-  const axis = normalize(sub(b, a));
-  // A hinge whose ends coincide has no direction to turn about.
-  if (axis.x === 0 && axis.y === 0 && axis.z === 0) return;
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
-  const fold = ++sheet.folds;
-  const moving = movingFaces(sheet, pattern, step);
-  // Past square the faces have crossed over to the other side of the hinge and lie down there.
-  const swing = c < 0 ? swingSide(sheet, pattern, moving, a, axis, angle) : 0;
-  for (const index of moving) {
-    for (const id of pattern.faces[index]!.vertexIds) {
-      if (turnedBy[id] === fold) continue;
-      turnedBy[id] = fold;
-      const p = positions[id];
-      if (p) positions[id] = rotateWith(p, a, axis, c, s);
+function middle(sheet: Sheet, world: readonly Affine[]): Vec3 {
+  const lo = [Infinity, Infinity, Infinity];
+  const hi = [-Infinity, -Infinity, -Infinity];
+  for (let v = 0; v < sheet.vertexCount; v++) {
+    const face = sheet.vertexFace[v]!;
+    if (face < 0) continue;
+    const m = world[face]!;
+    const x = sheet.flat[2 * v]!;
+    const y = sheet.flat[2 * v + 1]!;
+    const p = [applyX(m, x, y, 0), applyY(m, x, y, 0), applyZ(m, x, y, 0)];
+    for (let k = 0; k < 3; k++) {
+      lo[k] = Math.min(lo[k]!, p[k]!);
+      hi[k] = Math.max(hi[k]!, p[k]!);
     }
   }
-  if (c < 0) restack(sheet, moving, swing);
+  if (lo[0] === Infinity) return { x: 0, y: 0, z: 0 };
+  return { x: (lo[0]! + hi[0]!) / 2, y: (lo[1]! + hi[1]!) / 2, z: (lo[2]! + hi[2]!) / 2 };
 }
 
-// Positions in the pattern's face list of the faces the step turns, in list order, each marked as
-// moved by the current fold.
-function movingFaces(sheet: Sheet, pattern: FoldPattern, step: FoldStep): number[] {
-  const listed = step.movingFaceIds;
-  // A set only pays off for long lists, such as a turn of the whole sheet.
-  const moving = listed.length > 8 ? new Set(listed) : null;
-  const indices: number[] = [];
-  const faces = pattern.faces;
-  for (let index = 0; index < faces.length; index++) {
-    const id = faces[index]!.id;
-    if (!(moving ? moving.has(id) : listed.includes(id))) continue;
-    indices.push(index);
-    sheet.movedBy[index] = sheet.folds;
+// Every face's motion for the given angles, the step's fixed face held where `base` puts it.
+function placeFaces(sheet: Sheet, root: number, angles: readonly number[], base: Affine): Affine[] {
+  const tree = treeFrom(sheet, root);
+  const world = new Array<Affine>(sheet.faceCount);
+  const hingeTurn = new Array<number>(12);
+  world[root] = base;
+  for (let k = 1; k < tree.order.length; k++) {
+    const face = tree.order[k]!;
+    const h = tree.hinge;
+    turnInto(hingeTurn, h[4 * face]!, h[4 * face + 1]!, 0, h[4 * face + 2]!, h[4 * face + 3]!, 0, angles[tree.via[face]!]!);
+    world[face] = composeInto(new Array<number>(12), world[tree.parent[face]!]!, hingeTurn);
   }
-  return indices;
+  // A face no crease reaches (only in a pattern that fails validation) stays where the root is.
+  for (let face = 0; face < sheet.faceCount; face++) world[face] ??= base;
+  return world;
 }
 
-function frameFaces(pattern: FoldPattern, sheet: Sheet): FrameFace[] {
-  const { positions, layers, sides } = sheet;
-  return pattern.faces.map((face, index) => ({
-    id: face.id,
-    // A corner naming no vertex sits at the sheet's centre rather than vanishing.
-    points: face.vertexIds.map((id) => positions[id] ?? CENTRE),
-    layer: layers[index] ?? 0,
-    stackSide: sides[index] ?? 1,
-  }));
+function stepWorld(model: Model, index: number, u: number): Affine[] {
+  const { sheet, rests, paths } = model;
+  const step = model.pattern.sequence[index]!;
+  const rest = rests[index]!;
+  const whole = wholeTurn(step, rest, sheet, u);
+  if (whole) return rest.world.map((m) => composeInto(new Array<number>(12), whole, m));
+  const path = paths[index]!;
+  if (!path) return rest.world.slice();
+  const root = step.fixedFaceId;
+  return placeFaces(sheet, root, anglesAt(sheet, path, u), rest.world[root]!);
 }
 
-// The frame's positions as a read-only map, over the working array rather than copied into a Map: the
-// canvas asks it for a handful of corners per frame, and copying every vertex cost more than folding.
-// Iterated in the pattern's vertex order, each id once; that list is only made when it is asked for.
+function buildModel(pattern: FoldPattern): Model {
+  const sheet = buildSheet(pattern);
+  const valid = validatePattern(pattern).length === 0;
+  const flatAngles = new Array<number>(sheet.edgeCount).fill(0);
+  const flatWorld = Array.from({ length: sheet.faceCount }, identity);
+  const rests: Rest[] = [{ angles: flatAngles, world: flatWorld, stacking: flatStacking(sheet.faceCount) }];
+  const paths: (StepPath | null)[] = [];
+  const model: Model = { pattern, sheet, rests, paths };
+  // A pattern that fails validation cannot be folded: it stays the flat sheet at every step.
+  const steps = valid ? pattern.sequence : [];
+  steps.forEach((step, index) => {
+    const rest = rests[index]!;
+    const whole = step.kind === 'turnOver' || step.kind === 'rotate';
+    paths.push(whole ? null : makePath(sheet, rest.angles, step.foldAngles));
+    const reached = stepWorld(model, index, 1);
+    if (step.kind === 'foldUnfold') {
+      rests.push(rest);
+      return;
+    }
+    rests.push({
+      angles: whole ? rest.angles : step.foldAngles,
+      world: reached,
+      stacking: whole ? rest.stacking : stackAfter(model, index, reached),
+    });
+  });
+  for (let index = steps.length; index < pattern.sequence.length; index++) {
+    paths.push(null);
+    rests.push(rests[index]!);
+  }
+  return model;
+}
+
+// A face moved when its motion against the step's fixed face differs at the two rest states.
+const MOVED = 1e-9;
+
+function movedFaces(before: readonly Affine[], after: readonly Affine[]): boolean[] {
+  return before.map((m, face) => distance(m, after[face]!) > MOVED);
+}
+
+function stackAfter(model: Model, index: number, reached: readonly Affine[]): Stacking {
+  const step = model.pattern.sequence[index]!;
+  const rest = model.rests[index]!;
+  const reference = step.fixedFaceId;
+  if (step.faceOrders && step.faceOrders.length > 0) {
+    return stackByOrders(reached, reference, step.faceOrders, rest.stacking, rest.world);
+  }
+  const moved = movedFaces(rest.world, reached);
+  return stackByLanding(reached, reference, rest.stacking, rest.world, moved, landingSide(model, index, moved));
+}
+
+// Which side of the fixed face's plane the moving faces come down from, seen just before they land.
+function landingSide(model: Model, index: number, moved: readonly boolean[]): number {
+  const { sheet } = model;
+  const world = stepWorld(model, index, 0.97);
+  const base = world[model.pattern.sequence[index]!.fixedFaceId]!;
+  const [nx, ny, nz] = [base[2]!, base[6]!, base[10]!];
+  const [ox, oy, oz] = [base[3]!, base[7]!, base[11]!];
+  let height = 0;
+  sheet.faceVertices.forEach((ids, face) => {
+    if (!moved[face]) return;
+    const m = world[face]!;
+    for (const v of ids) {
+      const x = sheet.flat[2 * v]!;
+      const y = sheet.flat[2 * v + 1]!;
+      height += nx * (applyX(m, x, y, 0) - ox) + ny * (applyY(m, x, y, 0) - oy) + nz * (applyZ(m, x, y, 0) - oz);
+    }
+  });
+  return Math.abs(height) < 1e-12 ? 0 : Math.sign(height);
+}
+
+/** Per step, the faces whose motion against its fixed face it changes; every face for a turn. */
+export function facesMovedBySteps(pattern: FoldPattern): number[][] {
+  const model = modelOf(pattern);
+  return pattern.sequence.map((step, index) => {
+    if (step.kind === 'turnOver' || step.kind === 'rotate') return pattern.faces.map((face) => face.id);
+    const before = model.rests[index]!.world;
+    const reached = step.kind === 'foldUnfold' ? stepWorld(model, index, 1) : model.rests[index + 1]!.world;
+    return movedFaces(before, reached).flatMap((moved, face) => (moved ? [pattern.faces[face]!.id] : []));
+  });
+}
+
+function frameOf(model: Model, world: readonly Affine[], stacking: Stacking): FoldedFrame {
+  const { sheet, pattern } = model;
+  const positions: (Vec3 | undefined)[] = [];
+  const faces = pattern.faces.map((face, index) => {
+    const m = world[index]!;
+    const points = face.vertexIds.map((v) => {
+      const x = sheet.flat[2 * v] ?? 0;
+      const y = sheet.flat[2 * v + 1] ?? 0;
+      return { x: applyX(m, x, y, 0), y: applyY(m, x, y, 0), z: applyZ(m, x, y, 0) };
+    });
+    return { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1 };
+  });
+  faces.forEach((face, index) => {
+    pattern.faces[index]!.vertexIds.forEach((v, k) => {
+      if (sheet.vertexFace[v] === index) positions[v] = face.points[k];
+    });
+  });
+  return { faces, positions: new PositionMap(pattern.vertices, positions) };
+}
+
+/** The sheet at a step's progress (eased), or at rest: before the first step when `stepIndex` < 0, finished past the last. */
+export function computeFoldedFrame(pattern: FoldPattern, stepIndex: number, progress: number): FoldedFrame {
+  const model = modelOf(pattern);
+  const n = model.rests.length - 1;
+  if (!(stepIndex >= 0)) return restFrame(model, 0);
+  if (stepIndex >= n) return restFrame(model, n);
+  const index = Math.floor(stepIndex);
+  const u = easeInOutCubic(clamp(Number.isNaN(progress) ? 0 : progress, 0, 1));
+  if (u === 0) return restFrame(model, index);
+  const step = pattern.sequence[index]!;
+  if (u === 1 && step.kind !== 'foldUnfold') return restFrame(model, index + 1);
+  const world = stepWorld(model, index, u);
+  return frameOf(model, world, model.rests[index]!.stacking);
+}
+
+function restFrame(model: Model, index: number): FoldedFrame {
+  const rest = model.rests[index]!;
+  return frameOf(model, rest.world, rest.stacking);
+}
+
+// The frame's positions as a read-only map over a sparse array indexed by vertex id: the canvas asks it for
+// a handful of corners per frame, and copying every vertex into a Map cost more than folding. Iterated in
+// the pattern's vertex order, each id once.
 class PositionMap implements ReadonlyMap<number, Vec3> {
   private listed: readonly number[] | null = null;
 
@@ -211,7 +268,7 @@ class PositionMap implements ReadonlyMap<number, Vec3> {
   }
 
   get(id: number): Vec3 | undefined {
-    return Number.isInteger(id) ? this.byId[id] : undefined;
+    return Number.isInteger(id) && id >= 0 ? this.byId[id] : undefined;
   }
 
   has(id: number): boolean {
@@ -237,25 +294,4 @@ class PositionMap implements ReadonlyMap<number, Vec3> {
   [Symbol.iterator](): MapIterator<[number, Vec3]> {
     return this.entries();
   }
-}
-
-export function computeFoldedFrame(
-  pattern: FoldPattern,
-  stepIndex: number,
-  progress: number,
-): FoldedFrame {
-  const steps = pattern.sequence;
-  const n = steps.length;
-  const sheet = flatPositions(pattern);
-  const done = clamp(stepIndex, 0, n);
-  for (let i = 0; i < done && i < n; i++) {
-    const step = steps[i];
-    if (step) applyFold(sheet, pattern, step, step.targetAngle);
-  }
-  const current = stepIndex >= 0 && stepIndex < n ? steps[stepIndex] : undefined;
-  if (current) {
-    const eased = easeInOutCubic(clamp(progress, 0, 1));
-    applyFold(sheet, pattern, current, lerp(0, current.targetAngle, eased));
-  }
-  return { faces: frameFaces(pattern, sheet), positions: new PositionMap(pattern.vertices, sheet.positions) };
 }

@@ -4,8 +4,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withPatternFiles } = require('../../scripts/fold-metro');
+
 const ROOT = path.dirname(require.resolve('../../package.json'));
-const config = getDefaultConfig(ROOT);
+const config = withPatternFiles(getDefaultConfig(ROOT));
 const webTwins = new RegExp(`^${path.join(ROOT, 'interaction/canvas').replace(/[/\\.]/g, '\\$&')}[/\\\\][^/\\\\]+\\.web\\.tsx?$`);
 const blockList = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []), webTwins];

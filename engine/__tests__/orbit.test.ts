@@ -1,7 +1,8 @@
-// Turning a finished work in the viewer: the drawing order must follow how the paper lies, at every pose
-// of the viewer's range and between poses a hair apart. The truth is worked out here from the faces'
-// planes, independently of how the painter decides.
-import { listPatterns } from '../catalogue';
+// Turning the paper in the viewer: the drawing order must follow how the paper lies, at every pose of the
+// viewer's range and between poses a hair apart, for the finished work and at every step and progress of
+// folding. The truth is worked out here from the faces' planes, independently of how the painter decides.
+import { everyPattern } from '@/test/everyPattern';
+
 import { computeFoldedFrame, defaultCamera, projectFrame, stepCount, type FoldPattern, type FrameFace } from '../index';
 import { applyModel, applyTilt } from '../projection';
 
@@ -10,10 +11,10 @@ type Pose = { yaw: number; pitch: number };
 
 // The viewer turns the work all the way round and tilts it at most this far either way.
 const PITCH_LIMIT = 0.6;
-const TILT = defaultCamera(300, 300, 10).tiltX;
+const TILT = defaultCamera(300, 300, 1).tiltX;
 // Overlaps smaller than this many square paper units are slivers along shared edges, not a face in
-// front of another (0.002 units² is about one square point on a 300-point canvas).
-const MIN_OVERLAP = 0.002;
+// front of another (2e-5 of the unit sheet is about one square point on a 300-point canvas).
+const MIN_OVERLAP = 2e-5;
 // Depth gaps below this (paper units) are faces lying on each other: only their stacking can tell.
 const FLAT_GAP = 1e-6;
 
@@ -93,7 +94,7 @@ function overlap(a: Seen, b: Seen): { area: number; nearer: number } {
 
 // Where each face (by its place in the frame) comes in the drawing order at one pose.
 function drawPositions(faces: readonly FrameFace[], pose: Pose): number[] {
-  const camera = { ...defaultCamera(300, 300, 10), modelYaw: pose.yaw, modelPitch: pose.pitch };
+  const camera = { ...defaultCamera(300, 300, 1), modelYaw: pose.yaw, modelPitch: pose.pitch };
   const index = new Map(faces.map((face, i) => [face.id, i]));
   const positions = new Array<number>(faces.length);
   projectFrame(faces, camera).forEach((face, position) => (positions[index.get(face.id)!] = position));
@@ -103,13 +104,12 @@ function drawPositions(faces: readonly FrameFace[], pose: Pose): number[] {
 const finished = (pattern: FoldPattern) => computeFoldedFrame(pattern, stepCount(pattern), 1).faces;
 const label = ({ yaw, pitch }: Pose) => `yaw ${yaw.toFixed(2)} pitch ${pitch.toFixed(2)}`;
 
-// Every pose of the viewer's range on a coarse grid: wherever two faces overlap and one is truly in front,
-// it is drawn later, so no face shows through one that covers it.
-function wrongWayRound(pattern: FoldPattern): string[] {
-  const faces = finished(pattern);
+// Every pose of the viewer's range on a grid: wherever two faces overlap and one is truly in front, it is
+// drawn later, so no face shows through one that covers it.
+function wrongWayRound(faces: readonly FrameFace[], yawStep = 0.05, pitchStep = 0.1): string[] {
   const problems: string[] = [];
-  for (let yaw = -Math.PI; yaw < Math.PI; yaw += 0.05) {
-    for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += 0.1) {
+  for (let yaw = -Math.PI; yaw < Math.PI; yaw += yawStep) {
+    for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += pitchStep) {
       const pose = { yaw, pitch };
       const drawn = drawPositions(faces, pose);
       const view = seen(faces, pose);
@@ -169,9 +169,19 @@ function pops(pattern: FoldPattern): string[] {
   return problems;
 }
 
-describe.each(listPatterns().map((p) => [p.id, p] as const))('turning the finished %s', (_, pattern) => {
-  test('never draws a face over one that lies in front of it', () => {
-    expect(wrongWayRound(pattern)).toEqual([]);
+// Frames while folding: every step at a spread of progress values.
+const FOLDING = [0.1, 0.3, 0.5, 0.7, 0.9, 1];
+
+describe.each(everyPattern())('turning %s', (_, pattern) => {
+  test('finished, never draws a face over one that lies in front of it', () => {
+    expect(wrongWayRound(finished(pattern))).toEqual([]);
+  });
+
+  test('while folding, at every step and progress, never draws a face over one that lies in front of it', () => {
+    const problems = pattern.sequence.flatMap((_, s) =>
+      FOLDING.flatMap((p) => wrongWayRound(computeFoldedFrame(pattern, s, p).faces, 0.4, 0.3).map((m) => `step ${s} at ${p}, ${m}`)),
+    );
+    expect(problems).toEqual([]);
   });
 
   test('never pops a face in or out between poses 0.01 rad apart', () => {

@@ -1,4 +1,4 @@
-import { getPattern } from '../catalogue';
+import { fixture } from '@/test/everyPattern';
 import { applyModel, applyTilt } from '../projection';
 import {
   computeFoldedFrame,
@@ -11,8 +11,8 @@ import {
 } from '../index';
 
 const camera300 = defaultCamera(300, 300, 10);
-const flatStar = computeFoldedFrame(getPattern('star')!, 0, 0).faces;
-const flatHeart = computeFoldedFrame(getPattern('heart')!, 0, 0).faces;
+const flatStar = computeFoldedFrame(fixture('quarter'), 0, 0).faces;
+const flatHeart = computeFoldedFrame(fixture('half'), -1, 0).faces;
 
 test('defaultCamera(300, 300, 10)', () => {
   const camera = defaultCamera(300, 300, 10);
@@ -66,7 +66,7 @@ describe('the flat sheet under the default camera', () => {
   const projected = projectFrame(flatStar, camera300);
 
   test('every face is lit alike and faces front', () => {
-    expect(projected).toHaveLength(13);
+    expect(projected).toHaveLength(flatStar.length);
     for (const face of projected) {
       expect(face.shade).toBeCloseTo(0.74657, 5);
       expect(face.facing).toBe(1);
@@ -84,8 +84,8 @@ describe('the flat sheet under the default camera', () => {
   });
 
   test('points are the corners mapped one by one', () => {
-    const face = projectFrame([flatStar[5]!], camera300)[0]!;
-    expect(face.points).toEqual(flatStar[5]!.points.map((p) => projectPoint(p, camera300)));
+    const face = projectFrame([flatStar[1]!], camera300)[0]!;
+    expect(face.points).toEqual(flatStar[1]!.points.map((p) => projectPoint(p, camera300)));
   });
 });
 

@@ -21,9 +21,9 @@ test.each([
 });
 
 test.each([
-  [300, 300, undefined, { scale: 21, cx: 150, cy: 150, yaw: 0, pitch: 0 }],
-  [400, 300, { yaw: 0.5, pitch: -0.2 }, { scale: 21, cx: 200, cy: 150, yaw: 0.5, pitch: -0.2 }],
-  [320, 480, { yaw: -Math.PI, pitch: 0.6 }, { scale: 22.4, cx: 160, cy: 240, yaw: -Math.PI, pitch: 0.6 }],
+  [300, 300, undefined, { scale: 210, cx: 150, cy: 150, yaw: 0, pitch: 0 }],
+  [400, 300, { yaw: 0.5, pitch: -0.2 }, { scale: 210, cx: 200, cy: 150, yaw: 0.5, pitch: -0.2 }],
+  [320, 480, { yaw: -Math.PI, pitch: 0.6 }, { scale: 224, cx: 160, cy: 240, yaw: -Math.PI, pitch: 0.6 }],
 ] as const)('camera for a %d × %d canvas, orbit %j', (width, height, orbit, expected) => {
   const camera = canvasCamera(width, height, heart, orbit);
   expect(camera.scale).toBeCloseTo(expected.scale, 9);

@@ -5,9 +5,10 @@ import { gripFlap, holdFlap, progressUnderFinger, type FlapGrip } from '../liftF
 const heart = getPattern('heart')!;
 const SIDE = 300;
 const camera = canvasCamera(SIDE, SIDE, heart);
-// Hand-worked for a 300 × 300 canvas: scale 21, centre (150, 150), tilt 0.18. The heart's first step turns
-// the sheet over about the paper's vertical axis x = 0, which lands on screen x = 150; paper (3, 0) lies
-// on face 1, alone, and shows at (213, 150).
+// Hand-worked for a 300 × 300 canvas: the heart's square sheet spans x 45–255 (scale 210, centre (150,
+// 150), tilt 0.18). Its first step turns the sheet over about its vertical middle line, on screen x = 150;
+// paper 0.3 right of the middle shows at (213, 150), on the flap of face 21 alone. The second step folds
+// the half that the turn brought to the left over the middle line.
 const PRESSED: Point2 = { x: 213, y: 150 };
 
 /** Where the held point is on screen at `progress`, from the engine's frame. */
@@ -24,7 +25,7 @@ function heldAt(grip: FlapGrip, stepIndex: number, progress: number): Point2 {
 describe('gripFlap', () => {
   test('a press on paper the step moves holds the uppermost face there, at the very point pressed', () => {
     const grip = gripFlap(heart, 0, 0, camera, PRESSED)!;
-    expect(grip.faceId).toBe(1);
+    expect(grip.faceId).toBe(21);
     const at = heldAt(grip, 0, 0);
     expect(at.x).toBeCloseTo(PRESSED.x, 6);
     expect(at.y).toBeCloseTo(PRESSED.y, 6);
@@ -34,9 +35,7 @@ describe('gripFlap', () => {
   });
 
   test.each([
-    // The second step folds face 2 (the cleft's left half, after the turn over: corners on screen about
-    // (181.5, 77.7), (150, 108.7), (150, 46.7)); face 0 stays.
-    ['paper that stays', 1, { x: 120, y: 150 }],
+    ['paper that stays', 1, { x: 180, y: 150 }],
     ['the page beside the sheet', 1, { x: 5, y: 5 }],
     ['a step past the last', heart.sequence.length, PRESSED],
   ])('a press on %s holds nothing', (_, stepIndex, point) => {
@@ -44,7 +43,8 @@ describe('gripFlap', () => {
   });
 
   test('the flap of the second step is held where it lies on top', () => {
-    expect(gripFlap(heart, 1, 0, camera, { x: 160, y: 78 })?.faceId).toBe(2);
+    const grip = gripFlap(heart, 1, 0, camera, { x: 120, y: 150 });
+    expect(heart.sequence[1]!.movingFaceIds).toContain(grip?.faceId);
   });
 });
 
@@ -89,5 +89,5 @@ test('a press on the hinge itself, which cannot move, holds the face by its midd
 test('holdFlap follows the press on a canvas of its own size, and holds nothing off the flap', () => {
   const hold = holdFlap(heart, 0, SIDE, SIDE, 0, PRESSED)!;
   expect(hold.progressAt({ x: 150, y: 150 })).toBeCloseTo(0.5, 3);
-  expect(holdFlap(heart, 1, SIDE, SIDE, 0, { x: 120, y: 150 })).toBeNull();
+  expect(holdFlap(heart, 1, SIDE, SIDE, 0, { x: 180, y: 150 })).toBeNull();
 });

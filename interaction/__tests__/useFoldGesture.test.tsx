@@ -12,15 +12,15 @@ import { FOLD_GESTURE_TEST_ID, useFoldGesture } from '../useFoldGesture';
 
 const heart = getPattern('heart')!;
 const SIDE = 300;
-// On a 300 × 300 canvas the heart's first step turns the sheet over about screen x = 150; paper (3, 0), on
-// face 1 alone, shows at (213, 150) and is carried to its mirror image (87, 150). Half way it stands
+// On a 300 × 300 canvas the heart's first step turns the sheet over about screen x = 150; the paper at
+// (213, 150) is carried to its mirror image (87, 150). Half way it stands
 // straight up over the axis; at x = 106 it is well past the settling threshold, whatever the step's easing.
 const ON_FLAP = { x: 213, y: 150 };
 const AXIS = 150;
 const PAST_THRESHOLD = 106;
 const MIRROR = 87;
-// The second step folds only the cleft's left half; (120, 150) is paper that stays.
-const OFF_FLAP = { x: 120, y: 150 };
+// The second step folds the left half over the middle line; (180, 150) is paper that stays.
+const OFF_FLAP = { x: 180, y: 150 };
 
 describe('shouldForward', () => {
   test.each([
@@ -315,13 +315,12 @@ describe('useFoldGesture', () => {
     const onComplete = jest.fn();
     const onProgress = jest.fn();
     await g.rerender({ stepIndex: 1, onComplete, onProgress });
-    // Face 1 stays at the second step: the press that turned the sheet over now holds nothing.
+    // The right half stays at the second step: the press that turned the sheet over now holds nothing.
     lift(120, MIRROR);
     expect(g.progress()).toBe(0);
     expect(g.onMissFlap).toHaveBeenCalledTimes(1);
-    // The cleft's left half, from (160, 78) across its crease, from (181.5, 77.7) to (150, 108.7), to a
-    // little past its mirror image there, about (181, 99).
-    drag({ x: 160, y: 78 }, { x: 168, y: 86 }, { x: 176, y: 95 }, { x: 186, y: 105 });
+    // The left half, from (120, 150) over the middle line to a little past its mirror image (180, 150).
+    drag({ x: 120, y: 150 }, 140, 160, 186);
     advance(2000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(g.onComplete).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { paperColors, type PaperColorId } from '@/engine';
+import { getPattern, paperColors, type PaperColorId, stepCount } from '@/engine';
 import { colors } from '@/ui';
 import { useWorks } from '@/works';
 import { FoldPicker, LOCKED_NOTICE_MS, dotColorFor } from '../FoldPicker';
@@ -76,20 +76,23 @@ describe('dotColorFor', () => {
   });
 });
 
+// A card's label: the pattern's name and how many steps it takes.
+const card = (id: string) => `${getPattern(id)!.name}, ${stepCount(getPattern(id)!)}단계`;
+
 describe('FoldPicker', () => {
   test('lists the patterns with their emoji, names and step counts, labelled name and steps', () => {
     render(<FoldPicker />);
     expect(screen.getByText('무엇을 접을까요?')).toBeTruthy();
     for (const [id, label, emoji] of [
-      ['heart', '하트, 6단계', '🤍'],
-      ['star', '별, 10단계', '⭐'],
-      ['crane', '종이학, 16단계', '🐦'],
+      ['heart', card('heart'), '🤍'],
+      ['star', card('star'), '⭐'],
+      ['crane', card('crane'), '🐦'],
     ]) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
       // What the card shows lies under its button, hidden from screen readers, which hear the label.
       expect(screen.getByTestId(`pattern-card-${id}`, { includeHiddenElements: true })).toHaveTextContent(new RegExp(emoji));
     }
-    expect(screen.getByText('6단계', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(`${stepCount(getPattern('heart')!)}단계`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([
@@ -145,7 +148,7 @@ describe('FoldPicker', () => {
     expect(chip('벚꽃 종이')).not.toBeSelected();
     expect(useWorks.getState().lastPaperColor).toBe('sky');
 
-    fireEvent.press(screen.getByRole('button', { name: '종이학, 16단계' }));
+    fireEvent.press(screen.getByRole('button', { name: card('crane') }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/fold/[patternId]',
       params: { patternId: 'crane', color: 'sky' },
@@ -159,7 +162,7 @@ describe('FoldPicker', () => {
 
     act(() => useWorks.getState().setLastPaperColor('mint' as PaperColorId));
     expect(chip('크라프트 종이')).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '하트, 6단계' }));
+    fireEvent.press(screen.getByRole('button', { name: card('heart') }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/fold/[patternId]',
       params: { patternId: 'heart', color: 'kraft' },

@@ -152,7 +152,7 @@ describe('CompleteViewer', () => {
     const button = screen.getByRole('button', { name: LABEL });
     expect(button.props.accessibilityActions).toEqual([{ name: 'activate' }]);
     const canvas = screen.UNSAFE_getByType(FoldCanvas).props;
-    expect(canvas).toMatchObject({ pattern: heart, stepIndex: 5, progress: 1, width: 300, height: 300 });
+    expect(canvas).toMatchObject({ pattern: heart, stepIndex: heart.sequence.length - 1, progress: 1, width: 300, height: 300 });
     expect(canvas.activeStep).toBeUndefined();
   });
 

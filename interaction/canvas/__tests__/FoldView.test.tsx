@@ -39,6 +39,7 @@ jest.mock('../../useFoldGesture', () => {
 
 const heart = getPattern('heart')!;
 const star = getPattern('star')!;
+const total = heart.sequence.length;
 const FRAME_MS = 16;
 // Taken before the fake timers: the gesture library applies a new step's handlers on a real setImmediate.
 const realSetImmediate = setImmediate;
@@ -131,11 +132,11 @@ afterEach(() => jest.useRealTimers());
 describe('FoldView', () => {
   test('folds the heart step by step, each by lifting its flap, then shows the finished work and reports it once', async () => {
     const { onComplete, rerender } = await show();
-    expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText(`1 / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
 
     for (let i = 0; i < heart.sequence.length; i += 1) {
       const step = heart.sequence[i];
-      expect(screen.getByText(`${i + 1} / 6  ·  손가락으로 밀어 접어요`)).toBeTruthy();
+      expect(screen.getByText(`${i + 1} / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
       // Every step starts flat, with the steps before it folded and its own guide.
       expect(canvas()).toMatchObject({ stepIndex: i, progress: 0, activeStep: step, width: 300, paperColor: 'sky' });
       await drag(heart, i, 1);
@@ -166,7 +167,7 @@ describe('FoldView', () => {
     // A phone hears each as a queued announcement, in order, with what to do (the web reads a live region
     // instead).
     expect(announce.mock.calls).toEqual([
-      ...[2, 3, 4, 5, 6].map((n) => [`${n} / 6  ·  ${heart.sequence[n - 1]!.caption}`, { queue: true }]),
+      ...heart.sequence.slice(1).map((step, i) => [`${i + 2} / ${total}  ·  ${step.caption}`, { queue: true }]),
       ['완성! 하트', { queue: true }],
     ]);
   });
@@ -182,13 +183,13 @@ describe('FoldView', () => {
     ],
   ])('%s folds the current step', async (_, activate) => {
     await show();
-    expect(screen.getByRole('button', { name: `1 / 6  ·  ${heart.sequence[0]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `1 / ${total}  ·  ${heart.sequence[0]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
     act(activate);
     frames(1500);
     await handlersApplied();
     expect(stepComplete).toHaveBeenCalledTimes(1);
     expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0, activeStep: heart.sequence[1] });
-    expect(screen.getByRole('button', { name: `2 / 6  ·  ${heart.sequence[1]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `2 / ${total}  ·  ${heart.sequence[1]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
   });
 
   test('a release short of the threshold springs back, the step stays, and the hint shows and says to drag further', async () => {
@@ -201,7 +202,7 @@ describe('FoldView', () => {
     expect(screen.getByText('조금 더 끌어요')).toBeTruthy();
     frames(DRAG_FURTHER_MS);
     expect(screen.queryByText('조금 더 끌어요')).toBeNull();
-    expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText(`1 / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
   });
 
   test("a press on the previous step's flap, now folded, folds nothing and pulses the guide", async () => {
@@ -291,7 +292,7 @@ describe('FoldView', () => {
     rerender(star);
     frames(FRAME_MS);
     expect(canvas()).toMatchObject({ pattern: star, stepIndex: 0, progress: 0, activeStep: star.sequence[0] });
-    expect(screen.getByText('1 / 10  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText(`1 / ${star.sequence.length}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,71 @@
+// The paper's own properties, checked at sampled frames of every step of every pattern in the catalogue
+// and of the test sheets: every face keeps its shape and stays flat, the sheet stays joined at every
+// vertex its faces share, and a step at progress 0 and 1 is exactly the rest state before and after it.
+import { everyPattern } from '@/test/everyPattern';
+
+import { computeFoldedFrame, stepCount, type FoldPattern, type FrameFace, type Vec3 } from '../index';
+
+const PROGRESS = [0, 0.02, 0.125, 0.25, 0.375, 0.5, 0.625, 0.75, 0.875, 0.98, 1];
+// The side of every sheet is 1: tolerances are shares of it.
+const RIGID = 1e-6;
+
+const gap = (a: Vec3, b: Vec3) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
+
+function shapeProblems(flat: readonly FrameFace[], faces: readonly FrameFace[]): string[] {
+  const problems: string[] = [];
+  faces.forEach((face, i) => {
+    const rest = flat[i]!.points;
+    face.points.forEach((p, a) =>
+      face.points.forEach((q, b) => {
+        if (b > a && Math.abs(gap(p, q) - gap(rest[a]!, rest[b]!)) > RIGID) problems.push(`face ${face.id} stretched`);
+      }),
+    );
+    const [p0, p1, p2] = face.points as [Vec3, Vec3, Vec3];
+    const u = { x: p1.x - p0.x, y: p1.y - p0.y, z: p1.z - p0.z };
+    const v = { x: p2.x - p0.x, y: p2.y - p0.y, z: p2.z - p0.z };
+    const n = { x: u.y * v.z - u.z * v.y, y: u.z * v.x - u.x * v.z, z: u.x * v.y - u.y * v.x };
+    const length = Math.hypot(n.x, n.y, n.z);
+    for (const p of face.points) {
+      const off = Math.abs(n.x * (p.x - p0.x) + n.y * (p.y - p0.y) + n.z * (p.z - p0.z)) / length;
+      if (off > RIGID) problems.push(`face ${face.id} bent by ${off}`);
+    }
+  });
+  return [...new Set(problems)];
+}
+
+function tearProblems(pattern: FoldPattern, faces: readonly FrameFace[]): string[] {
+  const at = new Map<number, Vec3>();
+  const problems = new Set<string>();
+  faces.forEach((face, i) =>
+    pattern.faces[i]!.vertexIds.forEach((v, k) => {
+      const p = face.points[k]!;
+      const seen = at.get(v);
+      if (!seen) at.set(v, p);
+      else if (gap(seen, p) > RIGID) problems.add(`vertex ${v} torn by ${gap(seen, p).toExponential(2)}`);
+    }),
+  );
+  return [...problems];
+}
+
+describe.each(everyPattern())('%s', (_, pattern) => {
+  const flat = computeFoldedFrame(pattern, -1, 0).faces;
+  const frames = pattern.sequence.flatMap((_, s) => PROGRESS.map((p) => [s, p] as const));
+
+  test('every face keeps its shape and lies flat at every sampled frame', () => {
+    const problems = frames.flatMap(([s, p]) => shapeProblems(flat, computeFoldedFrame(pattern, s, p).faces).map((m) => `step ${s} at ${p}: ${m}`));
+    expect(problems).toEqual([]);
+  });
+
+  test('the sheet stays joined at every shared vertex at every sampled frame', () => {
+    const problems = frames.flatMap(([s, p]) => tearProblems(pattern, computeFoldedFrame(pattern, s, p).faces).map((m) => `step ${s} at ${p}: ${m}`));
+    expect(problems).toEqual([]);
+  });
+
+  test('each step starts at the rest state before it and ends at the one after it', () => {
+    for (let s = 0; s < stepCount(pattern); s++) {
+      const step = pattern.sequence[s]!;
+      expect(computeFoldedFrame(pattern, s, 0)).toEqual(computeFoldedFrame(pattern, s - 1 < 0 ? -1 : s, 0));
+      if (step.kind !== 'foldUnfold') expect(computeFoldedFrame(pattern, s, 1)).toEqual(computeFoldedFrame(pattern, s + 1, 0));
+    }
+  });
+});

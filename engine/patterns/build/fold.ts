@@ -1,0 +1,135 @@
+// A model's FOLD file: the crease pattern, the steps with the rest state after each, and the fields the
+// app reads. Built as plain data; checks.ts proves it foldable and writer.ts prints it.
+
+import type { CreasePattern } from './creasePattern';
+import { buildCreasePattern, faceAt } from './creasePattern';
+import type { Arrow, ModelSpec, StepSpec } from './model';
+
+export interface FoldStepRecord {
+  readonly kind: string;
+  readonly caption: string;
+  readonly gesture: { readonly axis: 'x' | 'y'; readonly direction: 1 | -1 };
+  readonly lines: readonly { readonly edges: readonly number[]; readonly style: string }[];
+  readonly arrow: Arrow;
+  readonly foldAngles: readonly number[];
+  readonly rotate?: number;
+  readonly fixedFace?: number;
+  faceOrders?: readonly (readonly [number, number, number])[];
+}
+
+export interface FoldFile {
+  readonly file_spec: 1.1;
+  readonly file_creator: string;
+  readonly file_classes: readonly string[];
+  readonly frame_title: string;
+  readonly frame_classes: readonly string[];
+  readonly frame_attributes: readonly string[];
+  readonly vertices_coords: readonly (readonly [number, number])[];
+  readonly edges_vertices: readonly (readonly [number, number])[];
+  readonly edges_assignment: readonly string[];
+  readonly faces_vertices: readonly (readonly number[])[];
+  readonly 'ramion:id': string;
+  readonly 'ramion:rarity': string;
+  readonly 'ramion:difficulty': string;
+  readonly 'ramion:fixedFace': number;
+  readonly 'ramion:note'?: string;
+  readonly 'ramion:steps': readonly FoldStepRecord[];
+}
+
+export interface BuiltModel {
+  readonly spec: ModelSpec;
+  readonly pattern: CreasePattern;
+  readonly file: FoldFile;
+}
+
+const DEFAULT_ARROW: Partial<Record<StepSpec['kind'], Arrow>> = {
+  foldUnfold: 'foldUnfold',
+  turnOver: 'turnOver',
+  rotate: 'rotate',
+  insideReverse: 'push',
+  outsideReverse: 'push',
+  squash: 'push',
+  sink: 'push',
+};
+
+function edgesOf(pattern: CreasePattern, spec: ModelSpec, names: readonly string[]): number[] {
+  return names.flatMap((name) => {
+    const edges = pattern.creaseEdges.get(name);
+    if (!edges) throw new Error(`${spec.id}: no crease named "${name}"`);
+    return edges;
+  });
+}
+
+function anglesOf(pattern: CreasePattern, spec: ModelSpec, state: ReadonlyMap<string, number>): number[] {
+  const angles = pattern.edges.map(() => 0);
+  for (const [name, angle] of state) {
+    for (const edge of edgesOf(pattern, spec, [name])) angles[edge] = angle;
+  }
+  return angles;
+}
+
+function defaultLines(step: StepSpec): { creases: string[]; style: 'valley' | 'mountain' }[] {
+  if (step.kind === 'turnOver' || step.kind === 'rotate' || !step.fold) return [];
+  return [{ creases: Object.keys(step.fold), style: step.kind === 'mountain' ? 'mountain' : 'valley' }];
+}
+
+function buildSteps(spec: ModelSpec, pattern: CreasePattern): FoldStepRecord[] {
+  const state = new Map<string, number>();
+  let turned = false;
+  return spec.steps.map((step) => {
+    if (step.kind === 'turnOver') turned = !turned;
+    const reached = new Map(state);
+    for (const [name, angle] of Object.entries(step.fold ?? {})) reached.set(name, turned ? -angle : angle);
+    if (step.kind !== 'foldUnfold') for (const [name, angle] of reached) state.set(name, angle);
+    const lines = (step.lines ?? defaultLines(step)).map((line) => ({
+      edges: edgesOf(pattern, spec, line.creases),
+      style: line.style,
+    }));
+    return {
+      kind: step.kind,
+      caption: step.caption,
+      gesture: step.gesture,
+      lines,
+      arrow: step.arrow ?? DEFAULT_ARROW[step.kind] ?? 'fold',
+      foldAngles: anglesOf(pattern, spec, reached),
+      ...(step.rotate !== undefined ? { rotate: step.rotate } : {}),
+      ...(step.fixedAt ? { fixedFace: faceAt(pattern, step.fixedAt) } : {}),
+    };
+  });
+}
+
+// As seen in the finished model; a pre-crease that ends open keeps the way it was last folded.
+function assignments(pattern: CreasePattern, steps: readonly FoldStepRecord[]): string[] {
+  return pattern.edges.map((_, edge) => {
+    if (pattern.edgeIsBoundary[edge]) return 'B';
+    for (let i = steps.length - 1; i >= 0; i -= 1) {
+      const angle = steps[i].foldAngles[edge];
+      if (angle !== 0) return angle > 0 ? 'V' : 'M';
+    }
+    return 'F';
+  });
+}
+
+export function buildModel(spec: ModelSpec): BuiltModel {
+  const pattern = buildCreasePattern(spec);
+  const steps = buildSteps(spec, pattern);
+  const file: FoldFile = {
+    file_spec: 1.1,
+    file_creator: '라미온',
+    file_classes: ['singleModel'],
+    frame_title: spec.title,
+    frame_classes: ['creasePattern'],
+    frame_attributes: ['2D'],
+    vertices_coords: pattern.vertices,
+    edges_vertices: pattern.edges,
+    edges_assignment: assignments(pattern, steps),
+    faces_vertices: pattern.faces,
+    'ramion:id': spec.id,
+    'ramion:rarity': spec.rarity,
+    'ramion:difficulty': spec.difficulty,
+    'ramion:fixedFace': faceAt(pattern, spec.fixedAt),
+    ...(spec.note ? { 'ramion:note': spec.note } : {}),
+    'ramion:steps': steps,
+  };
+  return { spec, pattern, file };
+}

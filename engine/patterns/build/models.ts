@@ -1,0 +1,38 @@
+// The built-in models, in catalogue order, and the one way to turn a model into its checked file text.
+// A new model is one module beside this one and one line in the list.
+
+import { sheetProblems, stateProblems } from './checks';
+import { buildModel, type BuiltModel } from './fold';
+import type { ModelSpec } from './model';
+import { printFold } from './writer';
+import { heart } from './heart';
+
+export const models: readonly ModelSpec[] = [
+  heart,
+];
+
+// These steps rest where the step before them rested, so the engine carries the orders it had.
+const KEEPS_ORDERS = new Set(['turnOver', 'rotate', 'foldUnfold']);
+
+/** Checks every rest state, and gives each flat one whose layers change its faceOrders. */
+export function checkModel(model: BuiltModel): string[] {
+  const problems = sheetProblems(model);
+  if (problems.length > 0) return problems;
+  const fixedFace = model.file['ramion:fixedFace'];
+  let orders: readonly [number, number, number][] = [];
+  model.file['ramion:steps'].forEach((step, i) => {
+    const found = stateProblems(model, step.foldAngles, step.fixedFace ?? fixedFace, orders);
+    problems.push(...found.problems.map((problem) => `step ${i + 1} (${step.kind}): ${problem}`));
+    if (found.faceOrders && !KEEPS_ORDERS.has(step.kind)) {
+      step.faceOrders = found.faceOrders;
+      orders = found.faceOrders;
+    }
+  });
+  return problems;
+}
+
+export function buildChecked(spec: ModelSpec): { model: BuiltModel; text: string; problems: string[] } {
+  const model = buildModel(spec);
+  const problems = checkModel(model);
+  return { model, text: printFold(model.file), problems };
+}
