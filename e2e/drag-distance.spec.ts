@@ -8,7 +8,7 @@ import { drag, openFold, SETTLING_DRAG, SHORT_DRAG, stepHint } from './folding';
 
 const total = getPattern('heart')!.sequence.length;
 
-test('carried most of the way to where it folds, the flap settles and the step is done', async ({ page }) => {
+test('carried to where it folds, the flap settles and the step is done', async ({ page }) => {
   await openFold(page, 'heart');
   await drag(page, 'heart', 0, SETTLING_DRAG);
   await expect(stepHint(page, 2, total)).toBeVisible();

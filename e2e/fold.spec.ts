@@ -41,6 +41,8 @@ async function countWebGLContexts(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts);
 }
 
+const heartSteps = getPattern('heart')!.sequence.length;
+
 test('the web build carries no wasm', () => {
   const files = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -64,7 +66,7 @@ test.describe('folding', () => {
     // Short of the threshold: the sheet opens again and the first step is still to do.
     await drag(page, 'heart', 0, SHORT_DRAG);
     await page.waitForTimeout(800);
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
 
     await foldToEnd(page, 'heart');
     await expect(giftButton(page)).toBeVisible();
@@ -82,7 +84,7 @@ test.describe('folding', () => {
     expect(overlap((await toast.boundingBox())!, work)).toBe(false);
     // The finished work stays a moment; then a fresh sheet, while the toast is still up.
     await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
     await expect(toast).toBeVisible();
     await expect(giftButton(page)).toHaveCount(0);
     await expect(toast).toHaveCount(0);
@@ -114,10 +116,10 @@ test.describe('folding', () => {
     const said = (text: string) => page.locator('[aria-live="polite"]').filter({ hasText: new RegExp(`^${text}$`) });
     const { sequence } = getPattern('heart')!;
     // The first step is the screen's own introduction.
-    await expect(said(`1 / 6  ·  ${sequence[0]!.caption}`)).toHaveCount(0);
+    await expect(said(`1 / ${sequence.length}  ·  ${sequence[0]!.caption}`)).toHaveCount(0);
     for (const i of sequence.keys()) {
       await drag(page, 'heart', i, SETTLING_DRAG);
-      if (i + 1 < sequence.length) await expect(said(`${i + 2} / 6  ·  ${sequence[i + 1]!.caption}`)).toHaveCount(1);
+      if (i + 1 < sequence.length) await expect(said(`${i + 2} / ${sequence.length}  ·  ${sequence[i + 1]!.caption}`)).toHaveCount(1);
     }
     await expect(said('완성! 하트')).toHaveCount(1);
   });
@@ -134,7 +136,7 @@ test.describe('folding', () => {
     expect(params.get('workId')).toMatch(/^w_[0-9a-z]+_[0-9a-z]+$/);
     // Coming back, a fresh sheet is waiting.
     await page.goBack();
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
     await expect(giftButton(page)).toHaveCount(0);
   });
 });
@@ -186,7 +188,7 @@ test.describe('with reduced motion', () => {
     expect((await foldArea(page).screenshot()).equals(flat)).toBe(false);
     await page.mouse.up();
     await expect.poll(async () => (await foldArea(page).screenshot()).equals(flat)).toBe(true);
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
 
     await foldToEnd(page, 'heart');
     const work = viewer(page, '하트');

@@ -9,9 +9,10 @@ export const CORRUPT_ENTRY = 'ramion-works\\ramion-works.corrupt';
 export const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
 export const EMPTY_SHELF = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
 
-// Shares of the way from a press on the flap to where the step folds that point of the paper: across a
-// crease, half way is the flap standing up (progress 0.5), and a release from 0.55 of the fold on settles.
-export const SETTLING_DRAG = 0.85;
+// Shares of the way from a press on the flap to where the step folds that point of the paper: all the
+// way, as a person lays the flap in its place; or a third, short of the flap standing up (across a plain
+// crease, half way is progress 0.5; a release from 0.55 of the fold on settles).
+export const SETTLING_DRAG = 1;
 export const SHORT_DRAG = 0.3;
 // A still mouse held this long is a long press (the viewer recognises one after 320 ms).
 export const LONG_PRESS_HOLD_MS = 600;

@@ -62,10 +62,11 @@ test('a turn-over shows its looped arrow and no line, and its caption under the 
   expect(arrow.right).toBeGreaterThan(box.width / 2 + 40);
   expect((await paintedColumns(page, 2, box.width / 2)).runs).toBeGreaterThanOrEqual(2);
 
-  // Turned by a sideways drag, as the arrow shows.
-  await page.getByRole('button', { name: '이번 단계 접기' }).click();
-  for (let step = 1; step < valley; step += 1) await page.getByRole('button', { name: '이번 단계 접기' }).click();
-  await expect(stepHint(page, valley + 1, total)).toBeVisible();
+  // On to the first valley fold, by the button.
+  for (let step = 0; step < valley; step += 1) {
+    await page.getByRole('button', { name: '이번 단계 접기' }).click();
+    await expect(stepHint(page, step + 2, total)).toBeVisible();
+  }
   await expect(page.getByText(heart.sequence[valley]!.caption, { exact: true })).toBeVisible();
   expect((await paintedColumns(page, 1)).left).toBeLessThan(Infinity);
 });
