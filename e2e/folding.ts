@@ -62,23 +62,17 @@ export async function flapOnPage(page: Page, patternId: string, stepIndex: numbe
   return { from: onPage(flap.from), to: onPage(flap.to), at: (progress: number) => onPage(flap.at(progress)) };
 }
 
-// A press moves this far before the sheet takes it as a drag (the app's slop, 15 points, and a margin).
-const PAST_SLOP = 20;
-
 /**
  * A mouse drag as a person folds: pressed on the step's flap, carried `share` of the way towards where the
- * step folds that point (more than 1 goes past it), in small moves. A flap that travels less than the
- * slop, a small corner, is dragged past where it folds, as a person has to, when the drag is to settle.
+ * step folds that point (more than 1 goes past it), in small moves.
  */
 export async function drag(page: Page, patternId: string, stepIndex: number, share: number, release = true) {
   const { from, to } = await flapOnPage(page, patternId, stepIndex);
-  const travel = Math.hypot(to.x - from.x, to.y - from.y);
-  const reach = share >= SETTLING_DRAG && travel * share < PAST_SLOP ? PAST_SLOP / travel : share;
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const moves = 24;
   for (let i = 1; i <= moves; i += 1) {
-    const t = (reach * i) / moves;
+    const t = (share * i) / moves;
     await page.mouse.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
   }
   if (release) await page.mouse.up();

@@ -5,6 +5,7 @@
 // load with every screen that imports this door, long before any fold.
 export {
   FOLD_SLOP,
+  FOLD_SLOP_SHARE_OF_TRAVEL,
   FORWARD_STEP,
   GUIDE_PULSE_LOW,
   GUIDE_PULSE_MS,

@@ -274,6 +274,8 @@ export function progressUnderFinger(
 /** A press that took hold of the flap: the progress under the finger wherever it moves. */
 export interface FlapHold {
   progressAt(finger: Point2): number;
+  /** How far the held point goes on screen over the step, at most: how far a finger has to carry it. */
+  readonly travel: number;
 }
 
 /**
@@ -292,5 +294,5 @@ export function holdFlap(
   const camera = canvasCamera(width, height, pattern);
   const grip = gripFlap(pattern, stepIndex, Math.min(1, Math.max(0, progress)), camera, point);
   if (!grip) return null;
-  return { progressAt: (finger) => progressUnderFinger(pattern, stepIndex, camera, grip, finger) };
+  return { progressAt: (finger) => progressUnderFinger(pattern, stepIndex, camera, grip, finger), travel: span(grip.track) };
 }

@@ -54,6 +54,12 @@ export const SNAP_BACK_REDUCED_MS = 150;
 export const FOLD_SLOP = 15;
 
 /**
+ * A small flap (a corner folded in) travels less than the slop to its place: for it the slop shrinks to
+ * this share of the way its pressed point travels, so a drag that lays it in its place folds it.
+ */
+export const FOLD_SLOP_SHARE_OF_TRAVEL = 0.3;
+
+/**
  * A press off the flap pulses the guide once, down to this opacity and back: plainly a blink of the lines
  * and arrow that say where to lift, not the slow breathing of the arrow.
  */

@@ -8,7 +8,7 @@ import { cloneElement, useCallback, useLayoutEffect, useMemo, useRef, type React
 import { type FoldPattern, stepCount } from '@/engine';
 import { releaseFold, useFoldProgress } from './foldProgress';
 import { type FlapHold, holdFlap } from './liftFlap';
-import { FOLD_SLOP } from './motion';
+import { FOLD_SLOP, FOLD_SLOP_SHARE_OF_TRAVEL } from './motion';
 import { FOLD_GESTURE_TEST_ID, type FoldGestureAreaProps, type UseFoldGesture } from './types';
 
 export { FOLD_GESTURE_TEST_ID } from './types';
@@ -108,7 +108,8 @@ export const useFoldGesture: UseFoldGesture<AttachFoldGesture> = ({
         if (!grip.active) {
           const dx = event.clientX - grip.x;
           const dy = event.clientY - grip.y;
-          if (dx * dx + dy * dy < FOLD_SLOP * FOLD_SLOP) return;
+          const slop = Math.min(FOLD_SLOP, FOLD_SLOP_SHARE_OF_TRAVEL * grip.hold.travel);
+          if (dx * dx + dy * dy < slop * slop) return;
           grip.active = true;
         }
         const at = latest.current;

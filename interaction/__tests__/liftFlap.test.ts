@@ -89,5 +89,7 @@ test('a press on the hinge itself, which cannot move, holds the face by its midd
 test('holdFlap follows the press on a canvas of its own size, and holds nothing off the flap', () => {
   const hold = holdFlap(heart, 0, SIDE, SIDE, 0, PRESSED)!;
   expect(hold.progressAt({ x: 150, y: 150 })).toBeCloseTo(0.5, 3);
+  // From (213, 150) to its mirror image (87, 150), and no farther on the way.
+  expect(hold.travel).toBeCloseTo(126, 0);
   expect(holdFlap(heart, 1, SIDE, SIDE, 0, { x: 180, y: 150 })).toBeNull();
 });
