@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { type FoldPattern, type GestureHint, getPattern } from '@/engine';
+import { type FoldPattern, getPattern, type Point2 } from '@/engine';
+import { flapPoints } from '@/test/flapPoints';
 import { findChromium } from '../e2e/chromium.mjs';
 import { lighthouseFigures } from './lighthouse';
 import { serve } from './staticServer';
@@ -67,12 +68,11 @@ const SLOW_WAIT_MS = 120_000;
 const WATCHDOG_MS = 30 * 60_000;
 /** One mouse move per 60 Hz frame. */
 const MOVE_INTERVAL_MS = 1000 / 60;
-/** A whole fold step is 80 points of travel; a little more makes sure the drag reaches progress 1. */
-const DRAG_POINTS = 84;
+/** A drag carries the flap a little past where the step folds it, so it reaches progress 1. */
+const DRAG_PAST = 1.05;
 /**
- * Each move advances the fold by a little over the 0.02 that the gesture hands on, so every frame of the
- * drag brings the UI thread a new value to fold and draw: the most a drag can ask of it, and the about 40
- * values a whole fold then costs.
+ * A drag hands the sheet every move, each searched for the progress under the finger, folded and drawn:
+ * one move per frame is the most a drag can ask of the page, and 40 of them one whole fold.
  */
 const DRAG_MOVES = 40;
 /** The folds of the heap cycles are quick flicks: the heap figure is about what is kept, not about pace. */
@@ -292,37 +292,40 @@ function mouse(cdp: CDPSession, type: MouseAction, x: number, y: number): Promis
   });
 }
 
-const along = ({ axis, direction }: GestureHint, d: number) => ({
-  dx: axis === 'x' ? d * direction : 0,
-  dy: axis === 'y' ? d * direction : 0,
+/** A press on step `stepIndex`'s flap and where the step folds that point, in page points. */
+async function flapOnPage(page: Page, pattern: FoldPattern, stepIndex: number): Promise<{ from: Point2; to: Point2 }> {
+  const box = await page.getByTestId('fold-area').boundingBox();
+  if (!box) throw new Error('fold-area has no box');
+  const { from, to } = flapPoints(pattern, stepIndex, box.width, box.height);
+  return { from: { x: box.x + from.x, y: box.y + from.y }, to: { x: box.x + to.x, y: box.y + to.y } };
+}
+
+const along = ({ from, to }: { from: Point2; to: Point2 }, share: number): Point2 => ({
+  x: from.x + (to.x - from.x) * share,
+  y: from.y + (to.y - from.y) * share,
 });
 
 /**
- * A press at (x, y), then `moves` moves, one per 60 Hz frame, along the hint, held down at the end. The
- * moves are sent on a clock and not one after another's acknowledgement: the browser acknowledges an input
- * event only once the page has handled it, and waiting for that would slow the drag to the page's pace.
+ * A press on the flap, then `moves` moves, one per 60 Hz frame, carrying it past where it folds, held down
+ * at the end. The moves are sent on a clock and not one after another's acknowledgement: the browser
+ * acknowledges an input event only once the page has handled it, and waiting for that would slow the drag
+ * to the page's pace.
  */
-async function dragAlong(cdp: CDPSession, x: number, y: number, hint: GestureHint, moves = DRAG_MOVES): Promise<void> {
-  const sent: Promise<unknown>[] = [mouse(cdp, 'mousePressed', x, y)];
+async function dragFlap(cdp: CDPSession, flap: { from: Point2; to: Point2 }, moves = DRAG_MOVES): Promise<void> {
+  const sent: Promise<unknown>[] = [mouse(cdp, 'mousePressed', flap.from.x, flap.from.y)];
   const start = performance.now();
   for (let i = 1; i <= moves; i += 1) {
     const wait = start + i * MOVE_INTERVAL_MS - performance.now();
     if (wait > 0) await sleep(wait);
-    const { dx, dy } = along(hint, (DRAG_POINTS * i) / moves);
-    sent.push(mouse(cdp, 'mouseMoved', x + dx, y + dy));
+    const at = along(flap, (DRAG_PAST * i) / moves);
+    sent.push(mouse(cdp, 'mouseMoved', at.x, at.y));
   }
   await Promise.all(sent);
 }
 
-async function release(cdp: CDPSession, x: number, y: number, hint: GestureHint): Promise<void> {
-  const { dx, dy } = along(hint, DRAG_POINTS);
-  await mouse(cdp, 'mouseReleased', x + dx, y + dy);
-}
-
-async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+async function release(cdp: CDPSession, flap: { from: Point2; to: Point2 }): Promise<void> {
+  const at = along(flap, DRAG_PAST);
+  await mouse(cdp, 'mouseReleased', at.x, at.y);
 }
 
 const stepHint = (page: Page, step: number, total: number) => page.getByText(stepHintText(step, total), { exact: true });
@@ -346,10 +349,9 @@ async function currentStep(page: Page, total: number): Promise<number | null> {
 async function foldAndCollect(page: Page, cdp: CDPSession, pattern: FoldPattern): Promise<void> {
   const total = pattern.sequence.length;
   for (let step = await currentStep(page, total); step !== null; step = await currentStep(page, total)) {
-    const hint = pattern.sequence[step - 1].gestureHint;
-    const { x, y } = await centreOf(page, 'fold-area');
-    await dragAlong(cdp, x, y, hint, CYCLE_DRAG_MOVES);
-    await release(cdp, x, y, hint);
+    const flap = await flapOnPage(page, pattern, step - 1);
+    await dragFlap(cdp, flap, CYCLE_DRAG_MOVES);
+    await release(cdp, flap);
     const next = step < total ? stepHint(page, step + 1, total) : page.getByText(DONE_HINT, { exact: true });
     await next.waitFor({ timeout: WAIT_MS });
   }
@@ -430,18 +432,17 @@ async function fastRun(browser: Browser, baseURL: string): Promise<FastFigures> 
     // Not a figure of its own, but what the screen at rest costs the battery: main-thread time per second.
     const restBusyMsPerS = (((await metric(cdp, 'TaskDuration')) - busyBefore) * 1000 * 1000) / IDLE_SAMPLE_MS;
 
-    // One whole step of the heart along its hint, one mouse move per 60 Hz frame.
-    const first = heart.sequence[0].gestureHint;
-    const { x, y } = await centreOf(page, 'fold-area');
-    await page.mouse.move(x, y);
+    // One whole step of the heart by its flap, one mouse move per 60 Hz frame.
+    const first = await flapOnPage(page, heart, 0);
+    await page.mouse.move(first.from.x, first.from.y);
     const drawnBefore = await drawnFrames(page);
     const scriptBefore = await scriptSeconds(cdp);
-    const drag = await frameIntervals(page, () => dragAlong(cdp, x, y, first));
+    const drag = await frameIntervals(page, () => dragFlap(cdp, first));
     const scriptAfter = await scriptSeconds(cdp);
-    // Each move is a little over the gesture's forwarding step, so each hands the sheet one progress value.
+    // Each move hands the sheet one progress value (those within the slop none, but they cost little).
     const updates = DRAG_MOVES;
     const redrawn = (await drawnFrames(page)) - drawnBefore;
-    await release(cdp, x, y, first);
+    await release(cdp, first);
     if (redrawn === 0) throw new Error('the drag redrew nothing: the sheet did not follow the mouse');
 
     // The next step, at rest and dragged, with the CPU slowed: a drag must not cost frames a still sheet keeps.
@@ -449,9 +450,9 @@ async function fastRun(browser: Browser, baseURL: string): Promise<FastFigures> 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: DRAG_SLOW_CPU });
     await sleep(IDLE_SETTLE_MS);
     const idleSlow = await frameIntervals(page, () => sleep(IDLE_SAMPLE_MS));
-    const second = heart.sequence[1].gestureHint;
-    const dragSlow = await frameIntervals(page, () => dragAlong(cdp, x, y, second));
-    await release(cdp, x, y, second);
+    const second = await flapOnPage(page, heart, 1);
+    const dragSlow = await frameIntervals(page, () => dragFlap(cdp, second));
+    await release(cdp, second);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // Fold and collect, again and again: what stays on the heap after the first cycle must not grow.

@@ -1,3 +1,5 @@
+import { getPattern } from '@/engine';
+
 import { expect, openInApp, test, type Page } from './fixtures';
 import { authStorageKey, storedSessionText } from './storedSession';
 
@@ -109,7 +111,7 @@ test.describe('the fold screen', () => {
 
     async function sheet(page: Page, query: string, how: 'load' | 'in-app' = 'load'): Promise<Buffer> {
       await open(page, `/fold/heart${query}`, how);
-      await expect(page.getByText('1 / 6  ·  손가락으로 밀어 접어요', { exact: true })).toBeVisible();
+      await expect(page.getByText(`1 / ${getPattern('heart')!.sequence.length}  ·  손가락으로 밀어 접어요`, { exact: true })).toBeVisible();
       // The sheet is drawn once the canvas views' chunk is in: wait until two pictures in a row agree.
       let previous = await foldArea(page).screenshot();
       for (let i = 0; i < 40; i += 1) {

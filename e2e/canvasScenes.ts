@@ -1,6 +1,7 @@
 // The pictures the web's canvas is compared on: every pattern at its first, middle and last step at
 // progress 0, 0.5 and 1, the finished work at two viewer poses, and the shelf's thumbnails, each in two
-// paper colours. Read from the catalogue, so a pattern with more or fewer steps brings its own scenes.
+// paper colours; and every pattern's blank sheet, large and with no guide over it, where a hairline between
+// neighbouring faces would show. Read from the catalogue, so a pattern with more or fewer steps brings its own scenes.
 //
 // Each scene carries a fingerprint of what the engine makes of it (the projected faces in painter's order,
 // their shade and side, the step's guide), so a reference image taken before a pattern or the engine
@@ -37,6 +38,10 @@ export function readManifest(): RefsManifest | null {
 
 /** The fold area's side in the harness: small fixtures, yet large enough that edges are a small share. */
 export const FOLD_SIDE = 240;
+/** The blank sheet's side, larger than a fold's, so a hairline between faces crosses more pixels. */
+export const SEAM_SIDE = 320;
+/** The blank sheets' scenes are named so. */
+export const SEAM_PREFIX = 'seam-';
 /** The shelf's thumbnail sides: a card's picture, and the empty shelf's flat heart. */
 export const THUMB_SIDE = 96;
 export const EMPTY_THUMB_SIDE = 120;
@@ -117,6 +122,17 @@ export function canvasScenes(): CanvasScene[] {
           orbit: { yaw: pose.yaw, pitch: pose.pitch },
         });
       }
+      scenes.push({
+        kind: 'fold',
+        name: `${SEAM_PREFIX}${pattern.id}-${paperColor}`,
+        patternId: pattern.id,
+        stepIndex: 0,
+        progress: 0,
+        paperColor,
+        side: SEAM_SIDE,
+        activeStepIndex: null,
+        orbit: null,
+      });
       scenes.push({
         kind: 'thumb',
         name: `thumb-${pattern.id}-${paperColor}`,

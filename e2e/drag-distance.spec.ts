@@ -1,23 +1,26 @@
-// How far a fold needs dragging, measured with the mouse on the real sheet: about as far as its arrow
-// is long, counting from where the finger came down; a drag let go too soon says to drag further.
+// How far a fold needs dragging, measured with the mouse on the real sheet: the flap follows the finger,
+// so a drag that carries it past standing up folds the step, and one let go too soon says to drag further,
+// on the screen as well as to a screen reader.
 import { getPattern } from '@/engine';
 
 import { expect, test } from './fixtures';
-import { drag, openFold, stepHint } from './folding';
+import { drag, openFold, SETTLING_DRAG, SHORT_DRAG, stepHint } from './folding';
 
-const heart = getPattern('heart')!;
-const first = heart.sequence[0].gestureHint;
-const total = heart.sequence.length;
+const total = getPattern('heart')!.sequence.length;
 
-test('a 50-point drag along the hint folds the step', async ({ page }) => {
+test('carried to where it folds, the flap settles and the step is done', async ({ page }) => {
   await openFold(page, 'heart');
-  await drag(page, first, 50);
+  await drag(page, 'heart', 0, SETTLING_DRAG);
   await expect(stepHint(page, 2, total)).toBeVisible();
 });
 
-test('a 35-point drag springs back and the hint says "조금 더 끌어요" for a moment', async ({ page }) => {
+test('let go a third of the way, the flap springs back and "조금 더 끌어요" is shown and said for a moment', async ({ page }) => {
   await openFold(page, 'heart');
-  await drag(page, first, 35);
-  await expect(page.getByText('조금 더 끌어요', { exact: true })).toBeVisible();
+  await drag(page, 'heart', 0, SHORT_DRAG);
+  // The hint line under the sheet, and the live region screen readers hear.
+  const shown = page.getByText('조금 더 끌어요', { exact: true }).and(page.locator(':not([aria-live] > *)'));
+  await expect(shown).toBeVisible();
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: /^조금 더 끌어요$/ })).toHaveCount(1);
   await expect(stepHint(page, 1, total)).toBeVisible();
+  await expect(shown).toHaveCount(0);
 });

@@ -41,6 +41,8 @@ async function countWebGLContexts(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts);
 }
 
+const heartSteps = getPattern('heart')!.sequence.length;
+
 test('the web build carries no wasm', () => {
   const files = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -50,7 +52,7 @@ test('the web build carries no wasm', () => {
 });
 
 test.describe('folding', () => {
-  test('the heart: a short release springs back, each step folds along its hint, the work floats and is collected', async ({ page }) => {
+  test('the heart: a short release springs back, each step folds by its flap, the work floats and is collected', async ({ page }) => {
     // The paper is drawn with the browser's own canvas: no wasm is fetched and no WebGL context made.
     const wasm: string[] = [];
     page.on('request', (request) => {
@@ -62,10 +64,9 @@ test.describe('folding', () => {
     await expect(page.getByText('하트', { exact: true }).filter({ visible: true })).toHaveCount(1);
 
     // Short of the threshold: the sheet opens again and the first step is still to do.
-    const first = getPattern('heart')!.sequence[0];
-    await drag(page, first.gestureHint, SHORT_DRAG);
+    await drag(page, 'heart', 0, SHORT_DRAG);
     await page.waitForTimeout(800);
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
 
     await foldToEnd(page, 'heart');
     await expect(giftButton(page)).toBeVisible();
@@ -83,7 +84,7 @@ test.describe('folding', () => {
     expect(overlap((await toast.boundingBox())!, work)).toBe(false);
     // The finished work stays a moment; then a fresh sheet, while the toast is still up.
     await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
     await expect(toast).toBeVisible();
     await expect(giftButton(page)).toHaveCount(0);
     await expect(toast).toHaveCount(0);
@@ -102,7 +103,7 @@ test.describe('folding', () => {
   });
 
   for (const patternId of ['star', 'crane']) {
-    test(`the ${patternId} folds to the end along its hints`, async ({ page }) => {
+    test(`the ${patternId} folds to the end, flap by flap`, async ({ page }) => {
       await openFold(page, patternId);
       await foldToEnd(page, patternId);
       await expect(giftButton(page)).toBeVisible();
@@ -115,10 +116,10 @@ test.describe('folding', () => {
     const said = (text: string) => page.locator('[aria-live="polite"]').filter({ hasText: new RegExp(`^${text}$`) });
     const { sequence } = getPattern('heart')!;
     // The first step is the screen's own introduction.
-    await expect(said('1 / 6')).toHaveCount(0);
-    for (const [i, step] of sequence.entries()) {
-      await drag(page, step.gestureHint, SETTLING_DRAG);
-      if (i + 1 < sequence.length) await expect(said(`${i + 2} / 6`)).toHaveCount(1);
+    await expect(said(`1 / ${sequence.length}  ·  ${sequence[0]!.caption}`)).toHaveCount(0);
+    for (const i of sequence.keys()) {
+      await drag(page, 'heart', i, SETTLING_DRAG);
+      if (i + 1 < sequence.length) await expect(said(`${i + 2} / ${sequence.length}  ·  ${sequence[i + 1]!.caption}`)).toHaveCount(1);
     }
     await expect(said('완성! 하트')).toHaveCount(1);
   });
@@ -135,7 +136,7 @@ test.describe('folding', () => {
     expect(params.get('workId')).toMatch(/^w_[0-9a-z]+_[0-9a-z]+$/);
     // Coming back, a fresh sheet is waiting.
     await page.goBack();
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
     await expect(giftButton(page)).toHaveCount(0);
   });
 });
@@ -159,7 +160,7 @@ test.describe('on a high-density screen', () => {
   test('every canvas of the fold screen has two pixels per point, so the paper stays crisp', async ({ page }) => {
     await openFold(page, 'heart');
     const canvases = foldArea(page).locator('canvas');
-    // The sheet, the crease and the arrow.
+    // The sheet, the diagram's lines and its arrow.
     await expect(canvases).toHaveCount(3);
     await expect
       .poll(() =>
@@ -179,16 +180,15 @@ test.describe('with reduced motion', () => {
 
   test('a short release returns the sheet to flat; the finished work holds still, pressed and collected too', async ({ page }) => {
     await openFold(page, 'heart');
-    const first = getPattern('heart')!.sequence[0];
     // Held still: the guide's arrow does not pulse.
     const flat = await foldArea(page).screenshot();
     await page.waitForTimeout(500);
     expect((await foldArea(page).screenshot()).equals(flat)).toBe(true);
-    await drag(page, first.gestureHint, SHORT_DRAG, false);
+    await drag(page, 'heart', 0, SHORT_DRAG, false);
     expect((await foldArea(page).screenshot()).equals(flat)).toBe(false);
     await page.mouse.up();
     await expect.poll(async () => (await foldArea(page).screenshot()).equals(flat)).toBe(true);
-    await expect(stepHint(page, 1, 6)).toBeVisible();
+    await expect(stepHint(page, 1, heartSteps)).toBeVisible();
 
     await foldToEnd(page, 'heart');
     const work = viewer(page, '하트');

@@ -1,5 +1,6 @@
 // What the folding browser tests share: the stored entries, the hint texts and a person's drags and presses.
-import { type GestureHint, getPattern } from '@/engine';
+import { getPattern, type Point2 } from '@/engine';
+import { flapPoints } from '@/test/flapPoints';
 import { expect, type Page } from './fixtures';
 
 // MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
@@ -8,10 +9,11 @@ export const CORRUPT_ENTRY = 'ramion-works\\ramion-works.corrupt';
 export const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
 export const EMPTY_SHELF = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
 
-// A whole fold is 80 points of travel along the hint, and a release from 0.55 of it on settles.
-export const FULL_FOLD = 80;
-export const SETTLING_DRAG = 0.8 * FULL_FOLD;
-export const SHORT_DRAG = 0.3 * FULL_FOLD;
+// Shares of the way from a press on the flap to where the step folds that point of the paper: all the
+// way, as a person lays the flap in its place; or a third, short of the flap standing up (across a plain
+// crease, half way is progress 0.5; a release from 0.55 of the fold on settles).
+export const SETTLING_DRAG = 1;
+export const SHORT_DRAG = 0.3;
 // A still mouse held this long is a long press (the viewer recognises one after 320 ms).
 export const LONG_PRESS_HOLD_MS = 600;
 
@@ -52,28 +54,37 @@ export async function openFold(page: Page, patternId: string) {
   await expect(stepHint(page, 1, pattern.sequence.length)).toBeVisible();
 }
 
-/** A mouse drag from the sheet's centre along (or, with a negative distance, against) a hint. */
-export async function drag(page: Page, { axis, direction }: GestureHint, distance: number, release = true) {
+/** A press on step `stepIndex`'s flap on the page, and where that point of the paper goes, in page points. */
+export async function flapOnPage(page: Page, patternId: string, stepIndex: number) {
   const box = (await foldArea(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
+  const flap = flapPoints(getPattern(patternId)!, stepIndex, box.width, box.height);
+  const onPage = (point: Point2) => ({ x: box.x + point.x, y: box.y + point.y });
+  return { from: onPage(flap.from), to: onPage(flap.to), at: (progress: number) => onPage(flap.at(progress)) };
+}
+
+/**
+ * A mouse drag as a person folds: pressed on the step's flap, carried `share` of the way towards where the
+ * step folds that point (more than 1 goes past it), in small moves.
+ */
+export async function drag(page: Page, patternId: string, stepIndex: number, share: number, release = true) {
+  const { from, to } = await flapOnPage(page, patternId, stepIndex);
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const moves = 24;
   for (let i = 1; i <= moves; i += 1) {
-    const d = (distance * i) / moves;
-    await page.mouse.move(x + (axis === 'x' ? d * direction : 0), y + (axis === 'y' ? d * direction : 0));
+    const t = (share * i) / moves;
+    await page.mouse.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
   }
   if (release) await page.mouse.up();
 }
 
-/** Every step by a drag along its own hint; the hint line follows, and the gift waits for the end. */
+/** Every step by lifting its flap; the hint line follows, and the gift waits for the end. */
 export async function foldToEnd(page: Page, patternId: string) {
   const { sequence } = getPattern(patternId)!;
-  for (const [i, step] of sequence.entries()) {
+  for (const i of sequence.keys()) {
     await expect(stepHint(page, i + 1, sequence.length)).toBeVisible();
     await expect(giftButton(page)).toHaveCount(0);
-    await drag(page, step.gestureHint, SETTLING_DRAG);
+    await drag(page, patternId, i, SETTLING_DRAG);
   }
   await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
   await expect(foldArea(page)).toHaveCount(0);

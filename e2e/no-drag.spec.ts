@@ -34,7 +34,8 @@ test('Enter and Space on the focused fold area fold the step; the finished work 
   await openFold(page, 'heart');
   const area = foldArea(page);
   await expect(area).toHaveAttribute('role', 'button');
-  await expect(area).toHaveAttribute('aria-label', `1 / ${heart.sequence.length}  ·  손가락으로 밀어 접어요`);
+  // The label says which step, what to do and how.
+  await expect(area).toHaveAttribute('aria-label', `1 / ${heart.sequence.length}  ·  ${heart.sequence[0]!.caption}  ·  손가락으로 밀어 접어요`);
   for (let step = 2; step <= heart.sequence.length + 1; step += 1) {
     await area.focus();
     await page.keyboard.press(step % 2 === 0 ? 'Enter' : ' ');

@@ -43,7 +43,7 @@ test('after one visit the app starts offline, shows the shelf and folds', async 
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
   await page.getByRole('button', { name: `${heart.name}, ${heart.sequence.length}단계` }).click();
   await expect(stepHint(page, 1, heart.sequence.length)).toBeVisible();
-  await drag(page, heart.sequence[0].gestureHint, SETTLING_DRAG);
+  await drag(page, 'heart', 0, SETTLING_DRAG);
   await expect(stepHint(page, 2, heart.sequence.length)).toBeVisible();
 });
 

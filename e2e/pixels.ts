@@ -18,8 +18,13 @@ export const FLAT_MATCHING_SHARE = 0.9995;
  * misplaced crease or arrow, a guide in another colour or a sheet shifted by a fraction of a pixel is.
  */
 export const FAR_OFF_LEVELS = 32;
-/** The share of all pixels that may be far off. */
-export const FAR_OFF_SHARE = 0.001;
+/**
+ * The share of all pixels that may be far off. A step's diagram has long curved and broken strokes (the
+ * turn-over's loop, a dash-dot line across the sheet) whose edges the two rasterisers cover differently on
+ * up to some 140 pixels of a 240-point scene, 0.24 %; a missing or misplaced arrow or line, or a sheet
+ * shifted by a fraction of a pixel, is several hundred.
+ */
+export const FAR_OFF_SHARE = 0.003;
 
 /** The tolerance in words, for test messages. */
 export const TOLERANCE =

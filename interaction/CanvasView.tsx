@@ -9,8 +9,11 @@ import { View } from 'react-native';
 import { a11y, ErrorBoundary, LoadFailed, loadChunk, space, type } from '@/ui';
 
 
-/** Below the fold view's sheet: a hint line and the "이번 단계 접기" button, each after a gap; kept by the placeholder too. */
-export const FOLD_HINT_ROOM = space.md + type.body.lineHeight + space.md + a11y.minTouch;
+/**
+ * Below the fold view's sheet: the step's caption, a hint line and the "이번 단계 접기" button, each after a
+ * gap; kept by the placeholder too.
+ */
+export const FOLD_HINT_ROOM = 2 * (space.md + type.body.lineHeight) + space.md + a11y.minTouch;
 
 type CanvasViews = typeof import('./canvas');
 

@@ -1,18 +1,15 @@
-// What the fold canvas and the work thumbnail draw, worked out as plain numbers: the camera for a canvas,
-// the projected faces with their fills, and the crease guide with its drag arrow. The phone's and the
-// web's renderers both draw from these, and nothing here touches either canvas.
+// What the fold canvas and the work thumbnail draw, worked out as plain numbers: the camera for a canvas
+// and the projected faces with their fills (the step's diagram is diagram.ts's). The phone's and the web's
+// renderers both draw from these, and nothing here touches either canvas.
 
 import {
   type Camera,
   computeFoldedFrame,
   defaultCamera,
-  type FoldedFrame,
   type FoldPattern,
-  type FoldStep,
   type Point2,
   type ProjectedFace,
   projectFrame,
-  projectPoint,
   shadeColor,
   stepCount,
   type Surface,
@@ -24,35 +21,10 @@ export interface Orbit {
   readonly pitch: number;
 }
 
-/** The crease to fold along and where the finger should push, in canvas points. */
-export interface FoldGuide {
-  readonly creaseFrom: Point2;
-  readonly creaseTo: Point2;
-  /** The middle of the flap that moves, so the arrow sits on the paper the finger should push. */
-  readonly arrowStart: Point2;
-  /** Unit vector of the hinted drag; screen y grows downwards. */
-  readonly arrowDir: Point2;
-}
-
-/** The arrow as three strokes: the shaft from `start` to `tip`, and an open head `headLeft` → `tip` → `headRight`. */
-export interface ArrowStrokes {
-  readonly start: Point2;
-  readonly tip: Point2;
-  readonly headLeft: Point2;
-  readonly headRight: Point2;
-}
-
 /** Everything a fold canvas needs that depends on the fold itself (not on the paper's colour). */
 export interface FoldPicture {
   readonly faces: readonly ProjectedFace[];
-  readonly guide: FoldGuide | null;
 }
-
-// Long enough to read as a direction at a glance, short enough to stay on a flap of a 300-point sheet.
-export const ARROW_LENGTH = 34;
-// The head's length; its half-width is 0.7 of it, a slightly pointed chevron.
-export const ARROW_HEAD = 10;
-export const ARROW_HEAD_HALF_WIDTH = 0.7 * ARROW_HEAD;
 
 /** The sheet's longer side, so a tall or wide sheet fits the canvas the same way a square one does. */
 export function paperSize(pattern: FoldPattern): number {
@@ -64,80 +36,6 @@ export function canvasCamera(width: number, height: number, pattern: FoldPattern
     ...defaultCamera(width, height, paperSize(pattern)),
     modelYaw: orbit?.yaw ?? 0,
     modelPitch: orbit?.pitch ?? 0,
-  };
-}
-
-function dragDirection(step: FoldStep): Point2 {
-  const { axis, direction } = step.gestureHint;
-  return axis === 'x' ? { x: direction, y: 0 } : { x: 0, y: direction };
-}
-
-/**
- * The guide for `step` on the sheet as it lies in `frame`. Taken from the current frame, so while the
- * step is folded the arrow rides along with the moving flap. None when the step draws no line (a turn), its
- * creases are not in the pattern, or none of its moving faces has a corner with a position.
- */
-export function foldGuide(
-  pattern: FoldPattern,
-  step: FoldStep,
-  frame: FoldedFrame,
-  camera: Camera,
-): FoldGuide | null {
-  // The step's first diagram line, from end to end: the ends of its creases farthest apart on screen.
-  const ends = (step.lines[0]?.creaseIds ?? []).flatMap((id) => {
-    const crease = pattern.creases[id];
-    const a = crease && frame.positions.get(crease.from);
-    const b = crease && frame.positions.get(crease.to);
-    return a && b ? [projectPoint(a, camera), projectPoint(b, camera)] : [];
-  });
-  if (ends.length === 0) return null;
-  let creaseFrom = ends[0]!;
-  let creaseTo = ends[1]!;
-  for (const p of ends) {
-    for (const q of ends) {
-      if (Math.hypot(p.x - q.x, p.y - q.y) > Math.hypot(creaseFrom.x - creaseTo.x, creaseFrom.y - creaseTo.y)) {
-        creaseFrom = p;
-        creaseTo = q;
-      }
-    }
-  }
-
-  // Corners are counted once per moving face that has them: a corner shared by three moving faces pulls
-  // the arrow toward it three times. A face named twice in the step still counts once.
-  let sumX = 0;
-  let sumY = 0;
-  let count = 0;
-  for (const face of pattern.faces) {
-    if (!step.movingFaceIds.includes(face.id)) continue;
-    for (const id of face.vertexIds) {
-      const position = frame.positions.get(id);
-      if (!position) continue;
-      const point = projectPoint(position, camera);
-      sumX += point.x;
-      sumY += point.y;
-      count += 1;
-    }
-  }
-  if (count === 0) return null;
-
-  return {
-    creaseFrom,
-    creaseTo,
-    arrowStart: { x: sumX / count, y: sumY / count },
-    arrowDir: dragDirection(step),
-  };
-}
-
-export function arrowStrokes(guide: FoldGuide): ArrowStrokes {
-  const { arrowStart: s, arrowDir: d } = guide;
-  const tip = { x: s.x + d.x * ARROW_LENGTH, y: s.y + d.y * ARROW_LENGTH };
-  const base = { x: tip.x - d.x * ARROW_HEAD, y: tip.y - d.y * ARROW_HEAD };
-  const side = { x: -d.y, y: d.x };
-  return {
-    start: s,
-    tip,
-    headLeft: { x: base.x + side.x * ARROW_HEAD_HALF_WIDTH, y: base.y + side.y * ARROW_HEAD_HALF_WIDTH },
-    headRight: { x: base.x - side.x * ARROW_HEAD_HALF_WIDTH, y: base.y - side.y * ARROW_HEAD_HALF_WIDTH },
   };
 }
 
@@ -161,22 +59,50 @@ export function sheetFills(faces: readonly ProjectedFace[], surface: Surface): s
   return faces.map((face) => faceFill(face, surface));
 }
 
-/** The sheet at (step, progress) on a canvas of the given size, with the guide for `activeStep`. */
+/** The sheet at (step, progress) on a canvas of the given size. */
 export function foldPicture(
   pattern: FoldPattern,
   stepIndex: number,
   progress: number,
   width: number,
   height: number,
-  activeStep: FoldStep | undefined,
   orbit?: Orbit,
 ): FoldPicture {
   const frame = computeFoldedFrame(pattern, stepIndex, progress);
-  const camera = canvasCamera(width, height, pattern, orbit);
-  return {
-    faces: projectFrame(frame.faces, camera),
-    guide: activeStep ? foldGuide(pattern, activeStep, frame, camera) : null,
-  };
+  return { faces: projectFrame(frame.faces, canvasCamera(width, height, pattern, orbit)) };
+}
+
+/**
+ * The faces drawn as one path, for each face: the end (exclusive) of the run of faces from it on that share
+ * its fill, or its own index when an earlier face's run takes it in. Neighbouring faces of one layer,
+ * filled one by one, each leave their shared edge part-covered by their own antialiasing, and the
+ * background shows through as a hairline; filled as one path, the shared edge is inside it and covered.
+ * Faces of one fill are opaque alike, so drawing a run as one changes nothing else: where one of them
+ * overlaps another, the same colour lies over the same colour either way.
+ */
+export function fillRuns(fills: readonly string[]): number[] {
+  const ends = fills.map((_, i) => i);
+  for (let start = 0; start < fills.length; ) {
+    let end = start + 1;
+    while (end < fills.length && fills[end] === fills[start]) end += 1;
+    ends[start] = end;
+    start = end;
+  }
+  return ends;
+}
+
+/**
+ * A face's corners wound clockwise on screen, whichever side of the paper faces the viewer: the faces of a
+ * run must wind alike, or where a turned flap lies over a face the path's winding would cancel to a hole.
+ */
+export function woundAlike(points: readonly Point2[]): readonly Point2[] {
+  let twiceArea = 0;
+  for (let i = 0; i < points.length; i += 1) {
+    const a = points[i]!;
+    const b = points[(i + 1) % points.length]!;
+    twiceArea += a.x * b.y - b.x * a.y;
+  }
+  return twiceArea < 0 ? [...points].reverse() : points;
 }
 
 /** A still picture of a work: the flat sheet, or every step at its target angle; never turned. */

@@ -1,14 +1,12 @@
-// What the fold gesture makes of a drag, whatever recognises it: progress along the hint, which values the
-// UI thread hears about, and how a released fold comes to rest. The phones' recogniser (useFoldGesture.ts)
+// What the fold gesture makes of a drag, whatever recognises it: which progress values the UI thread
+// hears about, and how a released fold comes to rest (the progress under the finger is liftFlap.ts's). The phones' recogniser (useFoldGesture.ts)
 // and the web's (useFoldGesture.web.ts) share these, so a fold feels the same on both.
 import { useCallback } from 'react';
 import { type SharedValue, useAnimatedReaction, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { GestureHint } from '@/engine';
 import { APP_DECIDES_MOTION } from '@/feedback';
 import {
-  DRAG_DISTANCE,
   FORWARD_STEP,
   SETTLE_REDUCED_MS,
   SNAP_BACK_REDUCED_MS,
@@ -20,19 +18,6 @@ import {
 // Float subtraction makes 0.59 − 0.57 come out a hair under 0.02; a change that is 0.02 in decimal
 // arithmetic must still count as one.
 const FORWARD_TOLERANCE = 1e-9;
-
-/** Progress of a fold from the finger's translation: only travel along the hinted axis and way counts. */
-export function progressAlongHint(
-  translationX: number,
-  translationY: number,
-  axis: GestureHint['axis'],
-  direction: GestureHint['direction'],
-): number {
-  'worklet';
-  const raw = axis === 'x' ? translationX : translationY;
-  const signed = raw * direction;
-  return Math.min(1, Math.max(0, signed / DRAG_DISTANCE));
-}
 
 /**
  * Whether a new progress value is worth handing to the UI thread. The exact ends always are, so the UI
@@ -96,6 +81,12 @@ export interface FoldProgress {
   readonly reset: () => void;
   /** Folds the step without a drag, from wherever the paper is, as a release past the threshold would. */
   readonly foldStep: () => void;
+  /**
+   * Puts the paper where the finger holds it and shows it at once, however little it moved: the flap must
+   * stay under the finger, where the thinned hand-over of animations would leave it up to a step behind.
+   * Called from the JS thread, by a recogniser that runs there.
+   */
+  readonly follow: (value: number) => void;
 }
 
 /**
@@ -131,5 +122,18 @@ export function useFoldProgress(
     progress.set(settleClosed(reduced, onComplete));
   }, [hasStep, reduced, onComplete, progress]);
 
-  return { progress, reset, foldStep };
+  const follow = useCallback(
+    (value: number) => {
+      const shown = lastForwarded.get() === value;
+      // Marked handed over before it is set, so the reaction above does not hand it over a second time,
+      // later, after newer values.
+      lastForwarded.set(value);
+      // A plain assignment: grabbing the flap mid-animation stops that animation where it is.
+      progress.set(value);
+      if (!shown) onProgress(value);
+    },
+    [progress, lastForwarded, onProgress],
+  );
+
+  return { progress, reset, foldStep, follow };
 }

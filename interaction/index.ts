@@ -4,9 +4,11 @@
 // gesture area, foldProgress, useArrowPulse): exported from here, the gesture and animation libraries would
 // load with every screen that imports this door, long before any fold.
 export {
-  DRAG_DISTANCE,
   FOLD_SLOP,
+  FOLD_SLOP_SHARE_OF_TRAVEL,
   FORWARD_STEP,
+  GUIDE_PULSE_LOW,
+  GUIDE_PULSE_MS,
   SETTLE_REDUCED_MS,
   SNAP_BACK_REDUCED_MS,
   SNAP_THRESHOLD,
@@ -14,7 +16,7 @@ export {
   snapBackSpring,
 } from './motion';
 export type { SpringParams } from './motion';
-export type { FoldGesture } from './useFoldGesture';
+export type { FoldGesture, FoldGestureOptions } from './types';
 export {
   COLLECT_HOP,
   COLLECT_SCALE,
@@ -33,31 +35,21 @@ export {
   shouldForwardOrbit,
   wrapYaw,
 } from './viewerMotion';
+export { canvasCamera, faceFill, fillRuns, foldPicture, guideOpacity, paperSize, sheetFills, thumbFaces, woundAlike } from './canvasGeometry';
+export type { FoldPicture, Orbit } from './canvasGeometry';
+export { stepDiagram } from './diagram';
+export type { DiagramPaint, DiagramShape, PathCommand, StepDiagram } from './diagram';
+export { gripFlap, holdFlap, progressUnderFinger } from './liftFlap';
+export type { FlapGrip, FlapHold } from './liftFlap';
 export {
-  ARROW_HEAD,
-  ARROW_HEAD_HALF_WIDTH,
-  ARROW_LENGTH,
-  arrowStrokes,
-  canvasCamera,
-  faceFill,
-  foldGuide,
-  foldPicture,
-  guideOpacity,
-  paperSize,
-  sheetFills,
-  thumbFaces,
-} from './canvasGeometry';
-export type { ArrowStrokes, FoldGuide, FoldPicture, Orbit } from './canvasGeometry';
-export {
-  ARROW_BOX,
   ARROW_WIDTH,
-  CREASE_DASH,
   CREASE_WIDTH,
   GUIDE_COLOR,
+  HOLLOW_FILL,
+  MOUNTAIN_DASH,
   SHEET_SHADOW,
   THUMB_SHADOW,
-  boxedArrow,
-  onCreaseGrid,
+  VALLEY_DASH,
 } from './canvasStyle';
 export type { SheetShadow } from './canvasStyle';
 export { isLiveValue, liveValue } from './liveValue';

@@ -35,14 +35,9 @@ export const snapBackSpring: SpringParams = Object.freeze({
 export const SNAP_THRESHOLD = 0.55;
 
 /**
- * Points of finger travel along the hint for a whole fold: a little over twice the arrow that shows the
- * way, so a drag about as long as the arrow settles the fold (at the threshold, 44 points) on any phone.
- */
-export const DRAG_DISTANCE = 80;
-
-/**
- * Smallest change of progress handed from the animation thread to the UI thread. Each hand-over re-folds
- * the whole sheet there; 0.02 keeps a full drag to about 50 re-folds and still looks continuous.
+ * Smallest change of progress of an animation (a settle, a spring-back) handed from the animation thread to
+ * the UI thread. Each hand-over re-folds the whole sheet there; 0.02 keeps a settle to a few dozen re-folds
+ * and still looks continuous. A drag hands over every move instead, so the flap stays under the finger.
  */
 export const FORWARD_STEP = 0.02;
 
@@ -57,3 +52,18 @@ export const SNAP_BACK_REDUCED_MS = 150;
  * slop there, so a tap or a shaky press folds nothing. Once past it, that travel counts towards the fold.
  */
 export const FOLD_SLOP = 15;
+
+/**
+ * A small flap (a corner folded in) travels less than the slop to its place: for it the slop shrinks to
+ * this share of the way its pressed point travels, so a drag that lays it in its place folds it.
+ */
+export const FOLD_SLOP_SHARE_OF_TRAVEL = 0.3;
+
+/**
+ * A press off the flap pulses the guide once, down to this opacity and back: plainly a blink of the lines
+ * and arrow that say where to lift, not the slow breathing of the arrow.
+ */
+export const GUIDE_PULSE_LOW = 0.15;
+
+/** The whole pulse, down and back up: quick enough to be over before a second press. */
+export const GUIDE_PULSE_MS = 420;

@@ -1,81 +1,58 @@
-// Turns a drag over the sheet into the fold progress of the active step. Everything here runs on the
-// animation thread at frame rate; the UI thread only hears about progress in steps it can afford to redraw.
-import { createElement, useMemo, type ReactElement } from 'react';
+// The phones' fold gesture: a pan on the sheet, recognised by gesture-handler. A press that lands on the
+// step's flap takes hold of it and the flap follows the finger (liftFlap.ts); a press elsewhere folds
+// nothing. The pan runs its callbacks on the JS thread, where the engine folds the frames the search asks
+// for; the progress it sets still reaches the canvas through the animation thread as before.
+import { createElement, useMemo } from 'react';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import type { FoldStep } from '@/engine';
-import { progressAlongHint, releaseFold, useFoldProgress } from './foldProgress';
+import { stepCount } from '@/engine';
+import { releaseFold, useFoldProgress } from './foldProgress';
+import { type FlapHold, holdFlap } from './liftFlap';
+import { FOLD_GESTURE_TEST_ID, type FoldGestureAreaProps, type UseFoldGesture } from './types';
 
-/** Lets tests find the sheet's pan recogniser among the others on screen. */
-export const FOLD_PAN_TEST_ID = 'fold-pan';
+export { FOLD_GESTURE_TEST_ID } from './types';
 
-export interface FoldGesture {
-  /** Attach to the view that holds the sheet. */
-  readonly pan: PanGesture;
-  /** Fold progress of the active step, owned by the animation thread. */
-  readonly progress: SharedValue<number>;
-  /** Back to flat at once, cancelling any settle or spring-back under way. */
-  readonly reset: () => void;
-  /**
-   * Folds the step without a drag, from wherever the paper is, as a release past the threshold would:
-   * for a screen reader's activation, a key or a tap on a button.
-   */
-  readonly foldStep: () => void;
-}
-
-export function useFoldGesture(
-  activeStep: FoldStep | null | undefined,
-  onProgress: (value: number) => void,
-  onComplete: () => void,
+export const useFoldGesture: UseFoldGesture<PanGesture> = ({
+  pattern,
+  stepIndex,
+  width,
+  height,
+  onProgress,
+  onComplete,
+  onSpringBack,
+  onMissFlap,
   reduced = false,
-  onSpringBack?: () => void,
-): FoldGesture {
-  const touchDown = useSharedValue({ x: 0, y: 0 });
-  const origin = useSharedValue({ x: 0, y: 0 });
-
-  const hasStep = activeStep != null;
-  const { progress, reset, foldStep } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
-  // Without a step nothing moves; the defaults only keep the handlers' inputs plain numbers and letters.
-  const axis = activeStep?.gestureHint.axis ?? 'y';
-  const direction = activeStep?.gestureHint.direction ?? -1;
-
-
-  const pan = useMemo(
-    () =>
+}) => {
+  const hasStep = stepIndex < stepCount(pattern);
+  const { progress, reset, foldStep, follow } = useFoldProgress(hasStep, onProgress, onComplete, reduced);
+  const recogniser = useMemo(() => {
+    // The flap the finger holds, from its press to its lift; none while it holds nothing.
+    const hold: { current: FlapHold | null } = { current: null };
+    return (
       Gesture.Pan()
-        .withTestId(FOLD_PAN_TEST_ID)
+        .withTestId(FOLD_GESTURE_TEST_ID)
+        .runOnJS(true)
         .onBegin((event) => {
-          touchDown.set({ x: event.absoluteX, y: event.absoluteY });
-          origin.set({ x: 0, y: 0 });
-        })
-        .onStart((event) => {
-          // Where the recogniser counts its translation from, against where the finger came down. Some
-          // platforms count from the point it activated, after the finger has already moved its touch
-          // slop; that travel belongs to the fold too.
-          origin.set({
-            x: event.absoluteX - event.translationX - touchDown.get().x,
-            y: event.absoluteY - event.translationY - touchDown.get().y,
-          });
+          hold.current = hasStep ? holdFlap(pattern, stepIndex, width, height, progress.get(), { x: event.x, y: event.y }) : null;
+          if (hasStep && !hold.current) onMissFlap?.();
         })
         .onUpdate((event) => {
-          if (!hasStep) return;
-          const { x, y } = origin.get();
-          // A plain assignment: grabbing the sheet mid-animation stops that animation where it is.
-          progress.set(progressAlongHint(event.translationX + x, event.translationY + y, axis, direction));
+          if (hold.current) follow(hold.current.progressAt({ x: event.x, y: event.y }));
         })
         .onEnd(() => {
-          if (!hasStep) return;
-          releaseFold(progress, reduced, onComplete, onSpringBack);
-        }),
-    [hasStep, axis, direction, reduced, onComplete, onSpringBack, progress, touchDown, origin],
-  );
+          if (hold.current) releaseFold(progress, reduced, onComplete, onSpringBack);
+        })
+        .onFinalize(() => {
+          hold.current = null;
+        })
+    );
+  }, [hasStep, pattern, stepIndex, width, height, reduced, onComplete, onSpringBack, onMissFlap, progress, follow]);
 
   // One record while its parts stay the same, so a view that depends on it is not made again for nothing.
-  return useMemo(() => ({ pan, progress, reset, foldStep }), [pan, progress, reset, foldStep]);
-}
+  return useMemo(() => ({ recogniser, progress, reset, foldStep }), [recogniser, progress, reset, foldStep]);
+};
 
 /** The view that holds the sheet, with the fold gesture attached: here by the gesture library's detector. */
-export function FoldGestureArea({ gesture, children }: { readonly gesture: FoldGesture; readonly children: ReactElement }) {
-  return createElement(GestureDetector, { gesture: gesture.pan }, children);
+export function FoldGestureArea({ gesture, children }: FoldGestureAreaProps<PanGesture>) {
+  return createElement(GestureDetector, { gesture: gesture.recogniser }, children);
 }

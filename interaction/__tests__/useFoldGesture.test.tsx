@@ -1,43 +1,26 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import type { PanGesture } from 'react-native-gesture-handler';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { FoldStep } from '@/engine';
-import { progressAlongHint, shouldForward } from '../foldProgress';
-import { FOLD_PAN_TEST_ID, useFoldGesture, type FoldGesture } from '../useFoldGesture';
+import { getPattern } from '@/engine';
+import { shouldForward } from '../foldProgress';
+import type { FoldGesture } from '../types';
+import { FOLD_GESTURE_TEST_ID, useFoldGesture } from '../useFoldGesture';
 
-const step = (axis: 'x' | 'y', direction: 1 | -1): FoldStep => ({
-  id: 0,
-  kind: 'valley',
-  caption: '',
-  arrow: 'fold',
-  lines: [],
-  movingFaceIds: [1],
-  foldAngles: [Math.PI],
-  fixedFaceId: 0,
-  gestureHint: { axis, direction },
-});
-const down = step('y', 1);
-const up = step('y', -1);
-const left = step('x', -1);
-
-describe('progressAlongHint', () => {
-  test.each([
-    ['44 points down the hint', down, 0, 44, 0.55],
-    ['43 points down the hint', down, 0, 43, 0.5375],
-    ['a full drag', down, 0, 80, 1],
-    ['past a full drag', down, 0, 400, 1],
-    ['against the hint', down, 0, -120, 0],
-    ['upward along an upward hint', up, 0, -40, 0.5],
-    ['leftward along a leftward hint', left, -20, 0, 0.25],
-    ['across a vertical hint', down, 150, 0, 0],
-    ['across a horizontal hint', left, 0, -150, 0],
-  ])('%s', (_, s, tx, ty, expected) => {
-    expect(progressAlongHint(tx, ty, s.gestureHint.axis, s.gestureHint.direction)).toBeCloseTo(expected, 10);
-  });
-});
+const heart = getPattern('heart')!;
+const SIDE = 300;
+// On a 300 × 300 canvas the heart's first step turns the sheet over about screen x = 150; the paper at
+// (213, 150) is carried to its mirror image (87, 150). Half way it stands
+// straight up over the axis; at x = 106 it is well past the settling threshold, whatever the step's easing.
+const ON_FLAP = { x: 213, y: 150 };
+const AXIS = 150;
+const PAST_THRESHOLD = 106;
+const MIRROR = 87;
+// The second step folds the left half over the middle line; (180, 150) is paper that stays.
+const OFF_FLAP = { x: 180, y: 150 };
 
 describe('shouldForward', () => {
   test.each([
@@ -60,20 +43,21 @@ describe('shouldForward', () => {
 
 // A stand-in for the fold view: the hook's record is handed out for the test to drive.
 type HostProps = {
-  activeStep: FoldStep | null;
+  stepIndex: number;
   onProgress: (v: number) => void;
   onComplete: () => void;
   onSpringBack: () => void;
+  onMissFlap: () => void;
   reduced?: boolean;
-  expose: (g: FoldGesture) => void;
+  expose: (g: FoldGesture<PanGesture>) => void;
 };
-function Host({ activeStep, onProgress, onComplete, onSpringBack, reduced, expose }: HostProps) {
-  const gesture = useFoldGesture(activeStep, onProgress, onComplete, reduced, onSpringBack);
+function Host({ stepIndex, onProgress, onComplete, onSpringBack, onMissFlap, reduced, expose }: HostProps) {
+  const gesture = useFoldGesture({ pattern: heart, stepIndex, width: SIDE, height: SIDE, onProgress, onComplete, onSpringBack, onMissFlap, reduced });
   useEffect(() => {
     expose(gesture);
   });
   return (
-    <GestureDetector gesture={gesture.pan}>
+    <GestureDetector gesture={gesture.recogniser}>
       <View />
     </GestureDetector>
   );
@@ -93,19 +77,21 @@ function advance(ms: number) {
   flush();
 }
 
-function setUp(activeStep: FoldStep | null, reduced?: boolean) {
+function setUp(stepIndex: number, reduced?: boolean) {
   const onProgress = jest.fn();
   const onComplete = jest.fn();
   const onSpringBack = jest.fn();
-  let gesture!: FoldGesture;
-  const props = { onProgress, onComplete, onSpringBack, expose: (g: FoldGesture) => (gesture = g) };
-  const view = render(<Host activeStep={activeStep} reduced={reduced} {...props} />);
+  const onMissFlap = jest.fn();
+  let gesture!: FoldGesture<PanGesture>;
+  const props = { onProgress, onComplete, onSpringBack, onMissFlap, expose: (g: FoldGesture<PanGesture>) => (gesture = g) };
+  const view = render(<Host stepIndex={stepIndex} reduced={reduced} {...props} />);
   // The animation thread looks at progress once a frame; the first look hands over the starting 0.
   advance(FRAME_MS);
   return {
     onProgress,
     onComplete,
     onSpringBack,
+    onMissFlap,
     progress: () => gesture.progress.get(),
     reset: () => {
       act(() => gesture.reset());
@@ -113,7 +99,7 @@ function setUp(activeStep: FoldStep | null, reduced?: boolean) {
     },
     forwarded: () => onProgress.mock.calls.map(([v]) => v as number),
     rerender: async (next: Partial<HostProps>) => {
-      view.rerender(<Host activeStep={activeStep} reduced={reduced} {...props} {...next} />);
+      view.rerender(<Host stepIndex={stepIndex} reduced={reduced} {...props} {...next} />);
       // The animation thread takes up the new reaction at its next frame, the recogniser its new handlers
       // on a real setImmediate.
       advance(FRAME_MS);
@@ -122,68 +108,73 @@ function setUp(activeStep: FoldStep | null, reduced?: boolean) {
   };
 }
 
-type Move = { x?: number; y?: number };
-// One touch: the finger goes down, moves through each translation and lifts where it last was.
-function drag(...moves: Move[]) {
-  const at = ({ x = 0, y = 0 }: Move) => ({ translationX: x, translationY: y });
-  fireGestureHandler(getByGestureTestId(FOLD_PAN_TEST_ID), [
-    { state: State.BEGAN, ...at({}) },
+type Point = { x: number; y: number };
+// One touch: the finger goes down at `from`, moves through the canvas points given (a number keeps the
+// press's height) and lifts where it last was.
+function drag(from: Point, ...moves: (number | Point)[]) {
+  const at = (to: number | Point) => {
+    const { x, y } = typeof to === 'number' ? { x: to, y: from.y } : to;
+    return { x, y, translationX: x - from.x, translationY: y - from.y };
+  };
+  const last = at(moves.at(-1) ?? from);
+  fireGestureHandler(getByGestureTestId(FOLD_GESTURE_TEST_ID), [
+    { state: State.BEGAN, ...at(from) },
     // The first active event only starts the recogniser; the moves come after it.
-    { state: State.ACTIVE, ...at({}) },
-    ...moves.map((m) => ({ state: State.ACTIVE, ...at(m) })),
-    { state: State.END, ...at(moves[moves.length - 1] ?? {}) },
+    { state: State.ACTIVE, ...at(from) },
+    ...moves.map((to) => ({ state: State.ACTIVE, ...at(to) })),
+    { state: State.END, ...last },
   ]);
   flush();
 }
+const lift = (...xs: number[]) => drag(ON_FLAP, ...xs);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('useFoldGesture', () => {
-  test('hands the UI thread only changes of 0.02 or more: 0.30 → 0.31 → 0.33 forwards 0.30 and 0.33', () => {
-    const g = setUp(down);
-    drag({ y: 24 }, { y: 24.8 }, { y: 26.4 });
-    const [first, ...during] = g.forwarded();
-    expect(first).toBe(0);
-    expect(during.slice(0, 2)).toEqual([0.3, expect.closeTo(0.33, 10)]);
+  test.each([
+    ['on the axis it stands half way', AXIS, 0.5],
+    ['at its mirror image it is folded', MIRROR, 1],
+  ])('the held flap follows the finger: %s', (_, x, progress) => {
+    const g = setUp(0);
+    lift(190, x);
+    expect(g.forwarded().at(-1)).toBeCloseTo(progress, 3);
   });
 
-  test('a whole settle and reset reaches the UI in order, thinned out, with both exact ends', () => {
-    const g = setUp(down);
-    drag({ y: 30 }, { y: 60 });
+  test('a press off the flap folds nothing and says so once; the host is not told of a spring-back', () => {
+    const g = setUp(1);
+    drag(OFF_FLAP, 200, 280);
+    advance(1000);
+    expect(g.onMissFlap).toHaveBeenCalledTimes(1);
+    expect(g.progress()).toBe(0);
+    expect(g.forwarded()).toEqual([0]);
+    expect(g.onSpringBack).not.toHaveBeenCalled();
+    expect(g.onComplete).not.toHaveBeenCalled();
+  });
+
+  test('a drag hands over every move, however small; a settle only changes of 0.02 or more, with both exact ends', () => {
+    const g = setUp(0);
+    lift(200, 180, 179.8, 179.6, PAST_THRESHOLD);
+    const during = g.forwarded().slice(1, 6);
+    expect(during).toHaveLength(5);
+    for (let i = 1; i < during.length; i += 1) expect(during[i]).toBeGreaterThan(during[i - 1]!);
+    expect(during[3]! - during[2]!).toBeLessThan(0.02);
+    const dragged = g.forwarded().length;
     advance(2000);
     g.reset();
     advance(FRAME_MS);
-    const values = g.forwarded();
-    expect(values.slice(0, 3)).toEqual([0, 0.375, 0.75]);
-    expect(values.slice(-2)).toEqual([1, 0]);
-    for (let i = 1; i < values.length; i += 1) {
-      const [before, after] = [values[i - 1], values[i]];
+    const settle = g.forwarded().slice(dragged - 1);
+    expect(settle.slice(-2)).toEqual([1, 0]);
+    for (let i = 1; i < settle.length; i += 1) {
+      const [before, after] = [settle[i - 1], settle[i]];
       if (after !== 0 && after !== 1) expect(Math.abs(after - before)).toBeGreaterThanOrEqual(0.02 - 1e-9);
     }
-    // A full drag is worth about 50 hand-overs at most; this settle of a quarter fold plus its bounce far fewer.
-    expect(values.length).toBeLessThan(25);
   });
 
-  test('travel before the recogniser activated counts too: a platform that leaves its slop out of the translation loses none', () => {
-    const g = setUp(down);
-    fireGestureHandler(getByGestureTestId(FOLD_PAN_TEST_ID), [
-      { state: State.BEGAN, absoluteX: 50, absoluteY: 100, translationX: 0, translationY: 0 },
-      // Active 15 points on, counting its translation from there.
-      { state: State.ACTIVE, absoluteX: 50, absoluteY: 115, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, absoluteX: 50, absoluteY: 144, translationX: 0, translationY: 29 },
-      { state: State.END, absoluteX: 50, absoluteY: 144, translationX: 0, translationY: 29 },
-    ]);
-    flush();
-    expect(g.progress()).toBeCloseTo(0.55, 10);
-    advance(2000);
-    expect(g.onComplete).toHaveBeenCalledTimes(1);
-  });
-
-  test('a 44-point drag settles closed and completes the step once the settle is over', () => {
-    const g = setUp(down);
-    drag({ y: 20 }, { y: 44 });
-    expect(g.progress()).toBeCloseTo(0.55, 10);
+  test('a release past the threshold settles closed and completes the step once the settle is over', () => {
+    const g = setUp(0);
+    lift(180, PAST_THRESHOLD);
+    expect(g.progress()).toBeGreaterThan(0.55);
     expect(g.onComplete).not.toHaveBeenCalled();
     advance(2000);
     expect(g.onComplete).toHaveBeenCalledTimes(1);
@@ -193,33 +184,29 @@ describe('useFoldGesture', () => {
     expect(Math.max(...g.forwarded())).toBeGreaterThan(1.02);
   });
 
-  test('a 43.5-point drag springs back open without completing, and the host hears of the spring-back', () => {
-    const g = setUp(down);
-    drag({ y: 20 }, { y: 43.5 });
+  test('a release half way springs back open without completing, and the host hears of the spring-back', () => {
+    const g = setUp(0);
+    lift(180, AXIS);
     advance(2000);
     expect(g.onComplete).not.toHaveBeenCalled();
     expect(g.onSpringBack).toHaveBeenCalledTimes(1);
     expect(g.progress()).toBe(0);
-    expect(g.forwarded().at(-1)).toBe(0);
     // The snap-back is clamped: it never passes flat.
     expect(Math.min(...g.forwarded())).toBe(0);
   });
 
-  test('a drag past the full distance holds at 1, and the spring there completes the step at once', () => {
-    const g = setUp(up);
-    drag({ y: -50 }, { y: -120 });
+  test('a finger past the mirror image holds the flap at 1, and the spring there completes the step at once', () => {
+    const g = setUp(0);
+    lift(120, 20);
     expect(g.progress()).toBe(1);
     expect(g.onComplete).toHaveBeenCalledTimes(1);
     advance(2000);
     expect(g.onComplete).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    ['against the hint', [{ y: -30 }, { y: -120 }]],
-    ['across the hint', [{ x: 30 }, { x: 80 }]],
-  ])('a drag %s leaves the sheet flat and hands nothing over', (_, moves) => {
-    const g = setUp(down);
-    drag(...moves);
+  test('a finger moved away from the fold leaves the sheet flat and hands nothing over', () => {
+    const g = setUp(0);
+    lift(240, 290);
     advance(1000);
     expect(g.onSpringBack).not.toHaveBeenCalled();
     expect(g.progress()).toBe(0);
@@ -227,23 +214,25 @@ describe('useFoldGesture', () => {
     expect(g.onComplete).not.toHaveBeenCalled();
   });
 
-  test('grabbing the sheet while it settles follows the finger afresh, and the interrupted settle never completes', () => {
-    const g = setUp(down);
-    drag({ y: 30 }, { y: 60 });
+  test('grabbing the flap while it settles takes it where it is, and the interrupted settle never completes', () => {
+    const g = setUp(0);
+    lift(180, PAST_THRESHOLD);
     advance(50);
-    expect(g.progress()).toBeGreaterThan(0.75);
-    expect(g.progress()).toBeLessThan(1);
-    // The new touch moves the sheet to its own translation, then its release (below the threshold) springs back.
-    drag({ y: 5 }, { y: 10 });
-    expect(g.progress()).toBeCloseTo(0.125, 10);
+    const caught = g.progress();
+    expect(caught).toBeGreaterThan(0.6);
+    expect(caught).toBeLessThan(1);
+    // Pressed where the flap now shows, then drawn back towards where it started: it opens and springs back.
+    const grabAt = { x: 100, y: 150 };
+    drag(grabAt, 160, 200);
+    expect(g.progress()).toBeLessThan(caught);
     advance(2000);
     expect(g.progress()).toBe(0);
     expect(g.onComplete).not.toHaveBeenCalled();
   });
 
   test('a reset during the settle cancels it, and its 0 arrives after every earlier value', () => {
-    const g = setUp(down);
-    drag({ y: 30 }, { y: 60 });
+    const g = setUp(0);
+    lift(180, PAST_THRESHOLD);
     advance(50);
     g.reset();
     advance(2000);
@@ -254,8 +243,8 @@ describe('useFoldGesture', () => {
 
   describe('with reduced motion', () => {
     test('settling is a 200 ms timing with no overshoot', () => {
-      const g = setUp(down, true);
-      drag({ y: 30 }, { y: 48 });
+      const g = setUp(0, true);
+      lift(180, PAST_THRESHOLD);
       advance(150);
       expect(g.progress()).toBeGreaterThan(0.6);
       expect(g.progress()).toBeLessThan(1);
@@ -267,8 +256,8 @@ describe('useFoldGesture', () => {
     });
 
     test('springing back is a 150 ms timing', () => {
-      const g = setUp(down, true);
-      drag({ y: 20 }, { y: 40 });
+      const g = setUp(0, true);
+      lift(180, AXIS);
       advance(100);
       expect(g.progress()).toBeGreaterThan(0);
       expect(g.progress()).toBeLessThan(0.5);
@@ -277,8 +266,8 @@ describe('useFoldGesture', () => {
     });
 
     test('released fully closed, the step still completes only when the 200 ms have run', () => {
-      const g = setUp(down, true);
-      drag({ y: 50 }, { y: 80 });
+      const g = setUp(0, true);
+      lift(120, MIRROR);
       advance(150);
       expect(g.onComplete).not.toHaveBeenCalled();
       advance(70);
@@ -293,42 +282,45 @@ describe('useFoldGesture', () => {
     afterEach(() => ReducedMotionManager.setEnabled(false));
 
     test('the app keeps its spring while its own flag is off', () => {
-      const g = setUp(down);
-      drag({ y: 30 }, { y: 48 });
+      const g = setUp(0);
+      lift(180, PAST_THRESHOLD);
       advance(2000);
       expect(Math.max(...g.forwarded())).toBeGreaterThan(1.02);
       expect(g.onComplete).toHaveBeenCalledTimes(1);
     });
 
     test.each([
-      ['the settle', 48, 1],
-      ['the spring-back', 40, 0],
-    ])('the app keeps its timing for %s', (_, y, end) => {
-      const g = setUp(down, true);
-      drag({ y: 20 }, { y });
+      ['the settle', PAST_THRESHOLD, 1],
+      ['the spring-back', AXIS, 0],
+    ])('the app keeps its timing for %s', (_, x, end) => {
+      const g = setUp(0, true);
+      lift(180, x);
       advance(100);
       expect(g.progress()).not.toBe(end);
     });
   });
 
-  test('without an active step drags and releases change nothing and call nothing', () => {
-    const g = setUp(null);
-    drag({ y: -50 }, { y: -100 });
-    drag({ y: 50 }, { y: 100 });
+  test('once the work is finished drags and releases change nothing and call nothing', () => {
+    const g = setUp(heart.sequence.length);
+    lift(120, MIRROR);
     advance(2000);
     expect(g.progress()).toBe(0);
     expect(g.forwarded()).toEqual([0]);
     expect(g.onComplete).not.toHaveBeenCalled();
+    expect(g.onMissFlap).not.toHaveBeenCalled();
   });
 
   test('the handlers follow the step and callbacks of the latest update', async () => {
-    const g = setUp(down);
+    const g = setUp(0);
     const onComplete = jest.fn();
     const onProgress = jest.fn();
-    await g.rerender({ activeStep: left, onComplete, onProgress });
-    drag({ y: 50 }, { y: 80 });
+    await g.rerender({ stepIndex: 1, onComplete, onProgress });
+    // The right half stays at the second step: the press that turned the sheet over now holds nothing.
+    lift(120, MIRROR);
     expect(g.progress()).toBe(0);
-    drag({ x: -50 }, { x: -75 });
+    expect(g.onMissFlap).toHaveBeenCalledTimes(1);
+    // The left half, from (120, 150) over the middle line to a little past its mirror image (180, 150).
+    drag({ x: 120, y: 150 }, 140, 160, 186);
     advance(2000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(g.onComplete).not.toHaveBeenCalled();

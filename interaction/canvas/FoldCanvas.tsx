@@ -7,22 +7,22 @@
 // costs, so each layer is redrawn only for what changes it:
 // - a live progress (a drag) reaches the canvas without any render: each new value is folded and handed
 //   to the sheet's canvas, which redraws itself, and to the guide's live motion;
-// - the guide lies on canvases of its own, drawn once per step: its fade, the arrow's breathing and the
-//   arrow following the flap are view opacities and offsets, which cost no canvas redraw at all. Drawn
-//   into the sheet's canvas, every frame of the breathing arrow redrew the whole sheet with its shadow,
-//   with nobody touching the screen.
+// - the step's diagram lies on canvases of its own, drawn once per step: its fade, the arrow's breathing
+//   and the pulse of a press off the flap are view opacities, which cost no canvas redraw at all, so a
+//   breathing arrow never redraws the sheet with its shadow while nobody touches the screen.
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { type FoldPattern, type FoldStep, type MaterialId, type PaperColorId, type Point2, resolveSurface } from '@/engine';
+import { type FoldPattern, type FoldStep, type MaterialId, type PaperColorId, resolveSurface } from '@/engine';
 import { foldPicture, guideOpacity, sheetFills, type Orbit } from '../canvasGeometry';
-import { onCreaseGrid, SHEET_SHADOW } from '../canvasStyle';
+import { SHEET_SHADOW } from '../canvasStyle';
+import { stepDiagram } from '../diagram';
 import { isLiveValue, liveValue, type LiveValue } from '../liveValue';
 import { GuideOverlay } from './GuideOverlay';
-import type { GuideMotion, SheetPicture } from './layers';
+import type { SheetPicture } from './layers';
 import { SheetCanvas } from './SheetFaces';
 
-export { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID } from './layers';
+export { FOLD_ARROW_TEST_ID, FOLD_GUIDE_PULSE_TEST_ID, FOLD_GUIDE_TEST_ID } from './layers';
 
 export interface FoldCanvasProps {
   readonly pattern: FoldPattern;
@@ -37,12 +37,12 @@ export interface FoldCanvasProps {
   readonly material?: MaterialId;
   readonly paperColor?: PaperColorId;
   readonly orbit?: Orbit;
-  /** The step being folded: its guide is drawn and the arrow pulses. */
+  /** The step being folded (the step at `stepIndex`): its diagram is drawn and the arrow breathes. */
   readonly activeStep?: FoldStep;
   readonly reduced?: boolean;
+  /** Counts the presses off the flap; each new count pulses the guide once. */
+  readonly guidePulse?: LiveValue<number>;
 }
-
-const ORIGIN: Point2 = { x: 0, y: 0 };
 
 export function FoldCanvas({
   pattern,
@@ -55,6 +55,7 @@ export function FoldCanvas({
   orbit,
   activeStep,
   reduced = false,
+  guidePulse,
 }: FoldCanvasProps) {
   const yaw = orbit?.yaw ?? 0;
   const pitch = orbit?.pitch ?? 0;
@@ -63,8 +64,13 @@ export function FoldCanvas({
 
   // Folding and projecting are the costly part; a new colour or a parent's update must not repeat them.
   const picture = useMemo(
-    () => foldPicture(pattern, stepIndex, shownProgress, width, height, activeStep, { yaw, pitch }),
-    [pattern, stepIndex, shownProgress, width, height, activeStep, yaw, pitch],
+    () => foldPicture(pattern, stepIndex, shownProgress, width, height, { yaw, pitch }),
+    [pattern, stepIndex, shownProgress, width, height, yaw, pitch],
+  );
+  // The diagram is drawn on the sheet as it lies before the step, so it stays put while the step is folded.
+  const diagram = useMemo(
+    () => (activeStep ? stepDiagram(pattern, stepIndex, width, height) : null),
+    [activeStep, pattern, stepIndex, width, height],
   );
   const surface = useMemo(() => resolveSurface(material, paperColor), [material, paperColor]);
   const sheetPicture = useMemo<SheetPicture>(
@@ -74,40 +80,32 @@ export function FoldCanvas({
 
   // What changes as the fold moves reaches the sheet as a live picture and the guide as its live motion.
   const [sheet] = useState(() => liveValue(sheetPicture));
-  const [guideMotion] = useState(() =>
-    liveValue<GuideMotion>({ fade: guideOpacity(shownProgress), arrowAt: picture.guide?.arrowStart ?? ORIGIN }),
-  );
+  const [guideFade] = useState(() => liveValue(guideOpacity(shownProgress)));
+  // Without a host that counts missed presses, the guide never pulses.
+  const [noPulse] = useState(() => liveValue(0));
   const drawAt = useCallback(
     (value: number) => {
-      const folded =
-        value === shownProgress ? picture : foldPicture(pattern, stepIndex, value, width, height, activeStep, { yaw, pitch });
+      const folded = value === shownProgress ? picture : foldPicture(pattern, stepIndex, value, width, height, { yaw, pitch });
       sheet.set(folded === picture ? sheetPicture : { faces: folded.faces, fills: sheetFills(folded.faces, surface) });
-      // Without a guide the arrow stays where it was last shown.
-      guideMotion.set({ fade: guideOpacity(value), arrowAt: folded.guide?.arrowStart ?? guideMotion.get().arrowAt });
+      guideFade.set(guideOpacity(value));
     },
-    [shownProgress, picture, sheetPicture, pattern, stepIndex, width, height, activeStep, yaw, pitch, surface, sheet, guideMotion],
+    [shownProgress, picture, sheetPicture, pattern, stepIndex, width, height, yaw, pitch, surface, sheet, guideFade],
   );
   useLayoutEffect(() => {
     drawAt(live ? live.get() : shownProgress);
     return live?.subscribe(drawAt);
   }, [drawAt, live, shownProgress]);
 
-  // The hinge does not move while its step is folded: the crease is placed once per render.
-  const { guide } = picture;
   return (
     <View style={{ width, height, pointerEvents: 'none' }}>
       <SheetCanvas sheet={sheet} width={width} height={height} shadow={SHEET_SHADOW} />
-      {guide ? (
+      {diagram ? (
         <GuideOverlay
-          fromX={onCreaseGrid(guide.creaseFrom.x)}
-          fromY={onCreaseGrid(guide.creaseFrom.y)}
-          toX={onCreaseGrid(guide.creaseTo.x)}
-          toY={onCreaseGrid(guide.creaseTo.y)}
-          dirX={guide.arrowDir.x}
-          dirY={guide.arrowDir.y}
+          diagram={diagram}
           width={width}
           height={height}
-          motion={guideMotion}
+          fade={guideFade}
+          pulse={guidePulse ?? noPulse}
           reduced={reduced}
         />
       ) : null}

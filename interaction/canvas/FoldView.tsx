@@ -104,7 +104,21 @@ export function FoldView({
     setStepIndex((index) => index + 1);
   }, [progress]);
 
-  const gesture = useFoldGesture(activeStep, handleProgress, handleStep, reduced, handleSpringBack);
+  // A press off the flap folds nothing; the guide pulses once to show where the paper to lift is.
+  const [missedFlap] = useState(() => liveValue(0));
+  const handleMissFlap = useCallback(() => missedFlap.set(missedFlap.get() + 1), [missedFlap]);
+
+  const gesture = useFoldGesture({
+    pattern,
+    stepIndex,
+    width,
+    height,
+    onProgress: handleProgress,
+    onComplete: handleStep,
+    onSpringBack: handleSpringBack,
+    onMissFlap: handleMissFlap,
+    reduced,
+  });
   const { reset, foldStep } = gesture;
   const foldKeys = useCallback(
     (event: KeyPress) => {
@@ -146,6 +160,7 @@ export function FoldView({
 
   const sheetStep = Math.min(stepIndex, total - 1);
   const stepHint = t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total });
+  const caption = activeStep?.caption ?? '';
   // Made again only when the step, the size or the paper change: a new progress value reaches the sheet
   // alone, through the live value, and the gesture area, the viewer and the hint stay as they are.
   const look = useMemo<SheetLook>(
@@ -165,7 +180,7 @@ export function FoldView({
             // screen reader's double tap, or by Enter or Space on the web.
             accessible
             accessibilityRole="button"
-            accessibilityLabel={t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total })}
+            accessibilityLabel={t('fold.step.a11y', { step: Math.min(stepIndex + 1, total), total, caption })}
             accessibilityActions={FOLD_ACTIONS}
             onAccessibilityAction={(event) => {
               if (event.nativeEvent.actionName === 'activate') foldStep();
@@ -173,21 +188,27 @@ export function FoldView({
             focusable
             {...(Platform.OS === 'web' ? { onKeyDown: foldKeys } : null)}
           >
-            <FoldCanvas {...look} stepIndex={sheetStep} progress={progress} activeStep={activeStep} />
+            <FoldCanvas {...look} stepIndex={sheetStep} progress={progress} activeStep={activeStep} guidePulse={missedFlap} />
           </View>
         </FoldGestureArea>
       ),
-    [finished, look, onCollect, width, height, gesture, sheetStep, activeStep, stepIndex, total, foldStep, foldKeys, progress],
+    [finished, look, onCollect, width, height, gesture, sheetStep, activeStep, stepIndex, total, caption, foldStep, foldKeys, progress, missedFlap],
   );
   const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
   // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,
   // which the screen itself introduces.
   const news =
-    stepIndex === 0 ? '' : finished ? t('fold.done.announce', { name: pattern.name }) : t('fold.step.announce', { step: stepIndex + 1, total });
+    stepIndex === 0
+      ? ''
+      : finished
+        ? t('fold.done.announce', { name: pattern.name })
+        : t('fold.step.announce', { step: stepIndex + 1, total, caption });
   const column = useMemo(
     () => (
       <View style={styles.column}>
         {content}
+        {/* The caption's line keeps its room once the work is finished, so nothing below moves. */}
+        <Text style={styles.caption}>{caption}</Text>
         <Text style={styles.hint}>{hint}</Text>
         {finished ? (
           // The button's room is kept, so nothing below moves when the work is finished.
@@ -196,9 +217,11 @@ export function FoldView({
           <PillButton label={t('fold.step.foldNow')} variant="soft" text="bodyBold" textStyle={styles.foldNowText} onPress={foldStep} />
         )}
         <Announcement text={news} />
+        {/* Said as well as shown: the hint line is not a live region. */}
+        <Announcement text={dragFurther ? t('fold.step.dragFurther') : ''} />
       </View>
     ),
-    [content, hint, finished, foldStep, news],
+    [content, caption, hint, finished, foldStep, news, dragFurther],
   );
 
   return column;
@@ -208,6 +231,7 @@ const FOLD_ACTIONS = [{ name: 'activate' }] as const;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: space.md },
+  caption: { ...type.body, fontWeight: '700', minHeight: type.body.lineHeight, color: colors.ink, textAlign: 'center' },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
   foldNowRoom: { height: a11y.minTouch },
   // Ink on the soft pill: it is always ready, unlike a soft pill that waits for a choice.

@@ -1,68 +1,78 @@
-// The phone's crease guide, drawn by Skia: the dashed crease and the drag arrow, each on a canvas of its
-// own that is drawn once per step; the fold canvas fades and moves them as views. The web draws the same
-// strokes with its own canvas (GuideStrokes.web.tsx).
-import { Canvas, DashPathEffect, Path, Skia, type SkPath } from '@shopify/react-native-skia';
+// The phone's step diagram, drawn by Skia: fold lines and arrows from the shapes of diagram.ts, on a
+// canvas drawn once per step; the fold canvas fades and pulses it as a view. The web draws the same shapes
+// with its own canvas (GuideStrokes.web.tsx).
+import { Canvas, DashPathEffect, Group, Path, Skia, type SkPath } from '@shopify/react-native-skia';
 import { memo, useMemo } from 'react';
 
-import type { Point2 } from '@/engine';
-import type { ArrowStrokes } from '../canvasGeometry';
-import { ARROW_BOX, ARROW_WIDTH, boxedArrow, CREASE_DASH, CREASE_WIDTH, GUIDE_COLOR } from '../canvasStyle';
-import type { ArrowCanvasProps, CreaseCanvasProps } from './layers';
+import {
+  ARROW_WIDTH,
+  CREASE_WIDTH,
+  GUIDE_COLOR,
+  HOLLOW_FILL,
+  HOLLOW_OUTLINE_WIDTH,
+  MOUNTAIN_DASH,
+  VALLEY_DASH,
+} from '../canvasStyle';
+import type { DiagramShape, PathCommand } from '../diagram';
+import type { DiagramCanvasProps } from './layers';
 
-export function creasePath(from: Point2, to: Point2): SkPath {
-  return Skia.PathBuilder.Make().moveTo(from.x, from.y).lineTo(to.x, to.y).build();
+export function diagramPath(path: readonly PathCommand[]): SkPath {
+  const builder = Skia.PathBuilder.Make();
+  for (const command of path) {
+    if (command.op === 'M') builder.moveTo(command.to.x, command.to.y);
+    else if (command.op === 'L') builder.lineTo(command.to.x, command.to.y);
+    else if (command.op === 'C') builder.cubicTo(command.c1.x, command.c1.y, command.c2.x, command.c2.y, command.to.x, command.to.y);
+    else builder.close();
+  }
+  return builder.build();
 }
 
-// An open head: two strokes meeting at the tip, so the arrow stays light over the paper.
-export function arrowPath({ start, tip, headLeft, headRight }: ArrowStrokes): SkPath {
-  return Skia.PathBuilder.Make()
-    .moveTo(start.x, start.y)
-    .lineTo(tip.x, tip.y)
-    .moveTo(headLeft.x, headLeft.y)
-    .lineTo(tip.x, tip.y)
-    .lineTo(headRight.x, headRight.y)
-    .build();
-}
+const VALLEY_INTERVALS = [...VALLEY_DASH];
+const MOUNTAIN_INTERVALS = [...MOUNTAIN_DASH];
 
-const CREASE_INTERVALS = [...CREASE_DASH];
-
-export function CreaseScene({ path }: { readonly path: SkPath }) {
+function Stroke({ path, width, dash }: { readonly path: SkPath; readonly width: number; readonly dash?: number[] }) {
   return (
-    <Path path={path} style="stroke" strokeWidth={CREASE_WIDTH} strokeCap="round" color={GUIDE_COLOR}>
-      <DashPathEffect intervals={CREASE_INTERVALS} />
+    <Path path={path} style="stroke" strokeWidth={width} strokeCap="round" strokeJoin="round" color={GUIDE_COLOR}>
+      {dash ? <DashPathEffect intervals={dash} /> : null}
     </Path>
   );
 }
 
-export function ArrowScene({ path }: { readonly path: SkPath }) {
-  return (
-    <Path
-      path={path}
-      style="stroke"
-      strokeWidth={ARROW_WIDTH}
-      strokeCap="round"
-      strokeJoin="round"
-      color={GUIDE_COLOR}
-    />
-  );
+/** One shape as the web paints it (paintDiagram in GuideStrokes.web.tsx). */
+export function DiagramShapeScene({ shape }: { readonly shape: DiagramShape }) {
+  const path = useMemo(() => diagramPath(shape.path), [shape.path]);
+  switch (shape.paint) {
+    case 'valley':
+      return <Stroke path={path} width={CREASE_WIDTH} dash={VALLEY_INTERVALS} />;
+    case 'mountain':
+      return <Stroke path={path} width={CREASE_WIDTH} dash={MOUNTAIN_INTERVALS} />;
+    case 'shaft':
+      return <Stroke path={path} width={ARROW_WIDTH} />;
+    case 'filled':
+      return (
+        <Group>
+          <Path path={path} color={GUIDE_COLOR} />
+          <Stroke path={path} width={1} />
+        </Group>
+      );
+    case 'hollow':
+      return (
+        <Group>
+          <Path path={path} color={HOLLOW_FILL} />
+          <Stroke path={path} width={HOLLOW_OUTLINE_WIDTH} />
+        </Group>
+      );
+  }
 }
 
-// The hinge does not move while its step is folded, so this canvas is drawn once per step.
-export const CreaseCanvas = memo(function CreaseCanvas({ fromX, fromY, toX, toY, width, height }: CreaseCanvasProps) {
-  const path = useMemo(() => creasePath({ x: fromX, y: fromY }, { x: toX, y: toY }), [fromX, fromY, toX, toY]);
+// A step's diagram does not change while it is folded, so this canvas is drawn once per step.
+export const DiagramCanvas = memo(function DiagramCanvas({ shapes, width, height }: DiagramCanvasProps) {
   return (
     <Canvas style={{ position: 'absolute', left: 0, top: 0, width, height }}>
-      <CreaseScene path={path} />
-    </Canvas>
-  );
-});
-
-// Drawn once per drag direction; the fold canvas moves the box to wherever the arrow starts.
-export const ArrowCanvas = memo(function ArrowCanvas({ dirX, dirY }: ArrowCanvasProps) {
-  const path = useMemo(() => arrowPath(boxedArrow({ x: dirX, y: dirY })), [dirX, dirY]);
-  return (
-    <Canvas style={{ position: 'absolute', left: 0, top: 0, width: ARROW_BOX, height: ARROW_BOX }}>
-      <ArrowScene path={path} />
+      {shapes.map((shape, index) => (
+        // A step's shapes keep their order for the life of the canvas, so the index is their identity.
+        <DiagramShapeScene key={index} shape={shape} />
+      ))}
     </Canvas>
   );
 });

@@ -1,60 +1,78 @@
-// The web's crease guide, drawn with the browser's own 2D canvas: the dashed crease and the drag arrow,
-// each on a canvas of its own that is drawn once per step; the fold canvas fades and moves them as views.
-// Phones draw the same strokes with Skia (GuideStrokes.tsx).
+// The web's step diagram, drawn with the browser's own 2D canvas: fold lines and arrows from the shapes of
+// diagram.ts, on a canvas drawn once per step; the fold canvas fades and pulses it as a view. Phones draw
+// the same shapes with Skia (GuideStrokes.tsx).
 import { memo, useLayoutEffect } from 'react';
 
-import type { Point2 } from '@/engine';
-import type { ArrowStrokes } from '../canvasGeometry';
-import { ARROW_BOX, ARROW_WIDTH, boxedArrow, CREASE_DASH, CREASE_WIDTH, GUIDE_COLOR } from '../canvasStyle';
-import type { ArrowCanvasProps, CreaseCanvasProps } from './layers';
+import {
+  ARROW_WIDTH,
+  CREASE_WIDTH,
+  GUIDE_COLOR,
+  HOLLOW_FILL,
+  HOLLOW_OUTLINE_WIDTH,
+  MOUNTAIN_DASH,
+  VALLEY_DASH,
+} from '../canvasStyle';
+import type { DiagramShape, PathCommand } from '../diagram';
+import type { DiagramCanvasProps } from './layers';
 import { useCanvas2D } from './canvas2D.web';
 
-const CREASE_INTERVALS = [...CREASE_DASH];
 const NO_DASH: number[] = [];
 
-export function strokeCrease(context: CanvasRenderingContext2D, from: Point2, to: Point2): void {
+function tracePath(context: CanvasRenderingContext2D, path: readonly PathCommand[]): void {
   context.beginPath();
-  context.moveTo(from.x, from.y);
-  context.lineTo(to.x, to.y);
-  context.lineWidth = CREASE_WIDTH;
+  for (const command of path) {
+    if (command.op === 'M') context.moveTo(command.to.x, command.to.y);
+    else if (command.op === 'L') context.lineTo(command.to.x, command.to.y);
+    else if (command.op === 'C') context.bezierCurveTo(command.c1.x, command.c1.y, command.c2.x, command.c2.y, command.to.x, command.to.y);
+    else context.closePath();
+  }
+}
+
+function stroke(context: CanvasRenderingContext2D, width: number, dash: readonly number[]): void {
+  context.lineWidth = width;
   context.lineCap = 'round';
-  context.setLineDash(CREASE_INTERVALS);
+  context.lineJoin = 'round';
+  context.setLineDash([...dash]);
   context.strokeStyle = GUIDE_COLOR;
   context.stroke();
 }
 
-// An open head: two strokes meeting at the tip, so the arrow stays light over the paper.
-export function strokeArrow(context: CanvasRenderingContext2D, { start, tip, headLeft, headRight }: ArrowStrokes): void {
-  context.beginPath();
-  context.moveTo(start.x, start.y);
-  context.lineTo(tip.x, tip.y);
-  context.moveTo(headLeft.x, headLeft.y);
-  context.lineTo(tip.x, tip.y);
-  context.lineTo(headRight.x, headRight.y);
-  context.lineWidth = ARROW_WIDTH;
-  context.lineCap = 'round';
-  context.lineJoin = 'round';
-  context.setLineDash(NO_DASH);
-  context.strokeStyle = GUIDE_COLOR;
-  context.stroke();
+/** The shapes in order: lines first, so the arrow is drawn over the line it crosses. */
+export function paintDiagram(context: CanvasRenderingContext2D, shapes: readonly DiagramShape[]): void {
+  for (const { paint, path } of shapes) {
+    tracePath(context, path);
+    switch (paint) {
+      case 'valley':
+        stroke(context, CREASE_WIDTH, VALLEY_DASH);
+        break;
+      case 'mountain':
+        stroke(context, CREASE_WIDTH, MOUNTAIN_DASH);
+        break;
+      case 'shaft':
+        stroke(context, ARROW_WIDTH, NO_DASH);
+        break;
+      case 'filled':
+        context.fillStyle = GUIDE_COLOR;
+        context.fill();
+        // The head's outline in the same colour rounds its corners as the shaft's caps are round.
+        stroke(context, 1, NO_DASH);
+        break;
+      case 'hollow':
+        context.fillStyle = HOLLOW_FILL;
+        context.fill();
+        stroke(context, HOLLOW_OUTLINE_WIDTH, NO_DASH);
+        break;
+    }
+  }
 }
 
 const overlay = { position: 'absolute', left: 0, top: 0, display: 'block' } as const;
 
-// The hinge does not move while its step is folded, so this canvas is drawn once per step.
-export const CreaseCanvas = memo(function CreaseCanvas({ fromX, fromY, toX, toY, width, height }: CreaseCanvasProps) {
+// A step's diagram does not change while it is folded, so this canvas is drawn once per step.
+export const DiagramCanvas = memo(function DiagramCanvas({ shapes, width, height }: DiagramCanvasProps) {
   const { attach, paint } = useCanvas2D(width, height);
   useLayoutEffect(() => {
-    paint((context) => strokeCrease(context, { x: fromX, y: fromY }, { x: toX, y: toY }));
-  }, [paint, fromX, fromY, toX, toY]);
+    paint((context) => paintDiagram(context, shapes));
+  }, [paint, shapes]);
   return <canvas ref={attach} style={{ ...overlay, width, height }} />;
-});
-
-// Drawn once per drag direction; the fold canvas moves the box to wherever the arrow starts.
-export const ArrowCanvas = memo(function ArrowCanvas({ dirX, dirY }: ArrowCanvasProps) {
-  const { attach, paint } = useCanvas2D(ARROW_BOX, ARROW_BOX);
-  useLayoutEffect(() => {
-    paint((context) => strokeArrow(context, boxedArrow({ x: dirX, y: dirY })));
-  }, [paint, dirX, dirY]);
-  return <canvas ref={attach} style={{ ...overlay, width: ARROW_BOX, height: ARROW_BOX }} />;
 });

@@ -1,19 +1,22 @@
-// The phone's paper, drawn by Skia: one closed path per projected face, filled in painter's order, under
-// one soft shadow of the whole sheet. The web draws the same sheet with its own canvas (SheetFaces.web.tsx).
+// The phone's paper, drawn by Skia: the projected faces filled in painter's order, each run of one fill as
+// one path so no seam shows between neighbours, under one soft shadow of the whole sheet. The web draws the
+// same sheet with its own canvas (SheetFaces.web.tsx).
 import { Canvas, Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
 import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
 import type { Point2, ProjectedFace } from '@/engine';
+import { fillRuns, woundAlike } from '../canvasGeometry';
 import type { SheetShadow } from '../canvasStyle';
 import { isLiveValue, type LiveValue } from '../liveValue';
 import type { SheetCanvasProps, SheetPicture } from './layers';
 
-/** A closed polygon through the points; no points give an empty path. */
-export function polygonPath(points: readonly Point2[]): SkPath {
+/** Closed polygons through each list of points, wound alike, in one path; no points give an empty path. */
+export function polygonsPath(polygons: readonly (readonly Point2[])[]): SkPath {
   const builder = Skia.PathBuilder.Make();
-  const [first, ...rest] = points;
-  if (first) {
+  for (const points of polygons) {
+    const [first, ...rest] = woundAlike(points);
+    if (!first) continue;
     builder.moveTo(first.x, first.y);
     for (const point of rest) builder.lineTo(point.x, point.y);
     builder.close();
@@ -21,8 +24,16 @@ export function polygonPath(points: readonly Point2[]): SkPath {
   return builder.build();
 }
 
-export function sheetPaths(faces: readonly ProjectedFace[]): SkPath[] {
-  return faces.map((face) => polygonPath(face.points));
+/**
+ * One path per face, so a live sheet keeps one slot per face whatever the fills: a run of one fill
+ * (`fillRuns`) in the slot of its first face, empty paths in the slots of the rest.
+ */
+export function sheetPaths(faces: readonly ProjectedFace[], fills: readonly string[]): SkPath[] {
+  const ends = fillRuns(fills);
+  return faces.map((_, i) => {
+    const end = ends[i] ?? i;
+    return polygonsPath(faces.slice(i, Math.max(i, end)).map((face) => face.points));
+  });
 }
 
 /**
@@ -70,7 +81,7 @@ interface SheetProps<Sheet> {
 }
 
 function StillSheet({ sheet, width, height, layer }: SheetProps<SheetPicture>) {
-  const paths = useMemo(() => sheetPaths(sheet.faces), [sheet.faces]);
+  const paths = useMemo(() => sheetPaths(sheet.faces, sheet.fills), [sheet.faces, sheet.fills]);
   return (
     <Canvas style={{ width, height }}>
       <SheetFaces paths={paths} fills={sheet.fills} layer={layer} />
@@ -85,7 +96,7 @@ interface LiveFaces {
 
 function liveFaces({ faces, fills }: SheetPicture): LiveFaces {
   return {
-    paths: sheetPaths(faces).map((path) => makeMutable(path)),
+    paths: sheetPaths(faces, fills).map((path) => makeMutable(path)),
     fills: fills.map((fill) => makeMutable(fill)),
   };
 }
@@ -106,8 +117,9 @@ function LiveSheet({ sheet, width, height, layer }: SheetProps<LiveValue<SheetPi
         setLive({ faces: liveFaces(next), shown: next });
         return;
       }
-      if (next.faces !== shown.faces) {
-        sheetPaths(next.faces).forEach((path, i) => {
+      // The runs follow the fills, so new fills may join or part faces' paths too.
+      if (next.faces !== shown.faces || next.fills !== shown.fills) {
+        sheetPaths(next.faces, next.fills).forEach((path, i) => {
           live.faces.paths[i]!.value = path;
         });
       }

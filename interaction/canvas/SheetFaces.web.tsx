@@ -1,26 +1,35 @@
-// The web's paper, drawn with the browser's own 2D canvas: one closed path per projected face, filled in
-// painter's order, under one soft shadow of the whole sheet. Phones draw the same with Skia (SheetFaces.tsx).
+// The web's paper, drawn with the browser's own 2D canvas: the projected faces filled in painter's order,
+// each run of one fill as one path so no seam shows between neighbours, under one soft shadow of the whole
+// sheet. Phones draw the same with Skia (SheetFaces.tsx).
 import { useLayoutEffect } from 'react';
 
 import type { ProjectedFace } from '@/engine';
+import { fillRuns, woundAlike } from '../canvasGeometry';
 import type { SheetShadow } from '../canvasStyle';
 import { isLiveValue } from '../liveValue';
 import type { SheetCanvasProps, SheetPicture } from './layers';
 import { useCanvas2D } from './canvas2D.web';
 
-/** Each face as a closed polygon in its fill, in the order given; a face without points draws nothing. */
+/**
+ * The faces in the order given, each run of one fill as one path (`fillRuns`), so no seam shows where
+ * neighbouring faces meet; a face without points draws nothing.
+ */
 export function fillFaces(context: CanvasRenderingContext2D, faces: readonly ProjectedFace[], fills: readonly string[]): void {
-  faces.forEach((face, index) => {
-    const [first, ...rest] = face.points;
-    const fill = fills[index];
-    if (!first || fill === undefined) return;
+  const ends = fillRuns(fills);
+  for (let start = 0; start < faces.length; start = Math.max(start + 1, ends[start] ?? start + 1)) {
+    const fill = fills[start];
+    if (fill === undefined) continue;
     context.beginPath();
-    context.moveTo(first.x, first.y);
-    for (const point of rest) context.lineTo(point.x, point.y);
-    context.closePath();
+    for (let i = start; i < (ends[start] ?? start + 1); i += 1) {
+      const [first, ...rest] = woundAlike(faces[i]!.points);
+      if (!first) continue;
+      context.moveTo(first.x, first.y);
+      for (const point of rest) context.lineTo(point.x, point.y);
+      context.closePath();
+    }
     context.fillStyle = fill;
-    context.fill();
-  });
+    context.fill('nonzero');
+  }
 }
 
 /**

@@ -1,8 +1,9 @@
 // What the fold canvas and the thumbnail hand to the layer that draws: the phone's (Skia, in SheetFaces.tsx
 // and GuideStrokes.tsx) and the web's (the browser's 2D canvas, in their .web.tsx twins) take the same
 // props, so everything above them is shared.
-import type { FoldPattern, MaterialId, PaperColorId, Point2, ProjectedFace } from '@/engine';
+import type { FoldPattern, MaterialId, PaperColorId, ProjectedFace } from '@/engine';
 import type { SheetShadow } from '../canvasStyle';
+import type { DiagramShape, StepDiagram } from '../diagram';
 import type { LiveValue } from '../liveValue';
 
 /**
@@ -36,48 +37,30 @@ export interface SheetCanvasProps {
   readonly shadow: SheetShadow;
 }
 
-/** The crease of the step being folded, on a canvas of the fold canvas's size. */
-export interface CreaseCanvasProps {
-  readonly fromX: number;
-  readonly fromY: number;
-  readonly toX: number;
-  readonly toY: number;
+/** Shapes of a step's diagram on a canvas of the fold canvas's size. */
+export interface DiagramCanvasProps {
+  readonly shapes: readonly DiagramShape[];
   readonly width: number;
   readonly height: number;
 }
 
-/** The drag arrow on a square of `ARROW_BOX`, starting at its centre; the host moves the square. */
-export interface ArrowCanvasProps {
-  readonly dirX: number;
-  readonly dirY: number;
-}
-
-/** Lets tests find the guide's fading view and the arrow's breathing one. */
+/** Lets tests find the guide's fading view, the arrow's breathing one and the pulse of a missed press. */
 export const FOLD_GUIDE_TEST_ID = 'fold-guide';
 export const FOLD_ARROW_TEST_ID = 'fold-arrow';
-
-/** Where the guide stands as the fold moves: how faded it is, and where the arrow starts in canvas points. */
-export interface GuideMotion {
-  readonly fade: number;
-  readonly arrowAt: Point2;
-}
+export const FOLD_GUIDE_PULSE_TEST_ID = 'fold-guide-pulse';
 
 /**
- * The crease guide of the step being folded, laid over the sheet: the crease and the arrow are drawn once
- * per step; the fold moving on fades the guide and moves the arrow without drawing either again.
+ * The step's diagram laid over the sheet: its lines and arrow are drawn once per step; the fold moving on
+ * fades the whole guide without drawing it again, and a press off the flap makes it pulse once.
  */
 export interface GuideOverlayProps {
-  readonly fromX: number;
-  readonly fromY: number;
-  readonly toX: number;
-  readonly toY: number;
-  /** The hinted drag as a unit vector. */
-  readonly dirX: number;
-  readonly dirY: number;
+  readonly diagram: StepDiagram;
   readonly width: number;
   readonly height: number;
-  /** Changes with every fold position, without a render. */
-  readonly motion: LiveValue<GuideMotion>;
+  /** The guide's opacity, changing with every fold position, without a render. */
+  readonly fade: LiveValue<number>;
+  /** Counts the presses off the flap: each new count pulses the guide once. */
+  readonly pulse: LiveValue<number>;
   /** The arrow breathes unless motion is reduced. */
   readonly reduced: boolean;
 }

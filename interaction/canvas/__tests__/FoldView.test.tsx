@@ -4,11 +4,13 @@ import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { type FoldPattern, type FoldStep, getPattern } from '@/engine';
+import { type FoldPattern, getPattern } from '@/engine';
+import { flapPoints } from '@/test/flapPoints';
 import { FoldCanvas } from '../FoldCanvas';
 import { DRAG_FURTHER_MS, FoldView } from '../FoldView';
 import { creaseEngage, stepComplete } from '@/feedback';
-import { FOLD_PAN_TEST_ID } from '../../useFoldGesture';
+import type { FoldGestureOptions } from '../../types';
+import { FOLD_GESTURE_TEST_ID } from '../../useFoldGesture';
 
 jest.mock('@/feedback/haptics', () => ({ creaseEngage: jest.fn(), stepComplete: jest.fn(), foldSettle: jest.fn() }));
 
@@ -23,21 +25,21 @@ jest.mock('../CompleteViewer', () => ({
 
 // The gesture is the real one; the spy only lets a test hand the view values directly, as the animation
 // thread would, in orders a mouse cannot produce.
-type GestureArgs = [FoldStep | undefined, (v: number) => void, () => void, boolean, (() => void)?];
-const mockGestureCalls: GestureArgs[] = [];
+const mockGestureCalls: FoldGestureOptions[] = [];
 jest.mock('../../useFoldGesture', () => {
   const actual = jest.requireActual('../../useFoldGesture');
   return {
     ...actual,
-    useFoldGesture: (...args: GestureArgs) => {
-      mockGestureCalls.push(args);
-      return actual.useFoldGesture(...args);
+    useFoldGesture: (options: FoldGestureOptions) => {
+      mockGestureCalls.push(options);
+      return actual.useFoldGesture(options);
     },
   };
 });
 
 const heart = getPattern('heart')!;
 const star = getPattern('star')!;
+const total = heart.sequence.length;
 const FRAME_MS = 16;
 // Taken before the fake timers: the gesture library applies a new step's handlers on a real setImmediate.
 const realSetImmediate = setImmediate;
@@ -53,20 +55,31 @@ async function handlersApplied() {
   await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
 }
 
-/** One touch along (or against, with a negative distance) a step's hint, then the release and its animation. */
-async function drag(step: FoldStep, distance: number) {
-  const { axis, direction } = step.gestureHint;
-  const at = (d: number) =>
-    axis === 'x' ? { translationX: d * direction, translationY: 0 } : { translationX: 0, translationY: d * direction };
-  fireGestureHandler(getByGestureTestId(FOLD_PAN_TEST_ID), [
+/**
+ * One touch from `from` towards `to`, `share` of the way (1 lands on `to`), then the release and its
+ * animation.
+ */
+async function touch(from: { x: number; y: number }, to: { x: number; y: number }, share: number) {
+  const at = (t: number) => {
+    const x = from.x + (to.x - from.x) * t * share;
+    const y = from.y + (to.y - from.y) * t * share;
+    return { x, y, translationX: x - from.x, translationY: y - from.y };
+  };
+  fireGestureHandler(getByGestureTestId(FOLD_GESTURE_TEST_ID), [
     { state: State.BEGAN, ...at(0) },
     { state: State.ACTIVE, ...at(0) },
-    { state: State.ACTIVE, ...at(distance / 2) },
-    { state: State.ACTIVE, ...at(distance) },
-    { state: State.END, ...at(distance) },
+    { state: State.ACTIVE, ...at(0.5) },
+    { state: State.ACTIVE, ...at(1) },
+    { state: State.END, ...at(1) },
   ]);
   frames(1500);
   await handlersApplied();
+}
+
+/** A press on the step's flap, carried `share` of the way to where the step folds it. */
+function drag(pattern: FoldPattern, stepIndex: number, share: number) {
+  const { from, to } = flapPoints(pattern, stepIndex, 300, 300);
+  return touch(from, to, share);
 }
 
 /** The canvas's props, with the progress it shows now (the view hands it a live value). */
@@ -77,8 +90,8 @@ function canvas() {
 }
 
 const latestHandlers = () => {
-  const [, onProgress, onStep] = mockGestureCalls[mockGestureCalls.length - 1];
-  return { feed: (v: number) => act(() => onProgress(v)), settled: () => act(() => onStep()) };
+  const { onProgress, onComplete } = mockGestureCalls[mockGestureCalls.length - 1]!;
+  return { feed: (v: number) => act(() => onProgress(v)), settled: () => act(() => onComplete()) };
 };
 
 // A host like the fold screen: a new onComplete on every update, and an update of its own on each call.
@@ -117,16 +130,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('FoldView', () => {
-  test('folds the heart step by step along each hint, then shows the finished work and reports it once', async () => {
+  test('folds the heart step by step, each by lifting its flap, then shows the finished work and reports it once', async () => {
     const { onComplete, rerender } = await show();
-    expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText(`1 / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
 
     for (let i = 0; i < heart.sequence.length; i += 1) {
       const step = heart.sequence[i];
-      expect(screen.getByText(`${i + 1} / 6  ·  손가락으로 밀어 접어요`)).toBeTruthy();
+      expect(screen.getByText(`${i + 1} / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
       // Every step starts flat, with the steps before it folded and its own guide.
       expect(canvas()).toMatchObject({ stepIndex: i, progress: 0, activeStep: step, width: 300, paperColor: 'sky' });
-      await drag(step, 120);
+      await drag(heart, i, 1);
       expect(stepComplete).toHaveBeenCalledTimes(i + 1);
     }
 
@@ -150,10 +163,11 @@ describe('FoldView', () => {
     // The first step is the screen's own introduction: nothing is said yet.
     expect(announce).not.toHaveBeenCalled();
 
-    for (const step of heart.sequence) await drag(step, 120);
-    // A phone hears each as a queued announcement, in order (the web reads a live region instead).
+    for (const i of heart.sequence.keys()) await drag(heart, i, 1);
+    // A phone hears each as a queued announcement, in order, with what to do (the web reads a live region
+    // instead).
     expect(announce.mock.calls).toEqual([
-      ...[2, 3, 4, 5, 6].map((n) => [`${n} / 6`, { queue: true }]),
+      ...heart.sequence.slice(1).map((step, i) => [`${i + 2} / ${total}  ·  ${step.caption}`, { queue: true }]),
       ['완성! 하트', { queue: true }],
     ]);
   });
@@ -169,37 +183,53 @@ describe('FoldView', () => {
     ],
   ])('%s folds the current step', async (_, activate) => {
     await show();
-    expect(screen.getByRole('button', { name: '1 / 6  ·  손가락으로 밀어 접어요' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `1 / ${total}  ·  ${heart.sequence[0]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
     act(activate);
     frames(1500);
     await handlersApplied();
     expect(stepComplete).toHaveBeenCalledTimes(1);
     expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0, activeStep: heart.sequence[1] });
-    expect(screen.getByRole('button', { name: '2 / 6  ·  손가락으로 밀어 접어요' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `2 / ${total}  ·  ${heart.sequence[1]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
   });
 
-  test('a release short of the threshold springs back, the step stays, and the hint says to drag further', async () => {
+  test('a release short of the threshold springs back, the step stays, and the hint shows and says to drag further', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
     await show();
-    await drag(heart.sequence[0], 43);
+    await drag(heart, 0, 0.3);
+    expect(announce).toHaveBeenCalledWith('조금 더 끌어요', { queue: true });
     expect(stepComplete).not.toHaveBeenCalled();
     expect(canvas()).toMatchObject({ stepIndex: 0, progress: 0 });
     expect(screen.getByText('조금 더 끌어요')).toBeTruthy();
     frames(DRAG_FURTHER_MS);
     expect(screen.queryByText('조금 더 끌어요')).toBeNull();
-    expect(screen.getByText('1 / 6  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText(`1 / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
   });
 
-  test("a drag along the previous step's hint does not fold the next step", async () => {
+  test("a press on the previous step's flap, now folded, folds nothing and pulses the guide", async () => {
     await show();
-    const [turn, cleft, nextCleft] = heart.sequence;
-    // The turn and the first cleft fold are dragged to the right, the second cleft fold to the left.
-    await drag(turn, 120);
-    await drag(cleft, 120);
-    await drag(cleft, 120);
+    await drag(heart, 0, 1);
+    await drag(heart, 1, 1);
+    expect(stepComplete).toHaveBeenCalledTimes(2);
+    const pulses = (screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>).guidePulse!;
+    const before = pulses.get();
+    // Where the cleft's left half now lies, folded, over the paper the third step moves.
+    const folded = flapPoints(heart, 1, 300, 300).to;
+    await touch(folded, flapPoints(heart, 2, 300, 300).to, 1);
     expect(stepComplete).toHaveBeenCalledTimes(2);
     expect(canvas()).toMatchObject({ stepIndex: 2, progress: 0 });
-    await drag(nextCleft, 120);
+    expect(pulses.get()).toBe(before + 1);
+    expect(screen.queryByText('조금 더 끌어요')).toBeNull();
+    await drag(heart, 2, 1);
     expect(canvas()).toMatchObject({ stepIndex: 3, progress: 0 });
+  });
+
+  test('each step shows its caption under the sheet, and the caption line stays once the work is done', async () => {
+    await show();
+    for (const [i, step] of heart.sequence.entries()) {
+      expect(screen.getByText(step.caption)).toBeTruthy();
+      await drag(heart, i, 1);
+    }
+    expect(screen.queryByText(heart.sequence.at(-1)!.caption)).toBeNull();
   });
 
   test.each([
@@ -226,7 +256,7 @@ describe('FoldView', () => {
     feed(0.3);
     const [first, ...later] = mockGestureCalls;
     expect(later.length).toBeGreaterThan(0);
-    for (const call of later) expect([call[1], call[2]]).toEqual([first[1], first[2]]);
+    for (const call of later) expect([call.onProgress, call.onComplete]).toEqual([first!.onProgress, first!.onComplete]);
   });
 
   test('a new progress value reaches the sheet without rendering the view again', async () => {
@@ -257,12 +287,12 @@ describe('FoldView', () => {
 
   test('a different pattern starts again at its first step', async () => {
     const { rerender, onComplete } = await show();
-    await drag(heart.sequence[0], 120);
+    await drag(heart, 0, 1);
     expect(canvas().stepIndex).toBe(1);
     rerender(star);
     frames(FRAME_MS);
     expect(canvas()).toMatchObject({ pattern: star, stepIndex: 0, progress: 0, activeStep: star.sequence[0] });
-    expect(screen.getByText('1 / 10  ·  손가락으로 밀어 접어요')).toBeTruthy();
+    expect(screen.getByText(`1 / ${star.sequence.length}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
   });
 

@@ -4,8 +4,9 @@ import type { ReactElement } from 'react';
 
 import { getPattern, resolveSurface, shadeColor } from '@/engine';
 import { foldPicture, sheetFills } from '../../canvasGeometry';
-import { ARROW_BOX, boxedArrow, GUIDE_COLOR, SHEET_SHADOW } from '../../canvasStyle';
-import { ArrowScene, CreaseScene, arrowPath, creasePath } from '../GuideStrokes';
+import { GUIDE_COLOR, HOLLOW_FILL, SHEET_SHADOW } from '../../canvasStyle';
+import { stepDiagram } from '../../diagram';
+import { DiagramShapeScene } from '../GuideStrokes';
 import { SheetFaces, shadowLayer, sheetPaths } from '../SheetFaces';
 
 const { drawAsImage } = jest.requireActual('@shopify/react-native-skia/lib/module/renderer/Offscreen') as {
@@ -47,9 +48,9 @@ function rgb(text: string): number[] {
 }
 
 function flatHeart(color: 'blossom' | 'kraft' = 'blossom') {
-  const { faces } = foldPicture(heart, 0, 0, 300, 300, undefined, { yaw: 0, pitch: 0 });
+  const { faces } = foldPicture(heart, 0, 0, 300, 300, { yaw: 0, pitch: 0 });
   const fills = sheetFills(faces, resolveSurface('basic', color));
-  return <SheetFaces paths={sheetPaths(faces)} fills={fills} layer={shadowLayer(SHEET_SHADOW)} />;
+  return <SheetFaces paths={sheetPaths(faces, fills)} fills={fills} layer={shadowLayer(SHEET_SHADOW)} />;
 }
 
 test('the flat blossom sheet is filled with its shaded front colour', async () => {
@@ -74,19 +75,66 @@ test('the sheet casts a soft warm shadow below itself, not beside', async () => 
   expect(pixel(image, 5, 5)[3]).toBe(0);
 });
 
-test('the guide draws a dashed crease and an arrow along the drag, both in the guide colour', async () => {
-  const guideColour = [...rgbOfHex(GUIDE_COLOR), 255];
-  const { guide } = foldPicture(heart, 0, 0, 300, 300, heart.sequence[0], { yaw: 0, pitch: 0 });
-  // The heart first turns over about its centre line, from (150, 253.30) up to (150, 46.70): the first
-  // dash covers y 253.3 to 246.3, the first gap y 246.3 to 240.3.
-  const crease = await draw(<CreaseScene path={creasePath(guide!.creaseFrom, guide!.creaseTo)} />);
-  expect(pixel(crease, 150, 250)).toEqual(guideColour);
-  expect(pixel(crease, 150, 243)[3]).toBe(0);
+test("no seam shows where the flat sheet's faces meet: inside its outline every pixel is the one fill", async () => {
+  const image = await draw(flatHeart());
+  const data = image.readPixels(0, 0, { width: 300, height: 300, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul })!;
+  const expected = [246, 138, 157, 255];
+  // The diamond's corners are 105 points left and right of the centre and 103.3 above and below it; a
+  // band of some five points along the outline is left to its antialiasing.
+  const off: string[] = [];
+  for (let y = 0; y < 300; y += 1) {
+    for (let x = 0; x < 300; x += 1) {
+      if (Math.abs(x + 0.5 - 150) / 105 + Math.abs(y + 0.5 - 150) / 103.3 > 0.95) continue;
+      const at = (y * 300 + x) * 4;
+      const found = Array.from(data.slice(at, at + 4));
+      if (found.some((v, i) => v !== expected[i])) off.push(`(${x}, ${y}) ${found.join(',')}`);
+    }
+  }
+  expect(off.slice(0, 5)).toEqual([]);
+});
 
-  // The turn is a drag to the right: the shaft runs 34 points right from the box's centre.
-  const centre = ARROW_BOX / 2;
-  const arrow = await draw(<ArrowScene path={arrowPath(boxedArrow(guide!.arrowDir))} />, ARROW_BOX);
-  expect(pixel(arrow, centre + 17, centre)).toEqual(guideColour);
-  expect(pixel(arrow, centre - 8, centre)[3]).toBe(0);
-  expect(pixel(arrow, centre + 17, centre + 17)[3]).toBe(0);
+describe('the step diagram', () => {
+  const guideColour = [...rgbOfHex(GUIDE_COLOR), 255];
+  const diagramOf = (stepIndex: number) => stepDiagram(heart, stepIndex, 300, 300);
+  const drawShapes = (shapes: ReturnType<typeof diagramOf>['lines']) =>
+    draw(
+      <>
+        {shapes.map((shape, i) => (
+          <DiagramShapeScene key={i} shape={shape} />
+        ))}
+      </>,
+    );
+
+  test('the first step, a turn over, draws no line, only its looped arrow', async () => {
+    const { lines, arrow } = diagramOf(0);
+    expect(lines).toEqual([]);
+    const image = await drawShapes(arrow);
+    const [first] = arrow[0]!.path;
+    const start = first!.op === 'M' ? first!.to : { x: 0, y: 0 };
+    expect(pixel(image, Math.round(start.x), Math.round(start.y))).toEqual(guideColour);
+    // The centre line, where a crease would be, is clear away from the arrow.
+    expect(pixel(image, 150, 60)[3]).toBe(0);
+  });
+
+  test("a valley fold's line is dashed in the guide colour", async () => {
+    const { lines } = diagramOf(1);
+    const image = await drawShapes(lines);
+    const [from, to] = lines[0]!.path.flatMap((c) => (c.op === 'Z' ? [] : [c.to]));
+    const length = Math.hypot(to!.x - from!.x, to!.y - from!.y);
+    const at = (d: number) => pixel(image, Math.round(from!.x + ((to!.x - from!.x) * d) / length), Math.round(from!.y + ((to!.y - from!.y) * d) / length));
+    // The first dash runs 0–7 points from the start, the first gap 7–13.
+    expect(at(3.5).slice(0, 3)).toEqual(guideColour.slice(0, 3));
+    expect(at(3.5)[3]).toBeGreaterThan(250);
+    expect(at(10)[3]).toBeLessThan(80);
+  });
+
+  test('a hollow head is white inside its outline', async () => {
+    const pattern = { ...heart, sequence: heart.sequence.map((s, i) => (i === 1 ? { ...s, arrow: 'push' as const } : s)) };
+    const [push] = stepDiagram(pattern, 1, 300, 300).arrow;
+    const image = await drawShapes([push!]);
+    const [tip] = push!.path.flatMap((c) => (c.op === 'Z' ? [] : [c.to]));
+    // Twenty-five points back from the tip along the drag (to the right), on the shaft's middle line.
+    expect(pixel(image, Math.round(tip!.x - 25), Math.round(tip!.y))).toEqual([...rgbOfHex(HOLLOW_FILL), 255]);
+    expect(pixel(image, Math.round(tip!.x - 25), Math.round(tip!.y - 6))[3]).toBeGreaterThan(0);
+  });
 });

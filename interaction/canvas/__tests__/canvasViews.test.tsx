@@ -8,7 +8,7 @@ import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/en
 import { colors, radius } from '@/ui';
 import { faceFill, thumbFaces } from '../../canvasGeometry';
 import { liveValue } from '../../liveValue';
-import { ARROW_BOX, GUIDE_COLOR } from '../../canvasStyle';
+import { GUIDE_COLOR } from '../../canvasStyle';
 import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
@@ -26,20 +26,22 @@ const lemonHeart96 = thumbFaces(heart, false, 96).map((f) => faceFill(f, resolve
 
 beforeEach(() => folds.mockClear());
 
-const strokes = () => screen.UNSAFE_getAllByType(Path).filter((p) => p.props.style === 'stroke');
+// The guide's paths lie in its view, the diagram's lines before its arrow; every other path is the sheet's.
+const guidePaths = () => screen.queryByTestId(FOLD_GUIDE_TEST_ID)?.findAllByType(Path) ?? [];
+const guideStrokes = () => guidePaths().filter((p) => p.props.style === 'stroke');
 // A live canvas hands its faces over as animated values, a still one as plain values.
 const current = <T,>(value: T | SharedValue<T>): T =>
   typeof value === 'object' && value !== null && 'value' in value ? value.value : value;
-const facePaths = () => screen.UNSAFE_getAllByType(Path).filter((p) => p.props.style !== 'stroke');
+const facePaths = () => {
+  const guide = new Set(guidePaths());
+  return screen.UNSAFE_getAllByType(Path).filter((p) => !guide.has(p));
+};
 const fills = () => facePaths().map((p) => current(p.props.color as string | SharedValue<string>));
-// The guide fades as one view; the arrow breathes and follows the flap as another inside it.
+// The guide fades as one view; the arrow breathes as another inside it.
 const guideOpacity = () => getAnimatedStyle(screen.getByTestId(FOLD_GUIDE_TEST_ID)).opacity as number;
-const arrowStyle = () =>
-  getAnimatedStyle(screen.getByTestId(FOLD_ARROW_TEST_ID)) as {
-    opacity: number;
-    transform: [{ translateX: number }, { translateY: number }];
-  };
-const pulse = () => arrowStyle().opacity;
+const pulse = () => getAnimatedStyle(screen.getByTestId(FOLD_ARROW_TEST_ID)).opacity as number;
+// Only the canvas's own folds of the sheet: the diagram folds the step's two ends once per step.
+const sheetFolds = (progress: number) => folds.mock.calls.filter(([, , p]) => p === progress).length;
 
 describe('FoldCanvas', () => {
   const base = { pattern: heart, stepIndex: 0, width: 300, height: 300 };
@@ -52,25 +54,28 @@ describe('FoldCanvas', () => {
   ])('at progress %d the guide has opacity %d', (progress, opacity) => {
     render(<FoldCanvas {...base} progress={progress} activeStep={first} />);
     expect(guideOpacity()).toBeCloseTo(opacity, 6);
-    expect(strokes()).toHaveLength(2);
     expect(fills()).toHaveLength(heart.faces.length);
   });
 
-  test('the guide strokes: a dashed crease and a bolder arrow, both in the guide colour', () => {
-    render(<FoldCanvas {...base} progress={0} activeStep={first} />);
-    const [crease, arrow] = strokes();
-    expect(crease!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: GUIDE_COLOR });
-    expect(crease!.props.children.props.intervals).toEqual([7, 6]);
-    expect(arrow!.props).toMatchObject({ strokeWidth: 3.5, strokeCap: 'round', strokeJoin: 'round', color: GUIDE_COLOR });
+  test("a valley fold's diagram: a dashed line, then a bolder arrow, all in the guide colour", () => {
+    render(<FoldCanvas {...base} stepIndex={1} progress={0} activeStep={second} />);
+    const [line, shaft] = guideStrokes();
+    expect(line!.props).toMatchObject({ strokeWidth: 2.5, strokeCap: 'round', color: GUIDE_COLOR });
+    expect(line!.props.children.props.intervals).toEqual([7, 6]);
+    expect(shaft!.props).toMatchObject({ strokeWidth: 3, strokeCap: 'round', strokeJoin: 'round', color: GUIDE_COLOR });
+    expect(shaft!.props.children).toBeNull();
   });
 
-  test.each([
-    ['whose hinge is not in the pattern', { ...first!, hingeCreaseId: 99 }],
-    ['whose moving faces do not exist', { ...first!, movingFaceIds: [42] }],
-    ['that is absent', undefined],
-  ])('a step %s draws the sheet and no guide', (_, activeStep) => {
-    render(<FoldCanvas {...base} progress={0} activeStep={activeStep} />);
-    expect(strokes()).toHaveLength(0);
+  test('a turn over draws its arrow and no line', () => {
+    render(<FoldCanvas {...base} progress={0} activeStep={first} />);
+    // The shaft, and the filled head with its outline.
+    expect(guidePaths().map((p) => p.props.style ?? 'fill')).toEqual(['stroke', 'fill', 'stroke']);
+    expect(guideStrokes()[0]!.props.children).toBeNull();
+  });
+
+  test('with no active step the sheet is drawn with no guide', () => {
+    render(<FoldCanvas {...base} progress={0} />);
+    expect(screen.queryByTestId(FOLD_GUIDE_TEST_ID)).toBeNull();
     expect(fills()).toHaveLength(heart.faces.length);
   });
 
@@ -84,21 +89,20 @@ describe('FoldCanvas', () => {
     expect(new Set(fills())).toEqual(new Set([shadeColor('#E8C14E', 0.7465749773412618)]));
   });
 
-  test('the sheet is folded again only when one of its eight inputs changes', () => {
+  test('the sheet is folded again only when one of its seven inputs changes', () => {
     const props = { ...base, progress: 0.3, activeStep: first, orbit: { yaw: 0.2, pitch: 0.1 } };
     const { rerender } = render(<FoldCanvas {...props} />);
-    expect(folds).toHaveBeenCalledTimes(1);
+    expect(sheetFolds(0.3)).toBe(1);
 
     // A new colour, material, reduced flag or a fresh orbit object with the same angles reuse the picture.
     rerender(<FoldCanvas {...props} paperColor="mint" />);
     rerender(<FoldCanvas {...props} paperColor="mint" material="glow" reduced />);
     rerender(<FoldCanvas {...props} orbit={{ yaw: 0.2, pitch: 0.1 }} />);
-    expect(folds).toHaveBeenCalledTimes(1);
+    expect(sheetFolds(0.3)).toBe(1);
 
     const changes = [
       { progress: 0.32 },
-      { stepIndex: 1 },
-      { activeStep: second },
+      { stepIndex: 1, activeStep: second },
       { width: 320 },
       { height: 320 },
       { orbit: { yaw: 0.25, pitch: 0.1 } },
@@ -106,10 +110,13 @@ describe('FoldCanvas', () => {
       { pattern: getPattern('star')! },
     ];
     let next = props;
-    changes.forEach((change, i) => {
+    let before = folds.mock.calls.length;
+    changes.forEach((change) => {
       next = { ...next, ...change };
       rerender(<FoldCanvas {...next} />);
-      expect(folds).toHaveBeenCalledTimes(2 + i);
+      const made = folds.mock.calls.slice(before);
+      before = folds.mock.calls.length;
+      expect(made.filter(([, , p]) => p === next.progress)).toHaveLength(1);
     });
   });
 });
@@ -165,21 +172,17 @@ describe('as the fold moves', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const props = { pattern: heart, stepIndex: 0, progress: 0, width: 300, height: 300 };
 
-  test('a new fold position reaches the same canvas: the guide fades and the arrow rides with the flap', () => {
+  test('a new fold position reaches the same canvas and fades the guide, which stays as the step began', () => {
     const { rerender } = render(<FoldCanvas {...props} stepIndex={1} progress={0} activeStep={second} />);
     const [face] = facePaths();
     const faceValue = face!.props.path as SharedValue<unknown>;
     const before = faceValue.value;
-    // At progress 0 the cleft's arrow starts at (160.5, 77.69) on a 300-point canvas.
-    expect(arrowStyle().transform[0].translateX).toBeCloseTo(160.5 - ARROW_BOX / 2, 2);
-    expect(arrowStyle().transform[1].translateY).toBeCloseTo(77.69 - ARROW_BOX / 2, 2);
+    const diagram = guidePaths()[0]!.props.path;
 
     rerender(<FoldCanvas {...props} stepIndex={1} progress={0.5} activeStep={second} />);
     advance(FRAME_MS);
     expect(guideOpacity()).toBeCloseTo(0.5, 6);
-    // Half folded, the flap stands up from its crease: its middle has come to (171, 90.68).
-    expect(arrowStyle().transform[0].translateX).toBeCloseTo(171 - ARROW_BOX / 2, 2);
-    expect(arrowStyle().transform[1].translateY).toBeCloseTo(90.68 - ARROW_BOX / 2, 2);
+    expect(guidePaths()[0]!.props.path).toBe(diagram);
     const [sameFace] = facePaths();
     expect(sameFace!.props.path).toBe(faceValue);
     expect(faceValue.value).not.toBe(before);
@@ -204,7 +207,6 @@ describe('with a live progress', () => {
     expect(facePaths()[0]!.props.path).toBe(faceValue);
     expect(faceValue.value).not.toBe(flat);
     expect(guideOpacity()).toBeCloseTo(0.5, 6);
-    expect(arrowStyle().transform[1].translateY).toBeGreaterThan(81.13 - ARROW_BOX / 2 + 1);
 
     // The same value again is no change at all.
     act(() => progress.set(0.5));
