@@ -7,7 +7,7 @@
 // current step from the rest state before it. A turn-over turns the whole model half a turn about the
 // screen's vertical axis, a turn of the view turns it in the screen's plane, both about the model's middle.
 
-import { anglesAt, makePath, type StepPath } from './motion';
+import { anglesAt, foldsRigidly, makePath, straightAt, type StepPath } from './motion';
 import { flatStacking, stackByLanding, stackByOrders, type Stacking } from './layers';
 import type { FoldPattern, FoldStep } from './pattern';
 import { buildSheet, treeFrom, type Sheet } from './sheet';
@@ -115,7 +115,13 @@ function stepWorld(model: Model, index: number, u: number): Affine[] {
   const path = paths[index]!;
   if (!path) return rest.world.slice();
   const root = step.fixedFaceId;
-  return placeFaces(sheet, root, anglesAt(sheet, path, u), rest.world[root]!);
+  const angles = foldsRigidly(sheet, path) ? anglesAt(sheet, path, u) : straightAt(path, u);
+  return placeFaces(sheet, root, angles, rest.world[root]!);
+}
+
+function bends(model: Model, index: number): boolean {
+  const path = model.paths[index];
+  return !!path && !foldsRigidly(model.sheet, path);
 }
 
 function buildModel(pattern: FoldPattern): Model {
@@ -231,7 +237,39 @@ export function computeFoldedFrame(pattern: FoldPattern, stepIndex: number, prog
   const step = pattern.sequence[index]!;
   if (u === 1 && step.kind !== 'foldUnfold') return restFrame(model, index + 1);
   const world = stepWorld(model, index, u);
-  return frameOf(model, world, model.rests[index]!.stacking);
+  const stacking = model.rests[index]!.stacking;
+  return bends(model, index) ? weldedFrame(model, world, stacking) : frameOf(model, world, stacking);
+}
+
+// A step with no rigid path: every face turns by the straight angles along the tree from the fixed face,
+// which do not close the loops, so faces disagree where a vertex is reached by two ways round. Each vertex
+// goes to the mean of where its faces put it, so the sheet stays joined and the faces bend a little, as
+// paper does through a petal fold; at both ends the loops close and every face is rigid again.
+function weldedFrame(model: Model, world: readonly Affine[], stacking: Stacking): FoldedFrame {
+  const { sheet, pattern } = model;
+  const sum = new Array<number>(3 * sheet.vertexCount).fill(0);
+  const count = new Array<number>(sheet.vertexCount).fill(0);
+  sheet.faceVertices.forEach((ids, face) => {
+    const m = world[face]!;
+    for (const v of ids) {
+      const x = sheet.flat[2 * v] ?? 0;
+      const y = sheet.flat[2 * v + 1] ?? 0;
+      sum[3 * v] += applyX(m, x, y, 0);
+      sum[3 * v + 1] += applyY(m, x, y, 0);
+      sum[3 * v + 2] += applyZ(m, x, y, 0);
+      count[v]++;
+    }
+  });
+  const positions: (Vec3 | undefined)[] = count.map((n, v) =>
+    n > 0 ? { x: sum[3 * v]! / n, y: sum[3 * v + 1]! / n, z: sum[3 * v + 2]! / n } : undefined,
+  );
+  const faces = pattern.faces.map((face, index) => ({
+    id: face.id,
+    points: face.vertexIds.map((v) => positions[v] ?? { x: 0, y: 0, z: 0 }),
+    layer: stacking.layer[index] ?? 0,
+    stackSide: stacking.side[index] ?? 1,
+  }));
+  return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
 function restFrame(model: Model, index: number): FoldedFrame {

@@ -174,6 +174,22 @@ function throughTheOpenFlap(sheet: Sheet, path: StepPath): { angles: number[][];
   return { angles: [...first.angles, ...second.angles.slice(1)], unknowns };
 }
 
+/**
+ * False for a step the solve found no rigid path for the whole way: its frames are folded from the
+ * straight angles and welded (see kinematics.ts), bending its faces a little instead of holding still.
+ */
+export function foldsRigidly(sheet: Sheet, path: StepPath): boolean {
+  const keys = keyframesOf(sheet, path);
+  return !keys || keys.reached === KEYFRAMES;
+}
+
+/** The straight angles at eased progress u, closed or not. */
+export function straightAt(path: StepPath, u: number): number[] {
+  if (u <= 0) return path.before.slice();
+  if (u >= 1) return path.after.slice();
+  return straight(path, u);
+}
+
 /** The angles at eased progress u (0 at rest before, 1 exactly the angles reached). */
 export function anglesAt(sheet: Sheet, path: StepPath, u: number): number[] {
   if (u <= 0) return path.before.slice();

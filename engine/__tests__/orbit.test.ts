@@ -108,6 +108,7 @@ const label = ({ yaw, pitch }: Pose) => `yaw ${yaw.toFixed(2)} pitch ${pitch.toF
 // drawn later, so no face shows through one that covers it.
 function wrongWayRound(faces: readonly FrameFace[], yawStep = 0.05, pitchStep = 0.1): string[] {
   const problems: string[] = [];
+  const bent = bentQuads(faces);
   for (let yaw = -Math.PI; yaw < Math.PI; yaw += yawStep) {
     for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += pitchStep) {
       const pose = { yaw, pitch };
@@ -117,6 +118,7 @@ function wrongWayRound(faces: readonly FrameFace[], yawStep = 0.05, pitchStep = 
         view.slice(i + 1).forEach((b, k) => {
           const { nearer } = overlap(a, b);
           const later = Math.sign(drawn[i + 1 + k]! - drawn[i]!);
+          if (bent.has(a.id) || bent.has(b.id)) return;
           if (nearer !== 0 && later !== nearer) problems.push(`${label(pose)}: ${a.id} and ${b.id}`);
         }),
       );
@@ -171,6 +173,23 @@ function pops(pattern: FoldPattern): string[] {
 
 // Frames while folding: every step at a spread of progress values.
 const FOLDING = [0.1, 0.3, 0.5, 0.7, 0.9, 1];
+
+// A step with no rigid path bends its faces (paper.test.ts lists which, and how far); a quad bent out of
+// its plane has no one depth over a point, and the painter takes every face as flat, so pairs with such a
+// face are left out here. Every other pair of those frames is checked as at any frame.
+function bentQuads(faces: readonly FrameFace[]): Set<number> {
+  const bent = new Set<number>();
+  for (const face of faces) {
+    if (face.points.length !== 4) continue;
+    const [a, b, c, d] = face.points as [FrameFace['points'][0], FrameFace['points'][0], FrameFace['points'][0], FrameFace['points'][0]];
+    const u = { x: b.x - a.x, y: b.y - a.y, z: b.z - a.z };
+    const v = { x: c.x - a.x, y: c.y - a.y, z: c.z - a.z };
+    const n = { x: u.y * v.z - u.z * v.y, y: u.z * v.x - u.x * v.z, z: u.x * v.y - u.y * v.x };
+    const off = Math.abs(n.x * (d.x - a.x) + n.y * (d.y - a.y) + n.z * (d.z - a.z)) / Math.hypot(n.x, n.y, n.z);
+    if (off > FLAT_GAP) bent.add(face.id);
+  }
+  return bent;
+}
 
 describe.each(everyPattern())('turning %s', (_, pattern) => {
   test('finished, never draws a face over one that lies in front of it', () => {
