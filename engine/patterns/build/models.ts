@@ -7,9 +7,11 @@ import type { ModelSpec } from './model';
 import { printFold } from './writer';
 import { crane } from './crane';
 import { heart } from './heart';
+import { star } from './star';
 
 export const models: readonly ModelSpec[] = [
   heart,
+  star,
   crane,
 ];
 
