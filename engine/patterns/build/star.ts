@@ -109,8 +109,8 @@ export const star: ModelSpec = {
   steps: [
     { kind: 'turnOver', caption: '색깔 면이 아래로 가게 뒤집어요', gesture: { axis: 'x', direction: 1 } },
     // Seen from behind, the sheet's left half lies on the right.
-    { kind: 'foldUnfold', caption: '세로로 반 접었다 펴요', gesture: { axis: 'x', direction: -1 }, fold: { upright: 180 } },
-    { kind: 'foldUnfold', caption: '가로로 반 접었다 펴요', gesture: { axis: 'y', direction: -1 }, fold: { across: 180 } },
+    { kind: 'foldUnfold', caption: '삼각형으로 반 접었다 펴요', gesture: { axis: 'x', direction: -1 }, fold: { upright: 180 } },
+    { kind: 'foldUnfold', caption: '반대쪽 삼각형으로도 접었다 펴요', gesture: { axis: 'y', direction: -1 }, fold: { across: 180 } },
     ...ORDER.map(toCentre),
     ...ORDER.map(tipOut),
     { kind: 'turnOver', caption: '종이를 뒤집으면 별이에요', gesture: { axis: 'x', direction: 1 } },
