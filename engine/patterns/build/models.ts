@@ -7,6 +7,7 @@ import type { ModelSpec } from './model';
 import { printFold } from './writer';
 import { crane } from './crane';
 import { heart } from './heart';
+import { star } from './star';
 import { asModelSpec } from './flatModelSpec';
 import { airplane } from './airplane';
 import { boat } from './boat';
@@ -19,6 +20,7 @@ import { tulip } from './tulip';
 
 export const models: readonly ModelSpec[] = [
   heart,
+  star,
   crane,
   ...[boat, airplane, tulip, carnation, pouch, cat, dog, fan].map(asModelSpec),
 ];
