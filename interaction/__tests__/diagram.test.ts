@@ -3,13 +3,14 @@ import { type DiagramShape, type PathCommand, stepDiagram } from '../diagram';
 
 const heart = getPattern('heart')!;
 // On a 300 × 300 canvas the heart's square sheet spans x 45–255 (scale 210, centre (150, 150)); the tilt
-// of 0.18 shortens it to y 46.7–253.3. Its second step folds the left half over the vertical middle line
-// and unfolds it; its third folds the top edge down to the middle along the line a quarter from the top.
-const FOLD_UNFOLD = 1;
-const VALLEY = 2;
+// of 0.18 shortens it to y 46.7–253.3. Its first fold and unfold is about the vertical middle line; its
+// first valley fold takes the top edge down to the middle, along the line a quarter from the top.
+const FOLD_UNFOLD = heart.sequence.findIndex((step) => step.kind === 'foldUnfold');
+const VALLEY = heart.sequence.findIndex((step) => step.kind === 'valley');
+const QUARTER_LINE = heart.sequence[VALLEY]!.lines[0]!.creaseIds;
 const QUARTER_Y = 150 - 0.25 * Math.cos(0.18) * 210;
 
-/** The heart with its third step changed. */
+/** The heart with its first valley fold changed. */
 function withValleyStep(change: Partial<FoldStep>): FoldPattern {
   return { ...heart, sequence: heart.sequence.map((step, i) => (i === VALLEY ? { ...step, ...change } : step)) };
 }
@@ -49,8 +50,8 @@ describe('a fold step', () => {
   });
 
   test.each([
-    ['a mountain fold: a dash-dot line and a hollow half head', { kind: 'mountain', lines: [{ creaseIds: [27, 28, 29, 30], style: 'mountain' }] }, ['mountain'], ['shaft', 'hollow']],
-    ['an inside reverse fold: its lines and the hollow push arrow', { kind: 'insideReverse', arrow: 'push', lines: [{ creaseIds: [27, 28, 29, 30], style: 'mountain' }] }, ['mountain'], ['hollow']],
+    ['a mountain fold: a dash-dot line and a hollow half head', { kind: 'mountain', lines: [{ creaseIds: QUARTER_LINE, style: 'mountain' }] }, ['mountain'], ['shaft', 'hollow']],
+    ['an inside reverse fold: its lines and the hollow push arrow', { kind: 'insideReverse', arrow: 'push', lines: [{ creaseIds: QUARTER_LINE, style: 'mountain' }] }, ['mountain'], ['hollow']],
     ['a line naming no crease of the pattern is left out', { lines: [{ creaseIds: [999], style: 'valley' }] }, [], ['shaft', 'filled']],
   ] as const)('%s', (_, change, lines, arrow) => {
     const diagram = stepDiagram(withValleyStep(change as Partial<FoldStep>), VALLEY, 300, 300);

@@ -7,9 +7,20 @@ const SIDE = 300;
 const camera = canvasCamera(SIDE, SIDE, heart);
 // Hand-worked for a 300 × 300 canvas: the heart's square sheet spans x 45–255 (scale 210, centre (150,
 // 150), tilt 0.18). Its first step turns the sheet over about its vertical middle line, on screen x = 150;
-// paper 0.3 right of the middle shows at (213, 150), on the flap of face 21 alone. The second step folds
-// the half that the turn brought to the left over the middle line.
+// paper 0.3 right of the middle shows at (213, 150). The second step folds the half that the turn brought
+// to the left over the middle line.
 const PRESSED: Point2 = { x: 213, y: 150 };
+const PRESSED_ON_PAPER: Point2 = { x: 0.8, y: 0.5 };
+
+/** Whether `point` lies in the (convex) face, as drawn on the flat sheet, or on its edge, either winding. */
+function faceHolds(faceId: number, point: Point2): boolean {
+  const corners = heart.faces[faceId]!.vertexIds.map((id) => heart.vertices[id]!.uv);
+  const sides = corners.map((a, i) => {
+    const b = corners[(i + 1) % corners.length]!;
+    return (b.x - a.x) * (point.y - a.y) - (b.y - a.y) * (point.x - a.x);
+  });
+  return sides.every((side) => side >= -1e-9) || sides.every((side) => side <= 1e-9);
+}
 
 /** Where the held point is on screen at `progress`, from the engine's frame. */
 function heldAt(grip: FlapGrip, stepIndex: number, progress: number): Point2 {
@@ -25,7 +36,7 @@ function heldAt(grip: FlapGrip, stepIndex: number, progress: number): Point2 {
 describe('gripFlap', () => {
   test('a press on paper the step moves holds the uppermost face there, at the very point pressed', () => {
     const grip = gripFlap(heart, 0, 0, camera, PRESSED)!;
-    expect(grip.faceId).toBe(21);
+    expect(faceHolds(grip.faceId, PRESSED_ON_PAPER)).toBe(true);
     const at = heldAt(grip, 0, 0);
     expect(at.x).toBeCloseTo(PRESSED.x, 6);
     expect(at.y).toBeCloseTo(PRESSED.y, 6);

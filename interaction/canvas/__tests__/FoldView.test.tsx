@@ -206,21 +206,22 @@ describe('FoldView', () => {
   });
 
   test("a press on the previous step's flap, now folded, folds nothing and pulses the guide", async () => {
+    // A fold that stays folded, followed by one that leaves the paper it folded where it lies.
+    const folded = heart.sequence.findIndex((step, i) => step.kind === 'valley' && heart.sequence[i + 1]?.kind === 'valley');
+    const next = folded + 1;
     await show();
-    await drag(heart, 0, 1);
-    await drag(heart, 1, 1);
-    expect(stepComplete).toHaveBeenCalledTimes(2);
+    for (let i = 0; i <= folded; i += 1) await drag(heart, i, 1);
+    expect(stepComplete).toHaveBeenCalledTimes(next);
     const pulses = (screen.UNSAFE_getByType(FoldCanvas).props as ComponentProps<typeof FoldCanvas>).guidePulse!;
     const before = pulses.get();
-    // Where the cleft's left half now lies, folded, over the paper the third step moves.
-    const folded = flapPoints(heart, 1, 300, 300).to;
-    await touch(folded, flapPoints(heart, 2, 300, 300).to, 1);
-    expect(stepComplete).toHaveBeenCalledTimes(2);
-    expect(canvas()).toMatchObject({ stepIndex: 2, progress: 0 });
+    // Where the folded flap now lies, over paper the next step leaves alone.
+    await touch(flapPoints(heart, folded, 300, 300).to, flapPoints(heart, next, 300, 300).to, 1);
+    expect(stepComplete).toHaveBeenCalledTimes(next);
+    expect(canvas()).toMatchObject({ stepIndex: next, progress: 0 });
     expect(pulses.get()).toBe(before + 1);
     expect(screen.queryByText('조금 더 끌어요')).toBeNull();
-    await drag(heart, 2, 1);
-    expect(canvas()).toMatchObject({ stepIndex: 3, progress: 0 });
+    await drag(heart, next, 1);
+    expect(canvas()).toMatchObject({ stepIndex: next + 1, progress: 0 });
   });
 
   test('each step shows its caption under the sheet, and the caption line stays once the work is done', async () => {
