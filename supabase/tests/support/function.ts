@@ -18,12 +18,21 @@ export function checkFunctionSource(name: FunctionName = 'send-gift'): void {
   const dir = path.join(FUNCTIONS_DIR, name);
   for (const args of [['check', '--frozen', '--config', 'deno.json', 'index.ts'], ['lint', '--config', 'deno.json', '.', '../_shared']]) {
     try {
-      execFileSync(DENO, args, { cwd: dir, stdio: 'pipe', timeout: 60_000, env: { ...process.env, NO_COLOR: '1' } });
+      execFileSync(DENO, args, { cwd: dir, stdio: 'pipe', timeout: 60_000, env: { ...withoutNodeOptions(process.env), NO_COLOR: '1' } });
     } catch (error) {
       const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
       throw new Error(`deno ${args[0]} failed:\n${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`);
     }
   }
+}
+
+/**
+ * The test run's NODE_OPTIONS (the loader for pattern files) are for Node; Deno reads them too and
+ * resolves their relative paths against the function's folder, and the hosted platform sets none.
+ */
+function withoutNodeOptions(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { NODE_OPTIONS: _nodeOptions, ...rest } = env;
+  return rest;
 }
 
 export type FunctionProcess = {
@@ -42,7 +51,7 @@ export async function startFunction(env: Record<string, string>, name: FunctionN
     {
       cwd: dir,
       env: {
-        ...process.env,
+        ...withoutNodeOptions(process.env),
         // Nothing from the calling shell may leak into the function's settings.
         SUPABASE_URL: '',
         SUPABASE_DB_URL: '',
