@@ -4,7 +4,7 @@
 // for a finger is at least 48 × 48 points, and with reduced motion asked for nothing keeps moving.
 import axe from 'axe-core';
 
-import { getPattern } from '@/engine';
+import { getPattern, listPatterns, stepCount } from '@/engine';
 import { controlFaults, controlsOnPage, type PageControl } from './controls';
 import { expect, openInApp, test, type Page } from './fixtures';
 import { EMPTY_SHELF, foldToEnd, giftButton, openFold, shelveBeforeStart } from './folding';
@@ -159,9 +159,7 @@ const STATES: readonly ScreenState[] = [
     },
     controls: [
       { role: 'button', name: '뒤로', touch: true },
-      { role: 'button', name: '하트, 6단계' },
-      { role: 'button', name: '별, 10단계' },
-      { role: 'button', name: '종이학, 16단계' },
+      ...listPatterns().map((pattern): Control => ({ role: 'button', name: `${pattern.name}, ${stepCount(pattern)}단계` })),
       { role: 'radio', name: '벚꽃 종이', checked: true, touch: true },
       ...['하늘', '레몬', '민트', '라벤더', '눈송이', '살구', '크라프트'].map(
         (name): Control => ({ role: 'radio', name: `${name} 종이`, checked: false, touch: true }),

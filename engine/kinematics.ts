@@ -1,7 +1,8 @@
 // The sheet's 3D shape at one moment of folding. The state of the paper is a fold angle per crease; each
 // face's rigid motion is composed from the step's fixed face along a spanning tree of the faces, turning
 // across each crease by its angle, so faces keep their shape and lie flat by construction, and they meet
-// along every crease because the angles close the loop round every inner vertex (see closure.ts).
+// along every crease because the angles close the loop round every inner vertex (see closure.ts). A step
+// the solve finds no rigid path for is welded instead (weldedFrame): joined everywhere, its faces bent.
 //
 // Rest states (the sheet after each step) are worked out once per pattern and kept; a frame folds only the
 // current step from the rest state before it. A turn-over turns the whole model half a turn about the

@@ -32,7 +32,7 @@ interface Keyframes {
   readonly angles: number[][];
   /** Per keyframe, the Jacobian's inverse there, made the first time a frame near it is drawn. */
   readonly inverses: (number[] | null | undefined)[];
-  /** Up to which keyframe the solve succeeded; frames past it hold there until the step lands. */
+  /** Up to which keyframe the solve succeeded; short of the last, the step has no rigid path (foldsRigidly). */
   readonly reached: number;
 }
 
