@@ -1,7 +1,10 @@
 // A local guest keeps their place: a reload, or a link opened later, does not bring back onboarding, and a
 // link opened before onboarding is where onboarding leads.
+import { getPattern } from '@/engine';
 import { expect, test } from './fixtures';
 import { stepHint } from './folding';
+
+const starSteps = getPattern('star')!.sequence.length;
 
 const browseButton = (page: import('./fixtures').Page) => page.getByRole('button', { name: '로그인 없이 둘러보기' });
 
@@ -24,7 +27,7 @@ test('a local guest who opens a link later goes straight to it', async ({ page, 
 
   const later = await context.newPage();
   await later.goto('/fold/star?color=mint');
-  await expect(stepHint(later, 1, 10)).toBeVisible();
+  await expect(stepHint(later, 1, starSteps)).toBeVisible();
   await expect(later).toHaveURL(/\/fold\/star\?color=mint$/);
 });
 
@@ -32,6 +35,6 @@ test('a link opened before onboarding is where onboarding leads, with its query'
   await page.goto('/fold/star?color=mint');
   await expect(page).toHaveURL(/\/onboarding$/);
   await browseButton(page).click();
-  await expect(stepHint(page, 1, 10)).toBeVisible();
+  await expect(stepHint(page, 1, starSteps)).toBeVisible();
   await expect(page).toHaveURL(/\/fold\/star\?color=mint$/);
 });

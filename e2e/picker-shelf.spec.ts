@@ -1,3 +1,4 @@
+import { getPattern } from '@/engine';
 import { expect, overlap, test, type Page } from './fixtures';
 import { EMPTY_SHELF, WORKS_ENTRY, shelveBeforeStart } from './folding';
 import { authStorageKey, storedSessionText } from './storedSession';
@@ -108,7 +109,8 @@ test.describe('fold picker', () => {
     await openApp(page);
     await openPicker(page);
     await page.getByRole('radio', { name: '하늘 종이' }).click();
-    await page.getByRole('button', { name: '종이학, 16단계' }).click();
+    const crane = getPattern('crane')!;
+    await page.getByRole('button', { name: `${crane.name}, ${crane.sequence.length}단계` }).click();
     await expect(page).toHaveURL(/\/fold\/crane\?color=sky$/);
     // The picker stays mounted, hidden, under the fold screen.
     await expect(page.getByText('종이학', { exact: true }).filter({ visible: true })).toBeVisible();

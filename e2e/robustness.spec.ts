@@ -1,3 +1,4 @@
+import { getPattern } from '@/engine';
 import { expect, test, type Page } from './fixtures';
 import { foldToEnd, longPress, stepHint, WORKS_ENTRY } from './folding';
 
@@ -31,7 +32,8 @@ test('with the browser storage full from the start, folding and collecting still
   // A colour pick is a write too.
   await page.getByRole('radio', { name: '하늘 종이' }).click();
   await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
-  await page.getByRole('button', { name: '하트, 6단계' }).click();
+  const heart = getPattern('heart')!;
+  await page.getByRole('button', { name: `${heart.name}, ${heart.sequence.length}단계` }).click();
   await expect(page).toHaveURL(/\/fold\/heart\?.*color=sky/);
 
   await foldToEnd(page, 'heart');
@@ -39,7 +41,7 @@ test('with the browser storage full from the start, folding and collecting still
   // The work is on the shelf for this visit, and the user is told the device could not keep it.
   await expect(page.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요', { exact: true })).toBeVisible();
   // The screen moves on to a fresh sheet as it would with room to spare.
-  await expect(stepHint(page, 1, 6)).toBeVisible();
+  await expect(stepHint(page, 1, heart.sequence.length)).toBeVisible();
 
   // Back through the picker to the tabs, in-app: a reload would end the page's memory.
   await page.getByRole('button', { name: '그만두기' }).click();
