@@ -10,7 +10,7 @@ import { PATTERN_EMOJI } from '@/engine';
 import { stepComplete } from '@/feedback';
 import { useAccountId } from '@/session';
 import { colors, IconButton, nameWithHonorific, PillButton, Radio, radius, shadow, space, t, TextButton, type } from '@/ui';
-import { selectWorks, useWorks } from '@/works';
+import { selectSaveFailed, selectWorks, useWorks } from '@/works';
 import { listFriends, type FriendRow } from './friendsService';
 import { messageForSend } from './giftMessage';
 import { newIdempotencyKey, sendGift, type GiftWork } from './giftService';
@@ -114,6 +114,8 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
   // The work the fold screen stored just before opening this screen: its pattern and paper go with it.
   const works = useWorks(selectWorks);
   const work = workId ? works.find((w) => w.id === workId) : undefined;
+  // The work was put on the shelf as compose opened; a device that refused it must be heard of here.
+  const workNotStored = useWorks(selectSaveFailed) && work !== undefined;
   const giftWork: GiftWork | undefined = work ? { patternId: work.patternId, paperColor: work.color } : undefined;
 
   const choose = useCallback((recipient: Recipient) => {
@@ -207,6 +209,11 @@ export function ComposeScreen({ patternId, workId, onSent, onHome, onViewSent, o
           <Text style={styles.workEmoji}>{workEmoji}</Text>
           <Text style={styles.caption}>{t('compose.work')}</Text>
         </View>
+        {workNotStored ? (
+          <Text accessibilityRole="alert" style={styles.note}>
+            {t('compose.notStored')}
+          </Text>
+        ) : null}
 
         <Text style={styles.label}>{t('compose.friendLabel')}</Text>
         <ScrollView

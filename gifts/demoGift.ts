@@ -1,7 +1,7 @@
 // The demo gift that Home's gift card and the compose screen's "받은 쪽 보기" open without the backend.
 // Kept, it lands on the shelf as a received work, the way a real gift will, so "보관함에 담기" does what
 // it says in the demo too.
-import { selectSaveFailed, useWorks, type WorkInput } from '@/works';
+import { useWorks, type WorkInput } from '@/works';
 
 /** What the demo gift shows: the white heart (🤍), from one of the demo friends. */
 export const DEMO_GIFT_WORK: Readonly<WorkInput> = Object.freeze({
@@ -11,8 +11,8 @@ export const DEMO_GIFT_WORK: Readonly<WorkInput> = Object.freeze({
   fromName: '하율',
 });
 
-/** Puts the demo gift on the shelf; tells whether the device kept it. */
-export function keepDemoGift(): boolean {
+/** Puts the demo gift on the shelf; settles with whether the device kept it. */
+export function keepDemoGift(): Promise<boolean> {
   useWorks.getState().addWork({ ...DEMO_GIFT_WORK });
-  return !selectSaveFailed(useWorks.getState());
+  return useWorks.getState().whenSaved();
 }

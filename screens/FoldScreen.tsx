@@ -23,7 +23,7 @@ import {
   useAppWidth,
   useToast,
 } from '@/ui';
-import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
+import { countByPattern, selectLastPaperColor, useWorks } from '@/works';
 
 /** The pattern folded when the route names none. */
 export const DEFAULT_PATTERN_ID = 'heart';
@@ -111,22 +111,26 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   // A finished work is kept only by the user's choice; leaving asks first, so none is thrown away unseen.
   const [askingToLeave, setAskingToLeave] = useState(false);
 
-  /** Puts the finished work on the shelf once; tells whether the device kept it. */
-  const keepWork = useCallback((): boolean => {
-    useWorks.getState().addWork({ patternId: pattern.id, color: paperColor });
-    return !selectSaveFailed(useWorks.getState());
+  /** Puts the finished work on the shelf once; settles with whether the device kept it. */
+  const keepWork = useCallback((): Promise<boolean> => {
+    const works = useWorks.getState();
+    works.addWork({ patternId: pattern.id, color: paperColor });
+    works.setFoldInProgress(undefined);
+    return works.whenSaved();
   }, [pattern, paperColor]);
 
   const handleCollect = useCallback(() => {
     if (collectGuard.current) return;
     collectGuard.current = true;
-    if (keepWork()) {
+    void keepWork().then((saved) => {
+      // The work is on the shelf for now even when the device refused it: then the user must hear that.
       // Counted from the store as it is now, so the new work is included.
-      showToast(t('fold.done.collectToast', { name: pattern.name, n: countByPattern(useWorks.getState().works, pattern.id) }));
-    } else {
-      // The work is on the shelf for now, but the device refused to keep it: the user must hear that.
-      showToast(t('fold.done.notStoredToast'));
-    }
+      showToast(
+        saved
+          ? t('fold.done.collectToast', { name: pattern.name, n: countByPattern(useWorks.getState().works, pattern.id) })
+          : t('fold.done.notStoredToast'),
+      );
+    });
     restartTimer.current = setTimeout(() => {
       restartTimer.current = null;
       restart();
@@ -143,15 +147,21 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     setAskingToLeave(false);
     if (collectGuard.current) return;
     collectGuard.current = true;
-    keepWork();
-    router.back();
-  }, [keepWork, router]);
+    void keepWork().then((saved) => {
+      // Refused: stay and say so, rather than leave with a work the device does not hold. The next
+      // "나가기" leaves at once, since the work is on the shelf for as long as the app runs.
+      if (saved) router.back();
+      else showToast(t('fold.done.notStoredToast'));
+    });
+  }, [keepWork, router, showToast]);
 
   const handleGift = useCallback(() => {
     if (collectGuard.current) return;
     collectGuard.current = true;
-    // Stored before the compose screen opens, so the work stays on the shelf even if it is never sent.
+    // Stored before the compose screen opens, so the work stays on the shelf even if it is never sent;
+    // compose says so when the device refuses it.
     const work = useWorks.getState().addWork({ patternId: pattern.id, color: paperColor });
+    useWorks.getState().setFoldInProgress(undefined);
     router.push({ pathname: '/gift/compose', params: { patternId: pattern.id, workId: work.id } });
     // Coming back, the user finds a fresh sheet of the same pattern waiting.
     restart();

@@ -11,6 +11,7 @@ import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { installKoreanLineBreaks } from './koreanText';
 import { returnRouteFor } from './returnRoute';
+import { StorageNotice } from './StorageNotice';
 import { registerServiceWorker } from './serviceWorker';
 
 installFocusRing();
@@ -74,6 +75,7 @@ export function RootLayout() {
         >
           <Stack.Screen name="(tabs)" />
         </Stack>
+        {drawn ? <StorageNotice /> : null}
       </AppColumn>
     </GestureRoot>
   );

@@ -84,9 +84,9 @@ describe('STRINGS', () => {
   const ko: Readonly<Record<string, string>> = STRINGS.ko;
   const keys = Object.keys(ko);
 
-  test('holds the one locale, ko, with the 203 keys the screens use', () => {
+  test('holds the one locale, ko, with the 212 keys the screens use', () => {
     expect(Object.keys(STRINGS)).toEqual(['ko']);
-    expect(keys).toHaveLength(203);
+    expect(keys).toHaveLength(212);
   });
 
   test.each([
@@ -104,7 +104,7 @@ describe('STRINGS', () => {
     ['rarity.', 3],
     ['friends.', 23],
     ['shelf.', 12],
-    ['compose.', 21],
+    ['compose.', 22],
     ['unbox.', 16],
     ['profile.', 20],
     ['invite.', 13],
