@@ -14,7 +14,7 @@
 // device holds everything, so none claims a save that did not happen.
 import { create } from 'zustand';
 
-import { DEFAULT_PAPER_COLOR, type PaperColorId } from '@/engine';
+import { DEFAULT_PAPER_COLOR, getPattern, stepCount, type PaperColorId } from '@/engine';
 import { openWorksRecords, type RecordStore, type StoredRecord } from '@/storage';
 
 import {
@@ -204,6 +204,24 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       }
     };
 
+    /**
+     * A fold left finished but neither kept nor given up (the page closed on the finished work) goes on
+     * the shelf: the user made it, and nothing made is lost.
+     */
+    const keepFinishedFold = (): void => {
+      const fold = get().foldInProgress;
+      const pattern = fold && getPattern(fold.patternId);
+      if (!fold || !pattern || fold.step < stepCount(pattern) || !writable) return;
+      // Named by the fold's record, so two windows that start at once keep it once.
+      const foldRev = known.get(FOLD_KEY)?.rev ?? nextRev();
+      const work: Work = { ...createWork({ patternId: fold.patternId, color: fold.color }, foldRev), id: `w_fold_${foldRev.toString(36)}` };
+      set({ works: [...get().works.filter((kept) => kept.id !== work.id), work], foldInProgress: undefined });
+      change([
+        [workKey(work.id), workRecord(nextRev(), work)],
+        [FOLD_KEY, valueRecord(nextRev(), null)],
+      ]);
+    };
+
     const load = async (): Promise<void> => {
       const result = await device.load();
       if (result.kind === 'refused') {
@@ -241,6 +259,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       if (readOnly) writable = false;
       else if (!result.records.has(FORMAT_KEY)) unsaved.set(FORMAT_KEY, formatRecord());
       set({ ...stateFromRecords(), storage: readOnly ? 'readOnly' : 'ready' });
+      keepFinishedFold();
       writeSummary();
       if (retireLegacy) {
         // Retired only after the moved works are on the device; the load is over, so this waits in line.

@@ -271,3 +271,36 @@ describe('the gift button', () => {
     expect(useWorks.getState().works).toHaveLength(2);
   });
 });
+
+describe('an unfinished fold', () => {
+  afterEach(() => act(() => useWorks.getState().setFoldInProgress(undefined)));
+
+  test('each step folded is kept on the device, and giving the fold up forgets it', async () => {
+    await show({ patternId: 'star', color: 'mint' });
+    act(() => foldView().onStepChange?.(2));
+    expect(useWorks.getState().foldInProgress).toEqual({ patternId: 'star', color: 'mint', step: 2 });
+    fireEvent.press(screen.getByRole('button', { name: '그만두기' }));
+    expect(useWorks.getState().foldInProgress).toBeUndefined();
+  });
+
+  test('coming back offers "이어서 접을까요?" at the next step, and continues there in its own paper', async () => {
+    act(() => useWorks.getState().setFoldInProgress({ patternId: 'heart', color: 'lemon', step: 3 }));
+    await show({ patternId: 'heart', color: 'sky' });
+    expect(screen.getByText('이어서 접을까요?')).toBeTruthy();
+    expect(screen.getByText('하트 4 / 6')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '이어서 접기' }));
+    expect(foldView()).toMatchObject({ initialStep: 3, paperColor: 'lemon' });
+    expect(screen.queryByText('이어서 접을까요?')).toBeNull();
+  });
+
+  test('"처음부터 접기" starts on a flat sheet and forgets the kept fold; another pattern is not offered it', async () => {
+    act(() => useWorks.getState().setFoldInProgress({ patternId: 'heart', color: 'lemon', step: 3 }));
+    const view = await show({ patternId: 'star' });
+    expect(screen.queryByText('이어서 접을까요?')).toBeNull();
+    view.unmount();
+    await show({ patternId: 'heart' });
+    fireEvent.press(screen.getByRole('button', { name: '처음부터 접기' }));
+    expect(foldView().initialStep).toBe(0);
+    expect(useWorks.getState().foldInProgress).toBeUndefined();
+  });
+});

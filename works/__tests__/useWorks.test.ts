@@ -259,3 +259,33 @@ test('an unfinished fold is kept on the device until it is forgotten', async () 
   await again.state().whenSaved();
   expect((await start()).state().foldInProgress).toBeUndefined();
 });
+
+describe('a fold left finished but never kept', () => {
+  test('is on the shelf at the next start, once, even when two windows start at once', async () => {
+    const first = await start();
+    // The heart has six steps: all folded, and the page closed on the finished work.
+    first.state().setFoldInProgress({ patternId: 'heart', color: 'mint', step: 6 });
+    await first.state().whenSaved();
+
+    const [a, b] = await Promise.all([start(), start()]);
+    for (const window of [a, b]) {
+      expect(window.state().works).toEqual([expect.objectContaining({ patternId: 'heart', color: 'mint', origin: 'made' })]);
+      expect(window.state().foldInProgress).toBeUndefined();
+      await window.state().whenSaved();
+    }
+    expect(device.workIds()).toHaveLength(1);
+    expect((await start()).state().works).toHaveLength(1);
+  });
+
+  test.each([
+    ['an unfinished fold', { patternId: 'heart', color: 'mint', step: 3 }],
+    ['a fold of a pattern this build does not have', { patternId: 'dragon', color: 'mint', step: 99 }],
+  ])('%s stays as it is', async (_case, fold) => {
+    const first = await start();
+    first.state().setFoldInProgress(fold as never);
+    await first.state().whenSaved();
+    const again = await start();
+    expect(again.state().works).toEqual([]);
+    expect(again.state().foldInProgress).toEqual(fold);
+  });
+});
