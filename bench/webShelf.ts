@@ -86,7 +86,11 @@ async function collectWith40k(browser: Browser, baseURL: string): Promise<number
     if ((await seedWorks(page, COLLECT_WORKS)) !== COLLECT_WORKS) throw new Error('the works were not all stored');
     await page.goto('/shelf', { timeout: WAIT_MS });
     await page.getByText(`모두 ${COLLECT_WORKS}개`).waitFor({ timeout: WAIT_MS });
-    await page.goto('/fold/heart', { timeout: WAIT_MS });
+    // In the app, so the shelf stays mounted beneath and regroups its 40,000 works on the collect too.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/fold/heart');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
     const cdp = await context.newCDPSession(page);
     for (let step = 1; step <= 6; step += 1) {
       await page.getByRole('button', { name: '이번 단계 접기' }).click({ timeout: WAIT_MS });
