@@ -111,7 +111,8 @@ export const openWorksRecords: OpenRecordStore = () => {
         keys.forEach((key, index) => {
           const record = records.get(key)!;
           if (mayReplace(existing[index], record)) {
-            void tx.store.put(record, key);
+            // A refused put fails the transaction, which is what is awaited below.
+            tx.store.put(record, key).catch(() => {});
             written.push([key, record]);
           } else if (!isStoredRecord(existing[index])) {
             all = false;
