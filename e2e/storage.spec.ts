@@ -229,6 +229,38 @@ test.describe('an earlier entry that does not read cleanly', () => {
     });
   }
 
+  test('one that cannot even be copied aside is offered as a file, and only then gives way to a fresh shelf', async ({ page }) => {
+    const junk = entry({ junk: 'x'.repeat(1_000_000) });
+    await page.addInitScript(
+      ([key, value]) => {
+        // The device refuses the copy, and only the copy.
+        const add = IDBObjectStore.prototype.add;
+        IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+          if (this.name === 'setAside') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return add.apply(this, args);
+        };
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        window.localStorage.setItem(key, value);
+      },
+      [WORKS_ENTRY, junk] as const,
+    );
+    // Asked at once, over whatever screen the app opens on.
+    await page.goto('/');
+    const dialog = page.getByRole('alert').filter({ hasText: '예전 보관함을 읽지 못했어요' });
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), WORKS_ENTRY)).toBe(junk);
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: '파일로 저장하고 새로 시작' }).click();
+    expect((await download).suggestedFilename()).toBe('ramion-works-backup.json');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), WORKS_ENTRY)).toBeNull();
+    await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
+    await foldHeart(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true })).toBeVisible();
+  });
+
   test("a newer build's entry is left untouched, and the app says works are read-only", async ({ page }) => {
     const newer = entry({ works: [work('w_a', { sparkle: 3 })], lastPaperColor: 'sky' }, 99);
     await shelveBeforeStart(page, []);

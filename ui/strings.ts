@@ -238,6 +238,10 @@ export const STRINGS = {
     // Storage the device refuses
     'storage.blocked': '이 브라우저에서는 작품을 보관할 수 없어요. 창을 닫으면 작품이 사라져요',
     'storage.readOnly': '새 버전의 앱이 저장한 작품이에요. 앱을 업데이트할 때까지 볼 수만 있어요',
+    'storage.damaged': '예전 보관함을 읽지 못했어요. 파일로 저장해 두고 새 보관함을 시작할 수 있어요',
+    'storage.damaged.save': '파일로 저장하고 새로 시작',
+    'storage.damaged.fresh': '저장하지 않고 새로 시작',
+    'storage.damaged.later': '나중에',
     'compose.notStored': '이 작품은 이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
 
     // Failed loads and screens that broke

@@ -11,6 +11,7 @@ export {
 export type { FoldInProgress } from './records';
 export type { WorksActions, WorksStatus, WorksStorageState, WorksStore } from './useWorks';
 export {
+  selectDamagedEntry,
   selectFoldedOne,
   selectFoldInProgress,
   selectGiftSent,

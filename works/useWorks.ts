@@ -60,6 +60,11 @@ export type WorksActions = {
   /** Keeps the fold under way (or, with undefined, forgets it once finished, kept or given up). */
   setFoldInProgress(fold: FoldInProgress | undefined): void;
   /**
+   * Gives up the earlier build's entry that could be neither read cleanly nor copied aside, once the
+   * user has saved it as a file or chosen to start a fresh shelf.
+   */
+  discardDamagedEntry(): void;
+  /**
    * Settles once every change made so far has been tried on the device: true when the device holds them
    * all. Every screen that saves awaits it before it says anything about the save.
    */
@@ -77,6 +82,11 @@ export type WorksStatus = {
   saveFailed: boolean;
   storage: WorksStorageState;
   foldInProgress: FoldInProgress | undefined;
+  /**
+   * The earlier build's whole-shelf entry, when it did not read cleanly and the device refused a copy of
+   * it: it stays where it is until the user saves it as a file or starts a fresh shelf.
+   */
+  damagedEntry: string | undefined;
 };
 
 export type WorksStore = WorksState & WorksStatus & WorksActions;
@@ -254,6 +264,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
         // it did not read cleanly.
         if (!readOnly) {
           retireLegacy = legacy.kind === 'shelf' && legacy.clean ? true : await device.setAside(result.legacy);
+          if (!retireLegacy) set({ damagedEntry: result.legacy });
         }
       }
       if (readOnly) writable = false;
@@ -287,6 +298,11 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       saveFailed: false,
       storage: 'loading',
       foldInProgress: undefined,
+      damagedEntry: undefined,
+      discardDamagedEntry: () => {
+        if (get().damagedEntry === undefined) return;
+        if (device.retireLegacy()) set({ damagedEntry: undefined });
+      },
       addWork: (input) => {
         const work = createWork(input);
         set({ works: [...get().works, work] });
@@ -345,6 +361,7 @@ export const selectWorkCount = (state: WorksState): number => state.works.length
 export const selectLastPaperColor = (state: WorksState): PaperColorId => state.lastPaperColor;
 export const selectSaveFailed = (state: WorksStatus): boolean => state.saveFailed;
 export const selectWorksStorage = (state: WorksStatus): WorksStorageState => state.storage;
+export const selectDamagedEntry = (state: WorksStatus): string | undefined => state.damagedEntry;
 export const selectFoldInProgress = (state: WorksStatus): FoldInProgress | undefined => state.foldInProgress;
 export const selectGiftSent = (state: WorksState): boolean => state.firstGiftAt !== undefined;
 /** Whether a work of the user's own folding is on the shelf. */

@@ -222,14 +222,19 @@ describe("an earlier build's whole-shelf entry", () => {
     expect(device.workIds().sort()).toEqual([...kept, added.id].sort());
   });
 
-  test('that cannot be copied aside stays where it is, and saves still succeed', async () => {
+  test('that cannot be copied aside stays where it is, is offered to the user, and saves still succeed', async () => {
     const text = legacyText({ works: { junk: 'x'.repeat(1000) } });
     device.legacy = text;
     device.faults.setAside = true;
     const { state } = await start();
+    expect(state().damagedEntry).toBe(text);
     state().addWork({ patternId: 'heart' });
     expect(await state().whenSaved()).toBe(true);
     expect(device.legacy).toBe(text);
+    // Saved as a file, or given up: only then does it go.
+    state().discardDamagedEntry();
+    expect(device.legacy).toBeUndefined();
+    expect(state().damagedEntry).toBeUndefined();
   });
 });
 
