@@ -17,6 +17,7 @@ import { type FoldPattern, getPattern, type Point2 } from '@/engine';
 import { flapPoints } from '@/test/flapPoints';
 import { findChromium } from '../e2e/chromium.mjs';
 import { lighthouseFigures } from './lighthouse';
+import { shelfFigures } from './webShelf';
 import { serve } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
@@ -657,7 +658,9 @@ async function main(): Promise<void> {
       log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest}; ${CYCLES} cycles)`);
       runs.push(figures);
     }
-    console.log(JSON.stringify({ ...medians(runs), ...(await lighthouseFigures(OUT, RUNS)) }));
+    const shelf = await withBrowser(executablePath, (b) => shelfFigures(b, baseURL));
+    log(`shelf: ${JSON.stringify(shelf)}`);
+    console.log(JSON.stringify({ ...medians(runs), ...shelf, ...(await lighthouseFigures(OUT, RUNS)) }));
   } finally {
     clearTimeout(watchdog);
     stopServer();

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { parse, serializeOuter, type DefaultTreeAdapterMap } from 'parse5';
 
+import { WORKS_LEGACY_ENTRY, WORKS_SUMMARY_ENTRY } from '../storage/keys';
 import { colors } from '../ui/tokens';
 
 type Element = DefaultTreeAdapterMap['element'];
@@ -31,8 +32,6 @@ const SESSION_ENTRY = /^ramion-auth\\sb-.+-auth-token$/;
 // The local-guest choice, as session/useSession.ts keeps it: entry "session" of the "ramion-session" store,
 // the persisted state's JSON.
 const GUEST_ENTRY = 'ramion-session\\session';
-// The works store's entry (works/useWorks.ts), whose works and first gift tick Home's missions.
-const WORKS_ENTRY = 'ramion-works\\ramion-works';
 // session/storedSession.ts's REFRESH_MARGIN_MS: a session this close to its end is refreshed by the client
 // before anything is shown, and the refresh may fail.
 export const REFRESH_MARGIN_MS = 90_000;
@@ -115,12 +114,18 @@ const SHOW_SCRIPT = `(function () {
     if (sessionText === null && !localGuest) return 'onboarding';
     if (location.pathname !== '/') return null;
     if (!localGuest && !usableSession(parsed(sessionText))) return null;
-    var worksText = localStorage.getItem(${JSON.stringify(WORKS_ENTRY)});
-    if (worksText === null) return 'home';
-    var works = parsed(worksText);
-    var open = !!works && !!works.state && Array.isArray(works.state.works) && works.state.works.length === 0 &&
-      works.state.firstGiftAt == null;
-    return open ? 'home' : null;
+    // The works' summary, or the whole-shelf entry of an earlier build not yet moved over: their works and
+    // first gift tick Home's missions.
+    var legacyText = localStorage.getItem(${JSON.stringify(WORKS_LEGACY_ENTRY)});
+    if (legacyText !== null) {
+      var works = parsed(legacyText);
+      return !!works && !!works.state && Array.isArray(works.state.works) && works.state.works.length === 0 &&
+        works.state.firstGiftAt == null ? 'home' : null;
+    }
+    var summaryText = localStorage.getItem(${JSON.stringify(WORKS_SUMMARY_ENTRY)});
+    if (summaryText === null) return 'home';
+    var summary = parsed(summaryText);
+    return !!summary && summary.count === 0 && summary.giftSent === false ? 'home' : null;
   }
   var name;
   try {

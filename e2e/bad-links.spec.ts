@@ -1,13 +1,12 @@
 import { getPattern } from '@/engine';
 
 import { expect, openInApp, test, type Page } from './fixtures';
+import { WORKS_ENTRY } from './folding';
 import { authStorageKey, storedSessionText } from './storedSession';
 
 // Links come from outside: a friend's message, an old bookmark, someone poking at the address bar. Every
 // route must land on its own fallback for whatever it is handed, never throw, and never run the text.
 
-// MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
-const WORKS_ENTRY = 'ramion-works\\ramion-works';
 const NOT_FOUND = '도안을 찾을 수 없어요';
 const UNBOX_FAILED = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';
 const HOME_CARD = '오늘의 마음 접기';

@@ -26,7 +26,7 @@ for (const [choice, kept] of [
     await expect(page.getByText('보관함에 담을까요?')).toBeVisible();
     await page.getByRole('button', { name: choice }).click();
     await expect(page).not.toHaveURL(/\/fold\/heart/);
-    expect((await storedWorks(page))?.map((w) => w.patternId) ?? null).toEqual(kept);
+    await expect.poll(async () => (await storedWorks(page))?.map((w) => w.patternId) ?? null).toEqual(kept);
   });
 }
 

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { getPattern } from '@/engine';
 import { expect, overlap, test, type Page } from './fixtures';
 import {
-  CORRUPT_ENTRY,
   DONE_HINT,
   drag,
   EMPTY_SHELF,
@@ -17,6 +16,7 @@ import {
   SETTLING_DRAG,
   SHORT_DRAG,
   stepHint,
+  setAsideTexts,
   storedWorks,
   viewer,
   WORKS_ENTRY,
@@ -89,7 +89,7 @@ test.describe('folding', () => {
     await expect(giftButton(page)).toHaveCount(0);
     await expect(toast).toHaveCount(0);
 
-    expect(await storedWorks(page)).toEqual([
+    await expect.poll(() => storedWorks(page)).toEqual([
       expect.objectContaining({ patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made' }),
     ]);
 
@@ -129,8 +129,7 @@ test.describe('folding', () => {
     await foldToEnd(page, 'heart');
     await giftButton(page).click();
     await expect(page).toHaveURL(/\/gift\/compose/);
-    const works = await storedWorks(page);
-    expect(works).toEqual([expect.objectContaining({ patternId: 'heart', origin: 'made' })]);
+    await expect.poll(() => storedWorks(page)).toEqual([expect.objectContaining({ patternId: 'heart', origin: 'made' })]);
     const params = new URL(page.url()).searchParams;
     expect(params.get('patternId')).toBe('heart');
     expect(params.get('workId')).toMatch(/^w_[0-9a-z]+_[0-9a-z]+$/);
@@ -147,11 +146,7 @@ test('stored works that are not JSON are set aside and the app starts empty', as
   await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await page.getByRole('tab', { name: '보관함' }).click();
   await expect(page.getByText(EMPTY_SHELF, { exact: true })).toBeVisible();
-  const entries = await page.evaluate(
-    ([works, corrupt]) => [window.localStorage.getItem(works), window.localStorage.getItem(corrupt)],
-    [WORKS_ENTRY, CORRUPT_ENTRY] as const,
-  );
-  expect(entries).toEqual([null, '{"works": [']);
+  await expect.poll(() => setAsideTexts(page)).toEqual(['{"works": [']);
 });
 
 test.describe('on a high-density screen', () => {

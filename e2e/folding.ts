@@ -3,9 +3,10 @@ import { getPattern, type Point2 } from '@/engine';
 import { flapPoints } from '@/test/flapPoints';
 import { expect, type Page } from './fixtures';
 
-// MMKV on the web keeps an instance's entries in localStorage under "<instance>\<key>".
-export const WORKS_ENTRY = 'ramion-works\\ramion-works';
-export const CORRUPT_ENTRY = 'ramion-works\\ramion-works.corrupt';
+import { WORKS_LEGACY_ENTRY, WORKS_RECORDS_STORE, WORKS_SET_ASIDE_STORE, WORKS_STORE_ID } from '../storage/keys';
+
+// The whole-shelf entry earlier builds kept in localStorage; the app moves it over to its records on start.
+export const WORKS_ENTRY = WORKS_LEGACY_ENTRY;
 export const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
 export const EMPTY_SHELF = '아직 작품이 없어요. 첫 종이를 접어볼까요?';
 
@@ -30,11 +31,58 @@ export async function shelveBeforeStart(page: Page, works: readonly (StoredWork 
   await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [WORKS_ENTRY, state] as const);
 }
 
-export function storedWorks(page: Page): Promise<StoredWork[] | null> {
-  return page.evaluate((key) => {
-    const text = window.localStorage.getItem(key);
-    return text === null ? null : (JSON.parse(text).state.works as StoredWork[]);
-  }, WORKS_ENTRY);
+/**
+ * Every record the app's IndexedDB holds, by key, or null when it has none; never creates the database
+ * (opening one that does not exist would make it, empty, under the app's feet).
+ */
+export function storedRecords(page: Page, store: string = WORKS_RECORDS_STORE): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    async ([name, storeName]) => {
+      const known = await indexedDB.databases();
+      if (!known.some((database) => database.name === name)) return null;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains(storeName)) return null;
+        const tx = db.transaction(storeName, 'readonly');
+        const [keys, values] = await Promise.all(
+          [tx.objectStore(storeName).getAllKeys(), tx.objectStore(storeName).getAll()].map(
+            (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
+          ),
+        );
+        return Object.fromEntries(keys.map((key, index) => [String(key), values[index]]));
+      } finally {
+        db.close();
+      }
+    },
+    [WORKS_STORE_ID, store] as const,
+  );
+}
+
+/** The works the device holds, oldest first, or null when it holds none. */
+export async function storedWorks(page: Page): Promise<StoredWork[] | null> {
+  const records = await storedRecords(page);
+  const works = Object.entries(records ?? {})
+    .filter(([key, value]) => key.startsWith('work:') && (value as { work?: unknown }).work !== undefined)
+    .map(([, value]) => (value as { work: StoredWork & { createdAt: number } }).work)
+    .sort((a, b) => a.createdAt - b.createdAt);
+  return works.length > 0 ? works : null;
+}
+
+/** The paper colour last picked as the device holds it, or null when none was stored. */
+export async function storedPaperColor(page: Page): Promise<string | null> {
+  const records = await storedRecords(page);
+  const record = records?.['meta:lastPaperColor'] as { value?: string } | undefined;
+  return record?.value ?? null;
+}
+
+/** The texts the app set aside whole because they did not read cleanly. */
+export async function setAsideTexts(page: Page): Promise<string[]> {
+  const records = await storedRecords(page, WORKS_SET_ASIDE_STORE);
+  return Object.values(records ?? {}).map((value) => (value as { text: string }).text);
 }
 
 export const stepHint = (page: Page, step: number, total: number) =>

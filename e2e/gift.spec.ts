@@ -63,7 +63,7 @@ test.describe('the unbox screen', () => {
     // Once the gift stands still, the toast is seen beside it, not over it.
     await page.waitForTimeout(900);
     expect(overlap((await toast.boundingBox())!, (await page.getByTestId('unbox-reveal').boundingBox())!)).toBe(false);
-    expect(await storedWorks(page)).toEqual([
+    await expect.poll(() => storedWorks(page)).toEqual([
       expect.objectContaining({ patternId: 'heart', origin: 'received', fromName: '하율' }),
     ]);
 

@@ -51,5 +51,5 @@ test('Enter and Space on the focused fold area fold the step; the finished work 
 
   await page.keyboard.press('Enter');
   await expect(page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true })).toBeVisible();
-  expect((await storedWorks(page))?.map((w) => w.patternId)).toEqual(['heart']);
+  await expect.poll(async () => (await storedWorks(page))?.map((w) => w.patternId)).toEqual(['heart']);
 });

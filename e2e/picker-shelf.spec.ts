@@ -1,6 +1,6 @@
 import { getPattern } from '@/engine';
 import { expect, overlap, test, type Page } from './fixtures';
-import { EMPTY_SHELF, WORKS_ENTRY, shelveBeforeStart } from './folding';
+import { EMPTY_SHELF, shelveBeforeStart, storedPaperColor } from './folding';
 import { authStorageKey, storedSessionText } from './storedSession';
 
 const NOTICE = '특별한 종이는 곧 만나요';
@@ -9,12 +9,6 @@ const EMPTY_TITLE = EMPTY_SHELF;
 /** Writes a works state into storage before the app's scripts run, as a previous session would have. */
 const seedWorks = shelveBeforeStart;
 
-function stored(page: Page): Promise<{ state: { lastPaperColor: string } } | null> {
-  return page.evaluate((key) => {
-    const text = window.localStorage.getItem(key);
-    return text === null ? null : JSON.parse(text);
-  }, WORKS_ENTRY);
-}
 
 /** Gets past the sign-in gate as a local guest; a guest meets onboarding on every page load. */
 async function browseAsGuest(page: Page) {
@@ -57,7 +51,7 @@ test.describe('fold picker', () => {
     await page.getByRole('radio', { name: '하늘 종이' }).click();
     await expect(page.getByRole('radio', { name: '하늘 종이' })).toBeChecked();
     await expect(page.getByRole('radio', { name: '벚꽃 종이' })).not.toBeChecked();
-    expect((await stored(page))?.state.lastPaperColor).toBe('sky');
+    await expect.poll(() => storedPaperColor(page)).toBe('sky');
 
     // The guest stays on the picker across the reload.
     await page.reload();
@@ -102,7 +96,7 @@ test.describe('fold picker', () => {
     await expect(page.getByText(NOTICE)).toBeHidden({ timeout: 1400 });
 
     await expect(page.getByRole('radio', { name: '벚꽃 종이' })).toBeChecked();
-    expect((await stored(page))?.state.lastPaperColor ?? 'blossom').toBe('blossom');
+    expect((await storedPaperColor(page)) ?? 'blossom').toBe('blossom');
   });
 
   test('the crane card opens the fold screen in the chosen colour', async ({ page }) => {

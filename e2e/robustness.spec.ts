@@ -1,6 +1,6 @@
 import { getPattern } from '@/engine';
 import { expect, test, type Page } from './fixtures';
-import { foldToEnd, longPress, stepHint, WORKS_ENTRY } from './folding';
+import { foldToEnd, longPress, stepHint, storedWorks } from './folding';
 
 /**
  * Fills the origin's localStorage until it refuses even a single character, so every later write
@@ -22,7 +22,7 @@ function fillStorage(page: Page): Promise<number> {
   });
 }
 
-test('with the browser storage full from the start, folding and collecting still work, in memory', async ({ page }) => {
+test('with localStorage full from the start, folding and collecting still work, and the work is kept', async ({ page }) => {
   await page.goto('/');
   expect(await fillStorage(page)).toBeGreaterThan(0);
   await page.reload();
@@ -38,18 +38,17 @@ test('with the browser storage full from the start, folding and collecting still
 
   await foldToEnd(page, 'heart');
   await longPress(page, '하트');
-  // The work is on the shelf for this visit, and the user is told the device could not keep it.
-  await expect(page.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요', { exact: true })).toBeVisible();
+  // The works live in IndexedDB, beside the full localStorage: the keep is real.
+  await expect(page.getByText('보관함에 담았어요 · 하트 ×1', { exact: true })).toBeVisible();
   // The screen moves on to a fresh sheet as it would with room to spare.
   await expect(stepHint(page, 1, heart.sequence.length)).toBeVisible();
+  await expect.poll(async () => (await storedWorks(page))?.map((work) => work.patternId)).toEqual(['heart']);
 
-  // Back through the picker to the tabs, in-app: a reload would end the page's memory.
+  // Back through the picker to the tabs, in-app: a reload would end the guest's choice, kept in localStorage.
   await page.getByRole('button', { name: '그만두기' }).click();
   await expect(page).toHaveURL(/\/fold$/);
   await page.goBack();
   await page.getByRole('tab', { name: '보관함' }).click();
   await expect(page.getByRole('button', { name: '하트 1개, 열어 보기' })).toBeVisible();
   await expect(page.getByText('모두 1개', { exact: true })).toBeVisible();
-  // Nothing reached the storage: the work lives in memory until the page goes.
-  expect(await page.evaluate((key) => window.localStorage.getItem(key), WORKS_ENTRY)).toBeNull();
 });

@@ -52,7 +52,7 @@ test('a heart collected in one window and a star in another are on both shelves,
 
   await expectShelf(a);
   await expectShelf(b);
-  expect((await storedWorks(a))?.map((w) => w.patternId).sort()).toEqual(['heart', 'star']);
+  await expect.poll(async () => (await storedWorks(a))?.map((w) => w.patternId).sort()).toEqual(['heart', 'star']);
 
   await a.reload();
   await expect(a.getByText('모두 2개')).toBeVisible();

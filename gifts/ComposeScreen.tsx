@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
 import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, radius, shadow, space, t, TextButton, type } from '@/ui';
-import { selectWorks, useWorks } from '@/works';
+import { selectSaveFailed, selectWorks, useWorks } from '@/works';
 import { isHighSurrogate } from '@/text';
 import { listFriends } from './friendsService';
 import { messageProblem } from './giftMessage';
@@ -66,6 +66,8 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
   const works = useWorks(selectWorks);
   const work = workId ? works.find((w) => w.id === workId) : undefined;
   const { sending, sentTo, failureText, send, clearFailure } = useSendGift(work);
+  // The work was put on the shelf as compose opened; a device that refused it must be heard of here.
+  const workNotStored = useWorks(selectSaveFailed) && work !== undefined;
 
   const choose = useCallback(
     (recipient: Recipient) => {
@@ -99,6 +101,11 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
           <Text style={styles.workEmoji}>{workEmoji}</Text>
           <Text style={styles.caption}>{t('compose.work')}</Text>
         </View>
+        {workNotStored ? (
+          <Text accessibilityRole="alert" style={styles.note}>
+            {t('compose.notStored')}
+          </Text>
+        ) : null}
 
         <Text style={styles.label}>{t('compose.friendLabel')}</Text>
         {/* Room round the chips for their focus ring, which the scroll view would clip. */}

@@ -32,10 +32,11 @@ export function DemoKeep({ focusable, onOpenShelf }: DemoKeepProps) {
   const keep = useCallback(() => {
     if (keptNow.current) return;
     keptNow.current = true;
-    const saved = keepDemoGift();
     setKept(true);
-    // The work is on the shelf for now even when the device refused it: the user must hear that.
-    show(saved ? t('unbox.kept') : t('unbox.notStored'));
+    void keepDemoGift().then((saved) => {
+      // The work is on the shelf for now even when the device refused it: the user must hear that.
+      show(saved ? t('unbox.kept') : t('unbox.notStored'));
+    });
   }, [show]);
 
   // One button whose text and action change, so keyboard focus stays on it once the gift is kept.

@@ -10,7 +10,7 @@ import { getPattern, isPaperColorId } from '@/engine';
 import { stepComplete, useReducedMotion } from '@/feedback';
 import { CanvasView } from '@/interaction';
 import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
-import { selectSaveFailed, useWorks } from '@/works';
+import { useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
 import { DemoKeep } from './DemoKeep';
@@ -169,17 +169,19 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
       leave(onKeep);
       return;
     }
-    const { keepReceivedWork } = useWorks.getState();
+    const { keepReceivedWork, whenSaved } = useWorks.getState();
     keepReceivedWork({
       giftId: received.id,
       patternId: pattern.id,
       color: received.paper_color ?? undefined,
       fromName: received.sender_display_name ?? undefined,
     });
-    // On the shelf for now, but the device refused to keep it: say so here rather than show a shelf
-    // that will have lost it after a restart.
-    if (selectSaveFailed(useWorks.getState())) showToast(t('unbox.notStoredToast'));
-    else leave(toShelf);
+    void whenSaved().then((saved) => {
+      // On the shelf for now, but the device refused to keep it: say so here rather than show a shelf
+      // that will have lost it after a restart.
+      if (!saved) showToast(t('unbox.notStoredToast'));
+      else if (!closed.current) leave(toShelf);
+    });
   }, [errorText, leave, onKeep, toShelf, showToast]);
 
   return (

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId } from '@/engine';
+import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId, stepCount } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
 import {
   colors,
@@ -23,7 +23,7 @@ import {
   useAppWidth,
   useToast,
 } from '@/ui';
-import { countByPattern, selectLastPaperColor, selectSaveFailed, useWorks } from '@/works';
+import { countByPattern, type FoldInProgress, selectLastPaperColor, useWorks, type WorksStore } from '@/works';
 
 import { MissingItem } from './MissingItem';
 
@@ -56,15 +56,70 @@ export function FoldScreen({ patternId, color }: FoldScreenProps) {
   return <FoldSession pattern={pattern} color={color} />;
 }
 
+/**
+ * The unfinished fold of this pattern the device kept, offered once the device's works are in: `undefined`
+ * while they are not, null when there is nothing to take up.
+ */
+function useFoldToResume(pattern: FoldPattern): [FoldInProgress | null | undefined, () => void] {
+  const offerFrom = useCallback(
+    ({ storage, foldInProgress: fold }: WorksStore): FoldInProgress | null | undefined => {
+      if (storage === 'loading') return undefined;
+      return fold && fold.patternId === pattern.id && fold.step > 0 && fold.step < stepCount(pattern) ? fold : null;
+    },
+    [pattern],
+  );
+  // Taken as the screen opens: the steps folded from here on change what the device holds, not the offer.
+  const [offer, setOffer] = useState(() => offerFrom(useWorks.getState()));
+  useEffect(() => {
+    if (offer !== undefined) return;
+    const take = (state: WorksStore) => {
+      const found = offerFrom(state);
+      if (found !== undefined) setOffer((current) => (current === undefined ? found : current));
+    };
+    const stop = useWorks.subscribe(take);
+    // The works may have come in between the first render and this subscription.
+    void Promise.resolve().then(() => take(useWorks.getState()));
+    return stop;
+  }, [offer, offerFrom]);
+  return [offer, useCallback(() => setOffer(null), [])];
+}
+
 function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readonly color?: string }) {
   const router = useRouter();
   const lastPaperColor = useWorks(selectLastPaperColor);
-  const paperColor: PaperColorId = isPaperColorId(color) ? color : lastPaperColor;
+  // A fold taken up again goes on in the paper it was begun in.
+  const [resumed, setResumed] = useState<FoldInProgress | null>(null);
+  const paperColor: PaperColorId = resumed?.color ?? (isPaperColorId(color) ? color : lastPaperColor);
   const side = foldSide(useAppWidth());
+  const [resumeOffer, dismissResumeOffer] = useFoldToResume(pattern);
 
   // A new value discards the fold view with all its state: first step, flat sheet.
   const [restarts, setRestarts] = useState(0);
   const [complete, setComplete] = useState(false);
+
+  // Every step folded is kept on the device, finished ones too: a page closed on a finished work that was
+  // never kept puts it on the shelf at the next start. Keeping, giving and leaving forget it.
+  const keepProgress = useCallback(
+    (stepsFolded: number) => {
+      useWorks.getState().setFoldInProgress(
+        stepsFolded > 0 ? { patternId: pattern.id, color: paperColor, step: stepsFolded } : undefined,
+      );
+    },
+    [pattern, paperColor],
+  );
+  const forgetProgress = useCallback(() => useWorks.getState().setFoldInProgress(undefined), []);
+
+  const resume = useCallback(() => {
+    if (resumeOffer) {
+      setResumed(resumeOffer);
+      setRestarts((n) => n + 1);
+    }
+    dismissResumeOffer();
+  }, [resumeOffer, dismissResumeOffer]);
+  const startAfresh = useCallback(() => {
+    forgetProgress();
+    dismissResumeOffer();
+  }, [forgetProgress, dismissResumeOffer]);
   const collectToast = useToast(TOAST_MS);
   // Set while one collect or gift is being handled, so a second press cannot add a second work.
   const collectGuard = useRef(false);
@@ -81,6 +136,7 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
 
   const restart = useCallback(() => {
     setComplete(false);
+    setResumed(null);
     setRestarts((n) => n + 1);
     collectGuard.current = false;
   }, []);
@@ -103,22 +159,26 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   // A finished work is kept only by the user's choice; leaving asks first, so none is thrown away unseen.
   const [askingToLeave, setAskingToLeave] = useState(false);
 
-  /** Puts the finished work on the shelf once; tells whether the device kept it. */
-  const keepWork = useCallback((): boolean => {
-    useWorks.getState().addWork({ patternId: pattern.id, color: paperColor });
-    return !selectSaveFailed(useWorks.getState());
+  /** Puts the finished work on the shelf once; settles with whether the device kept it. */
+  const keepWork = useCallback((): Promise<boolean> => {
+    const works = useWorks.getState();
+    works.addWork({ patternId: pattern.id, color: paperColor });
+    works.setFoldInProgress(undefined);
+    return works.whenSaved();
   }, [pattern, paperColor]);
 
   const handleCollect = useCallback(() => {
     if (collectGuard.current) return;
     collectGuard.current = true;
-    if (keepWork()) {
+    void keepWork().then((saved) => {
+      // The work is on the shelf for now even when the device refused it: then the user must hear that.
       // Counted from the store as it is now, so the new work is included.
-      showToast(t('fold.done.collectToast', { name: pattern.name, n: countByPattern(useWorks.getState().works, pattern.id) }));
-    } else {
-      // The work is on the shelf for now, but the device refused to keep it: the user must hear that.
-      showToast(t('fold.done.notStoredToast'));
-    }
+      showToast(
+        saved
+          ? t('fold.done.collectToast', { name: pattern.name, n: countByPattern(useWorks.getState().works, pattern.id) })
+          : t('fold.done.notStoredToast'),
+      );
+    });
     restartTimer.current = setTimeout(() => {
       restartTimer.current = null;
       restart();
@@ -126,24 +186,33 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
   }, [pattern, keepWork, showToast, restart]);
 
   const leave = useCallback(() => {
-    // Finished and not kept yet: ask. Otherwise nothing is lost by leaving.
+    // Finished and not kept yet: ask. Otherwise nothing is lost by leaving: giving a fold up is a choice.
     if (complete && !collectGuard.current) setAskingToLeave(true);
-    else router.back();
-  }, [complete, router]);
+    else {
+      if (!collectGuard.current) forgetProgress();
+      router.back();
+    }
+  }, [complete, router, forgetProgress]);
 
   const keepAndLeave = useCallback(() => {
     setAskingToLeave(false);
     if (collectGuard.current) return;
     collectGuard.current = true;
-    keepWork();
-    router.back();
-  }, [keepWork, router]);
+    void keepWork().then((saved) => {
+      // Refused: stay and say so, rather than leave with a work the device does not hold. The next
+      // "나가기" leaves at once, since the work is on the shelf for as long as the app runs.
+      if (saved) router.back();
+      else showToast(t('fold.done.notStoredToast'));
+    });
+  }, [keepWork, router, showToast]);
 
   const handleGift = useCallback(() => {
     if (collectGuard.current) return;
     collectGuard.current = true;
-    // Stored before the compose screen opens, so the work stays on the shelf even if it is never sent.
+    // Stored before the compose screen opens, so the work stays on the shelf even if it is never sent;
+    // compose says so when the device refuses it.
     const work = useWorks.getState().addWork({ patternId: pattern.id, color: paperColor });
+    useWorks.getState().setFoldInProgress(undefined);
     router.push({ pathname: '/gift/compose', params: { patternId: pattern.id, workId: work.id } });
     // Coming back, the user finds a fresh sheet of the same pattern waiting.
     restart();
@@ -160,7 +229,16 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
           <CanvasView
             key={restarts}
             view="FoldView"
-            props={{ pattern, width: side, height: side, paperColor, onComplete: handleComplete, onCollect: handleCollect }}
+            props={{
+              pattern,
+              width: side,
+              height: side,
+              paperColor,
+              onComplete: handleComplete,
+              onCollect: handleCollect,
+              initialStep: resumed?.step ?? 0,
+              onStepChange: keepProgress,
+            }}
             width={side}
             height={side + FOLD_HINT_ROOM}
           />
@@ -181,9 +259,16 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
         onKeep={keepAndLeave}
         onDiscard={() => {
           setAskingToLeave(false);
+          forgetProgress();
           router.back();
         }}
         onCancel={() => setAskingToLeave(false)}
+      />
+      <ResumeDialog
+        offer={resumeOffer ?? null}
+        pattern={pattern}
+        onResume={resume}
+        onStartAfresh={startAfresh}
       />
     </SafeAreaView>
   );
@@ -206,6 +291,7 @@ const styles = StyleSheet.create({
     ...shadow.raised,
   },
   ask: { ...type.title, color: colors.ink, textAlign: 'center' },
+  resumeDetail: { ...type.body, color: colors.inkSub, textAlign: 'center' },
 });
 
 interface LeaveDialogProps {
@@ -228,6 +314,35 @@ function LeaveDialog({ visible, onKeep, onDiscard, onCancel }: LeaveDialogProps)
           <TextButton label={t('fold.leave.discard')} onPress={onDiscard} />
         </View>
       </Pressable>
+    </Modal>
+  );
+}
+
+interface ResumeDialogProps {
+  readonly offer: FoldInProgress | null;
+  readonly pattern: FoldPattern;
+  readonly onResume: () => void;
+  readonly onStartAfresh: () => void;
+}
+
+/** "이어서 접을까요?" over a fold of this pattern the device kept unfinished; the system back starts afresh. */
+function ResumeDialog({ offer, pattern, onResume, onStartAfresh }: ResumeDialogProps) {
+  return (
+    <Modal visible={offer !== null} transparent animationType="fade" onRequestClose={onStartAfresh}>
+      <View style={styles.scrim}>
+        <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.ask}>
+            {t('fold.resume.ask')}
+          </Text>
+          {offer ? (
+            <Text style={styles.resumeDetail}>
+              {t('fold.resume.detail', { name: pattern.name, step: offer.step + 1, total: stepCount(pattern) })}
+            </Text>
+          ) : null}
+          <PillButton label={t('fold.resume.continue')} onPress={onResume} />
+          <TextButton label={t('fold.resume.fresh')} onPress={onStartAfresh} />
+        </View>
+      </View>
     </Modal>
   );
 }

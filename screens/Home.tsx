@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InboxCard } from '@/gifts';
-import { a11y, Card, CardButton, colors, radius, shadow, space, t, type } from '@/ui';
-import { selectFoldedOne, selectGiftSent, useWorks } from '@/works';
+import { getPattern, stepCount } from '@/engine';
+import { a11y, Card, CardButton, colors, radius, shadow, space, t, TextButton, type } from '@/ui';
+import { selectFoldedOne, selectFoldInProgress, selectGiftSent, useWorks } from '@/works';
 
 /** Home's root, by which the web export finds Home in its drawn-ahead page (deploy/firstScreen.ts). */
 export const HOME_TEST_ID = 'home';
@@ -14,6 +15,10 @@ export function Home() {
   const router = useRouter();
   const foldedOne = useWorks(selectFoldedOne);
   const giftSent = useWorks(selectGiftSent);
+  // A fold the page closed on, unfinished: its screen offers to go on with it.
+  const fold = useWorks(selectFoldInProgress);
+  const foldPattern = fold && getPattern(fold.patternId);
+  const unfinished = fold && foldPattern && fold.step < stepCount(foldPattern) ? { fold, pattern: foldPattern } : undefined;
 
   return (
     <SafeAreaView testID={HOME_TEST_ID} edges={['top']} style={styles.screen}>
@@ -47,6 +52,17 @@ export function Home() {
             <Text style={styles.mainSub}>{t('home.cta.sub')}</Text>
           </View>
         </CardButton>
+
+        {unfinished ? (
+          <TextButton
+            label={`${t('fold.resume.continue')} · ${t('fold.resume.detail', {
+              name: unfinished.pattern.name,
+              step: unfinished.fold.step + 1,
+              total: stepCount(unfinished.pattern),
+            })}`}
+            onPress={() => router.push({ pathname: '/fold/[patternId]', params: { patternId: unfinished.pattern.id } })}
+          />
+        ) : null}
 
         <Card style={styles.missions}>
           <Text style={styles.title}>{t('home.mission.title')}</Text>

@@ -46,6 +46,9 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
   const side = foldSide(useAppWidth());
   const pattern = getPattern(work.patternId)!;
   const undoToast = useToast(UNDO_MS);
+  // The undo's toast goes with the undo; a refused undo is said on a toast of its own.
+  const notStoredToast = useToast(UNDO_MS);
+  const { show: showNotStored } = notStoredToast;
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -59,7 +62,10 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
   const remove = useCallback(() => {
     useWorks.getState().removeWork(work.id);
     onDeleted(work);
-    showToast(t('work.deleted'));
+    void useWorks
+      .getState()
+      .whenSaved()
+      .then((saved) => showToast(saved ? t('work.deleted') : t('work.deleteNotStored')));
     // Once the undo has gone, so has anything to see here.
     leaveTimer.current = setTimeout(() => {
       leaveTimer.current = null;
@@ -72,7 +78,13 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
     leaveTimer.current = null;
     useWorks.getState().restoreWork(work);
     onDeleted(null);
-  }, [work, onDeleted]);
+    void useWorks
+      .getState()
+      .whenSaved()
+      .then((saved) => {
+        if (!saved) showNotStored(t('work.undoNotStored'));
+      });
+  }, [work, onDeleted, showNotStored]);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -116,6 +128,7 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
         placement={TOAST_PLACEMENT}
         action={{ label: t('work.undo'), onPress: undo }}
       />
+      <Toast message={notStoredToast.message} placement={TOAST_PLACEMENT} />
     </SafeAreaView>
   );
 }

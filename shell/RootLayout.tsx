@@ -11,6 +11,7 @@ import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { installKoreanLineBreaks } from './koreanText';
 import { returnRouteFor } from './returnRoute';
+import { StorageNotice } from './StorageNotice';
 import { registerServiceWorker } from './serviceWorker';
 
 installFocusRing();
@@ -86,6 +87,7 @@ export function RootLayout() {
           <Stack.Screen name="(tabs)" />
         </Stack>
         <Toast message={newBuild.message} placement={NEW_BUILD_PLACEMENT} />
+        {drawn ? <StorageNotice /> : null}
       </AppColumn>
     </GestureRoot>
   );

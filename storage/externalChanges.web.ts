@@ -3,8 +3,7 @@
 // change with a "storage" event (never the window that wrote), which is all a store needs to take
 // in what another tab stored.
 
-/** The key that changed, or null when the whole storage was cleared. */
-export type ExternalChangeListener = (key: string | null) => void;
+import type { WatchExternalChanges } from './externalChanges.types';
 
 // react-native-mmkv's separator between instance id and key in a localStorage key.
 const KEY_SEPARATOR = '\\';
@@ -18,7 +17,7 @@ function localStorageOrNull(): Storage | null {
   }
 }
 
-export function watchExternalChanges(id: string, listener: ExternalChangeListener): () => void {
+export const watchExternalChanges: WatchExternalChanges = (id, listener) => {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
   const prefix = id + KEY_SEPARATOR;
   const onStorage = (event: StorageEvent): void => {
@@ -30,4 +29,4 @@ export function watchExternalChanges(id: string, listener: ExternalChangeListene
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
-}
+};

@@ -3,9 +3,10 @@
 import { Platform } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 
-import { watchExternalChanges, type ExternalChangeListener } from './externalChanges';
+import { watchExternalChanges } from './externalChanges';
+import type { ExternalChangeListener } from './externalChanges.types';
 
-export type { ExternalChangeListener } from './externalChanges';
+export type { ExternalChangeListener } from './externalChanges.types';
 
 export type KeyValueStore = {
   /** The stored text, or undefined when the key is absent. */

@@ -67,6 +67,10 @@ export const STRINGS = {
     'fold.leave.keep': '담기',
     'fold.leave.discard': '그냥 나가기',
     'fold.done.viewShelf': '보관함 보기',
+    'fold.resume.ask': '이어서 접을까요?',
+    'fold.resume.detail': '{name} {step} / {total}',
+    'fold.resume.continue': '이어서 접기',
+    'fold.resume.fresh': '처음부터 접기',
     'fold.notFound': '도안을 찾을 수 없어요',
     'fold.notFound.back': '돌아가기',
 
@@ -84,6 +88,8 @@ export const STRINGS = {
     'work.refold': '다시 접기',
     'work.delete': '삭제',
     'work.deleted': '삭제했어요',
+    'work.deleteNotStored': '삭제를 이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
+    'work.undoNotStored': '되돌린 작품을 이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
     'work.undo': '되돌리기',
     'work.notFound': '작품을 찾을 수 없어요',
     'shelf.card.received.a11y': '{from}님이 보낸 {name}',
@@ -300,6 +306,15 @@ export const STRINGS = {
     'unbox.fromUnnamed': '친구가 보낸 선물',
     'unbox.quoted': '“{message}”',
     'unbox.notStoredToast': '이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
+
+    // Storage the device refuses
+    'storage.blocked': '이 브라우저에서는 작품을 보관할 수 없어요. 창을 닫으면 작품이 사라져요',
+    'storage.readOnly': '새 버전의 앱이 저장한 작품이에요. 앱을 업데이트할 때까지 볼 수만 있어요',
+    'storage.damaged': '예전 보관함을 읽지 못했어요. 파일로 저장해 두고 새 보관함을 시작할 수 있어요',
+    'storage.damaged.save': '파일로 저장하고 새로 시작',
+    'storage.damaged.fresh': '저장하지 않고 새로 시작',
+    'storage.damaged.later': '나중에',
+    'compose.notStored': '이 작품은 이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요',
 
     // Failed loads and screens that broke
     'error.loadFailed': '불러오지 못했어요. 연결을 확인해 주세요',

@@ -1,4 +1,4 @@
-// The works collection: records, grouping, and the persisted store the screens use.
+// The works collection: records, grouping, and the store the screens use.
 export type { ReceivedWorkInput, Work, WorkGroup, WorkInput, WorkOrigin, WorksState } from './work';
 export {
   countByPattern,
@@ -8,5 +8,17 @@ export {
   migrateWorksState,
   receivedWorkId,
 } from './work';
-export type { WorksActions, WorksStatus, WorksStore } from './useWorks';
-export { selectFoldedOne, selectGiftSent, selectLastPaperColor, selectSaveFailed, selectWorkCount, selectWorks, useWorks } from './useWorks';
+export type { FoldInProgress } from './records';
+export type { WorksActions, WorksStatus, WorksStorageState, WorksStore } from './useWorks';
+export {
+  selectDamagedEntry,
+  selectFoldedOne,
+  selectFoldInProgress,
+  selectGiftSent,
+  selectLastPaperColor,
+  selectSaveFailed,
+  selectWorkCount,
+  selectWorks,
+  selectWorksStorage,
+  useWorks,
+} from './useWorks';

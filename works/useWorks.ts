@@ -1,25 +1,46 @@
-// The one owner of the user's works and of the paper colour last picked. Persisted after every
-// change; read back synchronously when the module is first imported, so the first screen to read
-// the store already sees what was stored.
+// The one owner of the user's works, of the paper colour last picked and of an unfinished fold.
 //
-// Several windows of the web app share one stored entry. Each change therefore first takes in what
-// the device holds now and only then writes, and a change stored by another window is taken in as
-// soon as the browser reports it: a work stored by any window is never written away by another.
+// Each work is a record of its own on the device (works/records.ts), and a change writes only the records
+// it touches: a collect costs the same on any size of shelf, and two windows that keep at the same
+// instant write two records rather than one list over the other. A removal is a record too, so a delete
+// in one window and a keep in another both stick, and of two changes to one work the later one holds.
+//
+// This is a plain zustand store, not a persisted one: the persist middleware writes the whole state on
+// every change, the very cost and race this layout removes. The actions write through the record store
+// instead, and remain the only writers.
+//
+// Saving is never assumed. Changes stay in memory until the device holds them; a refused save is tried
+// again when the page is shown again and on a short timer, and `whenSaved` tells the screens whether the
+// device holds everything, so none claims a save that did not happen.
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
-import { DEFAULT_PAPER_COLOR, type PaperColorId } from '@/engine';
-import { reconcileWorks } from './reconcile';
+
+import { DEFAULT_PAPER_COLOR, getPattern, stepCount, type PaperColorId } from '@/engine';
+import { openWorksRecords, type RecordStore, type StoredRecord } from '@/storage';
+
+import {
+  FIRST_GIFT_KEY,
+  FOLD_KEY,
+  FORMAT_KEY,
+  formatRecord,
+  LAST_PAPER_COLOR_KEY,
+  readLegacyShelf,
+  readRecord,
+  removedRecord,
+  valueRecord,
+  WORKS_FORMAT,
+  workKey,
+  workRecord,
+  type FoldInProgress,
+} from './records';
 import {
   createReceivedWork,
   createWork,
-  migrateWorksState,
   receivedWorkId,
   type ReceivedWorkInput,
   type Work,
   type WorkInput,
   type WorksState,
 } from './work';
-import { openWorksStorage, type StoredEntry, type WorksStorage } from './worksStorage';
 
 export type WorksActions = {
   /** Makes the work now, appends it and returns it; the store holds it by the time this returns. */
@@ -29,177 +50,333 @@ export type WorksActions = {
    * other, finds the work already there and adds nothing.
    */
   keepReceivedWork(input: ReceivedWorkInput): { work: Work; added: boolean };
-  /** Removes every work with this id. */
+  /** Removes the work with this id. */
   removeWork(id: string): void;
   /** Puts a removed work back as it was (an undo); a work already there is left alone. */
   restoreWork(work: Work): void;
-  /** Removes every work from the device, in every window; the paper colour and missions stay. */
+  /**
+   * Removes every work from the device, in every window, and the fold under way with them; the paper
+   * colour and missions stay.
+   */
   clearWorks(): void;
   /** Stored as given; an invalid colour is repaired on the next load. */
   setLastPaperColor(color: PaperColorId): void;
   /** Remembers that a gift was sent, for Home's mission; only the first time counts. */
   noteGiftSent(at?: number): void;
+  /** Keeps the fold under way (or, with undefined, forgets it once finished, kept or given up). */
+  setFoldInProgress(fold: FoldInProgress | undefined): void;
+  /**
+   * Gives up the earlier build's entry that could be neither read cleanly nor copied aside, once the
+   * user has saved it as a file or chosen to start a fresh shelf.
+   */
+  discardDamagedEntry(): void;
+  /**
+   * Settles once every change made so far has been tried on the device: true when the device holds them
+   * all. Every screen that saves awaits it before it says anything about the save.
+   */
+  whenSaved(): Promise<boolean>;
 };
 
+/**
+ * `loading` until the device's records are in; `blocked` when the browser refuses storage altogether;
+ * `readOnly` when the device holds works of a newer build, which this one shows but never writes.
+ */
+export type WorksStorageState = 'loading' | 'ready' | 'blocked' | 'readOnly';
+
 export type WorksStatus = {
-  /**
-   * True while the device holds less than the store: the last write was refused (full storage) or
-   * held back (stored works that could not be read). The works stay in memory; the next write that
-   * reaches the device stores them all and makes this false again.
-   */
+  /** True while the device holds less than the store; the works stay in memory and are retried. */
   saveFailed: boolean;
+  storage: WorksStorageState;
+  foldInProgress: FoldInProgress | undefined;
+  /**
+   * The earlier build's whole-shelf entry, when it did not read cleanly and the device refused a copy of
+   * it: it stays where it is until the user saves it as a file or starts a fresh shelf.
+   */
+  damagedEntry: string | undefined;
 };
 
 export type WorksStore = WorksState & WorksStatus & WorksActions;
 
-export const WORKS_PERSIST_KEY = 'ramion-works';
-export const WORKS_SCHEMA_VERSION = 1;
+/** How soon a refused save is tried again while the page stays in view. */
+export const SAVE_RETRY_MS = 5000;
 
-const EMPTY_STATE: WorksState = { works: [], lastPaperColor: DEFAULT_PAPER_COLOR };
+export type WorksStoreOptions = { readonly retryMs?: number };
 
-function persistedPart(state: WorksState): WorksState {
-  const part = { works: state.works, lastPaperColor: state.lastPaperColor };
-  return state.firstGiftAt === undefined ? part : { ...part, firstGiftAt: state.firstGiftAt };
-}
+type Summary = { count: number; giftSent: boolean };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** One store over one record store; the app has one, and tests make one per simulated window. */
+export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS }: WorksStoreOptions = {}) {
+  // Every record this window knows, by key, as last read, heard of or made here.
+  const known = new Map<string, StoredRecord>();
+  // Records made here that the device does not hold yet.
+  const unsaved = new Map<string, StoredRecord>();
+  let lastRev = 0;
+  // Later than any change this window has seen, even when the clock stands still or steps back.
+  const nextRev = (): number => (lastRev = Math.max(Date.now(), lastRev + 1));
+  let writable = true;
+  let queue: Promise<boolean> = Promise.resolve(true);
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastSummary = '';
+  let loaded: Promise<void> = Promise.resolve();
 
-/**
- * The state an entry holds, or undefined when it holds no list of works at all. Only a real list
- * may tell this window that works were removed elsewhere; an entry without one is no such news.
- */
-function storedState(entry: StoredEntry): WorksState | undefined {
-  if (entry.kind !== 'stored' || !isRecord(entry.value)) return undefined;
-  const { state } = entry.value;
-  return isRecord(state) && Array.isArray(state.works) ? migrateWorksState(state) : undefined;
-}
+  const store = create<WorksStore>()((set, get) => {
+    const writeSummary = (): void => {
+      const { works, firstGiftAt } = get();
+      const summary: Summary = { count: works.length, giftSent: firstGiftAt !== undefined };
+      const text = JSON.stringify(summary);
+      if (text === lastSummary) return;
+      lastSummary = text;
+      device.writeSummary(text);
+    };
 
-/** The persistence layer's view of the storage; `onWrite` hears whether each write reached the device. */
-function persistStorageOver(storage: WorksStorage, onWrite: (saved: boolean) => void): PersistStorage<WorksState> {
-  return {
-    // Unchecked: `migrate` and `merge` sanitise whatever the entry holds.
-    getItem: (name) => {
-      const entry = storage.read(name);
-      return entry.kind === 'stored' ? (entry.value as StorageValue<WorksState>) : null;
-    },
-    setItem: (name, value) => onWrite(storage.write(name, JSON.stringify(value))),
-    removeItem: (name) => storage.remove(name),
-  };
-}
+    const flush = (): Promise<boolean> => {
+      queue = queue.then(async () => {
+        await loaded;
+        if (unsaved.size === 0) return writable;
+        if (!writable) return false;
+        const batch = new Map(unsaved);
+        const saved = await device.write(batch);
+        if (saved) {
+          for (const [key, record] of batch) if (unsaved.get(key) === record) unsaved.delete(key);
+        }
+        return saved && unsaved.size === 0;
+      });
+      const settled = queue;
+      void settled.then((saved) => {
+        // Only the last save in line says how things stand; an earlier one is already out of date.
+        if (settled !== queue) return;
+        if (get().saveFailed === !saved) return;
+        set({ saveFailed: !saved });
+      });
+      void settled.then((saved) => {
+        if (saved || !writable || retryTimer !== undefined) return;
+        retryTimer = setTimeout(() => {
+          retryTimer = undefined;
+          if (unsaved.size > 0) void flush();
+        }, retryMs);
+      });
+      return settled;
+    };
 
-/** One store over one storage; the app has one, and tests make one per simulated window. */
-export function createWorksStore(storage: WorksStorage) {
-  // What this window last read from or wrote to the device.
-  let synced: WorksState = EMPTY_STATE;
-  let lastWriteSaved = true;
+    /** Records a change made here: known at once, on the device as soon as it takes it. */
+    const change = (entries: readonly (readonly [string, StoredRecord])[]): void => {
+      for (const [key, record] of entries) {
+        known.set(key, record);
+        unsaved.set(key, record);
+      }
+      writeSummary();
+      void flush();
+    };
 
-  const store = create<WorksStore>()(
-    persist(
-      (set, get) => {
-        /** This window's state joined with the device's; leaves `synced` at what was just read. */
-        const takeInStored = (mine: WorksState): WorksState => {
-          const entry = storage.read(WORKS_PERSIST_KEY);
-          // Nothing is known of the device's works: keep ours, and write nothing over theirs (the storage refuses).
-          if (entry.kind === 'unreadable') return mine;
-          const stored = storedState(entry);
-          if (stored === undefined) {
-            // Nothing stored to join: everything here is this window's to write.
-            synced = EMPTY_STATE;
-            return mine;
+    /** Takes in a record read or heard of; false when this window already knows a later one. */
+    const absorb = (key: string, value: unknown): boolean => {
+      const record = readRecord(key, value);
+      // Left on the device as it is: no change made here has its key, so nothing writes over it.
+      if (record.kind === 'damaged') return false;
+      const rev = (value as StoredRecord).rev;
+      const mine = known.get(key);
+      if (mine !== undefined && mine.rev > rev) return false;
+      known.set(key, value as StoredRecord);
+      if (mine !== undefined && mine.rev === rev) unsaved.delete(key);
+      lastRev = Math.max(lastRev, rev);
+      return true;
+    };
+
+    /** The state the known records describe, works in the order they were made. */
+    const stateFromRecords = (): Partial<WorksStore> => {
+      const works: Work[] = [];
+      let lastPaperColor: PaperColorId = DEFAULT_PAPER_COLOR;
+      let firstGiftAt: number | undefined;
+      let foldInProgress: FoldInProgress | undefined;
+      for (const [key, value] of known) {
+        const record = readRecord(key, value);
+        if (record.kind === 'work' && record.work !== undefined) works.push(record.work);
+        else if (record.kind === 'lastPaperColor') lastPaperColor = record.color;
+        else if (record.kind === 'firstGiftAt') firstGiftAt = record.at;
+        else if (record.kind === 'fold') foldInProgress = record.fold;
+      }
+      works.sort((a, b) => a.createdAt - b.createdAt);
+      return { works, lastPaperColor, firstGiftAt, foldInProgress };
+    };
+
+    /** Applies records another window wrote: a work changes in place, appears at the end, or goes. */
+    const takeInExternal = (records: ReadonlyMap<string, unknown>): void => {
+      let works = get().works;
+      const next: Partial<WorksStore> = {};
+      for (const [key, value] of records) {
+        if (!absorb(key, value)) continue;
+        const record = readRecord(key, value);
+        if (record.kind === 'work') {
+          const others = works.filter((work) => work.id !== record.id);
+          works = record.work === undefined ? others : [...others, record.work];
+        } else if (record.kind === 'lastPaperColor') next.lastPaperColor = record.color;
+        else if (record.kind === 'firstGiftAt') next.firstGiftAt = record.at;
+        else if (record.kind === 'fold') next.foldInProgress = record.fold;
+      }
+      if (works !== get().works) next.works = works;
+      if (Object.keys(next).length > 0) {
+        set(next);
+        writeSummary();
+      }
+    };
+
+    /**
+     * A fold left finished but neither kept nor given up (the page closed on the finished work) goes on
+     * the shelf: the user made it, and nothing made is lost.
+     */
+    const keepFinishedFold = (): void => {
+      const fold = get().foldInProgress;
+      const pattern = fold && getPattern(fold.patternId);
+      if (!fold || !pattern || fold.step < stepCount(pattern) || !writable) return;
+      // Named by the fold's record, so two windows that start at once keep it once.
+      const foldRev = known.get(FOLD_KEY)?.rev ?? nextRev();
+      const work: Work = { ...createWork({ patternId: fold.patternId, color: fold.color }, foldRev), id: `w_fold_${foldRev.toString(36)}` };
+      set({ works: [...get().works.filter((kept) => kept.id !== work.id), work], foldInProgress: undefined });
+      change([
+        [workKey(work.id), workRecord(nextRev(), work)],
+        [FOLD_KEY, valueRecord(nextRev(), null)],
+      ]);
+    };
+
+    const load = async (): Promise<void> => {
+      const result = await device.load();
+      if (result.kind === 'refused') {
+        // Blocked storage never comes back in this page; anything else is worth another try.
+        if (result.blocked) writable = false;
+        set({ storage: result.blocked ? 'blocked' : 'ready', saveFailed: result.blocked || get().saveFailed });
+        return;
+      }
+      let readOnly = result.readOnly === true;
+      for (const [key, value] of result.records) {
+        const record = readRecord(key, value);
+        if (record.kind === 'format') readOnly ||= record.version > WORKS_FORMAT;
+        else absorb(key, value);
+      }
+      let retireLegacy = false;
+      if (result.legacy !== undefined) {
+        const legacy = readLegacyShelf(result.legacy);
+        if (legacy.kind === 'newer') readOnly = true;
+        if (legacy.kind !== 'damaged') {
+          // As old as can be: whatever the records already say about a work holds over its legacy copy.
+          const { works, lastPaperColor, firstGiftAt } = legacy.state;
+          const moved: [string, StoredRecord][] = works.map((work) => [workKey(work.id), workRecord(0, work)]);
+          moved.push([LAST_PAPER_COLOR_KEY, valueRecord(0, lastPaperColor)]);
+          if (firstGiftAt !== undefined) moved.push([FIRST_GIFT_KEY, valueRecord(0, firstGiftAt)]);
+          for (const [key, record] of moved) {
+            if (absorb(key, record) && legacy.kind === 'shelf') unsaved.set(key, record);
           }
-          const joined = reconcileWorks(mine, stored, synced);
-          synced = stored;
-          return joined;
-        };
+        }
+        // The text goes only once the device holds a copy of what it says: as records, and whole when
+        // it did not read cleanly.
+        if (!readOnly) {
+          retireLegacy = legacy.kind === 'shelf' && legacy.clean ? true : await device.setAside(result.legacy);
+          if (!retireLegacy) set({ damagedEntry: result.legacy });
+        }
+      }
+      if (readOnly) writable = false;
+      else if (!result.records.has(FORMAT_KEY)) unsaved.set(FORMAT_KEY, formatRecord());
+      set({ ...stateFromRecords(), storage: readOnly ? 'readOnly' : 'ready' });
+      keepFinishedFold();
+      writeSummary();
+      if (retireLegacy) {
+        // Retired only after the moved works are on the device; the load is over, so this waits in line.
+        void flush().then((saved) => {
+          if (saved) device.retireLegacy();
+        });
+      }
+    };
 
-        const commit = (change: (state: WorksState) => WorksState): void => {
-          const current = get();
-          const next = change(takeInStored(current));
-          // Nothing came in and nothing changed: subscribers are not woken and nothing is written.
-          if (
-            next.works === current.works &&
-            next.lastPaperColor === current.lastPaperColor &&
-            next.firstGiftAt === current.firstGiftAt
-          ) {
-            return;
-          }
-          set(persistedPart(next));
-          if (lastWriteSaved) synced = persistedPart(next);
-          // The device already holds this text, or refused it just now: this set writes nothing more.
-          if (get().saveFailed === lastWriteSaved) set({ saveFailed: !lastWriteSaved });
-        };
+    device.onExternalChange((records) => {
+      // Until the load is in, a record heard of is taken in after the rest.
+      if (get().storage === 'loading') void loaded.then(() => takeInExternal(records));
+      else takeInExternal(records);
+    });
+    device.onRetryChance(() => {
+      if (unsaved.size > 0) void flush();
+    });
+    loaded = load().catch(() => {
+      set({ storage: 'ready' });
+    });
 
-        storage.onExternalChange(WORKS_PERSIST_KEY, () => commit((state) => state));
-
-        return {
-          works: [],
-          lastPaperColor: DEFAULT_PAPER_COLOR,
-          saveFailed: false,
-          addWork: (input) => {
-            const work = createWork(input);
-            commit((state) => ({ ...state, works: [...state.works, work] }));
-            return work;
-          },
-          keepReceivedWork: (input) => {
-            const id = receivedWorkId(input.giftId);
-            let result: { work: Work; added: boolean } | undefined;
-            // Looked up inside the commit, after the device's works are taken in: a window that kept the
-            // gift a moment ago is seen here.
-            commit((state) => {
-              const existing = state.works.find((work) => work.id === id);
-              if (existing) {
-                result = { work: existing, added: false };
-                return state;
-              }
-              const work = createReceivedWork(input);
-              result = { work, added: true };
-              return { ...state, works: [...state.works, work] };
-            });
-            return result!;
-          },
-          removeWork: (id) =>
-            commit((state) => {
-              const kept = state.works.filter((work) => work.id !== id);
-              return kept.length === state.works.length ? state : { ...state, works: kept };
-            }),
-          restoreWork: (work) =>
-            commit((state) =>
-              state.works.some((kept) => kept.id === work.id) ? state : { ...state, works: [...state.works, work] },
-            ),
-          clearWorks: () => commit((state) => (state.works.length === 0 ? state : { ...state, works: [] })),
-          setLastPaperColor: (color) => commit((state) => ({ ...state, lastPaperColor: color })),
-          noteGiftSent: (at = Date.now()) =>
-            commit((state) => (state.firstGiftAt === undefined ? { ...state, firstGiftAt: at } : state)),
-        };
+    return {
+      works: [],
+      lastPaperColor: DEFAULT_PAPER_COLOR,
+      saveFailed: false,
+      storage: 'loading',
+      foldInProgress: undefined,
+      damagedEntry: undefined,
+      discardDamagedEntry: () => {
+        if (get().damagedEntry === undefined) return;
+        if (device.retireLegacy()) set({ damagedEntry: undefined });
       },
-      {
-        name: WORKS_PERSIST_KEY,
-        version: WORKS_SCHEMA_VERSION,
-        storage: persistStorageOver(storage, (saved) => {
-          lastWriteSaved = saved;
-        }),
-        partialize: (state) => persistedPart(state),
-        // Both paths sanitise: a state of this version is no more trusted than one of another.
-        migrate: (persisted) => migrateWorksState(persisted),
-        merge: (persisted, current) => ({ ...current, ...migrateWorksState(persisted) }),
+      addWork: (input) => {
+        const work = createWork(input);
+        set({ works: [...get().works, work] });
+        change([[workKey(work.id), workRecord(nextRev(), work)]]);
+        return work;
       },
-    ),
-  );
-  // Hydration ran inside create(): the store now holds exactly what was read.
-  synced = persistedPart(store.getState());
+      keepReceivedWork: (input) => {
+        const existing = get().works.find((work) => work.id === receivedWorkId(input.giftId));
+        if (existing) return { work: existing, added: false };
+        const work = createReceivedWork(input);
+        set({ works: [...get().works, work] });
+        change([[workKey(work.id), workRecord(nextRev(), work)]]);
+        return { work, added: true };
+      },
+      removeWork: (id) => {
+        const works = get().works;
+        const kept = works.filter((work) => work.id !== id);
+        if (kept.length === works.length) return;
+        set({ works: kept });
+        change([[workKey(id), removedRecord(nextRev())]]);
+      },
+      restoreWork: (work) => {
+        if (get().works.some((kept) => kept.id === work.id)) return;
+        set({ works: [...get().works, work] });
+        change([[workKey(work.id), workRecord(nextRev(), work)]]);
+      },
+      clearWorks: () => {
+        const { works, foldInProgress } = get();
+        if (works.length === 0 && foldInProgress === undefined) return;
+        set({ works: [], foldInProgress: undefined });
+        const removals: [string, StoredRecord][] = works.map((work) => [workKey(work.id), removedRecord(nextRev())]);
+        if (foldInProgress !== undefined) removals.push([FOLD_KEY, valueRecord(nextRev(), null)]);
+        change(removals);
+      },
+      setLastPaperColor: (color) => {
+        if (get().lastPaperColor === color) return;
+        set({ lastPaperColor: color });
+        change([[LAST_PAPER_COLOR_KEY, valueRecord(nextRev(), color)]]);
+      },
+      noteGiftSent: (at = Date.now()) => {
+        if (get().firstGiftAt !== undefined) return;
+        set({ firstGiftAt: at });
+        change([[FIRST_GIFT_KEY, valueRecord(nextRev(), at)]]);
+      },
+      setFoldInProgress: (fold) => {
+        const current = get().foldInProgress;
+        if (current === fold) return;
+        if (current && fold && current.patternId === fold.patternId && current.color === fold.color && current.step === fold.step) return;
+        set({ foldInProgress: fold });
+        change([[FOLD_KEY, valueRecord(nextRev(), fold ?? null)]]);
+      },
+      whenSaved: () => flush(),
+    };
+  });
   return store;
 }
 
 export type WorksStoreHook = ReturnType<typeof createWorksStore>;
 
-export const useWorks: WorksStoreHook = createWorksStore(openWorksStorage());
+export const useWorks: WorksStoreHook = createWorksStore(openWorksRecords());
 
 export const selectWorks = (state: WorksState): Work[] => state.works;
 export const selectWorkCount = (state: WorksState): number => state.works.length;
 export const selectLastPaperColor = (state: WorksState): PaperColorId => state.lastPaperColor;
 export const selectSaveFailed = (state: WorksStatus): boolean => state.saveFailed;
+export const selectWorksStorage = (state: WorksStatus): WorksStorageState => state.storage;
+export const selectDamagedEntry = (state: WorksStatus): string | undefined => state.damagedEntry;
+export const selectFoldInProgress = (state: WorksStatus): FoldInProgress | undefined => state.foldInProgress;
 export const selectGiftSent = (state: WorksState): boolean => state.firstGiftAt !== undefined;
 /** Whether a work of the user's own folding is on the shelf. */
 export const selectFoldedOne = (state: WorksState): boolean => state.works.some((work) => work.origin === 'made');

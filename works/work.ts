@@ -155,9 +155,26 @@ function isWorkOrigin(value: unknown): value is WorkOrigin {
   return value === 'made' || value === 'received';
 }
 
-function sanitiseWork(entry: unknown): Work | undefined {
+/** Deeper than any field a build of the app writes; a value past it is damage, not data. */
+export const MAX_FIELD_DEPTH = 32;
+
+/** Whether a value nests no deeper than `limit`, checked without recursion, so no depth can overflow the stack. */
+export function withinDepth(value: unknown, limit: number): boolean {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (typeof next.value !== 'object' || next.value === null) continue;
+    if (next.depth >= limit) return false;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth: next.depth + 1 });
+  }
+  return true;
+}
+
+/** The work an entry holds, repaired where a field can be; undefined when it holds none, or is damaged. */
+export function sanitiseWork(entry: unknown): Work | undefined {
   if (!isRecord(entry)) return undefined;
   if (typeof entry.id !== 'string' || typeof entry.patternId !== 'string') return undefined;
+  if (!withinDepth(entry, MAX_FIELD_DEPTH)) return undefined;
   // Copy first so unknown fields keep their place and the caller's value is left as it was.
   const work: StoredRecord = { ...entry };
   work.color = isPaperColorId(entry.color) ? entry.color : DEFAULT_PAPER_COLOR;

@@ -3,6 +3,7 @@
  */
 import { APP_MAX_WIDTH as LAYOUT_MAX_WIDTH } from '../../ui/layout';
 import { REFRESH_MARGIN_MS as CLIENT_REFRESH_MARGIN_MS } from '../../session/storedSession';
+import { WORKS_LEGACY_ENTRY, WORKS_SUMMARY_ENTRY } from '../../storage/keys';
 import { APP_MAX_WIDTH, FIRST_SCREEN_CLASS, REFRESH_MARGIN_MS, firstScreenBlock, firstScreenOf, type FirstScreenName } from '../firstScreen';
 
 // A page as Expo draws it for "/onboarding": the app's column with the stack inside, another screen laid
@@ -49,7 +50,9 @@ describe('the page block', () => {
 
   const SESSION_KEY = 'ramion-auth\\sb-placeholder-auth-token';
   const GUEST_KEY = 'ramion-session\\session';
-  const WORKS_KEY = 'ramion-works\\ramion-works';
+  const WORKS_KEY = WORKS_LEGACY_ENTRY;
+  const SUMMARY_KEY = WORKS_SUMMARY_ENTRY;
+  const summary = (count: number, giftSent: boolean) => JSON.stringify({ count, giftSent });
   const NOW = Date.UTC(2026, 11, 24);
   const guest = (localGuest: unknown) => JSON.stringify({ state: { localGuest }, version: 0 });
   const session = (expiresInS: number) =>
@@ -105,6 +108,12 @@ describe('the page block', () => {
     ['a guest with a work on the shelf', '/', null, { [GUEST_KEY]: guest(true), [WORKS_KEY]: works({ works: [{ id: 'w' }] }) }],
     ['a guest who sent a gift', '/', null, { [GUEST_KEY]: guest(true), [WORKS_KEY]: works({ works: [], firstGiftAt: 1 }) }],
     ['a guest whose works entry is unreadable', '/', null, { [GUEST_KEY]: guest(true), [WORKS_KEY]: '{"state":' }],
+    ['a guest whose summary shows no works', '/', 'home', { [GUEST_KEY]: guest(true), [SUMMARY_KEY]: summary(0, false) }],
+    ['a guest whose summary counts a work', '/', null, { [GUEST_KEY]: guest(true), [SUMMARY_KEY]: summary(1, false) }],
+    ['a guest whose summary has a gift sent', '/', null, { [GUEST_KEY]: guest(true), [SUMMARY_KEY]: summary(0, true) }],
+    ['a guest whose summary is unreadable', '/', null, { [GUEST_KEY]: guest(true), [SUMMARY_KEY]: '{"count' }],
+    // Not yet moved over, the earlier entry is what the device holds.
+    ['a work in the earlier entry beside an empty summary', '/', null, { [GUEST_KEY]: guest(true), [SUMMARY_KEY]: summary(0, false), [WORKS_KEY]: works({ works: [{ id: 'w' }] }) }],
     // The client refreshes these first, and the refresh may end on onboarding.
     ['a session about to run out', '/', null, { [SESSION_KEY]: session(60) }],
     ['a session that is not JSON', '/', null, { [SESSION_KEY]: 'garbled' }],

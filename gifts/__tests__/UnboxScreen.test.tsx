@@ -37,6 +37,8 @@ jest.mock('react-native-mmkv', () => ({
         entries.set(key, value);
       },
       remove: (key: string) => entries.delete(key),
+      contains: (key: string) => entries.has(key),
+      getAllKeys: () => [...entries.keys()],
     };
   },
 }));
@@ -227,6 +229,7 @@ describe('keeping', () => {
       fireEvent.press(keep);
       fireEvent.press(keep);
     });
+    await act(async () => undefined);
     expect(useWorks.getState().works).toEqual([
       expect.objectContaining({ patternId: 'heart', color: 'snow', origin: 'received', fromName: '하율' }),
     ]);
@@ -242,21 +245,14 @@ describe('keeping', () => {
   });
 
   test('a demo gift the device refused to store is said to be not stored', async () => {
-    const { keepReceivedWork } = useWorks.getState();
-    useWorks.setState({
-      keepReceivedWork: (input) => {
-        const kept = keepReceivedWork(input);
-        useWorks.setState({ saveFailed: true });
-        return kept;
-      },
-    });
+    mockDisk.refuse = true;
     await renderUnbox('demo');
     press(openButton());
     await advance(1000);
     press(screen.getByRole('button', { name: '보관함에 담기' }));
+    await act(async () => undefined);
     expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
     expect(screen.queryByText('보관함에 담았어요')).toBeNull();
-    useWorks.setState({ keepReceivedWork, saveFailed: false });
   });
 
   test('the demo gift kept again on a later visit is on the shelf once', async () => {
@@ -265,6 +261,7 @@ describe('keeping', () => {
       press(openButton());
       await advance(1000);
       press(screen.getByRole('button', { name: '보관함에 담기' }));
+      await act(async () => undefined);
       expect(screen.getByText('보관함에 담았어요')).toBeTruthy();
       unmount();
     }
@@ -319,6 +316,8 @@ describe('leaving early', () => {
     await advance(300);
 
     press(screen.getByRole('button', { name: label }));
+    // A keep leaves once the device has answered, in a moment.
+    await act(async () => undefined);
     await advance(1000);
 
     expect(view[callback]).toHaveBeenCalledTimes(1);
@@ -423,14 +422,15 @@ describe('a real gift', () => {
   });
 
   describe('keeping it', () => {
-    const keep = () => press(screen.getByRole('button', { name: '보관함에 담기' }));
+    // The screen answers once the device has.
+    const keep = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '보관함에 담기' })));
 
     test('puts the work on the shelf as received from its sender, and shows the shelf', async () => {
       const { onKept, onKeep } = await renderUnbox(GIFT_ID);
       press(openButton());
       await advance(1000);
 
-      keep();
+      await keep();
 
       expect(onKept).toHaveBeenCalledTimes(1);
       expect(onKeep).not.toHaveBeenCalled();
@@ -444,7 +444,7 @@ describe('a real gift', () => {
         const view = await renderUnbox(GIFT_ID);
         press(openButton());
         await advance(1000);
-        keep();
+        await keep();
         expect(view.onKept).toHaveBeenCalledTimes(1);
         view.unmount();
       }
@@ -457,7 +457,7 @@ describe('a real gift', () => {
       await advance(1000);
 
       act(() => fireEvent(canvas(), 'longPress'));
-      keep();
+      await keep();
 
       expect(onKept).toHaveBeenCalledTimes(1);
       expect(useWorks.getState().works).toHaveLength(1);
@@ -469,7 +469,7 @@ describe('a real gift', () => {
       press(openButton());
       await advance(1000);
 
-      keep();
+      await keep();
 
       expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
       expect(onKept).not.toHaveBeenCalled();
@@ -484,7 +484,7 @@ describe('a real gift', () => {
 
       expect(screen.getByText('💌')).toBeTruthy();
       expect(screen.queryByLabelText('canvas')).toBeNull();
-      keep();
+      await keep();
       expect(onKeep).toHaveBeenCalledTimes(1);
       expect(onKept).not.toHaveBeenCalled();
       expect(useWorks.getState().works).toEqual([]);

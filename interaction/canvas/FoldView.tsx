@@ -35,6 +35,10 @@ export interface FoldViewProps {
   readonly onComplete?: () => void;
   /** Handed to the finished work's viewer. */
   readonly onCollect?: () => void;
+  /** How many steps are already folded when the view first shows (a fold taken up again); 0 when absent. */
+  readonly initialStep?: number;
+  /** Hears the number of steps folded after each step, so the host can keep an unfinished fold. */
+  readonly onStepChange?: (stepsFolded: number) => void;
 }
 
 export function FoldView({
@@ -45,8 +49,10 @@ export function FoldView({
   paperColor,
   onComplete,
   onCollect,
+  initialStep = 0,
+  onStepChange,
 }: FoldViewProps) {
-  const [stepIndex, setStepIndex] = useState(0);
+  const [stepIndex, setStepIndex] = useState(() => Math.max(0, Math.min(Math.floor(initialStep), stepCount(pattern))));
   // The progress of the step being folded changes with nearly every frame of a drag; only the sheet shows
   // it, and it redraws itself from this value without the view being rendered again.
   const [progress] = useState(() => liveValue(0));
@@ -136,6 +142,14 @@ export function FoldView({
   useEffect(() => {
     reset();
   }, [stepIndex, reset]);
+
+  // The host hears of every step folded here, not of the step the view was opened at.
+  const reportedStep = useRef(stepIndex);
+  useEffect(() => {
+    if (reportedStep.current === stepIndex) return;
+    reportedStep.current = stepIndex;
+    onStepChange?.(stepIndex);
+  }, [stepIndex, onStepChange]);
 
   // 2. The host hears once per pattern that it is complete, however often it hands in a new operation.
   useEffect(() => {

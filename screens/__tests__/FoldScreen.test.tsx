@@ -40,8 +40,9 @@ function complete() {
   act(() => foldView().onComplete?.());
 }
 
-function collect() {
-  act(() => foldView().onCollect?.());
+/** A long press on the finished work; the toast follows once the device has answered. */
+async function collect() {
+  await act(async () => foldView().onCollect?.());
 }
 
 function advance(ms: number) {
@@ -109,8 +110,8 @@ describe('collecting', () => {
     complete();
     expect(screen.getByRole('button', GIFT)).toBeTruthy();
 
-    collect();
-    collect();
+    await collect();
+    await collect();
     expect(useWorks.getState().works).toEqual([
       expect.objectContaining({ patternId: 'heart', color: 'mint', material: 'basic', origin: 'made' }),
     ]);
@@ -133,7 +134,7 @@ describe('collecting', () => {
     expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
 
     complete();
-    collect();
+    await collect();
     expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
     expect(useWorks.getState().works).toHaveLength(2);
   });
@@ -147,18 +148,18 @@ describe('collecting', () => {
     });
     await show();
     complete();
-    collect();
+    await collect();
     expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
   });
 
   test('a collect shortly after another toast starts its time anew', async () => {
     await show();
     complete();
-    collect();
+    await collect();
     advance(550);
     complete();
     advance(450);
-    collect();
+    await collect();
     advance(TOAST_MS - 400);
     expect(screen.getByText('보관함에 담았어요 · 하트 ×2')).toBeTruthy();
     advance(400);
@@ -167,27 +168,37 @@ describe('collecting', () => {
 
   test('a work the device refused to store is kept for now, and the toast says it was not stored', async () => {
     // The store as it is after a write the device refused (a full storage): the work is held in memory.
-    const { addWork } = useWorks.getState();
-    useWorks.setState({
-      addWork: (input) => {
-        const work = addWork(input);
-        useWorks.setState({ saveFailed: true });
-        return work;
-      },
-    });
+    const { whenSaved } = useWorks.getState();
+    useWorks.setState({ whenSaved: async () => false });
     await show();
     complete();
-    collect();
+    await collect();
     expect(useWorks.getState().works).toHaveLength(1);
     expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
     expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
-    useWorks.setState({ addWork, saveFailed: false });
+    useWorks.setState({ whenSaved });
+  });
+
+  test('"나가기 → 담기" that the device refuses stays and says so; the next "나가기" leaves', async () => {
+    const { whenSaved } = useWorks.getState();
+    useWorks.setState({ whenSaved: async () => false });
+    await show();
+    complete();
+    fireEvent.press(screen.getByRole('button', { name: '나가기' }));
+    fireEvent.press(screen.getByRole('button', { name: '담기' }));
+    await act(async () => undefined);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByText('이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '나가기' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(useWorks.getState().works).toHaveLength(1);
+    useWorks.setState({ whenSaved });
   });
 
   test('the toast is a polite live region that lets touches through, but for its "보관함 보기"', async () => {
     await show();
     complete();
-    collect();
+    await collect();
     const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
     expect(within(region).getByText('보관함에 담았어요 · 하트 ×1')).toBeTruthy();
     expect(region.props['aria-live']).toBe('polite');
@@ -208,6 +219,7 @@ describe('collecting', () => {
       expect(mockRouter.back).not.toHaveBeenCalled();
       expect(screen.getByText('보관함에 담을까요?')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: choice }));
+      await act(async () => undefined);
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
       expect(useWorks.getState().works).toHaveLength(kept);
     });
@@ -217,7 +229,7 @@ describe('collecting', () => {
       fireEvent.press(screen.getByRole('button', { name: '그만두기' }));
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
       complete();
-      collect();
+      await collect();
       fireEvent.press(screen.getByRole('button', { name: '나가기' }));
       expect(mockRouter.back).toHaveBeenCalledTimes(2);
       expect(screen.queryByText('보관함에 담을까요?')).toBeNull();
@@ -227,11 +239,11 @@ describe('collecting', () => {
   test('closing the screen within 550 ms keeps the work and cancels the restart and the toast', async () => {
     const view = await show();
     complete();
-    const idle = jest.getTimerCount();
-    collect();
-    expect(jest.getTimerCount()).toBe(idle + 2);
+    await collect();
+    // The restart and the toast's end; the harness's own settling (collect awaits it) is not the screen's.
+    const pending = jest.getTimerCount();
     view.unmount();
-    expect(jest.getTimerCount()).toBe(idle);
+    expect(jest.getTimerCount()).toBe(pending - 2);
     advance(2000);
     expect(mockMounts.count).toBe(1);
     expect(useWorks.getState().works).toHaveLength(1);
@@ -255,7 +267,40 @@ describe('the gift button', () => {
     // No toast for a gift, and the next fold can be collected at once.
     expect(screen.queryByText(/보관함에 담았어요/)).toBeNull();
     complete();
-    collect();
+    await collect();
     expect(useWorks.getState().works).toHaveLength(2);
+  });
+});
+
+describe('an unfinished fold', () => {
+  afterEach(() => act(() => useWorks.getState().setFoldInProgress(undefined)));
+
+  test('each step folded is kept on the device, and giving the fold up forgets it', async () => {
+    await show({ patternId: 'star', color: 'mint' });
+    act(() => foldView().onStepChange?.(2));
+    expect(useWorks.getState().foldInProgress).toEqual({ patternId: 'star', color: 'mint', step: 2 });
+    fireEvent.press(screen.getByRole('button', { name: '그만두기' }));
+    expect(useWorks.getState().foldInProgress).toBeUndefined();
+  });
+
+  test('coming back offers "이어서 접을까요?" at the next step, and continues there in its own paper', async () => {
+    act(() => useWorks.getState().setFoldInProgress({ patternId: 'heart', color: 'lemon', step: 3 }));
+    await show({ patternId: 'heart', color: 'sky' });
+    expect(screen.getByText('이어서 접을까요?')).toBeTruthy();
+    expect(screen.getByText('하트 4 / 6')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '이어서 접기' }));
+    expect(foldView()).toMatchObject({ initialStep: 3, paperColor: 'lemon' });
+    expect(screen.queryByText('이어서 접을까요?')).toBeNull();
+  });
+
+  test('"처음부터 접기" starts on a flat sheet and forgets the kept fold; another pattern is not offered it', async () => {
+    act(() => useWorks.getState().setFoldInProgress({ patternId: 'heart', color: 'lemon', step: 3 }));
+    const view = await show({ patternId: 'star' });
+    expect(screen.queryByText('이어서 접을까요?')).toBeNull();
+    view.unmount();
+    await show({ patternId: 'heart' });
+    fireEvent.press(screen.getByRole('button', { name: '처음부터 접기' }));
+    expect(foldView().initialStep).toBe(0);
+    expect(useWorks.getState().foldInProgress).toBeUndefined();
   });
 });

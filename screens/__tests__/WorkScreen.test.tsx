@@ -43,6 +43,8 @@ test('a deleted work comes back with "되돌리기"; without it the screen gives
   await act(async () => undefined);
   fireEvent.press(screen.getByRole('button', { name: '삭제' }));
   expect(useWorks.getState().works).toEqual([]);
+  // Said once the device holds the change.
+  await act(async () => undefined);
   expect(screen.getByText('삭제했어요')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '되돌리기' }));
   expect(useWorks.getState().works).toEqual([kept]);
@@ -50,9 +52,26 @@ test('a deleted work comes back with "되돌리기"; without it the screen gives
   expect(mockRouter.back).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+  await act(async () => undefined);
   act(() => jest.advanceTimersByTime(UNDO_MS));
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
   expect(useWorks.getState().works).toEqual([]);
+});
+
+test('a delete or an undo the device refuses says so, and the work is as the user left it in the meantime', async () => {
+  const whenSaved = jest.fn(async () => false);
+  useWorks.setState({ whenSaved });
+  render(<WorkScreen workId="w_1" />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+  await act(async () => undefined);
+  expect(screen.getByText('삭제를 이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+  expect(screen.queryByText('삭제했어요')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '되돌리기' }));
+  await act(async () => undefined);
+  expect(screen.getByText('되돌린 작품을 이 기기에 저장하지 못했어요. 저장 공간을 확인해 주세요')).toBeTruthy();
+  expect(useWorks.getState().works).toEqual([kept]);
+  useWorks.setState({ whenSaved: useWorks.getInitialState().whenSaved });
 });
 
 test.each([

@@ -125,6 +125,22 @@ describe('Home', () => {
     fireEvent.press(screen.getByRole('button', { name: '프로필' }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/friends');
   });
+
+  test.each([
+    ['an unfinished fold is offered, and opens its screen', { patternId: 'crane', color: 'sky', step: 5 }, '이어서 접기 · 종이학 6 / 16'],
+    ['a finished one is not', { patternId: 'heart', color: 'sky', step: 6 }, null],
+    ['nor one of a pattern this build lacks', { patternId: 'dragon', color: 'sky', step: 2 }, null],
+  ] as const)('%s', (_, foldInProgress, label) => {
+    useWorks.setState({ works: [], firstGiftAt: undefined, foldInProgress });
+    render(<Home />);
+    if (label === null) {
+      expect(screen.queryByRole('button', { name: /^이어서 접기/ })).toBeNull();
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/fold/[patternId]', params: { patternId: 'crane' } });
+    }
+    useWorks.setState({ foldInProgress: undefined });
+  });
 });
 
 describe('Friends, for a local guest', () => {

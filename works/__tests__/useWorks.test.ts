@@ -1,55 +1,26 @@
-import type { MaterialId, PaperColorId } from '@/engine';
+import { MemoryDevice, settle } from '@/test/memoryDevice';
 
-// A device-like key-value store: instances with one id share their entries across "restarts"
-// (fresh module registries), and opening or writing can be made to fail.
-const mockDisk = new Map<string, Map<string, string>>();
-const mockFaults = { open: false, read: false, write: false };
+import { FORMAT_KEY, workKey } from '../records';
+import { createWorksStore } from '../useWorks';
+import type { Work } from '../work';
 
-jest.mock('react-native-mmkv', () => ({
-  createMMKV: ({ id }: { id: string }) => {
-    if (mockFaults.open) throw new Error('MMKV native module is not available');
-    let entries = mockDisk.get(id);
-    if (entries === undefined) {
-      entries = new Map();
-      mockDisk.set(id, entries);
-    }
-    const kept = entries;
-    return {
-      getString: (key: string) => {
-        if (mockFaults.read) throw new Error('SecurityError: access denied');
-        return kept.get(key);
-      },
-      set: (key: string, value: string) => {
-        if (mockFaults.write) throw new Error('QuotaExceededError');
-        kept.set(key, value);
-      },
-      remove: (key: string) => kept.delete(key),
-    };
-  },
+// The app's own store is made on import over the device's storage; these tests make theirs over a memory one.
+jest.mock('@/storage/workRecords', () => ({
+  openWorksRecords: () => new (jest.requireActual('@/test/memoryDevice').MemoryDevice)().open(),
 }));
 
-type WorksModule = typeof import('..');
+let device: MemoryDevice;
 
-/** A cold start: a fresh copy of the store module, which reads the disk as it is created. */
-function startApp(): WorksModule {
-  let loaded: WorksModule | undefined;
-  jest.isolateModules(() => {
-    loaded = require('..');
-  });
-  return loaded!;
+/** A cold start on the device: a fresh store with its records loaded; `writes` sees every save it makes. */
+async function start(retryMs = 10) {
+  const records = device.open();
+  const writes = jest.spyOn(records, 'write');
+  const store = createWorksStore(records, { retryMs });
+  await settle();
+  return { store, state: () => store.getState(), writes };
 }
 
-const entries = () => mockDisk.get('ramion-works') ?? new Map<string, string>();
-const seed = (text: string) => {
-  mockDisk.set('ramion-works', new Map([...entries(), ['ramion-works', text]]));
-};
-const seedState = (state: unknown, version = 1) => seed(JSON.stringify({ state, version }));
-const stored = () => {
-  const text = entries().get('ramion-works');
-  return text === undefined ? undefined : JSON.parse(text);
-};
-
-const storedWork = (id: string, extra: Record<string, unknown> = {}) => ({
+const storedWork = (id: string, extra: Record<string, unknown> = {}): Work => ({
   id,
   patternId: 'heart',
   color: 'sky',
@@ -59,273 +30,288 @@ const storedWork = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const legacyText = (state: unknown, version: unknown = 1) => JSON.stringify({ state, version });
+const legacyShelf = (works: unknown[]) => legacyText({ works, lastPaperColor: 'mint' });
+
 beforeEach(() => {
-  mockDisk.clear();
-  mockFaults.open = false;
-  mockFaults.read = false;
-  mockFaults.write = false;
+  device = new MemoryDevice();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
-test('a first start has no works, the default paper and writes nothing', () => {
-  const { useWorks, selectWorks, selectWorkCount, selectLastPaperColor } = startApp();
-  const state = useWorks.getState();
-  expect(useWorks.persist.hasHydrated()).toBe(true);
-  expect([selectWorks(state), selectWorkCount(state), selectLastPaperColor(state)]).toEqual([[], 0, 'blossom']);
-  expect(stored()).toBeUndefined();
+// A store whose saves keep failing retries for as long as it lives; space returning ends that.
+afterEach(() => {
+  device.faults.full = false;
 });
 
-test('stored works are in place before the first read, and follow every change', () => {
-  seedState({ works: [storedWork('w1')], lastPaperColor: 'lemon' });
-  const { useWorks, selectWorkCount } = startApp();
-  expect(useWorks.getState().works.map((w) => w.id)).toEqual(['w1']);
-  expect(useWorks.getState().lastPaperColor).toBe('lemon');
-
-  const added = useWorks.getState().addWork({ patternId: 'star', color: 'mint' });
-  const state = useWorks.getState();
-  expect(state.works[1]).toBe(added); // a caller counting right after adding sees the new work
-  expect(selectWorkCount(state)).toBe(2);
-
-  const saved = stored();
-  expect(saved.version).toBe(1);
-  expect(Object.keys(saved.state)).toEqual(['works', 'lastPaperColor']);
-  expect(saved.state.works).toEqual([storedWork('w1'), { ...added }]);
-  expect('fromName' in saved.state.works[1]).toBe(false);
+test('a first start has no works and the default paper, and writes nothing until a change', async () => {
+  const { state, writes } = await start();
+  expect(state()).toMatchObject({ works: [], lastPaperColor: 'blossom', storage: 'ready', saveFailed: false });
+  expect(writes).not.toHaveBeenCalled();
 });
 
-test.each([
-  ['a lone opening brace', '{'],
-  ['an empty text', ''],
-  ['plain words', 'works: heart'],
-])('%s is set aside and the app starts empty', (_, text) => {
-  seed(text);
-  const { useWorks } = startApp();
-  expect(entries().get('ramion-works.corrupt')).toBe(text);
-  expect(entries().has('ramion-works')).toBe(false);
-  expect(useWorks.getState()).toMatchObject({ works: [], lastPaperColor: 'blossom' });
+test('works, their removal and undo, the paper colour and the first gift survive a restart', async () => {
+  const { state } = await start();
+  const heart = state().addWork({ patternId: 'heart', color: 'sky' });
+  const star = state().addWork({ patternId: 'star', color: 'mint' });
+  state().removeWork(heart.id);
+  state().removeWork(star.id);
+  state().restoreWork(star);
+  state().setLastPaperColor('lemon');
+  state().noteGiftSent(1234);
+  expect(await state().whenSaved()).toBe(true);
 
-  useWorks.getState().addWork({ patternId: 'heart' });
-  expect(stored().state.works).toHaveLength(1);
-  expect(entries().get('ramion-works.corrupt')).toBe(text);
+  const again = await start();
+  expect(again.state()).toMatchObject({ works: [star], lastPaperColor: 'lemon', firstGiftAt: 1234 });
+  // What the drawn-ahead first screen reads.
+  expect(device.summary).toBe(JSON.stringify({ count: 1, giftSent: true }));
 });
 
-test('a later corrupt text replaces the first copy', () => {
-  seed('{');
-  startApp();
-  seed('[1, 2');
-  startApp();
-  expect(entries().get('ramion-works.corrupt')).toBe('[1, 2');
+test('clearWorks empties the shelf and the fold under way, in every window, and keeps the paper colour and the first gift', async () => {
+  const here = await start();
+  const there = await start();
+  here.state().addWork({ patternId: 'heart' });
+  here.state().addWork({ patternId: 'star' });
+  here.state().setLastPaperColor('mint');
+  here.state().noteGiftSent(5);
+  here.state().setFoldInProgress({ patternId: 'crane', color: 'sky', step: 3 });
+  await here.state().whenSaved();
+  device.deliver();
+  expect(there.state().works).toHaveLength(2);
+
+  here.state().clearWorks();
+  expect(here.state()).toMatchObject({ works: [], foldInProgress: undefined });
+  expect(await here.state().whenSaved()).toBe(true);
+  device.deliver();
+  expect(there.state()).toMatchObject({ works: [], foldInProgress: undefined, lastPaperColor: 'mint', firstGiftAt: 5 });
+  expect(device.workIds()).toEqual([]);
+  expect((await start()).state()).toMatchObject({ works: [], foldInProgress: undefined, lastPaperColor: 'mint', firstGiftAt: 5 });
 });
 
-test.each(['null', '5', '"heart"', '[]', '{}', '{"version":1}'])(
-  'valid JSON of the wrong shape (%s) is sanitised, not set aside',
-  (text) => {
-    seed(text);
-    const { useWorks } = startApp();
-    expect(useWorks.getState()).toMatchObject({ works: [], lastPaperColor: 'blossom' });
-    expect(entries().has('ramion-works.corrupt')).toBe(false);
-  },
-);
-
-test('a stored bad colour shows as blossom and is written back so; unknown fields travel along', () => {
-  seedState({ works: [storedWork('w1', { color: 'crimson', sticker: '🌸' })], lastPaperColor: 'gold' });
-  const { useWorks } = startApp();
-  expect(useWorks.getState().works[0]).toMatchObject({ color: 'blossom', sticker: '🌸' });
-  expect(useWorks.getState().lastPaperColor).toBe('blossom');
-
-  useWorks.getState().setLastPaperColor('peach');
-  expect(stored().state).toEqual({
-    works: [storedWork('w1', { color: 'blossom', sticker: '🌸' })],
-    lastPaperColor: 'peach',
-  });
-});
-
-test('a state stored under another version is sanitised and rewritten as version 1', () => {
-  seedState({ works: [storedWork('w1', { origin: 'gift', createdAt: '1000' }), { id: 3 }], extra: true }, 0);
-  const { useWorks } = startApp();
-  expect(useWorks.getState().works).toEqual([storedWork('w1', { createdAt: expect.any(Number) })]);
-  expect(stored()).toEqual({ state: { works: useWorks.getState().works, lastPaperColor: 'blossom' }, version: 1 });
-});
-
-test('an added work with a bad colour is blossom; a bad material lasts until the restart', () => {
-  const first = startApp();
-  first.useWorks.getState().addWork({ patternId: 'heart', color: 'gold' });
-  first.useWorks.getState().addWork({ patternId: 'star', material: 'velvet' as MaterialId });
-  expect(stored().state.works.map((w: { color: string; material: string }) => [w.color, w.material])).toEqual([
-    ['blossom', 'basic'],
-    ['blossom', 'velvet'],
-  ]);
-
-  const second = startApp();
-  expect(second.useWorks.getState().works.map((w) => w.material)).toEqual(['basic', 'basic']);
-});
-
-test('removeWork takes every work with the id and leaves the list alone when none has it', () => {
-  seedState({ works: [storedWork('dup'), storedWork('keep'), storedWork('dup', { patternId: 'star' })] });
-  const { useWorks } = startApp();
-
-  const before = useWorks.getState().works;
-  useWorks.getState().removeWork('missing');
-  expect(useWorks.getState().works).toBe(before);
-
-  useWorks.getState().removeWork('dup');
-  expect(useWorks.getState().works.map((w) => w.id)).toEqual(['keep']);
-  expect(stored().state.works.map((w: { id: string }) => w.id)).toEqual(['keep']);
-});
-
-test('clearWorks empties the shelf on the device and keeps the paper colour and the first gift', () => {
-  seedState({ works: [storedWork('a'), storedWork('b')], lastPaperColor: 'mint', firstGiftAt: 5 });
-  const { useWorks } = startApp();
-  useWorks.getState().clearWorks();
-  expect(useWorks.getState().works).toEqual([]);
-  expect(stored().state).toEqual({ works: [], lastPaperColor: 'mint', firstGiftAt: 5 });
-  expect(startApp().useWorks.getState().works).toEqual([]);
-});
-
-test('the last paper colour survives a restart; an invalid one comes back as blossom', () => {
-  startApp().useWorks.getState().setLastPaperColor('mint');
-  expect(startApp().useWorks.getState().lastPaperColor).toBe('mint');
-
-  startApp().useWorks.getState().setLastPaperColor('gold' as PaperColorId);
-  expect(startApp().useWorks.getState().lastPaperColor).toBe('blossom');
-});
-
-test('with the key-value store unavailable, works last only as long as the process, silently', () => {
-  const warn = jest.spyOn(console, 'warn');
-  const error = jest.spyOn(console, 'error');
-  mockFaults.open = true;
-  const first = startApp();
-  first.useWorks.getState().addWork({ patternId: 'heart' });
-  first.useWorks.getState().addWork({ patternId: 'crane' });
-  expect(first.useWorks.getState().works.map((w) => w.patternId)).toEqual(['heart', 'crane']);
-
-  expect(startApp().useWorks.getState().works).toEqual([]);
-  expect(mockDisk.size).toBe(0);
-  expect(warn).not.toHaveBeenCalled();
-  expect(error).not.toHaveBeenCalled();
-});
-
-describe('a save the device refuses', () => {
-  test('keeps the state in memory and the stored works, says so, and the next write saves all', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    seedState({ works: [storedWork('w1')] });
-    const { useWorks, selectSaveFailed } = startApp();
-    expect(selectSaveFailed(useWorks.getState())).toBe(false);
-
-    mockFaults.write = true;
-    let added: ReturnType<typeof useWorks.getState>['works'][number] | undefined;
-    expect(() => {
-      added = useWorks.getState().addWork({ patternId: 'star' });
-    }).not.toThrow();
-    expect(useWorks.getState().works.map((w) => w.id)).toEqual(['w1', added!.id]);
-    expect(selectSaveFailed(useWorks.getState())).toBe(true);
-    expect(stored().state.works.map((w: { id: string }) => w.id)).toEqual(['w1']);
-    expect(warn).toHaveBeenCalledWith('[works] could not save works', expect.any(Error));
-
-    mockFaults.write = false;
-    useWorks.getState().addWork({ patternId: 'crane' });
-    expect(stored().state.works.map((w: { patternId: string }) => w.patternId)).toEqual(['heart', 'star', 'crane']);
-    expect(selectSaveFailed(useWorks.getState())).toBe(false);
-  });
-
-  test('is told in a release build too, where nothing is logged', () => {
-    const warn = jest.spyOn(console, 'warn');
-    const { useWorks } = startApp();
-    const wasDev = __DEV__;
-    Object.assign(globalThis, { __DEV__: false });
-    try {
-      mockFaults.write = true;
-      useWorks.getState().setLastPaperColor('mint');
-      expect(useWorks.getState()).toMatchObject({ lastPaperColor: 'mint', saveFailed: true });
-      expect(warn).not.toHaveBeenCalled();
-    } finally {
-      Object.assign(globalThis, { __DEV__: wasDev });
-    }
-  });
-
-  test('a change that writes nothing leaves the signal as it was', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { useWorks } = startApp();
-    mockFaults.write = true;
-    useWorks.getState().addWork({ patternId: 'heart' });
-    mockFaults.write = false;
-    useWorks.getState().removeWork('missing');
-    expect(useWorks.getState().saveFailed).toBe(true);
-    expect(stored()).toBeUndefined();
-  });
-});
-
-describe('stored works that cannot be read', () => {
-  test('are never written over; once they can be read they join what was made meanwhile', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const text = JSON.stringify({ state: { works: [storedWork('w1')], lastPaperColor: 'lemon' }, version: 1 });
-    seed(text);
-    mockFaults.read = true;
-    const { useWorks } = startApp();
-    expect(useWorks.getState().works).toEqual([]);
-
-    useWorks.getState().addWork({ patternId: 'star' });
-    useWorks.getState().setLastPaperColor('mint');
-    expect(entries().get('ramion-works')).toBe(text);
-    expect(useWorks.getState().works.map((w) => w.patternId)).toEqual(['star']);
-    expect(useWorks.getState().saveFailed).toBe(true);
-    expect(warn).toHaveBeenCalledWith(
-      '[works] could not read stored works; they are left as they are until they can be read',
-      expect.any(Error),
-    );
-    expect(warn).toHaveBeenCalledWith('[works] not saving works over stored works that could not be read');
-
-    mockFaults.read = false;
-    useWorks.getState().addWork({ patternId: 'crane' });
-    expect(useWorks.getState().works.map((w) => w.patternId)).toEqual(['heart', 'star', 'crane']);
-    expect(stored().state).toEqual({ works: useWorks.getState().works, lastPaperColor: 'mint' });
-    expect(useWorks.getState().saveFailed).toBe(false);
-  });
+test('a keep writes only its own record, on a small shelf as on a large one', async () => {
+  for (const size of [10, 5000]) {
+    device = new MemoryDevice();
+    for (let i = 0; i < size; i += 1) device.records.set(workKey(`w_${i}`), { rev: 1, work: storedWork(`w_${i}`) });
+    const { state, writes } = await start();
+    const work = state().addWork({ patternId: 'star' });
+    await state().whenSaved();
+    expect(writes.mock.calls.map(([records]) => [...records.keys()])).toEqual([[FORMAT_KEY, workKey(work.id)]]);
+    expect(state().works).toHaveLength(size + 1);
+  }
 });
 
 describe('keeping a received gift', () => {
   const gift = { giftId: '6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', patternId: 'star', color: 'lemon', fromName: '지우' };
 
-  test('puts the work on the shelf as received, from its sender, keyed by the gift, and stores it', () => {
-    const { useWorks, groupByPattern } = startApp();
-
-    const { work, added } = useWorks.getState().keepReceivedWork(gift);
-
+  test('puts it on the shelf once, keyed by the gift, even when kept again after a restart', async () => {
+    const first = await start();
+    const { work, added } = first.state().keepReceivedWork(gift);
     expect(added).toBe(true);
-    expect(work).toMatchObject({
-      id: `gift_${gift.giftId}`,
-      patternId: 'star',
-      color: 'lemon',
-      material: 'basic',
-      origin: 'received',
-      fromName: '지우',
-      giftId: gift.giftId,
-    });
-    expect(groupByPattern(useWorks.getState().works, 'received')).toEqual([
-      expect.objectContaining({ patternId: 'star', count: 1, latest: work }),
-    ]);
-    expect(stored().state.works).toEqual([{ ...work }]);
+    expect(work).toMatchObject({ id: `gift_${gift.giftId}`, origin: 'received', fromName: '지우', giftId: gift.giftId });
+    await first.state().whenSaved();
+
+    const again = await start();
+    expect(again.state().keepReceivedWork({ ...gift, color: 'sky' })).toEqual({ work, added: false });
+    expect(device.workIds()).toEqual([work.id]);
   });
 
-  test('keeping the same gift again, even after a restart, stores it once and gives back the first work', () => {
-    const first = startApp().useWorks.getState().keepReceivedWork(gift);
-
-    const { useWorks } = startApp();
-    const again = useWorks.getState().keepReceivedWork({ ...gift, color: 'sky' });
-
-    expect(again).toEqual({ work: first.work, added: false });
-    expect(stored().state.works).toHaveLength(1);
-    // A second gift of the same pattern is a second work.
-    useWorks.getState().keepReceivedWork({ ...gift, giftId: '0b9e5f4c-1111-4d2a-8c3b-7e6f5a4d3c2b' });
-    expect(stored().state.works).toHaveLength(2);
-  });
-
-  test('an unknown colour becomes the default paper; a sender without a name leaves no empty name behind', () => {
-    const { useWorks } = startApp();
-    const { work } = useWorks.getState().keepReceivedWork({ ...gift, color: 'gold', fromName: undefined });
+  test('an unknown colour becomes the default paper; a sender without a name leaves no empty name behind', async () => {
+    const { state } = await start();
+    const { work } = state().keepReceivedWork({ ...gift, color: 'gold', fromName: undefined });
     expect(work.color).toBe('blossom');
     expect('fromName' in work).toBe(false);
-    expect('fromName' in stored().state.works[0]).toBe(false);
+  });
+});
+
+describe('a device that refuses', () => {
+  test.each([
+    ['full', { full: true }],
+    ['read-only for a newer build', { readOnly: true }],
+  ] as const)('storage %s: the work stays in memory and the save is reported as failed', async (_name, faults) => {
+    Object.assign(device.faults, faults);
+    const { state } = await start();
+    const work = state().addWork({ patternId: 'heart' });
+    expect(await state().whenSaved()).toBe(false);
+    expect(state().saveFailed).toBe(true);
+    expect(state().works).toEqual([work]);
+    expect(device.workIds()).toEqual([]);
+  });
+
+  test('blocked storage is told as such, and every save reports failure', async () => {
+    device.faults.blocked = true;
+    const { state } = await start();
+    expect(state().storage).toBe('blocked');
+    state().addWork({ patternId: 'heart' });
+    expect(await state().whenSaved()).toBe(false);
+  });
+
+  test('once space returns, what was refused is written when the page is shown again, with no new change', async () => {
+    device.faults.full = true;
+    const { state } = await start();
+    const heart = state().addWork({ patternId: 'heart' });
+    state().removeWork(heart.id);
+    const star = state().addWork({ patternId: 'star' });
+    expect(await state().whenSaved()).toBe(false);
+
+    device.faults.full = false;
+    device.showAgain();
+    await settle();
+    expect(state().saveFailed).toBe(false);
+    expect(device.workIds()).toEqual([star.id]);
+    expect((await start()).state().works).toEqual([star]);
+  });
+
+  test('and on a short timer while the page stays in view', async () => {
+    device.faults.full = true;
+    const { state } = await start(5);
+    const work = state().addWork({ patternId: 'heart' });
+    await state().whenSaved();
+    device.faults.full = false;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(device.workIds()).toEqual([work.id]);
+    expect(state().saveFailed).toBe(false);
+  });
+});
+
+describe('a device written by a newer build', () => {
+  test('a later format is shown, never written into', async () => {
+    device.records.set(FORMAT_KEY, { rev: 0, version: 99 });
+    device.records.set(workKey('w_a'), { rev: 5, work: storedWork('w_a', { sparkle: { level: 3 } }) });
+    const before = structuredClone([...device.records]);
+    const { state } = await start();
+    expect(state().storage).toBe('readOnly');
+    expect(state().works).toEqual([storedWork('w_a', { sparkle: { level: 3 } })]);
+    state().removeWork('w_a');
+    expect(await state().whenSaved()).toBe(false);
+    expect([...device.records]).toEqual(before);
+  });
+
+  test('a later legacy entry is left exactly as it is', async () => {
+    device.legacy = legacyText({ works: [storedWork('w_a')], lastPaperColor: 'mint' }, 99);
+    const { state } = await start();
+    expect(state()).toMatchObject({ storage: 'readOnly', works: [storedWork('w_a')] });
+    state().addWork({ patternId: 'star' });
+    await state().whenSaved();
+    expect(device.legacy).toBe(legacyText({ works: [storedWork('w_a')], lastPaperColor: 'mint' }, 99));
+    expect(device.setAside).toEqual([]);
+  });
+});
+
+describe("an earlier build's whole-shelf entry", () => {
+  test('is moved over as one record per work, then removed, with nothing set aside', async () => {
+    const works = [storedWork('w_a'), storedWork('w_b', { patternId: 'star' })];
+    device.legacy = legacyShelf(works);
+    const { state } = await start();
+    expect(state()).toMatchObject({ works, lastPaperColor: 'mint' });
+    await state().whenSaved();
+    expect(device.workIds().sort()).toEqual(['w_a', 'w_b']);
+    expect(device.legacy).toBeUndefined();
+    expect(device.setAside).toEqual([]);
+  });
+
+  test('never brings back a work removed since it was last moved', async () => {
+    device.legacy = legacyShelf([storedWork('w_a'), storedWork('w_b')]);
+    const first = await start();
+    first.state().removeWork('w_a');
+    await first.state().whenSaved();
+    // The same entry again, as an open window of the earlier build could write it.
+    device.legacy = legacyShelf([storedWork('w_a'), storedWork('w_b')]);
+    expect((await start()).state().works.map((work) => work.id)).toEqual(['w_b']);
+  });
+
+  // Written as text: building the value and stringifying it would overflow the stack before the app sees it.
+  const deeplyNested = (depth: number) =>
+    legacyShelf([storedWork('w_a', { extra: 'HOLE' }), storedWork('w_b')]).replace('"HOLE"', `${'['.repeat(depth)}0${']'.repeat(depth)}`);
+
+  test.each([
+    ['text that is not JSON', '{"state": {"works": [', []],
+    ['works as an object map', legacyText({ works: { w_a: storedWork('w_a') } }), []],
+    ['works as a string', legacyText({ works: 'w_a' }), []],
+    ['state as a list', legacyText([storedWork('w_a')]), []],
+    ['a top-level list', JSON.stringify([storedWork('w_a')]), []],
+    ['a work with a numeric id beside a sound one', legacyShelf([{ ...storedWork('w_a'), id: 7 }, storedWork('w_b')]), ['w_b']],
+    ['a work with no pattern id beside a sound one', legacyShelf([{ ...storedWork('w_a'), patternId: null }, storedWork('w_b')]), ['w_b']],
+    ['a field nested 6,000 lists deep', deeplyNested(6000), ['w_b']],
+    ['one id twice', legacyShelf([storedWork('w_a'), storedWork('w_a', { color: 'mint' })]), ['w_a']],
+    ['a repaired colour', legacyShelf([storedWork('w_a', { color: 'gold' })]), ['w_a']],
+  ])('%s is set aside whole before it goes, and what reads soundly is kept', async (_shape, text, kept) => {
+    device.legacy = text;
+    const { state } = await start();
+    expect(state().works.map((work) => work.id)).toEqual(kept);
+    const added = state().addWork({ patternId: 'star' });
+    expect(await state().whenSaved()).toBe(true);
+    expect(device.setAside).toEqual([text]);
+    expect(device.legacy).toBeUndefined();
+    expect(device.workIds().sort()).toEqual([...kept, added.id].sort());
+  });
+
+  test('that cannot be copied aside stays where it is, is offered to the user, and saves still succeed', async () => {
+    const text = legacyText({ works: { junk: 'x'.repeat(1000) } });
+    device.legacy = text;
+    device.faults.setAside = true;
+    const { state } = await start();
+    expect(state().damagedEntry).toBe(text);
+    state().addWork({ patternId: 'heart' });
+    expect(await state().whenSaved()).toBe(true);
+    expect(device.legacy).toBe(text);
+    // Saved as a file, or given up: only then does it go.
+    state().discardDamagedEntry();
+    expect(device.legacy).toBeUndefined();
+    expect(state().damagedEntry).toBeUndefined();
+  });
+});
+
+test.each([
+  ['not a record', 'work:w_x', 'junk'],
+  ['a record without its time', 'work:w_x', { work: storedWork('w_x') }],
+  ['a work under another id', 'work:w_x', { rev: 1, work: storedWork('w_y') }],
+  ['a work too deep to be data', 'work:w_x', { rev: 1, work: storedWork('w_x', { extra: [[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[['x']]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]] }) }],
+  ['an unknown setting', 'meta:sparkle', { rev: 1, value: 1 }],
+  ['a colour that is none', 'meta:lastPaperColor', { rev: 1, value: 'gold' }],
+])('a damaged record (%s) is not shown and never written over', async (_shape, key, value) => {
+  device.records.set(key, value);
+  const { state } = await start();
+  expect(state()).toMatchObject({ works: [], lastPaperColor: 'blossom' });
+  state().addWork({ patternId: 'heart' });
+  await state().whenSaved();
+  expect(device.records.get(key)).toEqual(value);
+});
+
+test('an unfinished fold is kept on the device until it is forgotten', async () => {
+  const first = await start();
+  first.state().setFoldInProgress({ patternId: 'crane', color: 'sky', step: 3 });
+  await first.state().whenSaved();
+  const again = await start();
+  expect(again.state().foldInProgress).toEqual({ patternId: 'crane', color: 'sky', step: 3 });
+  again.state().setFoldInProgress(undefined);
+  await again.state().whenSaved();
+  expect((await start()).state().foldInProgress).toBeUndefined();
+});
+
+describe('a fold left finished but never kept', () => {
+  test('is on the shelf at the next start, once, even when two windows start at once', async () => {
+    const first = await start();
+    // The heart has six steps: all folded, and the page closed on the finished work.
+    first.state().setFoldInProgress({ patternId: 'heart', color: 'mint', step: 6 });
+    await first.state().whenSaved();
+
+    const [a, b] = await Promise.all([start(), start()]);
+    for (const window of [a, b]) {
+      expect(window.state().works).toEqual([expect.objectContaining({ patternId: 'heart', color: 'mint', origin: 'made' })]);
+      expect(window.state().foldInProgress).toBeUndefined();
+      await window.state().whenSaved();
+    }
+    expect(device.workIds()).toHaveLength(1);
+    expect((await start()).state().works).toHaveLength(1);
+  });
+
+  test.each([
+    ['an unfinished fold', { patternId: 'heart', color: 'mint', step: 3 }],
+    ['a fold of a pattern this build does not have', { patternId: 'dragon', color: 'mint', step: 99 }],
+  ])('%s stays as it is', async (_case, fold) => {
+    const first = await start();
+    first.state().setFoldInProgress(fold as never);
+    await first.state().whenSaved();
+    const again = await start();
+    expect(again.state().works).toEqual([]);
+    expect(again.state().foldInProgress).toEqual(fold);
   });
 });

@@ -1,177 +1,124 @@
-// Several windows of the web app over one browser storage. Each window is a fresh copy of the
-// store module; they share localStorage, and the browser's "storage" event tells the others about
-// a write, some time after it: these tests decide when it arrives.
-import type { Work } from '../work';
+// Several windows of the web app over one device. Each window's store writes its own records; the
+// device tells the others only when the test delivers its messages, so every order of events a browser
+// can produce is tried here.
+import { MemoryDevice, settle } from '@/test/memoryDevice';
 
-// localStorage as react-native-mmkv uses it on the web: "<instance>\<key>".
-const mockLocalStorage = new Map<string, string>();
-const mockFaults = { write: false };
+import { createWorksStore } from '../useWorks';
 
-jest.mock('react-native-mmkv', () => ({
-  createMMKV: ({ id }: { id: string }) => ({
-    getString: (key: string) => mockLocalStorage.get(`${id}\\${key}`),
-    set: (key: string, value: string) => {
-      if (mockFaults.write) throw new Error('QuotaExceededError');
-      mockLocalStorage.set(`${id}\\${key}`, value);
-    },
-    remove: (key: string) => mockLocalStorage.delete(`${id}\\${key}`),
-    clearAll: () => {},
-  }),
+jest.mock('@/storage/workRecords', () => ({
+  openWorksRecords: () => new (jest.requireActual('@/test/memoryDevice').MemoryDevice)().open(),
 }));
-// The windows listen as the web build does.
-jest.mock('@/storage/externalChanges', () => jest.requireActual('@/storage/externalChanges.web'));
 
-const WORKS_ENTRY = 'ramion-works\\ramion-works';
-// The Storage object the events name; the listener only compares it with window.localStorage.
-const localStorageArea = { area: 'local' };
-const sessionStorageArea = { area: 'session' };
-let browser: EventTarget;
+let device: MemoryDevice;
 
-/** The browser's report of a change to the other windows. */
-function storageEvent(key: string | null, storageArea: object = localStorageArea): void {
-  browser.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea }));
+async function openWindow() {
+  const store = createWorksStore(device.open(), { retryMs: 10 });
+  await settle();
+  return store;
 }
 
-type WorksModule = typeof import('..');
-
-/** A window opened on the app (or reloaded): it reads the storage as it starts. */
-function openWindow(): WorksModule['useWorks'] {
-  let loaded: WorksModule | undefined;
-  jest.isolateModules(() => {
-    loaded = require('..');
-  });
-  return loaded!.useWorks;
-}
-
-const patterns = (store: WorksModule['useWorks']) => store.getState().works.map((work) => work.patternId);
-const stored = () => JSON.parse(mockLocalStorage.get(WORKS_ENTRY) ?? 'null');
-const storedPatterns = () => stored().state.works.map((work: Work) => work.patternId);
+type Window = Awaited<ReturnType<typeof openWindow>>;
+const ids = (window: Window) => window.getState().works.map((work) => work.id).sort();
 
 beforeEach(() => {
-  mockLocalStorage.clear();
-  mockFaults.write = false;
-  // In jest the window is the global object; it gets just what the listener needs.
-  browser = new EventTarget();
-  Object.assign(globalThis, {
-    addEventListener: browser.addEventListener.bind(browser),
-    removeEventListener: browser.removeEventListener.bind(browser),
-    localStorage: localStorageArea,
-  });
+  device = new MemoryDevice();
 });
 
-afterEach(() => {
-  for (const name of ['addEventListener', 'removeEventListener', 'localStorage']) {
-    delete (globalThis as Record<string, unknown>)[name];
+test('twenty rounds of keeps at the same instant in two windows lose nothing, in either window or after a reload', async () => {
+  const a = await openWindow();
+  const b = await openWindow();
+  const kept: string[] = [];
+  for (let round = 0; round < 20; round += 1) {
+    // Both keep before either has heard of the other's work.
+    kept.push(a.getState().addWork({ patternId: 'heart' }).id, b.getState().addWork({ patternId: 'star' }).id);
+    await Promise.all([a.getState().whenSaved(), b.getState().whenSaved()]);
+    device.deliver();
   }
-  jest.restoreAllMocks();
+  kept.sort();
+  expect(ids(a)).toEqual(kept);
+  expect(ids(b)).toEqual(kept);
+  expect(ids(await openWindow())).toEqual(kept);
 });
 
-test('a heart collected in one window and a star in another are on both shelves, and after a reload', () => {
-  const a = openWindow();
-  const b = openWindow();
-
-  a.getState().addWork({ patternId: 'heart', color: 'sky' });
-  // B collects before the browser has told it about A's heart.
-  b.getState().addWork({ patternId: 'star', color: 'mint' });
-  expect(storedPatterns()).toEqual(['heart', 'star']);
-  expect(patterns(b)).toEqual(['heart', 'star']);
-
-  storageEvent(WORKS_ENTRY);
-  expect(patterns(a)).toEqual(['heart', 'star']);
-  expect(patterns(openWindow())).toEqual(['heart', 'star']);
-});
-
-test('a work stored in another window shows as soon as the browser reports it', () => {
-  const a = openWindow();
-  const b = openWindow();
-  const seen: number[] = [];
-  b.subscribe((state) => seen.push(state.works.length));
-
-  a.getState().addWork({ patternId: 'crane' });
-  a.getState().setLastPaperColor('lemon');
-  expect(patterns(b)).toEqual([]);
-
-  storageEvent(WORKS_ENTRY);
-  expect(patterns(b)).toEqual(['crane']);
-  expect(b.getState().lastPaperColor).toBe('lemon');
-  expect(b.getState().works[0]).toEqual(a.getState().works[0]);
-  expect(seen).toEqual([1]);
-});
-
-test.each([
-  ['another key of the instance', 'ramion-works\\ramion-works.corrupt', localStorageArea],
-  ['another instance', 'ramion-auth\\ramion-works', localStorageArea],
-  ['sessionStorage', WORKS_ENTRY, sessionStorageArea],
-])('an event for %s is not taken for a change of the works', (_, key, area) => {
-  const a = openWindow();
-  const b = openWindow();
-  a.getState().addWork({ patternId: 'heart' });
-
-  storageEvent(key, area);
-  expect(patterns(b)).toEqual([]);
-  // The whole storage cleared is news of every entry.
-  storageEvent(null);
-  expect(patterns(b)).toEqual(['heart']);
-});
-
-describe('a removal sticks across windows', () => {
-  function twoWindowsWith(...patternIds: string[]) {
-    const first = openWindow();
-    for (const patternId of patternIds) first.getState().addWork({ patternId });
-    return [first, openWindow()] as const;
-  }
-
-  test('a window that has not heard of a removal does not bring the work back', () => {
-    const [a, b] = twoWindowsWith('heart', 'star');
-    a.getState().removeWork(a.getState().works[0].id);
-
-    b.getState().addWork({ patternId: 'crane' });
-    expect(storedPatterns()).toEqual(['star', 'crane']);
-    expect(patterns(b)).toEqual(['star', 'crane']);
-    storageEvent(WORKS_ENTRY);
-    expect(patterns(a)).toEqual(['star', 'crane']);
-  });
-
-  test('a removal here keeps a work another window has just added', () => {
-    const [a, b] = twoWindowsWith('heart');
-    a.getState().addWork({ patternId: 'star' });
-
-    b.getState().removeWork(b.getState().works[0].id);
-    expect(storedPatterns()).toEqual(['star']);
-    expect(patterns(b)).toEqual(['star']);
+describe('a delete in one window and a keep in the other both stick', () => {
+  test.each([
+    ['the keep first', ['keep', 'delete']],
+    ['the delete first', ['delete', 'keep']],
+  ] as const)('%s', async (_order, order) => {
+    const a = await openWindow();
+    const old = a.getState().addWork({ patternId: 'heart' });
+    await a.getState().whenSaved();
+    const b = await openWindow();
+    let added = '';
+    for (const step of order) {
+      if (step === 'keep') added = b.getState().addWork({ patternId: 'star' }).id;
+      else a.getState().removeWork(old.id);
+    }
+    await Promise.all([a.getState().whenSaved(), b.getState().whenSaved()]);
+    device.deliver();
+    expect(ids(a)).toEqual([added]);
+    expect(ids(b)).toEqual([added]);
+    expect(ids(await openWindow())).toEqual([added]);
   });
 });
 
-test('works a full storage refused in one window reach the device with its next write, beside the others', () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const a = openWindow();
-  const b = openWindow();
-
-  mockFaults.write = true;
-  a.getState().addWork({ patternId: 'heart' });
-  mockFaults.write = false;
+test('a window that has not heard of a removal does not bring the work back with its next change', async () => {
+  const a = await openWindow();
+  const heart = a.getState().addWork({ patternId: 'heart' });
+  await a.getState().whenSaved();
+  const b = await openWindow();
+  a.getState().removeWork(heart.id);
+  await a.getState().whenSaved();
+  // B changes something before it hears of the removal.
+  b.getState().setLastPaperColor('mint');
   b.getState().addWork({ patternId: 'star' });
-  storageEvent(WORKS_ENTRY);
-
-  // Taking in B's star is A's next write: the heart that only A held is stored with it.
-  expect(storedPatterns()).toEqual(['star', 'heart']);
-  expect(patterns(a)).toEqual(['star', 'heart']);
-  expect(a.getState().saveFailed).toBe(false);
-  storageEvent(WORKS_ENTRY);
-  expect(patterns(b)).toEqual(['star', 'heart']);
+  await b.getState().whenSaved();
+  device.deliver();
+  expect(ids(b)).not.toContain(heart.id);
+  expect(ids(await openWindow())).not.toContain(heart.id);
 });
 
-test('one gift kept in two windows at once is on the shelf once, in both', () => {
-  const a = openWindow();
-  const b = openWindow();
-  const gift = { giftId: '6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', patternId: 'star', color: 'lemon', fromName: '지우' };
+test('of a delete and an undo of the same work in two windows, the later holds in both', async () => {
+  const a = await openWindow();
+  const heart = a.getState().addWork({ patternId: 'heart' });
+  await a.getState().whenSaved();
+  const b = await openWindow();
+  b.getState().removeWork(heart.id);
+  await b.getState().whenSaved();
+  device.deliver();
+  expect(ids(a)).toEqual([]);
+  a.getState().restoreWork(heart);
+  await a.getState().whenSaved();
+  device.deliver();
+  expect(ids(b)).toEqual([heart.id]);
+  expect(ids(await openWindow())).toEqual([heart.id]);
+});
 
-  expect(a.getState().keepReceivedWork(gift).added).toBe(true);
-  // B keeps it before the browser has told it about A's.
-  expect(b.getState().keepReceivedWork(gift).added).toBe(false);
+test('works a full device refused in one window reach it beside the other window’s once space returns', async () => {
+  const a = await openWindow();
+  const b = await openWindow();
+  device.faults.full = true;
+  const heart = a.getState().addWork({ patternId: 'heart' });
+  expect(await a.getState().whenSaved()).toBe(false);
+  device.faults.full = false;
+  const star = b.getState().addWork({ patternId: 'star' });
+  await b.getState().whenSaved();
+  device.showAgain();
+  await settle();
+  device.deliver();
+  expect(ids(await openWindow())).toEqual([heart.id, star.id].sort());
+  expect(ids(a)).toEqual([heart.id, star.id].sort());
+});
 
-  storageEvent(WORKS_ENTRY);
-  expect(patterns(a)).toEqual(['star']);
-  expect(patterns(b)).toEqual(['star']);
-  expect(storedPatterns()).toEqual(['star']);
+test('one gift kept in two windows at once is on the shelf once, in both', async () => {
+  const gift = { giftId: 'g-1', patternId: 'star', color: 'lemon' };
+  const a = await openWindow();
+  const b = await openWindow();
+  a.getState().keepReceivedWork(gift);
+  b.getState().keepReceivedWork(gift);
+  await Promise.all([a.getState().whenSaved(), b.getState().whenSaved()]);
+  device.deliver();
+  expect(ids(a)).toEqual(['gift_g-1']);
+  expect(ids(b)).toEqual(['gift_g-1']);
+  expect(device.workIds()).toEqual(['gift_g-1']);
 });
