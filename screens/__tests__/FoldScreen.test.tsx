@@ -1,6 +1,7 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { getPattern, stepCount } from '@/engine';
 import type { FoldViewProps } from '@/interaction';
 import { useWorks } from '@/works';
 import { FoldScreen, foldSide, TOAST_MS } from '../FoldScreen';
@@ -287,7 +288,7 @@ describe('an unfinished fold', () => {
     act(() => useWorks.getState().setFoldInProgress({ patternId: 'heart', color: 'lemon', step: 3 }));
     await show({ patternId: 'heart', color: 'sky' });
     expect(screen.getByText('이어서 접을까요?')).toBeTruthy();
-    expect(screen.getByText('하트 4 / 6')).toBeTruthy();
+    expect(screen.getByText(`하트 4 / ${stepCount(getPattern('heart')!)}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '이어서 접기' }));
     expect(foldView()).toMatchObject({ initialStep: 3, paperColor: 'lemon' });
     expect(screen.queryByText('이어서 접을까요?')).toBeNull();

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { listPatterns } from '@/engine';
+import { getPattern, listPatterns, stepCount } from '@/engine';
 import { useWorks } from '@/works';
 
 import { Collection, collectedPatternIds, collectionProgress, rarityLabel } from '../Collection';
@@ -127,8 +127,8 @@ describe('Home', () => {
   });
 
   test.each([
-    ['an unfinished fold is offered, and opens its screen', { patternId: 'crane', color: 'sky', step: 5 }, '이어서 접기 · 종이학 6 / 16'],
-    ['a finished one is not', { patternId: 'heart', color: 'sky', step: 6 }, null],
+    ['an unfinished fold is offered, and opens its screen', { patternId: 'crane', color: 'sky', step: 5 }, `이어서 접기 · 종이학 6 / ${stepCount(getPattern('crane')!)}`],
+    ['a finished one is not', { patternId: 'heart', color: 'sky', step: stepCount(getPattern('heart')!) }, null],
     ['nor one of a pattern this build lacks', { patternId: 'dragon', color: 'sky', step: 2 }, null],
   ] as const)('%s', (_, foldInProgress, label) => {
     useWorks.setState({ works: [], firstGiftAt: undefined, foldInProgress });

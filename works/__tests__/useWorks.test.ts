@@ -1,4 +1,5 @@
 import { MemoryDevice, settle } from '@/test/memoryDevice';
+import { getPattern, stepCount } from '@/engine';
 
 import { FORMAT_KEY, workKey } from '../records';
 import { createWorksStore } from '../useWorks';
@@ -289,8 +290,8 @@ test('an unfinished fold is kept on the device until it is forgotten', async () 
 describe('a fold left finished but never kept', () => {
   test('is on the shelf at the next start, once, even when two windows start at once', async () => {
     const first = await start();
-    // The heart has six steps: all folded, and the page closed on the finished work.
-    first.state().setFoldInProgress({ patternId: 'heart', color: 'mint', step: 6 });
+    // Every step of the heart folded, and the page closed on the finished work.
+    first.state().setFoldInProgress({ patternId: 'heart', color: 'mint', step: stepCount(getPattern('heart')!) });
     await first.state().whenSaved();
 
     const [a, b] = await Promise.all([start(), start()]);
