@@ -1,6 +1,7 @@
 // What the device does with the works when it cooperates and when it does not: two windows that keep or
 // delete at one instant, storage the browser blocks or that is full (both made so by an init script, as
 // the browser itself would), and every damaged shape an earlier entry can take.
+import { getPattern } from '@/engine';
 import { expect, openInApp, test, type Page } from './fixtures';
 import { DONE_HINT, setAsideTexts, shelveBeforeStart, stepHint, storedWorks, viewer, WORKS_ENTRY } from './folding';
 
@@ -26,10 +27,11 @@ async function foldHeart(page: Page) {
   // A window in the background draws no frames, and the fold settles frame by frame.
   await page.bringToFront();
   await openInApp(page, '/fold/heart');
-  await expect(stepHint(page, 1, 6)).toBeVisible();
-  for (let step = 2; step <= 7; step += 1) {
+  const total = getPattern('heart')!.sequence.length;
+  await expect(stepHint(page, 1, total)).toBeVisible();
+  for (let step = 2; step <= total + 1; step += 1) {
     await page.getByRole('button', { name: '이번 단계 접기' }).click();
-    if (step <= 6) await expect(stepHint(page, step, 6)).toBeVisible();
+    if (step <= total) await expect(stepHint(page, step, total)).toBeVisible();
   }
   await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
   await viewer(page, '하트').focus();
