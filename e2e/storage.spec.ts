@@ -22,25 +22,32 @@ async function reopenShelf(page: Page) {
   await page.goto('/shelf');
 }
 
-/** Folds a heart to its end by the step button, inside the running app, and focuses the finished work. */
-async function foldHeart(page: Page) {
+/** Folds a pattern to its end by the step button, inside the running app, and focuses the finished work. */
+async function foldToEnd(page: Page, patternId: string) {
+  const pattern = getPattern(patternId)!;
+  const total = pattern.sequence.length;
   // A window in the background draws no frames, and the fold settles frame by frame.
   await page.bringToFront();
-  await openInApp(page, '/fold/heart');
-  const total = getPattern('heart')!.sequence.length;
+  await openInApp(page, `/fold/${patternId}`);
   await expect(stepHint(page, 1, total)).toBeVisible();
   for (let step = 2; step <= total + 1; step += 1) {
     await page.getByRole('button', { name: '이번 단계 접기' }).click();
     if (step <= total) await expect(stepHint(page, step, total)).toBeVisible();
   }
   await expect(page.getByText(DONE_HINT, { exact: true })).toBeVisible();
-  await viewer(page, '하트').focus();
+  await viewer(page, pattern.name).focus();
 }
+
+const foldHeart = (page: Page) => foldToEnd(page, 'heart');
+
+// The same-instant rounds fold the pattern of fewest steps: what they test is the keep, not the folding.
+const QUICK = 'boat';
+const quickName = getPattern(QUICK)!.name;
 
 const storedIds = async (page: Page) => ((await storedWorks(page)) ?? []).map((work) => (work as unknown as { id: string }).id).sort();
 
 test.describe('two windows at one instant', () => {
-  // Each round folds a heart in both windows, frame by frame.
+  // Each round folds a work in both windows, frame by frame.
   test.setTimeout(600_000);
 
   test(`keeping in both, ${ROUNDS} times over, loses no work`, async ({ context }) => {
@@ -50,11 +57,11 @@ test.describe('two windows at one instant', () => {
     await b.goto('/');
     await expect(b.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
     for (let round = 1; round <= ROUNDS; round += 1) {
-      await foldHeart(a);
-      await foldHeart(b);
-      await Promise.all([viewer(a, '하트').press('Enter'), viewer(b, '하트').press('Enter')]);
-      await expect(a.getByText(/^보관함에 담았어요 · 하트/)).toBeVisible();
-      await expect(b.getByText(/^보관함에 담았어요 · 하트/)).toBeVisible();
+      await foldToEnd(a, QUICK);
+      await foldToEnd(b, QUICK);
+      await Promise.all([viewer(a, quickName).press('Enter'), viewer(b, quickName).press('Enter')]);
+      await expect(a.getByText(new RegExp(`^보관함에 담았어요 · ${quickName}`))).toBeVisible();
+      await expect(b.getByText(new RegExp(`^보관함에 담았어요 · ${quickName}`))).toBeVisible();
       await expect.poll(async () => (await storedIds(a)).length).toBe(2 * round);
     }
     await reopenShelf(a);
