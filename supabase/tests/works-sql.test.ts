@@ -40,6 +40,7 @@ const as = <T>(who: Caller, fn: (tx: TransactionSql) => Promise<T>, session?: st
   actAs(db, who, fn, { session });
 
 type Row = Record<string, unknown>;
+type Column = Record<string, string | number | boolean | null>;
 
 const kept = (id: string, changedAt: number, extra: Row = {}): Row => ({
   id,
@@ -67,7 +68,7 @@ const tombstone = (id: string, changedAt: number): Row => ({
 // As the app writes: an upsert on the primary key.
 const upsert = (who: Caller, owner: string, rows: Row[]) =>
   as(who, (tx) => tx`
-    insert into public.works ${tx(rows.map((row) => ({ owner, ...row })), 'owner', 'id', 'changed_at', 'removed', 'pattern_id', 'color', 'material', 'origin', 'created_at')}
+    insert into public.works ${tx(rows.map((row) => ({ owner, ...row }) as Column), 'owner', 'id', 'changed_at', 'removed', 'pattern_id', 'color', 'material', 'origin', 'created_at')}
     on conflict (owner, id) do update set
       changed_at = excluded.changed_at, removed = excluded.removed, pattern_id = excluded.pattern_id,
       color = excluded.color, material = excluded.material, origin = excluded.origin, created_at = excluded.created_at`);
@@ -77,7 +78,7 @@ const insert = (who: Caller, row: Row, session?: string) =>
   as(who, (tx) => {
     const { extra, ...rest } = row;
     const values = extra === undefined ? rest : { ...rest, extra: tx.json(extra as postgres.JSONValue) };
-    return tx`insert into public.works ${tx(values)}`;
+    return tx`insert into public.works ${tx(values as Column)}`;
   }, session);
 
 const stored = async (): Promise<Row[]> =>
