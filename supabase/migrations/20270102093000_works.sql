@@ -37,6 +37,9 @@ create table public.works (
   created_at bigint,
   -- Fields a newer build of the app keeps on a work, written back with it so no device strips them.
   extra jsonb not null default '{}',
+  -- The server's time of the last write that held, so a device can ask only for what changed since it
+  -- last looked; the devices' clocks cannot be trusted for that.
+  stored_at timestamptz not null default now(),
   primary key (owner, id),
   constraint works_id_shape check (char_length(id) between 1 and 200 and id !~ '[[:cntrl:]]'),
   constraint works_changed_at_range check (changed_at between 0 and 9007199254740991),
@@ -59,18 +62,24 @@ create table public.works (
   constraint works_extra_small check (jsonb_typeof(extra) = 'object' and octet_length(extra::text) <= 4096)
 );
 
+create index works_owner_stored_at_idx on public.works (owner, stored_at);
+
 -- An upsert of an older version leaves the later one in place: a device that was offline sends what it
--- had, and a removal made meanwhile elsewhere stays. The owner and id of a row never change.
+-- had, and a removal made meanwhile elsewhere stays. The owner and id of a row never change, and only
+-- the server stamps stored_at.
 create function public.works_keep_later() returns trigger
 language plpgsql
 set search_path = ''
 as $$
 begin
-  if new.changed_at <= old.changed_at then
-    return null;
+  if tg_op = 'UPDATE' then
+    if new.changed_at <= old.changed_at then
+      return null;
+    end if;
+    new.owner := old.owner;
+    new.id := old.id;
   end if;
-  new.owner := old.owner;
-  new.id := old.id;
+  new.stored_at := now();
   return new;
 end;
 $$;
@@ -78,7 +87,7 @@ $$;
 revoke all on function public.works_keep_later() from public, anon, authenticated, service_role;
 
 create trigger works_keep_later
-  before update on public.works
+  before insert or update on public.works
   for each row execute function public.works_keep_later();
 
 alter table public.works enable row level security;

@@ -152,6 +152,15 @@ describe('the later change holds', () => {
     });
   }
 
+  test('only the server stamps when a write held, so a device can ask for what changed since', async () => {
+    await insert(OWNER, { owner: OWNER, ...kept('w_a', 10), stored_at: '2000-01-01T00:00:00Z' });
+    const [first] = await db`select stored_at from public.works`;
+    assert.ok(first.stored_at.getTime() > Date.parse('2020-01-01'));
+    await upsert(OWNER, OWNER, [kept('w_a', 5)]);
+    const [unchanged] = await db`select stored_at from public.works`;
+    assert.equal(unchanged.stored_at.getTime(), first.stored_at.getTime());
+  });
+
   test("an update cannot move a row to another owner or id", async () => {
     await upsert(OWNER, OWNER, [kept('w_a', 10)]);
     await as(OWNER, (tx) => tx`update public.works set id = 'w_b', changed_at = 20`);
