@@ -8,7 +8,7 @@ export {
   migrateWorksState,
   receivedWorkId,
 } from './work';
-export type { FoldInProgress } from './records';
+export type { FoldInProgress, WorkVersion } from './records';
 export type { WorksActions, WorksStatus, WorksStorageState, WorksStore } from './useWorks';
 export {
   selectDamagedEntry,
