@@ -22,3 +22,5 @@ export {
   selectWorksStorage,
   useWorks,
 } from './useWorks';
+export type { BackedUpVersion, BackupRemote, WorksBackup } from './backup';
+export { createWorksBackup } from './backup';
