@@ -22,5 +22,6 @@ export {
   selectWorksStorage,
   useWorks,
 } from './useWorks';
-export type { BackedUpVersion, BackupRemote, WorksBackup } from './backup';
-export { createWorksBackup } from './backup';
+// The backup itself only through importWorksBackup: on the web it is a chunk of its own.
+export type { BackedUpVersion, BackupRemote, WorksBackup, WorksBackupOptions } from './backup';
+export { importWorksBackup } from './backupModule';
