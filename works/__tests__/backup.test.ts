@@ -112,6 +112,9 @@ test('a second device that signs in gets the shelf, and each device gets what th
   expect(a.ids()).toEqual([heart.id, star.id].sort());
   // Whole, fields and all.
   expect(a.state().works.find((work) => work.id === star.id)).toEqual(star);
+  // What came from the backend is kept on the device: it is there on the next start, offline.
+  backend.online = false;
+  expect((await bPhone.start()).ids()).toEqual([heart.id, star.id].sort());
 });
 
 test("a guest's or an anonymous account's shelf is never sent", async () => {
