@@ -56,23 +56,26 @@ export const BACKUP_POLL_MS = 60_000;
 export const BACKUP_QUEUE_KEY = 'queue';
 
 /**
- * What waits on the device: whose backup it is for, how far the backend has been read, and the works
- * changed here since the backend last took them, each with the time of the change that waits.
+ * What waits on the device: whose backup it is for, how far the backend has been read, the works changed
+ * here since the backend last took them (each with the time of the change that waits), and the time of
+ * change up to which the device's works are all in the backend or waiting, so that a change made before
+ * the backup was listening (its code still loading) is found and sent too.
  */
-type QueueState = { owner: string | null; cursor: string | undefined; pending: Map<string, number> };
+type QueueState = { owner: string | null; cursor: string | undefined; pending: Map<string, number>; sentThrough: number };
 
 function readQueue(store: KeyValueStore | undefined): QueueState {
-  const empty: QueueState = { owner: null, cursor: undefined, pending: new Map() };
+  const empty: QueueState = { owner: null, cursor: undefined, pending: new Map(), sentThrough: 0 };
   try {
     const text = store?.getString(BACKUP_QUEUE_KEY);
     if (text === undefined) return empty;
-    const parsed = JSON.parse(text) as { owner?: unknown; cursor?: unknown; pending?: unknown };
+    const parsed = JSON.parse(text) as { owner?: unknown; cursor?: unknown; pending?: unknown; sentThrough?: unknown };
     if (typeof parsed.owner !== 'string') return empty;
     const pending = new Map<string, number>();
     if (typeof parsed.pending === 'object' && parsed.pending !== null) {
       for (const [id, rev] of Object.entries(parsed.pending)) if (typeof rev === 'number') pending.set(id, rev);
     }
-    return { owner: parsed.owner, cursor: typeof parsed.cursor === 'string' ? parsed.cursor : undefined, pending };
+    const sentThrough = typeof parsed.sentThrough === 'number' && Number.isFinite(parsed.sentThrough) ? parsed.sentThrough : 0;
+    return { owner: parsed.owner, cursor: typeof parsed.cursor === 'string' ? parsed.cursor : undefined, pending, sentThrough };
   } catch {
     // A damaged queue costs only a full sync at the next sign-in: the works themselves are on the device.
     return empty;
@@ -99,7 +102,12 @@ export function createWorksBackup({
     try {
       queueStore?.set(
         BACKUP_QUEUE_KEY,
-        JSON.stringify({ owner: state.owner, cursor: state.cursor, pending: Object.fromEntries(state.pending) }),
+        JSON.stringify({
+          owner: state.owner,
+          cursor: state.cursor,
+          pending: Object.fromEntries(state.pending),
+          sentThrough: state.sentThrough,
+        }),
       );
     } catch {
       // The queue stays in memory; a sign-in on the next run compares the whole shelf instead.
@@ -112,6 +120,7 @@ export function createWorksBackup({
     if (stored.owner !== state.owner) return;
     for (const [id, rev] of stored.pending) if ((state.pending.get(id) ?? -1) < rev) state.pending.set(id, rev);
     state.cursor ??= stored.cursor;
+    state.sentThrough = Math.max(state.sentThrough, stored.sentThrough);
   };
 
   const schedule = (ms: number): void => {
@@ -139,9 +148,17 @@ export function createWorksBackup({
     // A device that holds a newer build's works only shows them; that build keeps the backup.
     if (works.getState().storage === 'readOnly') return;
     const full = state.cursor === undefined;
+    // Everything the device holds now is, once this sync is through, in the backend or still waiting.
+    let through = state.sentThrough;
+    for (const version of works.getState().workVersions()) {
+      through = Math.max(through, version.rev);
+      // The full read below compares the whole shelf instead.
+      if (!full && version.rev > state.sentThrough && !state.pending.has(version.id)) state.pending.set(version.id, version.rev);
+    }
     const read = await remote.fetch(me, state.cursor);
     if (owner !== me) return;
     works.getState().takeInBackup(read.versions);
+    for (const version of read.versions) through = Math.max(through, version.rev);
     refresh();
     if (full) {
       // The first read for this user: everything this device holds that the backend lacks goes up, the
@@ -153,7 +170,11 @@ export function createWorksBackup({
     }
     state.cursor = read.cursor ?? state.cursor;
     persist();
-    if (state.pending.size === 0) return;
+    if (state.pending.size === 0) {
+      state.sentThrough = through;
+      persist();
+      return;
+    }
     const waiting = [...state.pending.keys()];
     const sent = works.getState().workVersions(waiting);
     if (sent.length > 0) await remote.save(me, sent);
@@ -164,6 +185,7 @@ export function createWorksBackup({
     // An id the store holds no sound record of (damaged since) has nothing to send.
     const found = new Set(sent.map((version) => version.id));
     for (const id of waiting) if (!found.has(id)) state.pending.delete(id);
+    state.sentThrough = Math.max(state.sentThrough, through);
     persist();
   };
 
@@ -197,7 +219,7 @@ export function createWorksBackup({
       if (next === null || next !== state.owner) {
         // Changes waiting for someone else's backup are not sent to this one's: they are on the device,
         // and the full read at the next sign-in compares the whole shelf, for whoever signs in.
-        state = { owner: next, cursor: undefined, pending: new Map() };
+        state = { owner: next, cursor: undefined, pending: new Map(), sentThrough: 0 };
         persist();
       }
       failures = 0;

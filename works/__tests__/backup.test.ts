@@ -198,6 +198,22 @@ test('changes made offline wait on the device through a restart and go when the 
   expect(b.ids()).toEqual([heart.id, star.id].sort());
 });
 
+test('a change made before the backup started in this run (its code still loading) is sent all the same', async () => {
+  const aPhone = newPhone();
+  const first = await aPhone.start();
+  first.backup.stop();
+  // The next run keeps a work before its backup is there to hear of it.
+  const store = createWorksStore(aPhone.device.open(), { retryMs: 5 });
+  await settle();
+  const early = store.getState().addWork({ patternId: 'heart' });
+  await store.getState().whenSaved();
+  const backup = createWorksBackup({ works: store, remote: backend.remote(), queue: aPhone.queue, debounceMs: 1, retryMs: 5 });
+  backup.setOwner(USER);
+  await quiet({ backup });
+  backup.stop();
+  expect(backend.kept()).toEqual([early.id]);
+});
+
 test('a backend that keeps failing is tried again, each time after longer, and a nudge tries at once', async () => {
   const a = await newPhone().start();
   backend.online = false;
