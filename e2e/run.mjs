@@ -19,7 +19,7 @@ import { findChromium } from './chromium.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The spec that needs the backend; playwright.config.ts gives it a project of its own.
 // The specs that run against the backend build (playwright.config.ts names the same files).
-const WITH_BACKEND = ['two-people', 'safety'];
+const WITH_BACKEND = ['two-people', 'safety', 'backup'];
 const usesBackend = (filter) => WITH_BACKEND.some((name) => filter.includes(name));
 const BACKEND_DIST = 'dist-backend';
 // The bundler keeps its cache in the system's temporary folder, and its cache does not notice new backend
@@ -124,7 +124,7 @@ try {
   if (!needsPlainBuild) env.E2E_PLAIN = '0';
   if (needsBackend) {
     gateway = startGateway();
-    const { url, anonKey } = await gateway.ready;
+    const { url, anonKey, dbUrl } = await gateway.ready;
     rmSync(BACKEND_TMP, { recursive: true, force: true });
     mkdirSync(BACKEND_TMP, { recursive: true });
     await mustRun('npx', ['expo', 'export', '-p', 'web', '--output-dir', BACKEND_DIST], {
@@ -134,7 +134,7 @@ try {
       EXPO_PUBLIC_SUPABASE_URL: url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
     });
-    Object.assign(env, { E2E_BACKEND_PORT: String(await freePort()), E2E_BACKEND_DIST: BACKEND_DIST, E2E_GATEWAY_URL: url, E2E_GATEWAY_ANON_KEY: anonKey });
+    Object.assign(env, { E2E_BACKEND_PORT: String(await freePort()), E2E_BACKEND_DIST: BACKEND_DIST, E2E_GATEWAY_URL: url, E2E_GATEWAY_ANON_KEY: anonKey, E2E_GATEWAY_DB_URL: dbUrl });
   }
 
   exitCode = await run('npx', ['playwright', 'test', ...passThrough], env);

@@ -27,8 +27,10 @@ export {
   saveReadReceipts,
 } from './profile';
 export { rateLimitOf, type RateLimit } from './rateLimit';
+export { worksBackupRemote } from './worksBackup';
 export type { DisplayNameCheck, DisplayNameProblem, Profile, ProfileEmoji, ProfileService } from './profile';
 export {
+  selectHasLinkedLogin,
   selectIsAuthed,
   selectLocalGuest,
   selectReady,

@@ -8,6 +8,8 @@ import { authStorage } from './authStorage';
 import { backendAnonKey, backendUrl, isBackendConfigured, SESSION_STORAGE_KEY } from './backendConfig';
 
 export { isBackendConfigured, PLACEHOLDER_ANON_KEY, PLACEHOLDER_URL } from './backendConfig';
+// Only a user with a login of their own needs the backup's calls: they come with the client, not the app.
+export { createWorksBackupService } from './worksBackupService';
 
 const refuseRequest: typeof fetch = () =>
   Promise.reject(new TypeError('[supabase] 백엔드가 설정되지 않아 요청을 보내지 않았습니다.'));

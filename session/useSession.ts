@@ -65,3 +65,7 @@ export const selectIsAuthed = (state: SessionState): boolean =>
 
 /** The signed-in backend user's id, or null without a backend session. */
 export const selectUserId = (state: SessionState): string | null => state.session?.user?.id ?? null;
+
+/** A backend session whose user can come back on another device: anything but an anonymous account. */
+export const selectHasLinkedLogin = (state: SessionState): boolean =>
+  state.session != null && state.session.user?.is_anonymous !== true;

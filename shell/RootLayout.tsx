@@ -13,6 +13,7 @@ import { installKoreanLineBreaks } from './koreanText';
 import { returnRouteFor } from './returnRoute';
 import { StorageNotice } from './StorageNotice';
 import { registerServiceWorker } from './serviceWorker';
+import { startWorksBackup } from './worksBackup';
 
 installFocusRing();
 installKoreanLineBreaks();
@@ -50,6 +51,7 @@ export function RootLayout() {
     if (sessionStarted.current) return;
     sessionStarted.current = true;
     void initSession();
+    startWorksBackup();
   }, []);
 
   useEffect(() => {

@@ -24,3 +24,6 @@ export const WORKS_RECORDS_STORE = 'records';
 export const WORKS_SET_ASIDE_STORE = 'setAside';
 /** The BroadcastChannel on which a window tells the others which records it has just written. */
 export const WORKS_CHANNEL = 'ramion-works';
+
+/** The key-value instance in which the works changed here wait until the backend has them. */
+export const WORKS_BACKUP_STORE_ID = 'ramion-works-backup';

@@ -8,7 +8,7 @@ export {
   migrateWorksState,
   receivedWorkId,
 } from './work';
-export type { FoldInProgress } from './records';
+export type { FoldInProgress, WorkVersion } from './records';
 export type { WorksActions, WorksStatus, WorksStorageState, WorksStore } from './useWorks';
 export {
   selectDamagedEntry,
@@ -22,3 +22,6 @@ export {
   selectWorksStorage,
   useWorks,
 } from './useWorks';
+// The backup itself only through importWorksBackup: on the web it is a chunk of its own.
+export type { BackedUpVersion, BackupRemote, WorksBackup, WorksBackupOptions } from './backup';
+export { importWorksBackup } from './backupModule';

@@ -17,9 +17,15 @@ export const FOLD_KEY = 'meta:fold';
 const WORK_PREFIX = 'work:';
 
 export const workKey = (id: string): string => WORK_PREFIX + id;
+/** The work a record's key names, or undefined for a key of anything else. */
+export const workIdOf = (key: string): string | undefined =>
+  key.startsWith(WORK_PREFIX) ? key.slice(WORK_PREFIX.length) : undefined;
 
 /** An unfinished fold, kept so that coming back can continue it: `step` is the number of steps folded. */
 export type FoldInProgress = { readonly patternId: string; readonly color: PaperColorId; readonly step: number };
+
+/** One work as of one change: kept, or removed (`work` undefined) at `rev`. */
+export type WorkVersion = { readonly id: string; readonly rev: number; readonly work: Work | undefined };
 
 export type WorkRecord = StoredRecord & ({ readonly work: Work } | { readonly removed: true });
 

@@ -30,7 +30,9 @@ import {
   WORKS_FORMAT,
   workKey,
   workRecord,
+  workIdOf,
   type FoldInProgress,
+  type WorkVersion,
 } from './records';
 import {
   createReceivedWork,
@@ -75,6 +77,16 @@ export type WorksActions = {
    * all. Every screen that saves awaits it before it says anything about the save.
    */
   whenSaved(): Promise<boolean>;
+  /**
+   * Takes in works as another device last changed them (the backup): each holds where it is later than
+   * what this window knows, and is kept on the device as a change made here would be. A version that
+   * does not read as a work is left out.
+   */
+  takeInBackup(versions: readonly { readonly id: string; readonly rev: number; readonly work: unknown }[]): void;
+  /** The works this window knows, kept and removed, each as of its last change; all of them without ids. */
+  workVersions(ids?: Iterable<string>): WorkVersion[];
+  /** Hears the ids of the works a change made in this window touched (not ones heard of or taken in). */
+  onWorksChanged(listener: (ids: readonly string[]) => void): () => void;
 };
 
 /**
@@ -118,6 +130,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let lastSummary = '';
   let loaded: Promise<void> = Promise.resolve();
+  const changeListeners = new Set<(ids: readonly string[]) => void>();
 
   const store = create<WorksStore>()((set, get) => {
     const writeSummary = (): void => {
@@ -166,6 +179,8 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       }
       writeSummary();
       void flush();
+      const ids = entries.map(([key]) => workIdOf(key)).filter((id) => id !== undefined);
+      if (ids.length > 0) for (const listener of changeListeners) listener(ids);
     };
 
     /** Takes in a record read or heard of; false when this window already knows a later one. */
@@ -199,12 +214,17 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       return { works, lastPaperColor, firstGiftAt, foldInProgress };
     };
 
-    /** Applies records another window wrote: a work changes in place, appears at the end, or goes. */
-    const takeInExternal = (records: ReadonlyMap<string, unknown>): void => {
+    /**
+     * Applies records another window wrote (or the backup holds): a work changes in place, appears at the
+     * end, or goes. Gives the keys of the records that held.
+     */
+    const takeInExternal = (records: ReadonlyMap<string, unknown>): string[] => {
       let works = get().works;
       const next: Partial<WorksStore> = {};
+      const held: string[] = [];
       for (const [key, value] of records) {
         if (!absorb(key, value)) continue;
+        held.push(key);
         const record = readRecord(key, value);
         if (record.kind === 'work') {
           const others = works.filter((work) => work.id !== record.id);
@@ -218,6 +238,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
         set(next);
         writeSummary();
       }
+      return held;
     };
 
     /**
@@ -361,6 +382,43 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
         change([[FOLD_KEY, valueRecord(nextRev(), fold ?? null)]]);
       },
       whenSaved: () => flush(),
+      takeInBackup: (versions) => {
+        if (get().storage === 'loading') {
+          void loaded.then(() => get().takeInBackup(versions));
+          return;
+        }
+        const records = new Map<string, StoredRecord>();
+        for (const { id, rev, work } of versions) {
+          const key = workKey(id);
+          // What this window already holds as of then or later needs neither a write nor a redraw.
+          if ((known.get(key)?.rev ?? -1) >= rev) continue;
+          // Read as the device's own records are, so only a sound work, under its own id, comes in.
+          const read = readRecord(key, work === undefined ? removedRecord(rev) : workRecord(rev, work as Work));
+          if (read.kind !== 'work') continue;
+          records.set(key, read.work === undefined ? removedRecord(rev) : workRecord(rev, read.work));
+        }
+        const held = takeInExternal(records);
+        if (held.length === 0) return;
+        for (const key of held) unsaved.set(key, records.get(key)!);
+        void flush();
+      },
+      workVersions: (ids) => {
+        const keys = ids === undefined ? known.keys() : Array.from(ids, workKey);
+        const versions: WorkVersion[] = [];
+        for (const key of keys) {
+          const value = known.get(key);
+          if (value === undefined) continue;
+          const read = readRecord(key, value);
+          if (read.kind === 'work') versions.push({ id: read.id, rev: value.rev, work: read.work });
+        }
+        return versions;
+      },
+      onWorksChanged: (listener) => {
+        changeListeners.add(listener);
+        return () => {
+          changeListeners.delete(listener);
+        };
+      },
     };
   });
   return store;

@@ -1,5 +1,5 @@
 // FOR TESTS ONLY: starts the local stand-in for the hosted Supabase gateway (see gateway.ts) for a
-// test runner to spawn. When everything is up it prints one JSON line, {"url":…,"anonKey":…}, on
+// test runner to spawn. When everything is up it prints one JSON line, {"url":…,"anonKey":…,"dbUrl":…}, on
 // stdout; SIGTERM or SIGINT stops it and removes its database. Not a way to run the app: for local
 // development against a real backend, use the Supabase CLI as the README describes.
 //
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   process.once('SIGHUP', shutdown);
 
   gateway = await startGateway({ port, log: log ? (line) => process.stderr.write(`[gateway] ${line}\n`) : undefined });
-  process.stdout.write(`${JSON.stringify({ url: gateway.url, anonKey: gateway.anonKey })}\n`);
+  process.stdout.write(`${JSON.stringify({ url: gateway.url, anonKey: gateway.anonKey, dbUrl: gateway.dbUrl })}\n`);
 }
 
 main().catch((error: unknown) => {

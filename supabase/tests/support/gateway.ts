@@ -35,6 +35,8 @@ export type Gateway = {
   serviceRoleKey: string;
   /** A superuser connection to the database, for test set-up and inspection. */
   sql: Sql;
+  /** Its URL, for a test runner in another process (the browser tests' set-up). */
+  dbUrl: string;
   /** Signs exactly these claims with the gateway's key (set exp yourself), e.g. for an expired token. */
   signToken: (claims: Record<string, unknown>) => Promise<string>;
   /** Everything the function processes have printed so far. */
@@ -149,6 +151,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       anonKey,
       serviceRoleKey,
       sql: admin,
+      dbUrl: cluster.url,
       signToken: (claims) => keys.sign(claims),
       functionLogs: () => [...functions.values()].map((fn) => fn.logs()).join(''),
       stop: () => (stopped ??= stop()),
