@@ -3,17 +3,16 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId, stepCount } from '@/engine';
 import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
 import {
   colors,
+  Dialog,
   PILL_LARGE_HEIGHT,
   PillButton,
-  radius,
-  shadow,
   space,
   t,
   TextButton,
@@ -280,16 +279,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   giftSlot: { minHeight: PILL_LARGE_HEIGHT, justifyContent: 'center' },
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    gap: space.md,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.paper,
-    ...shadow.raised,
-  },
   ask: { ...type.title, color: colors.ink, textAlign: 'center' },
   resumeDetail: { ...type.body, color: colors.inkSub, textAlign: 'center' },
 });
@@ -304,17 +293,13 @@ interface LeaveDialogProps {
 /** "보관함에 담을까요?" before a finished work is left behind; the system back or a tap outside stays. */
 function LeaveDialog({ visible, onKeep, onDiscard, onCancel }: LeaveDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable accessibilityRole="none" style={styles.scrim} onPress={onCancel}>
-        <View accessibilityRole="alert" aria-modal style={styles.dialog} onStartShouldSetResponder={() => true}>
-          <Text accessibilityRole="header" style={styles.ask}>
-            {t('fold.leave.ask')}
-          </Text>
-          <PillButton label={t('fold.leave.keep')} onPress={onKeep} />
-          <TextButton label={t('fold.leave.discard')} onPress={onDiscard} />
-        </View>
-      </Pressable>
-    </Modal>
+    <Dialog visible={visible} onRequestClose={onCancel} onScrimPress={onCancel}>
+      <Text accessibilityRole="header" style={styles.ask}>
+        {t('fold.leave.ask')}
+      </Text>
+      <PillButton label={t('fold.leave.keep')} onPress={onKeep} />
+      <TextButton label={t('fold.leave.discard')} onPress={onDiscard} />
+    </Dialog>
   );
 }
 
@@ -328,21 +313,17 @@ interface ResumeDialogProps {
 /** "이어서 접을까요?" over a fold of this pattern the device kept unfinished; the system back starts afresh. */
 function ResumeDialog({ offer, pattern, onResume, onStartAfresh }: ResumeDialogProps) {
   return (
-    <Modal visible={offer !== null} transparent animationType="fade" onRequestClose={onStartAfresh}>
-      <View style={styles.scrim}>
-        <View accessibilityRole="alert" aria-modal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.ask}>
-            {t('fold.resume.ask')}
-          </Text>
-          {offer ? (
-            <Text style={styles.resumeDetail}>
-              {t('fold.resume.detail', { name: pattern.name, step: offer.step + 1, total: stepCount(pattern) })}
-            </Text>
-          ) : null}
-          <PillButton label={t('fold.resume.continue')} onPress={onResume} />
-          <TextButton label={t('fold.resume.fresh')} onPress={onStartAfresh} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={offer !== null} onRequestClose={onStartAfresh}>
+      <Text accessibilityRole="header" style={styles.ask}>
+        {t('fold.resume.ask')}
+      </Text>
+      {offer ? (
+        <Text style={styles.resumeDetail}>
+          {t('fold.resume.detail', { name: pattern.name, step: offer.step + 1, total: stepCount(pattern) })}
+        </Text>
+      ) : null}
+      <PillButton label={t('fold.resume.continue')} onPress={onResume} />
+      <TextButton label={t('fold.resume.fresh')} onPress={onStartAfresh} />
+    </Dialog>
   );
 }

@@ -3,6 +3,8 @@ export { STRINGS, t, setLocale } from './strings';
 export type { Locale, StringKey, TParams, TParamValue } from './strings';
 export { Card } from './Card';
 export { CardButton } from './CardButton';
+export { Dialog } from './Dialog';
+export type { DialogProps } from './Dialog';
 export { ErrorBoundary } from './ErrorBoundary';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
 export { LoadFailed } from './LoadFailed';
