@@ -8,6 +8,8 @@ export type { DialogProps } from './Dialog';
 export { ErrorBoundary } from './ErrorBoundary';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
 export { LoadFailed } from './LoadFailed';
+export { NotFoundNotice } from './NotFoundNotice';
+export type { NotFoundNoticeProps } from './NotFoundNotice';
 export type { LoadFailedProps } from './LoadFailed';
 export { isPressKey } from './keys';
 export type { KeyPress } from './keys';

@@ -324,6 +324,17 @@ export const STRINGS = {
     'app.newBuild': '새 버전으로 바꿨어요',
     'nav.close': '닫기',
     'notFound.title': '페이지를 찾을 수 없어요',
+
+    // Things that do not exist, and the demo's preview of a gift
+    'unbox.notFound': '선물을 찾을 수 없어요',
+    'compose.preview': '미리보기 · 로그인하면 진짜로 보낼 수 있어요',
+    'compose.previewDemoFriend': '미리보기 · 데모 친구에게는 진짜로 보내지 않아요',
+    // {name} comes with its honorific, as in compose.done.
+    'compose.previewDone': '{name}에게는\n이렇게 전해져요',
+    'compose.previewNotSent': '아직 보내지 않았어요',
+    'unbox.previewTo': '{name}에게 보내는 선물',
+    'unbox.previewNote': '미리보기 · 받는 사람에게는 이렇게 보여요',
+    'unbox.alreadyYours': '내 작품은 이미 보관함에 있어요',
   },
 } as const;
 
