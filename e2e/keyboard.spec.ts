@@ -102,7 +102,7 @@ test('a gift chosen, written, sent and opened by keyboard alone', async ({ page 
   await expect(page.getByText('2/140')).toBeVisible();
   await tabTo(page, 'button: 하율에게 보내기');
   await page.keyboard.press('Enter');
-  await expect(page.getByText(/하율님에게\s*마음을 보냈어요/)).toBeVisible();
+  await expect(page.getByText(/하율님에게는\s*이렇게 전해져요/)).toBeVisible();
 
   await tabTo(page, 'button: 받은 쪽 보기 (언박싱)');
   await page.keyboard.press(' ');

@@ -8,7 +8,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getPattern, isPaperColorId } from '@/engine';
 import { stepComplete, useReducedMotion } from '@/feedback';
-import { CanvasView } from '@/interaction';
+import { CanvasView, type Orbit, ShareImageButton } from '@/interaction';
 import { colors, IconButton, nameWithHonorific, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
@@ -235,7 +235,7 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
             </>
           ) : real ? (
             <>
-              <RealGift gift={gift.value} playing={envelopeGone} onCollect={keep} />
+              <RealGift gift={gift.value} playing={envelopeGone} onCollect={keep} onNotice={showToast} />
               <PillButton label={t('unbox.reply')} onPress={() => leave(onReply)} />
             </>
           ) : ownWork ? (
@@ -269,13 +269,22 @@ interface RealGiftProps {
   /** The envelope is gone: the work may start refolding. */
   readonly playing: boolean;
   readonly onCollect: () => void;
+  /** A line for the user, from sharing the work as a picture. */
+  readonly onNotice: (text: string) => void;
 }
 
 /** The sender, their work refolding in their paper, and their message. */
-function RealGift({ gift, playing, onCollect }: RealGiftProps) {
+function RealGift({ gift, playing, onCollect, onNotice }: RealGiftProps) {
   const width = useAppWidth();
+  // How the work is turned once refolded, for its picture; read when the picture is made, never drawn.
+  const turn = useRef<Orbit>({ yaw: 0, pitch: 0 });
+  const onTurn = useCallback((orbit: Orbit) => {
+    turn.current = orbit;
+  }, []);
+  const currentTurn = useCallback(() => turn.current, []);
   if (!gift) return <Text style={styles.from}>{t('friends.loading')}</Text>;
   const pattern = gift.pattern_id ? getPattern(gift.pattern_id) : undefined;
+  const paperColor = isPaperColorId(gift.paper_color) ? gift.paper_color : undefined;
   const side = Math.max(0, Math.min(WORK_MAX_SIDE, width - 2 * space.xl));
   return (
     <>
@@ -289,9 +298,10 @@ function RealGift({ gift, playing, onCollect }: RealGiftProps) {
             pattern,
             width: side,
             height: side,
-            paperColor: isPaperColorId(gift.paper_color) ? gift.paper_color : undefined,
+            paperColor,
             playing,
             onCollect,
+            onTurn,
           }}
           width={side}
           height={side}
@@ -301,6 +311,7 @@ function RealGift({ gift, playing, onCollect }: RealGiftProps) {
         <Text style={styles.revealEmoji}>💌</Text>
       )}
       {gift.has_message ? <Text style={styles.message}>{t('unbox.quoted', { message: gift.message })}</Text> : null}
+      {pattern ? <ShareImageButton pattern={pattern} paperColor={paperColor} turn={currentTurn} onNotice={onNotice} /> : null}
     </>
   );
 }

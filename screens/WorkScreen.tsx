@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern } from '@/engine';
 import { useReducedMotion } from '@/feedback';
-import { CanvasView } from '@/interaction';
+import { CanvasView, type Orbit, ShareImageButton } from '@/interaction';
 import { colors, IconButton, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { selectWorks, selectWorksStorage, useWorks, type Work } from '@/works';
 
@@ -55,6 +55,12 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
   const notStoredToast = useToast(UNDO_MS);
   const { show: showNotStored } = notStoredToast;
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // How the work is turned, for its picture; read when the picture is made, never drawn.
+  const turn = useRef<Orbit>({ yaw: 0, pitch: 0 });
+  const onTurn = useCallback((orbit: Orbit) => {
+    turn.current = orbit;
+  }, []);
+  const currentTurn = useCallback(() => turn.current, []);
 
   useEffect(
     () => () => {
@@ -112,6 +118,7 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
               material: work.material,
               paperColor: work.color,
               reduced,
+              onTurn,
               accessibilityLabel: t('work.viewerA11y', { name: patternName }),
             }}
             width={side}
@@ -131,7 +138,16 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
               variant="soft"
               onPress={() => router.push({ pathname: '/fold/[patternId]', params: { patternId: work.patternId, color: work.color } })}
             />
-            <TextButton label={t('work.delete')} onPress={remove} />
+            <View style={styles.endRow}>
+              <ShareImageButton
+                pattern={pattern}
+                material={work.material}
+                paperColor={work.color}
+                turn={currentTurn}
+                onNotice={showNotStored}
+              />
+              <TextButton label={t('work.delete')} onPress={remove} />
+            </View>
           </>
         )}
       </View>
@@ -153,4 +169,5 @@ const styles = StyleSheet.create({
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
   deleted: { opacity: 0.35 },
+  endRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.lg },
 });
