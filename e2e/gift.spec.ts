@@ -149,13 +149,14 @@ test.describe('the compose screen', () => {
       await page.getByRole('button', { name: '받은 쪽 보기 (언박싱)' }).click();
 
       await expect(page).toHaveURL(/\/gift\/demo\?/);
-      await expect(page.getByText('할머니에게 보내는 선물')).toBeVisible();
+      // On the envelope (the reveal beneath it holds the same line, hidden until opened).
+      await expect(page.getByText('할머니에게 보내는 선물').first()).toBeVisible();
       await page.getByRole('button', { name: '선물 열기' }).click();
       await expect(page.getByRole('heading', { name: '할머니에게 보내는 선물' })).toBeVisible();
       await expect(page.getByText('“별 하나 접었어요 ⭐”')).toBeVisible();
       await expect(page.getByText('미리보기 · 받는 사람에게는 이렇게 보여요')).toBeVisible();
       for (const canned of ['“시험 잘 봐, 응원할게”', '🤍', '정성껏 접은 마음이 도착했어요']) {
-        await expect(page.getByText(canned, { exact: true })).toHaveCount(0);
+        await expect(page.getByTestId('unbox-reveal').getByText(canned, { exact: true })).toHaveCount(0);
       }
       // The star in sky paper: the finished work, blue, where the canned gift was a white heart.
       const work = page.getByRole('button', { name: /^완성된 별\./ });

@@ -9,7 +9,7 @@ import { SHEET_SHADOW, type SheetShadow } from './canvasStyle';
 /** Pixels on each side: what feeds and chats show full width without scaling up. */
 export const WORK_PICTURE_SIDE = 1080;
 /** The work's square, as a share of the side: the rest is the margin round it and the mark below. */
-const WORK_SHARE = 0.74;
+const WORK_SHARE = 0.9;
 /** The mark's text height, as a share of the side: readable in a thumbnail, never competing with the work. */
 const MARK_SHARE = 0.036;
 const SHADOW_SCALE = WORK_PICTURE_SIDE / 360;
