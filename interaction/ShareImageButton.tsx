@@ -2,11 +2,14 @@
 // sheet (or saved, where the browser has none). Only where the platform can hand a picture on. What it has
 // to say (saved, failed) the screen says, on its own toast, where its other notices stand.
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 
 import type { FoldPattern, MaterialId, PaperColorId } from '@/engine';
 import { t, TextButton, useAsyncAction } from '@/ui';
 import type { Orbit } from './canvasGeometry';
-import { sharePicture } from './sharePicture';
+
+// Android's share sheet through react-native carries text only: a picture there needs a file module.
+const AVAILABLE = Platform.OS !== 'android';
 
 
 export interface ShareImageButtonProps {
@@ -25,7 +28,9 @@ export function ShareImageButton({ pattern, material, paperColor, turn, onNotice
   const press = useCallback(() => {
     void run(async () => {
       try {
-        const outcome = await sharePicture.share(
+        // Fetched with the first press: the painter and the hand-over have no place on the first screen.
+        const { sharePicture } = await import('./sharePicture');
+        const outcome = await sharePicture(
           { pattern, material, paperColor, orbit: turn() },
           t('share.title', { name: pattern.name }),
         );
@@ -36,6 +41,6 @@ export function ShareImageButton({ pattern, material, paperColor, turn, onNotice
     });
   }, [run, pattern, material, paperColor, turn, onNotice]);
 
-  if (!sharePicture.available) return null;
+  if (!AVAILABLE) return null;
   return <TextButton label={action.running ? t('share.making') : t('share.image')} onPress={press} underline />;
 }

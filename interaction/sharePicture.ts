@@ -1,7 +1,6 @@
 // The phones' way to hand a picture on: painted offscreen with Skia and given to the system share sheet.
-// iOS takes the PNG itself as a data address; Android's share sheet through react-native takes text only,
-// so there the button is not offered.
-import { Platform, Share } from 'react-native';
+// iOS takes the PNG itself as a data address (Android is not offered the button: ShareImageButton says why).
+import { Share } from 'react-native';
 
 import type { SharePicture, ShareOutcome } from './sharePicture.types';
 import type { WorkPictureLook } from './workPicture';
@@ -14,4 +13,4 @@ async function share(look: WorkPictureLook, title: string): Promise<ShareOutcome
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
 }
 
-export const sharePicture: SharePicture = { available: Platform.OS === 'ios', share };
+export const sharePicture: SharePicture = share;

@@ -40,4 +40,4 @@ async function share(look: WorkPictureLook, title: string): Promise<ShareOutcome
   return 'downloaded';
 }
 
-export const sharePicture: SharePicture = { available: true, share };
+export const sharePicture: SharePicture = share;
