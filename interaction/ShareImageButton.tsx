@@ -11,7 +11,6 @@ import type { Orbit } from './canvasGeometry';
 // Android's share sheet through react-native carries text only: a picture there needs a file module.
 const AVAILABLE = Platform.OS !== 'android';
 
-
 export interface ShareImageButtonProps {
   readonly pattern: FoldPattern;
   readonly material?: MaterialId;
