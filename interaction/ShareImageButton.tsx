@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import type { FoldPattern, MaterialId, PaperColorId } from '@/engine';
-import { t, TextButton, useAsyncAction } from '@/ui';
+import { loadChunk, t, TextButton, useAsyncAction } from '@/ui';
 import type { Orbit } from './canvasGeometry';
 
 // Android's share sheet through react-native carries text only: a picture there needs a file module.
@@ -28,7 +28,8 @@ export function ShareImageButton({ pattern, material, paperColor, turn, onNotice
     void run(async () => {
       try {
         // Fetched with the first press: the painter and the hand-over have no place on the first screen.
-        const { sharePicture } = await import('./sharePicture');
+        // A chunk a deploy took away reloads the page into the new build, as every lazy chunk does.
+        const { sharePicture } = await loadChunk(() => import('./sharePicture'));
         const outcome = await sharePicture(
           { pattern, material, paperColor, orbit: turn() },
           t('share.title', { name: pattern.name }),
