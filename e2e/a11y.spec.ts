@@ -214,7 +214,7 @@ const STATES: readonly ScreenState[] = [
       await openCompose(page);
       await page.getByRole('radio', { name: '하율, 하율에게 보내기' }).click();
       await page.getByRole('button', { name: '하율에게 보내기', exact: true }).click();
-      await expect(page.getByText(/하율님에게\s*마음을 보냈어요/)).toBeVisible();
+      await expect(page.getByText(/하율님에게는\s*이렇게 전해져요/)).toBeVisible();
     },
     controls: [
       { role: 'button', name: '받은 쪽 보기 (언박싱)', touch: true },

@@ -9,6 +9,7 @@ import { authStorageKey, storedSessionText } from './storedSession';
 
 const NOT_FOUND = '도안을 찾을 수 없어요';
 const UNBOX_FAILED = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';
+const GIFT_NOT_FOUND = '선물을 찾을 수 없어요';
 const HOME_CARD = '오늘의 마음 접기';
 const LONG_ID = 'x'.repeat(10_000);
 // What a script smuggled in through a link would set; it must stay unset.
@@ -28,6 +29,15 @@ async function openAsReturningUser(page: Page) {
     ],
   );
   await page.route(/\/(auth|rest|functions)\/v1\//, (route) => route.abort('internetdisconnected'));
+}
+
+/** The backend addresses the page asks for from now on, answered or not. */
+function backendRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(rest|functions)\/v1\//.test(request.url())) asked.push(request.url());
+  });
+  return asked;
 }
 
 async function open(page: Page, path: string, how: 'load' | 'in-app') {
@@ -158,25 +168,25 @@ test.describe('the unbox screen', () => {
     ['a prototype key', '__proto__'],
   ];
 
-  async function openAndExpectTheError(page: Page) {
-    await expect(page.getByText('선물이 도착했어요')).toBeVisible();
-    await page.getByRole('button', { name: '선물 열기' }).click();
-    // Not the demo: a real gift, and with the backend out of reach the reveal ends on the error view.
-    await expect(page.getByText(UNBOX_FAILED, { exact: true })).toBeVisible();
-    await expect(page.getByText('🙈', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '나도 접어서 답장하기' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '보관함에 담기' })).toBeVisible();
+  // An id that cannot be a gift's is known to name none: said at once, with the backend never asked.
+  async function expectGiftNotFound(page: Page, asked: string[]) {
+    await expect(page.getByRole('heading', { name: GIFT_NOT_FOUND })).toBeVisible();
+    await expect(page.getByText('선물이 도착했어요')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '선물 열기' })).toHaveCount(0);
+    await expect(page.getByText(UNBOX_FAILED)).toHaveCount(0);
+    expect(asked.filter((url) => url.includes('/rest/v1/'))).toEqual([]);
   }
 
   for (const [what, giftId] of hostile) {
-    test(`${what} as the gift id is a real gift that fails offline and runs nothing`, async ({ page }) => {
+    test(`${what} as the gift id is no gift: said at once, running nothing, with a way home`, async ({ page }) => {
+      const asked = backendRequests(page);
       await page.goto(`/gift/${encodeURIComponent(giftId)}`);
-      await openAndExpectTheError(page);
+      await expectGiftNotFound(page, asked);
       await expectNothingRan(page);
       // The id is never shown.
       expect(await page.evaluate(() => document.body.innerText)).not.toContain(FLAG);
 
-      await page.getByRole('button', { name: '보관함에 담기' }).click();
+      await page.getByRole('button', { name: '홈으로' }).click();
       await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
       await expectNothingRan(page);
     });
@@ -186,9 +196,37 @@ test.describe('the unbox screen', () => {
     ['a cut-off escape', '/gift/%E0%A4%A'],
     ['a stray percent sign', '/gift/%'],
   ]) {
-    test(`${what} as the gift id is a real gift that fails offline`, async ({ page }) => {
+    test(`${what} as the gift id is no gift`, async ({ page }) => {
+      const asked = backendRequests(page);
       await open(page, path, 'in-app');
-      await openAndExpectTheError(page);
+      await expectGiftNotFound(page, asked);
+    });
+  }
+
+  test('a well-formed id is asked about; with the backend out of reach the box still opens onto the error', async ({ page }) => {
+    await page.goto('/gift/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60');
+    await page.getByRole('button', { name: '선물 열기' }).click();
+    await expect(page.getByText(UNBOX_FAILED, { exact: true })).toBeVisible();
+    await expect(page.getByText(GIFT_NOT_FOUND)).toHaveCount(0);
+  });
+});
+
+test.describe('a friend or a work that does not exist', () => {
+  test.beforeEach(({ page }) => openAsReturningUser(page));
+
+  for (const [what, path, text] of [
+    ['a friend', '/friends/zzz', '친구를 찾을 수 없어요'],
+    ['a work', '/work/nope', '작품을 찾을 수 없어요'],
+  ]) {
+    test(`${what} says so at once, not that the connection failed, and leads home`, async ({ page }) => {
+      const asked = backendRequests(page);
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: text })).toBeVisible();
+      await expect(page.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '다시 시도' })).toHaveCount(0);
+      expect(asked.filter((url) => url.includes('/rest/v1/'))).toEqual([]);
+      await page.getByRole('button', { name: '홈으로' }).click();
+      await expect(page.getByRole('button', { name: HOME_CARD })).toBeVisible();
     });
   }
 });

@@ -1,5 +1,6 @@
 import { expect, openInApp, overlap, test, type Page } from './fixtures';
-import { storedWorks } from './folding';
+import { shelveBeforeStart, storedWorks } from './folding';
+import { decodePng } from './pixels';
 
 async function enterAsLocalGuest(page: Page) {
   await page.goto('/');
@@ -97,10 +98,13 @@ test.describe('the unbox screen', () => {
 });
 
 test.describe('the compose screen', () => {
-  test('sends to 하율 with no backend, confirms on two lines and opens the receiving side', async ({ page }) => {
+  const SKY_STAR = { id: 'w_star', patternId: 'star', color: 'sky', material: 'basic', origin: 'made', createdAt: 1_000 };
+
+  test('a guest\'s compose is a preview: it says so, never that it sent, and confirms on two lines', async ({ page }) => {
     await enterAsLocalGuest(page);
     await openInApp(page, '/gift/compose?patternId=heart&workId=x');
     await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
+    await expect(page.getByText('미리보기 · 로그인하면 진짜로 보낼 수 있어요')).toBeVisible();
     await expect(page.getByText('친구를 선택하세요')).toBeVisible();
 
     await page.getByRole('radio', { name: '하율, 하율에게 보내기' }).click();
@@ -111,8 +115,10 @@ test.describe('the compose screen', () => {
     await expect(page.getByText('6/140')).toBeVisible();
     await page.getByRole('button', { name: '하율에게 보내기', exact: true }).click();
 
-    const done = page.getByText(/하율님에게\s*마음을 보냈어요/);
+    const done = page.getByRole('heading', { name: /하율님에게는\s*이렇게 전해져요/ });
     await expect(done).toBeVisible();
+    await expect(page.getByText(/마음을 보냈어요/)).toHaveCount(0);
+    await expect(page.getByText(/아직 보내지 않았어요\s*미리보기 · 로그인하면 진짜로 보낼 수 있어요/)).toBeVisible();
     // The two phrases sit on two lines: the second starts lower than the first.
     const tops = await done.evaluate((element) => {
       const text = element.firstChild!;
@@ -123,16 +129,56 @@ test.describe('the compose screen', () => {
         return range.getBoundingClientRect().top;
       };
       const content = text.textContent!;
-      const second = content.indexOf('마음을');
-      return [topOf(0, content.indexOf('님에게') + 3), topOf(second, content.length)];
+      const second = content.indexOf('이렇게');
+      return [topOf(0, content.indexOf('님에게는') + 4), topOf(second, content.length)];
     });
     expect(tops[1]).toBeGreaterThan(tops[0] + 10);
+  });
 
-    await page.getByRole('button', { name: '받은 쪽 보기 (언박싱)' }).click();
-    await expect(page).toHaveURL(/\/gift\/demo$/);
-    await expect(page.getByRole('button', { name: '선물 열기' })).toBeVisible();
+  test.describe('its receiving side', () => {
+    // Held still, so the refold ends at once and the work can be read off the screen.
+    test.use({ reducedMotion: 'reduce' });
+
+    test('unboxes the work just made, in its paper, with its message, to the friend chosen; keeping adds nothing', async ({ page }) => {
+      await shelveBeforeStart(page, [SKY_STAR]);
+      await enterAsLocalGuest(page);
+      await openInApp(page, '/gift/compose?patternId=star&workId=w_star');
+      await page.getByRole('radio', { name: '할머니, 할머니에게 보내기' }).click();
+      await page.getByPlaceholder('예: 시험 잘 봐, 생일 축하해').fill('별 하나 접었어요 ⭐');
+      await page.getByRole('button', { name: '할머니에게 보내기', exact: true }).click();
+      await page.getByRole('button', { name: '받은 쪽 보기 (언박싱)' }).click();
+
+      await expect(page).toHaveURL(/\/gift\/demo\?/);
+      // On the envelope (the reveal beneath it holds the same line, hidden until opened).
+      await expect(page.getByText('할머니에게 보내는 선물').first()).toBeVisible();
+      await page.getByRole('button', { name: '선물 열기' }).click();
+      await expect(page.getByRole('heading', { name: '할머니에게 보내는 선물' })).toBeVisible();
+      await expect(page.getByText('“별 하나 접었어요 ⭐”')).toBeVisible();
+      await expect(page.getByText('미리보기 · 받는 사람에게는 이렇게 보여요')).toBeVisible();
+      for (const canned of ['“시험 잘 봐, 응원할게”', '🤍', '정성껏 접은 마음이 도착했어요']) {
+        await expect(page.getByTestId('unbox-reveal').getByText(canned, { exact: true })).toHaveCount(0);
+      }
+      // The star in sky paper: the finished work, blue, where the canned gift was a white heart.
+      const work = page.getByRole('button', { name: /^완성된 별\./ });
+      await expect(work).toBeVisible();
+      await expect.poll(async () => blueShare(decodePng(await work.screenshot())), { timeout: 10_000 }).toBeGreaterThan(0.1);
+
+      await page.getByRole('button', { name: '보관함에 담기' }).click();
+      await expect(page.getByText('내 작품은 이미 보관함에 있어요')).toBeVisible();
+      await expect(page.getByRole('button', { name: '보관함 보기' })).toBeVisible();
+      expect((await storedWorks(page))?.map((w) => `${w.patternId}:${w.origin}`)).toEqual(['star:made']);
+    });
   });
 });
+
+/** The share of a picture's pixels that are plainly blue: the sky paper, lit or in shade. */
+function blueShare(png: ReturnType<typeof decodePng>): number {
+  let blue = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i + 2]! - png.data[i]! > 40) blue += 1;
+  }
+  return blue / (png.width * png.height);
+}
 
 test('the demo gift kept again on a later visit is on the shelf once', async ({ page }) => {
   await enterAsLocalGuest(page);

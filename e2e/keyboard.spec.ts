@@ -102,7 +102,7 @@ test('a gift chosen, written, sent and opened by keyboard alone', async ({ page 
   await expect(page.getByText('2/140')).toBeVisible();
   await tabTo(page, 'button: 하율에게 보내기');
   await page.keyboard.press('Enter');
-  await expect(page.getByText(/하율님에게\s*마음을 보냈어요/)).toBeVisible();
+  await expect(page.getByText(/하율님에게는\s*이렇게 전해져요/)).toBeVisible();
 
   await tabTo(page, 'button: 받은 쪽 보기 (언박싱)');
   await page.keyboard.press(' ');
@@ -115,11 +115,12 @@ test('a gift chosen, written, sent and opened by keyboard alone', async ({ page 
   await expect.poll(() => focused(page)).toBe('button: 나도 접어서 답장하기');
   await tabTo(page, 'button: 보관함에 담기');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('보관함에 담았어요', { exact: true })).toBeVisible();
-  // Kept; the same control, where focus stays, now leads to the shelf.
+  // The preview is of the user's own work, on their shelf already: nothing is added.
+  await expect(page.getByText('내 작품은 이미 보관함에 있어요', { exact: true })).toBeVisible();
+  // The same control, where focus stays, now leads to the shelf.
   expect(await focused(page)).toBe('button: 보관함 보기');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: '하율님이 보낸 하트' })).toBeVisible();
+  await expect(page).toHaveURL(/\/shelf$/);
 });
 
 test('Tab stays on the tab shown: the screens of other tabs, kept behind it, are out of reach', async ({ page }) => {

@@ -95,10 +95,10 @@ test('a word too long for its line still wraps inside the screen', async ({ page
   expect(box.x + box.width).toBeLessThanOrEqual(320);
 });
 
-test('the sent confirmation names 할머니 without a second honorific', async ({ page }) => {
+test('the preview confirmation names 할머니 without a second honorific', async ({ page }) => {
   await asGuest(page);
   await openInApp(page, '/gift/compose?patternId=heart');
   await page.getByRole('radio', { name: '할머니, 할머니에게 보내기' }).click();
   await page.getByRole('button', { name: '할머니에게 보내기', exact: true }).click();
-  await expect(page.getByText(/^할머니에게\s*마음을 보냈어요$/)).toBeVisible();
+  await expect(page.getByText(/^할머니에게는\s*이렇게 전해져요$/)).toBeVisible();
 });

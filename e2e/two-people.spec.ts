@@ -3,6 +3,8 @@
 // it (A's name, the message, the star refolding in lemon) and keeps it; A sees it unboxed. The build under
 // test talks to the test-only gateway stand-in that e2e/run.mjs starts: the real database with the
 // project's migrations and the real send-gift function behind it.
+import { readFile } from 'node:fs/promises';
+
 import type { BrowserContext } from '@playwright/test';
 import axe from 'axe-core';
 
@@ -197,6 +199,13 @@ test('A invites B, sends the star folded in lemon, and B unboxes and keeps it', 
   await expect(finished).toBeVisible();
   expect(await seriousFaults(b)).toEqual([]);
   expect(await lemonPixels(b, await finished.screenshot())).toBeGreaterThan(1000);
+
+  // B shares it as a picture: this browser has no share sheet for files, so it is saved, in A's lemon.
+  await b.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true }));
+  const download = b.waitForEvent('download');
+  await b.getByRole('button', { name: '이미지로 공유' }).click();
+  const picture = await readFile((await (await download).path())!);
+  expect(await lemonPixels(b, picture)).toBeGreaterThan(1000);
 
   // B keeps it: on the shelf under "받은 것", from A.
   await b.getByRole('button', { name: '보관함에 담기' }).click();

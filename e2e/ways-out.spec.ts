@@ -1,5 +1,6 @@
 // Every screen opened over the tabs has a way out on screen: an in-app browser has no back button of its own.
 import { expect, openInApp, test, type Page } from './fixtures';
+import { shelveBeforeStart } from './folding';
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');
@@ -15,3 +16,18 @@ for (const path of ['/gift/demo', '/gift/compose?patternId=heart']) {
     await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
   });
 }
+
+test('a kept work\'s page shows "닫기", which leads back to the shelf it was opened from, or Home from a link', async ({ page }) => {
+  await shelveBeforeStart(page, [{ id: 'w_1', patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made', createdAt: 1_000 }]);
+  await enterAsGuest(page);
+  await page.getByRole('tab', { name: '보관함' }).click();
+  await page.getByRole('button', { name: '하트 1개, 열어 보기' }).click();
+  await expect(page).toHaveURL(/\/work\/w_1$/);
+  await expect(page.getByRole('button', { name: '닫기' })).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page).toHaveURL(/\/shelf$/);
+
+  await page.goto('/work/w_1');
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();
+});

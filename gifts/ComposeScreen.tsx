@@ -5,13 +5,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PATTERN_EMOJI } from '@/engine';
+import { getPattern, PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
 import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectSaveFailed, selectWorks, useWorks } from '@/works';
 import { isHighSurrogate } from '@/text';
 import { listFriends } from './friendsService';
-import { messageProblem } from './giftMessage';
+import { messageForSend, messageProblem } from './giftMessage';
+import { demoPreviewParams } from './demoPreview';
 import { DEMO_GIFT_ID } from './mockFriends';
 import { backOr } from './navigation';
 import { DEMO_RECIPIENTS, realRecipient, sameRecipient, type Recipient } from './recipients';
@@ -47,7 +48,6 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
   const accountId = useAccountId();
   const router = useRouter();
   // Every way on from a sent gift replaces this screen, so going back from the next one never reopens it.
-  const onSent = (giftId: string) => router.replace({ pathname: '/gift/[giftId]', params: { giftId } });
   const onViewSent = (friendId: string) => router.replace({ pathname: '/friends/[friendId]', params: { friendId } });
   const onHome = () => router.replace('/');
   // Leaving without sending, a way out on screen, where an in-app browser has no back of its own.
@@ -77,7 +77,18 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
     [clearFailure],
   );
 
-  if (sentTo) return <SentConfirmation to={sentTo} onSent={onSent} onViewSent={onViewSent} onHome={onHome} />;
+  // The receiving side of a demo send: the work just made, in its paper, with the message written here.
+  const onPreview = (to: Recipient) => {
+    const shownPattern = work?.patternId ?? (patternId && getPattern(patternId) ? patternId : FALLBACK_PATTERN);
+    router.replace({
+      pathname: '/gift/[giftId]',
+      params: { giftId: DEMO_GIFT_ID, ...demoPreviewParams(shownPattern, work?.color, to.id, messageForSend(message)) },
+    });
+  };
+
+  if (sentTo) {
+    return <SentConfirmation to={sentTo} signedIn={accountId !== null} onPreview={onPreview} onViewSent={onViewSent} onHome={onHome} />;
+  }
 
   const problem = messageProblem(message);
   const canSend = friend !== undefined && !sending && problem === null;
@@ -96,6 +107,8 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
         <Text accessibilityRole="header" style={styles.title}>
           {t('compose.title')}
         </Text>
+        {/* Without an account nothing here reaches anyone: said before anything is chosen. */}
+        {accountId === null ? <Text style={styles.preview}>{t('compose.preview')}</Text> : null}
 
         <View style={styles.workCard}>
           <Text style={styles.workEmoji}>{workEmoji}</Text>
@@ -171,26 +184,36 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
 
 interface SentConfirmationProps {
   readonly to: Recipient;
-  /** Shows the receiving side of the demo gift with this id. */
-  readonly onSent: (giftId: string) => void;
+  readonly signedIn: boolean;
+  /** Shows the receiving side of a demo send. */
+  readonly onPreview: (to: Recipient) => void;
   /** Shows what was sent to this friend. */
   readonly onViewSent: (friendId: string) => void;
   readonly onHome: () => void;
 }
 
-/** The gift has gone: to whom, and the way on, to what was sent or (for the demo) to the receiving side. */
-function SentConfirmation({ to, onSent, onViewSent, onHome }: SentConfirmationProps) {
+/**
+ * A real gift has gone: to whom, and the way on to what was sent. A demo send went nowhere, and says so:
+ * a preview, whose way on is the receiving side.
+ */
+function SentConfirmation({ to, signedIn, onPreview, onViewSent, onHome }: SentConfirmationProps) {
+  const name = nameWithHonorific(to.name);
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.confirmation}>
         <Text style={styles.doneEmoji}>💌</Text>
         <Text accessibilityRole="header" style={styles.doneText}>
-          {t('compose.done', { name: nameWithHonorific(to.name) })}
+          {to.kind === 'real' ? t('compose.done', { name }) : t('compose.previewDone', { name })}
         </Text>
         {to.kind === 'real' ? (
           <PillButton label={t('compose.viewSent')} onPress={() => onViewSent(to.id)} />
         ) : (
-          <PillButton label={t('compose.viewUnbox')} onPress={() => onSent(DEMO_GIFT_ID)} />
+          <>
+            <Text style={styles.preview}>
+              {`${t('compose.previewNotSent')}\n${signedIn ? t('compose.previewDemoFriend') : t('compose.preview')}`}
+            </Text>
+            <PillButton label={t('compose.viewUnbox')} onPress={() => onPreview(to)} />
+          </>
         )}
         <TextButton label={t('compose.toHome')} onPress={onHome} underline />
       </View>
@@ -262,6 +285,7 @@ const styles = StyleSheet.create({
   },
   counter: { ...type.caption, color: colors.inkSub, textAlign: 'right' },
   note: { ...type.caption, color: colors.inkSub },
+  preview: { ...type.body, color: colors.inkSub, textAlign: 'center' },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   failure: { ...type.body, color: colors.ink, textAlign: 'center' },
   confirmation: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.lg },

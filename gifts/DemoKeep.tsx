@@ -11,11 +11,16 @@ export const DEMO_KEPT_TOAST_MS = 1400;
 export interface DemoKeepProps {
   /** False while the gift is not opened yet: the keyboard passes the button by. */
   readonly focusable: boolean;
+  /**
+   * The gift is the user's own work, already on their shelf since compose: keeping it adds nothing, and
+   * says so.
+   */
+  readonly alreadyYours?: boolean;
   /** Where the kept gift can be seen. */
   readonly onOpenShelf: () => void;
 }
 
-export function DemoKeep({ focusable, onOpenShelf }: DemoKeepProps) {
+export function DemoKeep({ focusable, alreadyYours = false, onOpenShelf }: DemoKeepProps) {
   const [kept, setKept] = useState(false);
   // A ref, not state: a double tap lands before the redraw.
   const keptNow = useRef(false);
@@ -33,11 +38,15 @@ export function DemoKeep({ focusable, onOpenShelf }: DemoKeepProps) {
     if (keptNow.current) return;
     keptNow.current = true;
     setKept(true);
+    if (alreadyYours) {
+      show(t('unbox.alreadyYours'));
+      return;
+    }
     void keepDemoGift().then((saved) => {
       // The work is on the shelf for now even when the device refused it: the user must hear that.
       show(saved ? t('unbox.kept') : t('unbox.notStored'));
     });
-  }, [show]);
+  }, [show, alreadyYours]);
 
   // One button whose text and action change, so keyboard focus stays on it once the gift is kept.
   const [label, onPress] = kept ? [t('unbox.viewShelf'), onOpenShelf] : [t('unbox.keep'), keep];

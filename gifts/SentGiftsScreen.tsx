@@ -7,10 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
-import { Card, colors, LoadFailed, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
+import { Card, colors, LoadFailed, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { CancelSend } from './CancelSend';
 import { FriendActions } from './FriendActions';
 import { listFriends, type FriendRow } from './friendsService';
+import { isBackendId } from './backendId';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
 import { backOr } from './navigation';
@@ -34,14 +35,25 @@ export function workName(patternId: string | null, paperColor: string | null): s
 }
 
 export function SentGiftsScreen({ friendId }: SentGiftsScreenProps) {
+  const router = useRouter();
+  // An id that cannot be a user's is known to be no friend without asking anyone, signed in or not.
+  if (!friendId || !isBackendId(friendId)) return <FriendNotFound onHome={() => router.replace('/')} />;
+  return <FriendReceipts friendId={friendId} />;
+}
+
+function FriendNotFound({ onHome }: { readonly onHome: () => void }) {
+  return <NotFoundNotice text={t('sent.notFound')} actionLabel={t('error.home')} onAction={onHome} />;
+}
+
+function FriendReceipts({ friendId }: { readonly friendId: string }) {
   const width = useAppWidth();
   const router = useRouter();
   const signedIn = useAccountId() !== null;
-  const loadFriend = useCallback(async (): Promise<FriendRow | null> => {
-    if (!friendId) return null;
-    return (await listFriends()).find((friend) => friend.friend_id === friendId) ?? null;
-  }, [friendId]);
-  const loadGifts = useCallback(() => (friendId ? listSentGifts(friendId) : Promise.resolve([])), [friendId]);
+  const loadFriend = useCallback(
+    async (): Promise<FriendRow | null> => (await listFriends()).find((friend) => friend.friend_id === friendId) ?? null,
+    [friendId],
+  );
+  const loadGifts = useCallback(() => listSentGifts(friendId), [friendId]);
   const friend = useLoader(loadFriend);
   const gifts = useLoader(loadGifts);
   const { reload: reloadFriend } = friend;
@@ -82,7 +94,8 @@ export function SentGiftsScreen({ friendId }: SentGiftsScreenProps) {
   } else if (friend.value === undefined || gifts.value === undefined) {
     body = <Text style={styles.quiet}>{t('friends.loading')}</Text>;
   } else if (friend.value === null) {
-    body = <Text style={styles.quiet}>{t('sent.notFound')}</Text>;
+    // Asked and answered: no such friend (never one, or no longer).
+    return <FriendNotFound onHome={() => router.replace('/')} />;
   } else {
     body = (
       <FlatList

@@ -8,12 +8,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getPattern, isPaperColorId } from '@/engine';
 import { stepComplete, useReducedMotion } from '@/feedback';
-import { CanvasView } from '@/interaction';
-import { colors, IconButton, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
+import { CanvasView, type Orbit, ShareImageButton } from '@/interaction';
+import { colors, IconButton, nameWithHonorific, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { useWorks } from '@/works';
 import { InvalidStateTransitionError } from './giftStates';
 import { completeUnboxing, getReceivedGift, openGift, type ReceivedGiftRow } from './giftService';
 import { DemoKeep } from './DemoKeep';
+import { type DemoPreview, type DemoPreviewParams, readDemoPreview } from './demoPreview';
 import { DEMO_GIFT_ID } from './mockFriends';
 import { backOr } from './navigation';
 import { senderLine } from './ReceivedGiftsScreen';
@@ -46,9 +47,11 @@ const NO_CALL: Promise<CallResult> = Promise.resolve({ ok: true });
 export interface UnboxScreenProps {
   /** "demo" (or nothing) plays the demo gift; any other id is a real gift. */
   readonly giftId?: string;
+  /** With the demo gift: the user's own work as compose's preview sent it, in place of the canned one. */
+  readonly preview?: DemoPreviewParams;
 }
 
-export function UnboxScreen({ giftId }: UnboxScreenProps) {
+export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
   const router = useRouter();
   // Each way on replaces the gift, so going back from the next screen never opens it again.
   /** Answer by folding something: the fold picker. */
@@ -65,6 +68,7 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const notStoredToast = useToast(NOT_STORED_TOAST_MS, 'keep');
   const real = isRealGiftId(giftId);
+  const [ownWork] = useState(() => (real ? undefined : readDemoPreview(preview)));
 
   // Who sent it, their message and their work: read as the screen opens, so the envelope can name the
   // sender. A failed read is tried once more when the reveal ends.
@@ -184,11 +188,20 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
     });
   }, [errorText, leave, onKeep, toShelf, showToast]);
 
+  // No such gift (an id that cannot be one is answered without asking): nothing to open, only a way home.
+  if (real && gift.value === null) {
+    return <NotFoundNotice text={t('unbox.notFound')} actionLabel={t('error.home')} onAction={() => router.replace('/')} />;
+  }
+  // Not known yet whether there is a gift: no box to open until there is one. A failed read still shows
+  // the box, whose opening reads again and says what went wrong.
+  const asking = real && gift.value === undefined && gift.status === 'loading';
+
   return (
     <View style={styles.screen}>
       {/* First in reading order, as it is first on screen. */}
       <IconButton icon="close" label={t('nav.close')} onPress={() => leave(onClose)} style={styles.close} />
-      {!envelopeGone && (
+      {asking ? <Text style={styles.from}>{t('friends.loading')}</Text> : null}
+      {!envelopeGone && !asking && (
         // Once opened it only fades away: it takes no touches and is no longer read out. Touch and
         // reading rules sit on a plain view, since animated views on the web drop later changes to them.
         <View
@@ -201,6 +214,7 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
             <Text style={styles.envelopeEmoji}>🎁</Text>
             <Text style={styles.arrived}>{t('unbox.arrived')}</Text>
             {gift.value ? <Text style={styles.from}>{senderLine(gift.value)}</Text> : null}
+            {ownWork ? <Text style={styles.from}>{t('unbox.previewTo', { name: nameWithHonorific(ownWork.toName) })}</Text> : null}
             <PillButton label={t('unbox.open')} labelSuffix={t('unbox.openA11y')} onPress={open} focusable={!opened} />
           </MotionView>
         </View>
@@ -211,7 +225,7 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
         accessibilityElementsHidden={!opened}
         importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!opened}
-        style={[styles.revealLayer, opened ? styles.touchesThrough : styles.noTouches]}
+        style={[styles.revealLayer, opened ? styles.touchesThrough : styles.noTouches, asking && styles.hidden]}
       >
         <MotionView testID={REVEAL_TEST_ID} style={[styles.reveal, motion.revealStyle]}>
           {errorText !== undefined ? (
@@ -221,8 +235,13 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
             </>
           ) : real ? (
             <>
-              <RealGift gift={gift.value} playing={envelopeGone} onCollect={keep} />
+              <RealGift gift={gift.value} playing={envelopeGone} onCollect={keep} onNotice={showToast} />
               <PillButton label={t('unbox.reply')} onPress={() => leave(onReply)} />
+            </>
+          ) : ownWork ? (
+            <>
+              <OwnWork preview={ownWork} playing={envelopeGone} />
+              <PillButton ref={replyButton} label={t('unbox.reply')} onPress={() => leave(onReply)} focusable={opened} />
             </>
           ) : (
             <>
@@ -235,7 +254,7 @@ export function UnboxScreen({ giftId }: UnboxScreenProps) {
           {real ? (
             <TextButton label={t('unbox.keep')} onPress={keep} underline focusable={opened} />
           ) : (
-            <DemoKeep focusable={opened} onOpenShelf={() => leave(toShelf)} />
+            <DemoKeep focusable={opened} alreadyYours={ownWork !== undefined} onOpenShelf={() => leave(toShelf)} />
           )}
         </MotionView>
       </View>
@@ -250,13 +269,22 @@ interface RealGiftProps {
   /** The envelope is gone: the work may start refolding. */
   readonly playing: boolean;
   readonly onCollect: () => void;
+  /** A line for the user, from sharing the work as a picture. */
+  readonly onNotice: (text: string) => void;
 }
 
 /** The sender, their work refolding in their paper, and their message. */
-function RealGift({ gift, playing, onCollect }: RealGiftProps) {
+function RealGift({ gift, playing, onCollect, onNotice }: RealGiftProps) {
   const width = useAppWidth();
+  // How the work is turned once refolded, for its picture; read when the picture is made, never drawn.
+  const turn = useRef<Orbit>({ yaw: 0, pitch: 0 });
+  const onTurn = useCallback((orbit: Orbit) => {
+    turn.current = orbit;
+  }, []);
+  const currentTurn = useCallback(() => turn.current, []);
   if (!gift) return <Text style={styles.from}>{t('friends.loading')}</Text>;
   const pattern = gift.pattern_id ? getPattern(gift.pattern_id) : undefined;
+  const paperColor = isPaperColorId(gift.paper_color) ? gift.paper_color : undefined;
   const side = Math.max(0, Math.min(WORK_MAX_SIDE, width - 2 * space.xl));
   return (
     <>
@@ -270,9 +298,10 @@ function RealGift({ gift, playing, onCollect }: RealGiftProps) {
             pattern,
             width: side,
             height: side,
-            paperColor: isPaperColorId(gift.paper_color) ? gift.paper_color : undefined,
+            paperColor,
             playing,
             onCollect,
+            onTurn,
           }}
           width={side}
           height={side}
@@ -282,6 +311,29 @@ function RealGift({ gift, playing, onCollect }: RealGiftProps) {
         <Text style={styles.revealEmoji}>💌</Text>
       )}
       {gift.has_message ? <Text style={styles.message}>{t('unbox.quoted', { message: gift.message })}</Text> : null}
+      {pattern ? <ShareImageButton pattern={pattern} paperColor={paperColor} turn={currentTurn} onNotice={onNotice} /> : null}
+    </>
+  );
+}
+
+/** The user's own work as the friend it was addressed to would receive it, said to be a preview. */
+function OwnWork({ preview, playing }: { readonly preview: DemoPreview; readonly playing: boolean }) {
+  const width = useAppWidth();
+  const pattern = getPattern(preview.patternId)!;
+  const side = Math.max(0, Math.min(WORK_MAX_SIDE, width - 2 * space.xl));
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.sender}>
+        {t('unbox.previewTo', { name: nameWithHonorific(preview.toName) })}
+      </Text>
+      <CanvasView
+        view="RefoldView"
+        props={{ pattern, width: side, height: side, paperColor: preview.color, playing }}
+        width={side}
+        height={side}
+      />
+      {preview.message ? <Text style={styles.message}>{t('unbox.quoted', { message: preview.message })}</Text> : null}
+      <Text style={styles.from}>{t('unbox.previewNote')}</Text>
     </>
   );
 }
@@ -291,6 +343,7 @@ const styles = StyleSheet.create({
   // Over both layers, where a way out is looked for.
   close: { position: 'absolute', top: space.md, left: space.md, zIndex: 1 },
   noTouches: { pointerEvents: 'none' },
+  hidden: { opacity: 0 },
   // The layer itself lets touches through to what lies under it; its buttons still take theirs.
   touchesThrough: { pointerEvents: 'box-none' },
   envelopeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import * as Crypto from 'expo-crypto';
 
 import { backendCalls } from '@/session';
+import { isBackendId } from './backendId';
 import {
   InvalidStateTransitionError,
   OPEN_FROM,
@@ -113,8 +114,6 @@ const RECEIVED_COLUMNS =
   'sender_display_name, sender_emoji, pattern_id, paper_color, message, sender_deleted';
 const SENT_COLUMNS = 'id, receiver_id, work_id, pattern_id, paper_color, message, status, created_at, opened_at, unboxed_at';
 
-// Gift ids are UUIDs; anything else names no gift, and asking the backend would only earn a type error.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** A gift service talking through `client`; the app's own, below, talks through the shared client. */
 export function createGiftService(client: SupabaseClient): GiftService {
@@ -167,7 +166,7 @@ export function createGiftService(client: SupabaseClient): GiftService {
     },
 
     async getReceivedGift(giftId) {
-      if (!UUID.test(giftId)) return null;
+      if (!isBackendId(giftId)) return null;
       const { data, error } = await client.from('v_received_gifts').select(RECEIVED_COLUMNS).eq('id', giftId).maybeSingle();
       if (error) throw error;
       return (data ?? null) as unknown as ReceivedGiftRow | null;
@@ -186,7 +185,7 @@ export function createGiftService(client: SupabaseClient): GiftService {
     },
 
     async listSentGifts(friendId) {
-      if (!UUID.test(friendId)) return [];
+      if (!isBackendId(friendId)) return [];
       const { data, error } = await client
         .from('v_sent_gifts')
         .select(SENT_COLUMNS)
@@ -209,19 +208,19 @@ export function createGiftService(client: SupabaseClient): GiftService {
     },
 
     async hideGift(giftId) {
-      if (!UUID.test(giftId)) return;
+      if (!isBackendId(giftId)) return;
       const { error } = await client.rpc('hide_gift', { gift: giftId });
       if (error) throw error;
     },
 
     async deleteGift(giftId) {
-      if (!UUID.test(giftId)) return;
+      if (!isBackendId(giftId)) return;
       const { error } = await client.rpc('delete_gift', { gift: giftId });
       if (error) throw error;
     },
 
     async cancelGift(giftId) {
-      if (!UUID.test(giftId)) return 'not_found';
+      if (!isBackendId(giftId)) return 'not_found';
       const { data, error } = await client.rpc('cancel_gift', { gift: giftId });
       if (error) throw error;
       if (typeof data !== 'string' || !CANCEL_RESULTS.includes(data)) throw new Error(`UNEXPECTED_ANSWER: cancel_gift`);

@@ -3,17 +3,16 @@
 // pattern starts again on a fresh sheet.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type FoldPattern, getPattern, isPaperColorId, type PaperColorId, stepCount } from '@/engine';
-import { CanvasView, FOLD_HINT_ROOM } from '@/interaction';
+import { CanvasView, FOLD_HINT_ROOM, type Orbit, ShareImageButton } from '@/interaction';
 import {
   colors,
+  Dialog,
   PILL_LARGE_HEIGHT,
   PillButton,
-  radius,
-  shadow,
   space,
   t,
   TextButton,
@@ -33,6 +32,8 @@ export const DEFAULT_PATTERN_ID = 'heart';
 export const MAX_FOLD_SIDE = 360;
 /** How long the collect confirmation stays: long enough to reach its "보관함 보기". */
 export const TOAST_MS = 3000;
+/** How long a shared picture's notice (saved, or not made) stays. */
+export const SHARE_NOTICE_MS = 2400;
 /** The pause after a collect before a fresh sheet: long enough to see the finished work hop. */
 export const RESTART_MS = 550;
 // Until the column has been laid out: near the top, where the screen's title stands.
@@ -121,6 +122,13 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
     dismissResumeOffer();
   }, [forgetProgress, dismissResumeOffer]);
   const collectToast = useToast(TOAST_MS);
+  const shareToast = useToast(SHARE_NOTICE_MS);
+  // How the finished work is turned, for its picture; read when the picture is made, never drawn.
+  const turn = useRef<Orbit>({ yaw: 0, pitch: 0 });
+  const onTurn = useCallback((orbit: Orbit) => {
+    turn.current = orbit;
+  }, []);
+  const currentTurn = useCallback(() => turn.current, []);
   // Set while one collect or gift is being handled, so a second press cannot add a second work.
   const collectGuard = useRef(false);
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -236,6 +244,7 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
               paperColor,
               onComplete: handleComplete,
               onCollect: handleCollect,
+              onTurn,
               initialStep: resumed?.step ?? 0,
               onStepChange: keepProgress,
             }}
@@ -247,12 +256,19 @@ function FoldSession({ pattern, color }: { readonly pattern: FoldPattern; readon
         <View style={styles.giftSlot} onLayout={placeToast}>
           {complete ? <PillButton label={t('fold.done.gift')} size="large" onPress={handleGift} /> : null}
         </View>
-        <TextButton label={complete ? t('fold.leave') : t('fold.quit')} onPress={leave} />
+        {/* Beside the way out, so the column keeps its height when the work is finished. */}
+        <View style={styles.endRow}>
+          {complete ? (
+            <ShareImageButton pattern={pattern} paperColor={paperColor} turn={currentTurn} onNotice={shareToast.show} />
+          ) : null}
+          <TextButton label={complete ? t('fold.leave') : t('fold.quit')} onPress={leave} />
+        </View>
         <Toast
           message={collectToast.message}
           placement={toastPlacement}
           action={{ label: t('fold.done.viewShelf'), onPress: () => router.navigate('/shelf') }}
         />
+        <Toast message={shareToast.message} placement={toastPlacement} />
       </View>
       <LeaveDialog
         visible={askingToLeave}
@@ -280,16 +296,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   giftSlot: { minHeight: PILL_LARGE_HEIGHT, justifyContent: 'center' },
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    gap: space.md,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.paper,
-    ...shadow.raised,
-  },
+  endRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.lg },
   ask: { ...type.title, color: colors.ink, textAlign: 'center' },
   resumeDetail: { ...type.body, color: colors.inkSub, textAlign: 'center' },
 });
@@ -304,17 +311,13 @@ interface LeaveDialogProps {
 /** "보관함에 담을까요?" before a finished work is left behind; the system back or a tap outside stays. */
 function LeaveDialog({ visible, onKeep, onDiscard, onCancel }: LeaveDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable accessibilityRole="none" style={styles.scrim} onPress={onCancel}>
-        <View accessibilityRole="alert" aria-modal style={styles.dialog} onStartShouldSetResponder={() => true}>
-          <Text accessibilityRole="header" style={styles.ask}>
-            {t('fold.leave.ask')}
-          </Text>
-          <PillButton label={t('fold.leave.keep')} onPress={onKeep} />
-          <TextButton label={t('fold.leave.discard')} onPress={onDiscard} />
-        </View>
-      </Pressable>
-    </Modal>
+    <Dialog visible={visible} onRequestClose={onCancel} onScrimPress={onCancel}>
+      <Text accessibilityRole="header" style={styles.ask}>
+        {t('fold.leave.ask')}
+      </Text>
+      <PillButton label={t('fold.leave.keep')} onPress={onKeep} />
+      <TextButton label={t('fold.leave.discard')} onPress={onDiscard} />
+    </Dialog>
   );
 }
 
@@ -328,21 +331,17 @@ interface ResumeDialogProps {
 /** "이어서 접을까요?" over a fold of this pattern the device kept unfinished; the system back starts afresh. */
 function ResumeDialog({ offer, pattern, onResume, onStartAfresh }: ResumeDialogProps) {
   return (
-    <Modal visible={offer !== null} transparent animationType="fade" onRequestClose={onStartAfresh}>
-      <View style={styles.scrim}>
-        <View accessibilityRole="alert" aria-modal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.ask}>
-            {t('fold.resume.ask')}
-          </Text>
-          {offer ? (
-            <Text style={styles.resumeDetail}>
-              {t('fold.resume.detail', { name: pattern.name, step: offer.step + 1, total: stepCount(pattern) })}
-            </Text>
-          ) : null}
-          <PillButton label={t('fold.resume.continue')} onPress={onResume} />
-          <TextButton label={t('fold.resume.fresh')} onPress={onStartAfresh} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={offer !== null} onRequestClose={onStartAfresh}>
+      <Text accessibilityRole="header" style={styles.ask}>
+        {t('fold.resume.ask')}
+      </Text>
+      {offer ? (
+        <Text style={styles.resumeDetail}>
+          {t('fold.resume.detail', { name: pattern.name, step: offer.step + 1, total: stepCount(pattern) })}
+        </Text>
+      ) : null}
+      <PillButton label={t('fold.resume.continue')} onPress={onResume} />
+      <TextButton label={t('fold.resume.fresh')} onPress={onStartAfresh} />
+    </Dialog>
   );
 }

@@ -7,12 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPattern } from '@/engine';
 import { useReducedMotion } from '@/feedback';
-import { CanvasView } from '@/interaction';
-import { colors, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
-import { selectWorks, useWorks, type Work } from '@/works';
+import { CanvasView, type Orbit, ShareImageButton } from '@/interaction';
+import { colors, IconButton, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
+import { selectWorks, selectWorksStorage, useWorks, type Work } from '@/works';
 
 import { foldSide } from './FoldScreen';
-import { MissingItem } from './MissingItem';
 
 /** How long "삭제했어요" and its "되돌리기" stay before the screen gives way to the shelf. */
 export const UNDO_MS = 4000;
@@ -23,13 +22,19 @@ export interface WorkScreenProps {
 }
 
 export function WorkScreen({ workId }: WorkScreenProps) {
+  const router = useRouter();
   const works = useWorks(selectWorks);
+  // Until the device's works are read, a work opened by its address is not missing, only not here yet.
+  const loading = useWorks(selectWorksStorage) === 'loading';
   const work = works.find((kept) => kept.id === workId);
   // Kept while the undo is offered, so the screen still shows what was deleted.
   const [deleted, setDeleted] = useState<Work | null>(null);
   const shown = work ?? deleted;
   const pattern = shown ? getPattern(shown.patternId) : undefined;
-  if (!shown || !pattern) return <MissingItem text={t('work.notFound')} />;
+  if (!shown || !pattern) {
+    if (loading) return <SafeAreaView style={styles.screen} />;
+    return <NotFoundNotice text={t('work.notFound')} actionLabel={t('error.home')} onAction={() => router.replace('/')} />;
+  }
   return <KeptWork work={shown} patternName={pattern.name} deleted={deleted !== null} onDeleted={setDeleted} />;
 }
 
@@ -50,6 +55,12 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
   const notStoredToast = useToast(UNDO_MS);
   const { show: showNotStored } = notStoredToast;
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // How the work is turned, for its picture; read when the picture is made, never drawn.
+  const turn = useRef<Orbit>({ yaw: 0, pitch: 0 });
+  const onTurn = useCallback((orbit: Orbit) => {
+    turn.current = orbit;
+  }, []);
+  const currentTurn = useCallback(() => turn.current, []);
 
   useEffect(
     () => () => {
@@ -73,6 +84,11 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
     }, UNDO_MS);
   }, [work, onDeleted, showToast, router]);
 
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/shelf');
+  }, [router]);
+
   const undo = useCallback(() => {
     if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
     leaveTimer.current = null;
@@ -88,6 +104,8 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
+      {/* A way out on screen: opened from a link or an in-app browser there is no back of its own. */}
+      <IconButton icon="close" label={t('nav.close')} onPress={close} style={styles.close} />
       <View style={[styles.centred, styles.column]}>
         <Text style={styles.name}>{work.fromName ? t('shelf.card.received.a11y', { from: work.fromName, name: patternName }) : patternName}</Text>
         <View style={deleted && styles.deleted}>
@@ -100,6 +118,7 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
               material: work.material,
               paperColor: work.color,
               reduced,
+              onTurn,
               accessibilityLabel: t('work.viewerA11y', { name: patternName }),
             }}
             width={side}
@@ -119,7 +138,16 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
               variant="soft"
               onPress={() => router.push({ pathname: '/fold/[patternId]', params: { patternId: work.patternId, color: work.color } })}
             />
-            <TextButton label={t('work.delete')} onPress={remove} />
+            <View style={styles.endRow}>
+              <ShareImageButton
+                pattern={pattern}
+                material={work.material}
+                paperColor={work.color}
+                turn={currentTurn}
+                onNotice={showNotStored}
+              />
+              <TextButton label={t('work.delete')} onPress={remove} />
+            </View>
           </>
         )}
       </View>
@@ -135,9 +163,11 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  close: { position: 'absolute', top: space.md, left: space.md, zIndex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
   deleted: { opacity: 0.35 },
+  endRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.lg },
 });

@@ -3,9 +3,9 @@
 // when an earlier build's shelf could be neither read nor copied aside, offers to save it as a file before
 // a fresh shelf takes its place, so nothing is given up unasked.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, PillButton, radius, shadow, space, t, TextButton, Toast, type, useToast } from '@/ui';
+import { colors, Dialog, PillButton, space, t, TextButton, Toast, type, useToast } from '@/ui';
 import { selectDamagedEntry, selectWorksStorage, useWorks } from '@/works';
 
 import { saveTextFile } from './saveTextFile';
@@ -37,30 +37,16 @@ export function StorageNotice() {
   return (
     <>
       <Toast message={notice.message} placement={{ edge: 'top', offset: space.xl }} testID="storage-notice" />
-      <Modal visible={damagedEntry !== undefined && !later} transparent animationType="fade" onRequestClose={() => setLater(true)}>
-        <View style={styles.scrim}>
-          <View accessibilityRole="alert" aria-modal style={styles.dialog}>
-            <Text style={styles.text}>{t('storage.damaged')}</Text>
-            <PillButton label={t('storage.damaged.save')} onPress={() => void saveAndStartFresh()} />
-            <TextButton label={t('storage.damaged.fresh')} onPress={() => useWorks.getState().discardDamagedEntry()} />
-            <TextButton label={t('storage.damaged.later')} onPress={() => setLater(true)} />
-          </View>
-        </View>
-      </Modal>
+      <Dialog visible={damagedEntry !== undefined && !later} onRequestClose={() => setLater(true)}>
+        <Text style={styles.text}>{t('storage.damaged')}</Text>
+        <PillButton label={t('storage.damaged.save')} onPress={() => void saveAndStartFresh()} />
+        <TextButton label={t('storage.damaged.fresh')} onPress={() => useWorks.getState().discardDamagedEntry()} />
+        <TextButton label={t('storage.damaged.later')} onPress={() => setLater(true)} />
+      </Dialog>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: 'rgba(58, 53, 46, 0.4)' },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    gap: space.md,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.paper,
-    ...shadow.raised,
-  },
   text: { ...type.body, color: colors.ink, textAlign: 'center' },
 });

@@ -324,6 +324,22 @@ export const STRINGS = {
     'app.newBuild': '새 버전으로 바꿨어요',
     'nav.close': '닫기',
     'notFound.title': '페이지를 찾을 수 없어요',
+
+    // Things that do not exist, the demo's preview of a gift, and a work shared as a picture
+    'unbox.notFound': '선물을 찾을 수 없어요',
+    'compose.preview': '미리보기 · 로그인하면 진짜로 보낼 수 있어요',
+    'compose.previewDemoFriend': '미리보기 · 데모 친구에게는 진짜로 보내지 않아요',
+    // {name} comes with its honorific, as in compose.done.
+    'compose.previewDone': '{name}에게는\n이렇게 전해져요',
+    'compose.previewNotSent': '아직 보내지 않았어요',
+    'unbox.previewTo': '{name}에게 보내는 선물',
+    'unbox.previewNote': '미리보기 · 받는 사람에게는 이렇게 보여요',
+    'unbox.alreadyYours': '내 작품은 이미 보관함에 있어요',
+    'share.image': '이미지로 공유',
+    'share.making': '이미지 만드는 중…',
+    'share.downloaded': '이미지를 저장했어요',
+    'share.failed': '이미지를 만들지 못했어요. 다시 시도해 주세요',
+    'share.title': '라미온에서 접은 {name}',
   },
 } as const;
 

@@ -104,7 +104,7 @@ test('a work no longer on this device goes without its work, rather than with a 
   expect(body).toEqual({ workId: 'demo-work', receiverId: MINJI, message: '', work: undefined });
 });
 
-test('a demo friend chosen by a signed-in user is still the demo: its body and confirmation as before', async () => {
+test('a demo friend chosen by a signed-in user is still the demo: its body as before, a preview of the work made', async () => {
   const work = starInLemon();
   await renderCompose(work.id);
   fireEvent.press(chip('하율'));
@@ -112,8 +112,12 @@ test('a demo friend chosen by a signed-in user is still the demo: its body and c
   await send('하율에게 보내기');
 
   expect(service.sendGift).toHaveBeenCalledWith({ workId: 'demo-work', receiverId: 'demo-hayul', message: '안녕\t' }, 'key-1');
+  expect(screen.getByText('아직 보내지 않았어요\n미리보기 · 데모 친구에게는 진짜로 보내지 않아요')).toBeTruthy();
   fireEvent.press(screen.getByText('받은 쪽 보기 (언박싱)'));
-  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/gift/[giftId]', params: { giftId: 'demo' } });
+  expect(mockRouter.replace).toHaveBeenCalledWith({
+    pathname: '/gift/[giftId]',
+    params: { giftId: 'demo', pattern: 'star', color: 'lemon', to: 'demo-hayul', message: '안녕 ' },
+  });
 });
 
 describe('a failed real send', () => {

@@ -128,7 +128,7 @@ describe('sending', () => {
     expect(service.sendGift).toHaveBeenCalledTimes(1);
 
     await act(async () => answer({ id: 'g1' }));
-    expect(screen.getByText('하율님에게\n마음을 보냈어요')).toBeTruthy();
+    expect(screen.getByText('하율님에게는\n이렇게 전해져요')).toBeTruthy();
     expect(screen.getByText('💌')).toBeTruthy();
   });
 
@@ -139,15 +139,15 @@ describe('sending', () => {
 
     await send('하율에게 보내기');
 
-    expect(screen.getByText('하율님에게\n마음을 보냈어요')).toBeTruthy();
+    expect(screen.getByText('하율님에게는\n이렇게 전해져요')).toBeTruthy();
     expect(service.sendGift).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['하율', '하율님에게\n마음을 보냈어요'],
+    ['하율', '하율님에게는\n이렇게 전해져요'],
     // A family title takes no second honorific.
-    ['할머니', '할머니에게\n마음을 보냈어요'],
-    ['엄마', '엄마에게\n마음을 보냈어요'],
+    ['할머니', '할머니에게는\n이렇게 전해져요'],
+    ['엄마', '엄마에게는\n이렇게 전해져요'],
   ])('the confirmation names %s as fits', async (name, confirmation) => {
     renderCompose();
     fireEvent.press(chip(name));
@@ -178,13 +178,20 @@ describe('sending', () => {
     expect(service.sendGift.mock.calls.map((call) => call[1])).toEqual(['key-1', 'key-2']);
   });
 
-  test('the confirmation opens the demo gift or goes home, each in place of the sent compose', async () => {
-    renderCompose();
+  test('the confirmation is a preview, never a send, and opens the receiving side or goes home in place of compose', async () => {
+    renderCompose('star');
     fireEvent.press(chip('할머니'));
+    fireEvent.changeText(field(), '사랑해요 🌷');
     await send('할머니에게 보내기');
 
+    expect(screen.queryByText(/마음을 보냈어요/)).toBeNull();
+    expect(screen.getByText('아직 보내지 않았어요\n미리보기 · 로그인하면 진짜로 보낼 수 있어요')).toBeTruthy();
     fireEvent.press(screen.getByText('받은 쪽 보기 (언박싱)'));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/gift/[giftId]', params: { giftId: 'demo' } });
+    // The work just made, not the canned demo gift; the paper is the work's, unknown without a stored work.
+    expect(mockRouter.replace).toHaveBeenLastCalledWith({
+      pathname: '/gift/[giftId]',
+      params: { giftId: 'demo', pattern: 'star', to: 'demo-granny', message: '사랑해요 🌷' },
+    });
     fireEvent.press(screen.getByRole('button', { name: '홈으로' }));
     expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
   });

@@ -512,3 +512,66 @@ describe('a real gift', () => {
     expect(screen.getByText(MESSAGE)).toBeTruthy();
   });
 });
+
+describe('a gift that does not exist', () => {
+  // The service answers null for an id that cannot be one without asking, and for one the backend lacks.
+  test('says so at once with a way home, and nothing to open', async () => {
+    service.getReceivedGift.mockResolvedValue(null);
+    const { onKeep } = await renderUnbox(GIFT_ID);
+    expect(screen.getByRole('header', { name: '선물을 찾을 수 없어요' })).toBeTruthy();
+    expect(envelope()).toBeNull();
+    expect(screen.queryByRole('button', { name: '열어보기, 선물 열기' })).toBeNull();
+    press(screen.getByRole('button', { name: '홈으로' }));
+    expect(onKeep).toHaveBeenCalledTimes(1);
+    expect(service.openGift).not.toHaveBeenCalled();
+  });
+
+  test('while the backend is asked, there is no box to open yet', async () => {
+    service.getReceivedGift.mockReturnValue(new Promise(() => undefined));
+    await renderUnbox(GIFT_ID);
+    expect(screen.getByText('불러오는 중…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '열어보기, 선물 열기' })).toBeNull();
+  });
+});
+
+describe("the demo's preview of the user's own work", () => {
+  const preview = { pattern: 'star', color: 'lemon', to: 'demo-granny', message: '사랑해요' };
+
+  test('unboxes the work made, in its paper, with its message, addressed to the friend chosen', async () => {
+    render(<UnboxScreen giftId="demo" preview={preview} />);
+    await act(async () => {});
+    expect(screen.getByText('할머니에게 보내는 선물')).toBeTruthy();
+    press(openButton());
+    await advance(1000);
+
+    expect(screen.getByRole('header', { name: '할머니에게 보내는 선물' })).toBeTruthy();
+    expect(screen.getByText('RefoldView star lemon playing')).toBeTruthy();
+    expect(screen.getByText('“사랑해요”')).toBeTruthy();
+    for (const canned of [DEMO_MESSAGE, '🤍', '정성껏 접은 마음이 도착했어요']) expect(screen.queryByText(canned)).toBeNull();
+    expect(service.getReceivedGift).not.toHaveBeenCalled();
+    expect(service.openGift).not.toHaveBeenCalled();
+  });
+
+  test('keeping it keeps nothing new: the work is already the user\'s', async () => {
+    render(<UnboxScreen giftId="demo" preview={preview} />);
+    await act(async () => {});
+    press(openButton());
+    await advance(1000);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '보관함에 담기' })));
+
+    expect(screen.getByText('내 작품은 이미 보관함에 있어요')).toBeTruthy();
+    expect(useWorks.getState().works).toEqual([]);
+    expect(screen.getByRole('button', { name: '보관함 보기' })).toBeTruthy();
+  });
+
+  test.each([
+    ['an unknown pattern', { ...preview, pattern: 'dragon' }],
+    ['someone who is no demo friend', { ...preview, to: 'u-stranger' }],
+  ])('with %s in the address it is the canned demo gift', async (_case, params) => {
+    render(<UnboxScreen giftId="demo" preview={params} />);
+    await act(async () => {});
+    press(openButton());
+    await advance(1000);
+    expect(screen.getByText(DEMO_MESSAGE)).toBeTruthy();
+  });
+});

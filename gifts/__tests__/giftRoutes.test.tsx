@@ -39,7 +39,7 @@ test('compose sends through the backend client and is replaced by the demo gift'
   expect(name).toBe('send-gift');
   expect(options.body).toEqual({ workId: 'demo-work', receiverId: 'demo-hayul', message: '안녕' });
   expect(options.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
-  expect(screen.getByText('하율님에게\n마음을 보냈어요')).toBeTruthy();
+  expect(screen.getByText('하율님에게는\n이렇게 전해져요')).toBeTruthy();
 
   act(() => fireEvent.press(screen.getByText('받은 쪽 보기 (언박싱)')));
   expect(app.getPathname()).toBe('/gift/demo');

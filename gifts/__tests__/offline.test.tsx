@@ -15,6 +15,7 @@ jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
 
 const GENERIC = '선물을 여는 중 문제가 생겼어요. 잠시 후 다시 시도해 주세요';
 const DEMO_MESSAGE = '“시험 잘 봐, 응원할게”';
+const GIFT_ID = '6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60';
 
 type Fetch = typeof fetch;
 const realFetch = globalThis.fetch;
@@ -43,14 +44,14 @@ test('compose still ends on its confirmation when the send cannot leave the devi
   });
 
   expect(requestPaths()).toEqual(['/functions/v1/send-gift']);
-  expect(screen.getByText('하율님에게\n마음을 보냈어요')).toBeTruthy();
+  expect(screen.getByText('하율님에게는\n이렇게 전해져요')).toBeTruthy();
   expect(screen.getByText('받은 쪽 보기 (언박싱)')).toBeTruthy();
 });
 
 describe('unboxing a real gift', () => {
   async function openAndReveal() {
     jest.useFakeTimers();
-    render(<UnboxScreen giftId="g1" />);
+    render(<UnboxScreen giftId={GIFT_ID} />);
     await act(async () => {});
     act(() => fireEvent.press(screen.getByRole('button', { name: '열어보기, 선물 열기' })));
     // Reduced motion: the reveal ends 200 ms after the press; the rest is the client settling.
@@ -70,16 +71,22 @@ describe('unboxing a real gift', () => {
     expect(screen.queryByText(DEMO_MESSAGE)).toBeNull();
     expect(screen.queryByRole('button', { name: '나도 접어서 답장하기' })).toBeNull();
     expect(screen.getByRole('button', { name: '보관함에 담기' })).toBeTruthy();
-    expect(requestPaths()).toEqual(['/rest/v1/gifts']);
+    // Its details read as the screen opened, then the open itself, which failed too.
+    expect(requestPaths()).toEqual(['/rest/v1/v_received_gifts', '/rest/v1/gifts']);
   });
 
   test('with the network lost between opening and completing: the same error view', async () => {
-    network.mockImplementationOnce(
-      async () => new Response(JSON.stringify({ id: 'g1' }), { status: 200, headers: { 'Content-Type': 'application/json' } }),
-    );
+    let opened = false;
+    network.mockImplementation(async (_input, init) => {
+      if (init?.method !== 'PATCH' || opened) return networkDown();
+      opened = true;
+      return new Response(JSON.stringify({ id: GIFT_ID }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    });
     await openAndReveal();
 
-    const updates = network.mock.calls.map(([input, init]) => [init?.method, new URL(String(input)).searchParams.get('status')]);
+    const updates = network.mock.calls
+      .filter(([, init]) => init?.method === 'PATCH')
+      .map(([input, init]) => [init?.method, new URL(String(input)).searchParams.get('status')]);
     expect(updates).toEqual([
       ['PATCH', 'eq.delivered'],
       ['PATCH', 'eq.opened'],

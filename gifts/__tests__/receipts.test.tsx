@@ -19,12 +19,13 @@ jest.mock('@/session', () => ({ useAccountId: () => mockAccount.id, isBackendCon
 const gifts = jest.requireMock('../giftService') as Record<'listSentGifts', jest.Mock>;
 const friends = jest.requireMock('../friendsService') as { listFriends: jest.Mock };
 
+const MINJI_ID = '3b0e5c1a-7d2f-4e8a-9c61-0f4b2d8e7a15';
 const networkDown = () => new TypeError('Network request failed');
 
 function sentGift(id: string, status: SentGiftRow['status'], extra: Partial<SentGiftRow> = {}): SentGiftRow {
   return {
     id,
-    receiver_id: 'f-minji',
+    receiver_id: MINJI_ID,
     work_id: 'w',
     pattern_id: 'heart',
     paper_color: 'sky',
@@ -38,7 +39,7 @@ function sentGift(id: string, status: SentGiftRow['status'], extra: Partial<Sent
 }
 
 const MINJI: FriendRow = {
-  friend_id: 'f-minji',
+  friend_id: MINJI_ID,
   display_name: '민지',
   emoji: '🦊',
   friends_since: '2025-01-01T00:00:00.000Z',
@@ -67,9 +68,9 @@ describe("a friend's receipts", () => {
       sentGift('s2', 'opened', { message: '' }),
       sentGift('s1', 'delivered', { pattern_id: null, paper_color: null }),
     ]);
-    await renderReceipts('f-minji');
+    await renderReceipts(MINJI_ID);
 
-    expect(gifts.listSentGifts).toHaveBeenCalledWith('f-minji');
+    expect(gifts.listSentGifts).toHaveBeenCalledWith(MINJI_ID);
     expect(screen.getByRole('header', { name: '민지님에게 보낸 선물' })).toBeTruthy();
     expect(screen.getAllByText('하늘 하트')).toHaveLength(2);
     expect(screen.getByText('메시지 없이 보냈어요')).toBeTruthy();
@@ -77,28 +78,35 @@ describe("a friend's receipts", () => {
   });
 
   test('nothing sent yet: says so and offers to fold something', async () => {
-    await renderReceipts('f-minji');
+    await renderReceipts(MINJI_ID);
     expect(screen.getByText('아직 보낸 선물이 없어요')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '선물 접으러 가기' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/fold');
   });
 
   test.each([
-    ['who is no friend', 'f-stranger', true],
-    ['without an id, opened from a link', undefined, false],
-  ])('for someone %s: says the friend is not found, and leads back', async (_case, friendId, canGoBack) => {
-    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    ['who is no friend, once the backend says so', '9d6f2b7e-1c4a-4f3b-8e2d-5a7c9b0e1f24', true],
+    ['whose id cannot be one, without asking', 'zzz', false],
+    ['without an id', undefined, false],
+  ])('for someone %s: says the friend is not found, and leads home', async (_case, friendId, asked) => {
     await renderReceipts(friendId);
-    expect(screen.getByText('친구를 찾을 수 없어요')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '돌아가기' }));
-    if (canGoBack) expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    // Opened from a link, the receipts have the friends list beneath them.
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/friends');
+    expect(screen.getByRole('header', { name: '친구를 찾을 수 없어요' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+    expect(friends.listFriends).toHaveBeenCalledTimes(asked ? 1 : 0);
+    fireEvent.press(screen.getByRole('button', { name: '홈으로' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('a guest following an id that cannot be one is told at once it is not found', async () => {
+    mockAccount.id = null;
+    await renderReceipts('zzz');
+    expect(screen.getByRole('header', { name: '친구를 찾을 수 없어요' })).toBeTruthy();
+    expect(screen.queryByText('로그인하면 볼 수 있어요')).toBeNull();
   });
 
   test('receipts that cannot be read offer to try again', async () => {
     gifts.listSentGifts.mockRejectedValueOnce(networkDown()).mockResolvedValue([sentGift('s1', 'opened')]);
-    await renderReceipts('f-minji');
+    await renderReceipts(MINJI_ID);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 시도' })));
     expect(screen.getByLabelText('열어봄')).toBeTruthy();
   });
@@ -115,7 +123,7 @@ describe("a friend's receipts", () => {
 
 test('a guest is told that signing in shows the receipts, and nothing is asked of the backend', async () => {
   mockAccount.id = null;
-  render(<SentGiftsScreen friendId="f-minji" />);
+  render(<SentGiftsScreen friendId={MINJI_ID} />);
   await act(async () => {});
   expect(screen.getByText('로그인하면 볼 수 있어요')).toBeTruthy();
   expect(screen.queryByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeNull();

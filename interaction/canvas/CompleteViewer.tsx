@@ -65,6 +65,8 @@ export interface CompleteViewerProps extends SheetLook {
   readonly onCollect?: () => void;
   /** What screen readers call the work; by default the finished fold's name, which says how to collect it. */
   readonly accessibilityLabel?: string;
+  /** Hears each turn the work is drawn at, so the host can picture it as it is seen (a shared image). */
+  readonly onTurn?: (orbit: Orbit) => void;
 }
 
 /**
@@ -225,6 +227,7 @@ export function CompleteViewer({
   reduced = false,
   onCollect,
   accessibilityLabel,
+  onTurn,
 }: CompleteViewerProps) {
   const yaw = useSharedValue(0);
   const pitch = useSharedValue(0);
@@ -237,6 +240,7 @@ export function CompleteViewer({
   const idle = useMemo<IdleOwnership>(() => ({ float: floatIdle, sway: swayIdle }), [floatIdle, swayIdle]);
 
   const [orbit, setOrbit] = useState<Orbit>({ yaw: 0, pitch: 0 });
+  useEffect(() => onTurn?.(orbit), [onTurn, orbit]);
   const applyOrbit = useCallback((nextYaw: number, nextPitch: number) => {
     setOrbit({ yaw: nextYaw, pitch: nextPitch });
   }, []);

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
+import type { Orbit } from '../canvasGeometry';
 import { creaseEngage, stepComplete, useReducedMotion } from '@/feedback';
 import { a11y, Announcement, colors, isPressKey, PillButton, space, t, type, type KeyPress } from '@/ui';
 
@@ -35,6 +36,8 @@ export interface FoldViewProps {
   readonly onComplete?: () => void;
   /** Handed to the finished work's viewer. */
   readonly onCollect?: () => void;
+  /** Handed to the finished work's viewer: hears how it is turned. */
+  readonly onTurn?: (orbit: Orbit) => void;
   /** How many steps are already folded when the view first shows (a fold taken up again); 0 when absent. */
   readonly initialStep?: number;
   /** Hears the number of steps folded after each step, so the host can keep an unfinished fold. */
@@ -49,6 +52,7 @@ export function FoldView({
   paperColor,
   onComplete,
   onCollect,
+  onTurn,
   initialStep = 0,
   onStepChange,
 }: FoldViewProps) {
@@ -184,7 +188,7 @@ export function FoldView({
   const content = useMemo(
     () =>
       finished ? (
-        <CompleteViewer {...look} onCollect={onCollect} />
+        <CompleteViewer {...look} onCollect={onCollect} onTurn={onTurn} />
       ) : (
         <FoldGestureArea gesture={gesture}>
           <View
@@ -206,7 +210,7 @@ export function FoldView({
           </View>
         </FoldGestureArea>
       ),
-    [finished, look, onCollect, width, height, gesture, sheetStep, activeStep, stepIndex, total, caption, foldStep, foldKeys, progress, missedFlap],
+    [finished, look, onCollect, onTurn, width, height, gesture, sheetStep, activeStep, stepIndex, total, caption, foldStep, foldKeys, progress, missedFlap],
   );
   const hint = finished ? t('fold.done.hint') : dragFurther ? t('fold.step.dragFurther') : stepHint;
   // Said once a fold settles: the step now to fold, or that the work is done. Nothing at the first step,

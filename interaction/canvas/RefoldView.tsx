@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { easeInOutCubic, stepCount, type FoldPattern, type MaterialId, type PaperColorId } from '@/engine';
+import type { Orbit } from '../canvasGeometry';
 import { useReducedMotion } from '@/feedback';
 import { CompleteViewer } from './CompleteViewer';
 import { FoldCanvas } from './FoldCanvas';
@@ -26,6 +27,8 @@ export interface RefoldViewProps {
   readonly playing: boolean;
   /** Handed to the finished work's viewer: a long press there keeps the work. */
   readonly onCollect?: () => void;
+  /** Handed to the finished work's viewer: hears how it is turned. */
+  readonly onTurn?: (orbit: Orbit) => void;
 }
 
 interface Frame {
@@ -45,7 +48,7 @@ export function refoldFrame(elapsed: number, total: number): Frame {
   return { step, progress: easeInOutCubic(within), done: false };
 }
 
-export function RefoldView({ pattern, width, height, paperColor, material = 'basic', playing, onCollect }: RefoldViewProps) {
+export function RefoldView({ pattern, width, height, paperColor, material = 'basic', playing, onCollect, onTurn }: RefoldViewProps) {
   const reduced = useReducedMotion();
   const total = stepCount(pattern);
   const [frame, setFrame] = useState<Frame>(FLAT);
@@ -81,7 +84,7 @@ export function RefoldView({ pattern, width, height, paperColor, material = 'bas
 
   const finished = frame.done || (playing && reduced);
   const look: SheetLook = { pattern, width, height, material, paperColor, reduced };
-  if (finished) return <CompleteViewer {...look} onCollect={onCollect} />;
+  if (finished) return <CompleteViewer {...look} onCollect={onCollect} onTurn={onTurn} />;
   return (
     <View
       testID={REFOLD_SHEET_TEST_ID}

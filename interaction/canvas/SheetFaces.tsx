@@ -1,40 +1,16 @@
 // The phone's paper, drawn by Skia: the projected faces filled in painter's order, each run of one fill as
 // one path so no seam shows between neighbours, under one soft shadow of the whole sheet. The web draws the
 // same sheet with its own canvas (SheetFaces.web.tsx).
-import { Canvas, Group, Paint, Path, Shadow, Skia, type SkPath } from '@shopify/react-native-skia';
+import { Canvas, Group, Paint, Path, Shadow, type SkPath } from '@shopify/react-native-skia';
 import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import type { Point2, ProjectedFace } from '@/engine';
-import { fillRuns, woundAlike } from '../canvasGeometry';
 import type { SheetShadow } from '../canvasStyle';
 import { isLiveValue, type LiveValue } from '../liveValue';
 import type { SheetCanvasProps, SheetPicture } from './layers';
+import { sheetPaths } from './sheetPaths';
 
-/** Closed polygons through each list of points, wound alike, in one path; no points give an empty path. */
-export function polygonsPath(polygons: readonly (readonly Point2[])[]): SkPath {
-  const builder = Skia.PathBuilder.Make();
-  for (const points of polygons) {
-    const [first, ...rest] = woundAlike(points);
-    if (!first) continue;
-    builder.moveTo(first.x, first.y);
-    for (const point of rest) builder.lineTo(point.x, point.y);
-    builder.close();
-  }
-  return builder.build();
-}
-
-/**
- * One path per face, so a live sheet keeps one slot per face whatever the fills: a run of one fill
- * (`fillRuns`) in the slot of its first face, empty paths in the slots of the rest.
- */
-export function sheetPaths(faces: readonly ProjectedFace[], fills: readonly string[]): SkPath[] {
-  const ends = fillRuns(fills);
-  return faces.map((_, i) => {
-    const end = ends[i] ?? i;
-    return polygonsPath(faces.slice(i, Math.max(i, end)).map((face) => face.points));
-  });
-}
+export { polygonsPath, sheetPaths } from './sheetPaths';
 
 /**
  * The shadow as an effect of the layer, not of each face: faces that overlap would otherwise each cast

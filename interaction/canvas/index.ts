@@ -18,3 +18,4 @@ export type { WorkThumbProps } from './WorkThumb';
 export type { FoldCanvasProps } from './FoldCanvas';
 export { CompleteViewer } from './CompleteViewer';
 export type { CompleteViewerProps } from './CompleteViewer';
+export { paintWorkPicture } from './workPicture';

@@ -200,8 +200,11 @@ describe('collecting', () => {
     await show();
     complete();
     await collect();
-    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
-    expect(within(region).getByText('보관함에 담았어요 · 하트 ×1')).toBeTruthy();
+    // The screen's other live region is the shared picture's.
+    const region = screen
+      .UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' })
+      .find((candidate) => within(candidate).queryByText('보관함에 담았어요 · 하트 ×1') !== null)!;
+    expect(region).toBeTruthy();
     expect(region.props['aria-live']).toBe('polite');
     const style = StyleSheet.flatten(region.props.style);
     expect([style.pointerEvents, style.position, style.top]).toEqual(['box-none', 'absolute', 72]);

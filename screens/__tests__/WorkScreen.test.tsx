@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useWorks, type Work } from '@/works';
 import { UNDO_MS, WorkScreen } from '../WorkScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 // The viewer draws elsewhere; here only what the screen hands it matters.
@@ -21,7 +21,8 @@ const kept: Work = { id: 'w_1', patternId: 'star', color: 'mint', material: 'bas
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  useWorks.setState({ works: [kept] });
+  mockRouter.canGoBack.mockReturnValue(true);
+  useWorks.setState({ works: [kept], storage: 'ready' });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -77,9 +78,27 @@ test('a delete or an undo the device refuses says so, and the work is as the use
 test.each([
   ['a work that is no longer kept', 'w_gone'],
   ['no work at all', undefined],
-])('%s shows that it cannot be found, with a way back', async (_, workId) => {
+])('%s shows that it cannot be found, with a way home', async (_, workId) => {
   render(<WorkScreen workId={workId} />);
-  expect(screen.getByText('작품을 찾을 수 없어요')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '돌아가기' }));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('header', { name: '작품을 찾을 수 없어요' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '홈으로' }));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/');
+});
+
+test('a work opened by its address before the device has read its works is not yet said to be missing', () => {
+  useWorks.setState({ works: [], storage: 'loading' });
+  render(<WorkScreen workId="w_1" />);
+  expect(screen.queryByText('작품을 찾을 수 없어요')).toBeNull();
+  act(() => useWorks.setState({ works: [kept], storage: 'ready' }));
+  expect(screen.getByText('별')).toBeTruthy();
+});
+
+test.each([
+  ['back where it came from', true, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
+  ['to the shelf, opened straight from a link', false, () => expect(mockRouter.replace).toHaveBeenCalledWith('/shelf')],
+])('"닫기" leads %s', (_case, canGoBack, check) => {
+  mockRouter.canGoBack.mockReturnValue(canGoBack);
+  render(<WorkScreen workId="w_1" />);
+  fireEvent.press(screen.getByRole('button', { name: '닫기' }));
+  check();
 });

@@ -225,7 +225,7 @@ describe('routes', () => {
     ['/fold/crane?color=mint', 'FoldScreen {"patternId":"crane","color":"mint"}'],
     ['/fold/star', 'FoldScreen {"patternId":"star"}'],
     ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart","workId":"w1"}'],
-    ['/gift/demo', 'UnboxScreen {"giftId":"demo"}'],
+    ['/gift/demo', 'UnboxScreen {"giftId":"demo","preview":{}}'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
     ['/gifts', 'ReceivedGiftsScreen {}'],
     ['/friends/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', 'SentGiftsScreen {"friendId":"6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60"}'],
