@@ -271,11 +271,3 @@ describe('signOut', () => {
     expect(store.selectIsAuthed(store.useSession.getState())).toBe(false);
   });
 });
-
-test('signInWithKakao fails every time with its message and calls no backend', async () => {
-  for (let i = 0; i < 2; i += 1) {
-    await expect(flows.signInWithKakao()).rejects.toThrow(new Error(flows.KAKAO_NOT_READY_MESSAGE));
-  }
-  expect(flows.KAKAO_NOT_READY_MESSAGE).toBe('Kakao 로그인은 키 설정 후 연결됩니다.');
-  expect(mockImportClient).not.toHaveBeenCalled();
-});

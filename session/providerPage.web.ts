@@ -1,0 +1,30 @@
+// Where the web signs in at Kakao: the page itself goes to the provider and comes back to the route it
+// named, with the answer in its address, to be picked up when the app starts again.
+import type { ProviderPage } from './providerPageTypes';
+
+const RETURN_PARAMS = ['code', 'error', 'error_code', 'error_description', 'state'] as const;
+
+function hasReturn(url: URL): boolean {
+  const hash = new URLSearchParams(url.hash.slice(1));
+  return url.searchParams.has('code') || url.searchParams.has('error') || hash.has('error');
+}
+
+export const providerPage: ProviderPage = {
+  returnAddress: (route) => new URL(route, window.location.origin).toString(),
+  visit(url) {
+    window.location.assign(url);
+    // The page is leaving; what follows happens in the next one.
+    return new Promise<never>(() => {});
+  },
+  pendingReturn() {
+    if (typeof window === 'undefined') return null;
+    const here = new URL(window.location.href);
+    return hasReturn(here) ? here.toString() : null;
+  },
+  forgetReturn() {
+    // The code is good once: a reload, or a link copied from the address bar, must not carry it again.
+    const here = new URL(window.location.href);
+    for (const name of RETURN_PARAMS) here.searchParams.delete(name);
+    window.history.replaceState(window.history.state, '', `${here.pathname}${here.search}`);
+  },
+};
