@@ -69,13 +69,18 @@ async function throughKakao(route: string, start: (client: SupabaseClient, redir
     // The session arrives through the auth subscription; the gate moves the user on.
     await trade(client, readKakaoReturn(back));
   } catch (error) {
-    throw error instanceof KakaoLoginError ? error : new KakaoLoginError('failed');
+    const refused = error instanceof KakaoLoginError ? error : new KakaoLoginError('failed');
+    useSession.getState().setKakaoProblem(refused.problem);
+    throw refused;
   }
 }
 
-/** Signs in with Kakao. Fails with a KakaoLoginError; on the web the page leaves for Kakao instead. */
-export function signInWithKakao(): Promise<void> {
-  return throughKakao(signInReturnRoute ?? '/', (client, redirectTo) =>
+/**
+ * Signs in with Kakao, coming back to `route` (by default where onboarding would lead). Fails with a KakaoLoginError, also kept as the session store's `kakaoProblem` for
+ * the screen to tell; on the web the page leaves for Kakao instead.
+ */
+export function signInWithKakao(route?: string): Promise<void> {
+  return throughKakao(route ?? signInReturnRoute ?? '/', (client, redirectTo) =>
     client.auth.signInWithOAuth({ provider: 'kakao', options: { redirectTo, skipBrowserRedirect: true } }),
   );
 }

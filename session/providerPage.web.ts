@@ -4,13 +4,19 @@ import type { ProviderPage } from './providerPageTypes';
 
 const RETURN_PARAMS = ['code', 'error', 'error_code', 'error_description', 'state'] as const;
 
+function withoutReturn(url: URL): URL {
+  for (const name of RETURN_PARAMS) url.searchParams.delete(name);
+  return url;
+}
+
 function hasReturn(url: URL): boolean {
   const hash = new URLSearchParams(url.hash.slice(1));
   return url.searchParams.has('code') || url.searchParams.has('error') || hash.has('error');
 }
 
 export const providerPage: ProviderPage = {
-  returnAddress: (route) => new URL(route, window.location.origin).toString(),
+  // A route remembered from an address that still carried an earlier answer must not bring it back.
+  returnAddress: (route) => withoutReturn(new URL(route, window.location.origin)).toString(),
   visit(url) {
     window.location.assign(url);
     // The page is leaving; what follows happens in the next one.
@@ -23,8 +29,7 @@ export const providerPage: ProviderPage = {
   },
   forgetReturn() {
     // The code is good once: a reload, or a link copied from the address bar, must not carry it again.
-    const here = new URL(window.location.href);
-    for (const name of RETURN_PARAMS) here.searchParams.delete(name);
+    const here = withoutReturn(new URL(window.location.href));
     window.history.replaceState(window.history.state, '', `${here.pathname}${here.search}`);
   },
 };

@@ -88,6 +88,7 @@ describe('signing in and linking on a phone', () => {
   ])('linking fails as %s', async (_name, arrange, problem) => {
     arrange();
     await expect(kakao.linkKakao('/friends')).rejects.toEqual(new kakao.KakaoLoginError(problem as Kakao.KakaoProblem));
+    expect(store.useSession.getState().kakaoProblem).toBe(problem);
   });
 
   test('a new attempt clears the last problem', async () => {
