@@ -125,6 +125,12 @@ test('a cancelled Kakao sign-in, and a Kakao account another account has, each s
   await answerAtKakao(page, kakaoAccount(), 'cancel');
   await expect(page.getByText('카카오 로그인을 취소했어요')).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/);
+  // Back from Kakao's page with the browser's own button: no sign-in, and the button works again.
+  await page.getByRole('button', { name: '카카오로 시작' }).click();
+  await page.waitForURL(/\/test-kakao\//);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('button', { name: '카카오로 시작' })).toBeEnabled();
 
   // Someone else's Kakao account, offered to link to this new anonymous one.
   const taken = kakaoAccount();

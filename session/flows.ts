@@ -79,9 +79,15 @@ export async function signOut(): Promise<void> {
     // the user straight back in.
     authStorage.clear();
   }
-  const { setLocalGuest, setSession } = useSession.getState();
+  endOnDevice();
+}
+
+/** Signed out on this device: no guest choice, no session, and nothing left to say about the last one. */
+function endOnDevice(): void {
+  const { setKakaoProblem, setLocalGuest, setSession } = useSession.getState();
   setLocalGuest(false);
   setSession(null);
+  setKakaoProblem(null);
 }
 
 /**
@@ -100,7 +106,5 @@ export async function deleteAccount(): Promise<void> {
     // Cleared below either way.
   }
   authStorage.clear();
-  const { setLocalGuest, setSession } = useSession.getState();
-  setLocalGuest(false);
-  setSession(null);
+  endOnDevice();
 }

@@ -18,9 +18,18 @@ export const providerPage: ProviderPage = {
   // A route remembered from an address that still carried an earlier answer must not bring it back.
   returnAddress: (route) => withoutReturn(new URL(route, window.location.origin)).toString(),
   visit(url) {
-    window.location.assign(url);
-    // The page is leaving; what follows happens in the next one.
-    return new Promise<never>(() => {});
+    // The page is leaving; what follows happens in the next one. Unless the user comes back from Kakao's
+    // page with the browser's back button, which may bring this very page back as it was: then it is a
+    // sign-in not finished, and the button must work again.
+    return new Promise<null>((resolve) => {
+      const back = (event: PageTransitionEvent) => {
+        if (!event.persisted) return;
+        window.removeEventListener('pageshow', back);
+        resolve(null);
+      };
+      window.addEventListener('pageshow', back);
+      window.location.assign(url);
+    });
   },
   pendingReturn() {
     if (typeof window === 'undefined') return null;

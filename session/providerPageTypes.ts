@@ -4,7 +4,8 @@ export type ProviderPage = {
   returnAddress: (route: string) => string;
   /**
    * Shows the provider's page. Phones: the address it came back to, or null when the user closed it.
-   * The web leaves the page, so the promise never settles: the return is the next start's.
+   * The web leaves the page, so the return is the next start's; the promise settles (null) only if the
+   * browser's back button brings this page back from its history as it was.
    */
   visit: (url: string, returnTo: string) => Promise<string | null>;
   /** The address the app was started at when it carries a provider's answer; null otherwise. */

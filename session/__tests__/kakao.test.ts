@@ -10,6 +10,7 @@ const mockAuth = {
   signInWithOAuth: jest.fn(),
   linkIdentity: jest.fn(),
   exchangeCodeForSession: jest.fn(),
+  signOut: jest.fn(async () => ({ error: null })),
   onAuthStateChange: jest.fn(() => ({ data: { subscription: { unsubscribe: jest.fn() } } })),
 };
 jest.mock('../clientModule', () => ({ importClientModule: () => Promise.resolve({ supabase: { auth: mockAuth } }) }));
@@ -91,10 +92,16 @@ describe('signing in and linking on a phone', () => {
     expect(store.useSession.getState().kakaoProblem).toBe(problem);
   });
 
-  test('a new attempt clears the last problem', async () => {
+  test.each([
+    ['a new attempt', async () => {
+      mockPage.visit.mockResolvedValue(`${RETURN}?code=c`);
+      await kakao.linkKakao('/friends');
+    }],
+    // Onboarding, met again, must not tell an old story.
+    ['signing out', () => flows.signOut()],
+  ])('%s forgets the last problem', async (_name, act) => {
     store.useSession.setState({ kakaoProblem: 'taken' });
-    mockPage.visit.mockResolvedValue(`${RETURN}?code=c`);
-    await kakao.linkKakao('/friends');
+    await act();
     expect(store.useSession.getState().kakaoProblem).toBeNull();
   });
 });
