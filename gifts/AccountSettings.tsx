@@ -65,7 +65,7 @@ export function ReadReceiptsSetting({ userId }: { readonly userId: string }) {
 
 /**
  * Signing out of an account with a linked login is safe: Kakao brings it back. An anonymous one would be
- * gone for good, so that asks once more, with the way to keep it beside the warning.
+ * gone for good, so that asks once more, and the warning points to "카카오로 계정 지키기" on the same tab.
  */
 export function SignOut() {
   const linked = useSession(selectHasLinkedLogin);

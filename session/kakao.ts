@@ -76,8 +76,9 @@ async function throughKakao(route: string, start: (client: SupabaseClient, redir
 }
 
 /**
- * Signs in with Kakao, coming back to `route` (by default where onboarding would lead). Fails with a KakaoLoginError, also kept as the session store's `kakaoProblem` for
- * the screen to tell; on the web the page leaves for Kakao instead.
+ * Signs in with Kakao, coming back to `route` (by default where onboarding would lead). Fails with a
+ * KakaoLoginError, also kept as the session store's `kakaoProblem` for the screen to tell; on the web the
+ * page leaves for Kakao instead.
  */
 export function signInWithKakao(route?: string): Promise<void> {
   return throughKakao(route ?? signInReturnRoute ?? '/', (client, redirectTo) =>
