@@ -103,6 +103,22 @@ test('"카카오로 시작" from an invite link comes back to the invite, signed
   await acceptInvite(page, friend);
 });
 
+test('a local guest signs in with Kakao from the Friends tab and comes back to it as the account', async ({ page }) => {
+  // A Kakao account with a name, signed out of on this device.
+  const account = kakaoAccount();
+  await page.goto('/');
+  await signInWithKakao(page, account);
+  await nameMyself(page, '나린');
+  await page.getByRole('button', { name: '로그아웃' }).click();
+
+  await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
+  await openTab(page, '친구');
+  await page.getByRole('button', { name: '카카오로 시작' }).click();
+  await answerAtKakao(page, account);
+  await expect(page).toHaveURL(/\/friends$/);
+  await expect(page.getByText('나린', { exact: true })).toBeVisible();
+});
+
 test('signing out of an account nothing can bring back warns first, and cancelling keeps it', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '시작하기' }).click();
