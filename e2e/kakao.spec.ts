@@ -1,7 +1,8 @@
 // Kakao login and linking in the browser, against the test-only gateway stand-in and its stand-in Kakao
 // (e2e/kakao.ts): an anonymous account kept with Kakao and brought back in a second browser profile with
-// its name and friends; a sign-in from an invite link coming back to the invite; sign-out warning an
-// account nothing can bring back; and what the app says when Kakao is cancelled or the account is taken.
+// its name and friends; a sign-in from an invite link coming back to the invite, and a local guest's
+// from the Friends tab to that tab; sign-out warning an account nothing can bring back; and what the app
+// says when Kakao is cancelled or the account is taken.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { expect, test, type Page } from './fixtures';
@@ -89,6 +90,9 @@ test('an anonymous account kept with Kakao comes back in a second browser with i
   // An account Kakao brings back signs out without a warning, and signs in again as itself.
   await other.getByRole('button', { name: '로그아웃' }).click();
   await expect(other).toHaveURL(/\/onboarding$/);
+  // Only that device signed out: the first one still has the account.
+  await page.reload();
+  await expect(page.getByText('지우', { exact: true })).toBeVisible();
   await signInWithKakao(other, account);
   expect(await userIdIn(other)).toBe(anonymousId);
   await other.context().close();

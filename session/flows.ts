@@ -61,7 +61,9 @@ export function browseOffline(): void {
 async function endBackendSession(): Promise<boolean> {
   try {
     const client = await loadBackend();
-    const { error } = await client.auth.signOut();
+    // This device's session only: an account with a linked login may be signed in on other devices too,
+    // and they stay signed in.
+    const { error } = await client.auth.signOut({ scope: 'local' });
     return error == null;
   } catch {
     return false;
@@ -84,10 +86,10 @@ export async function signOut(): Promise<void> {
 
 /** Signed out on this device: no guest choice, no session, and nothing left to say about the last one. */
 function endOnDevice(): void {
-  const { setKakaoProblem, setLocalGuest, setSession } = useSession.getState();
+  const { kakaoProblem, setKakaoProblem, setLocalGuest, setSession } = useSession.getState();
   setLocalGuest(false);
   setSession(null);
-  setKakaoProblem(null);
+  if (kakaoProblem !== null) setKakaoProblem(null);
 }
 
 /**

@@ -250,6 +250,7 @@ describe('signOut', () => {
     stop();
 
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(mockAuth.signOut).toHaveBeenCalledWith({ scope: 'local' });
     // When the backend took no part, the client's own stored session is removed on the device.
     expect(clear).toHaveBeenCalledTimes(forgetsStored ? 1 : 0);
     expect(changes.map(({ session, localGuest }) => ({ session: session !== null, localGuest }))).toEqual([
