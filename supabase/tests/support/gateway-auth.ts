@@ -1,8 +1,9 @@
 // The part of Supabase Auth the app uses, for the test gateway: anonymous sign-up, refresh with
 // rotating refresh tokens, the signed-in user with their identities, sign-out, the admin API's user
-// deletion, and the public signing keys (sign-in at a provider is gateway-oauth's). Users and sessions are real rows of auth.users and auth.sessions, so the
-// database's live-session check sees what this service does; refresh tokens live in this process,
-// which is all a test run needs.
+// deletion, and the public signing keys (sign-in at a provider is gateway-oauth's). Users, sessions
+// and identities are real rows of auth.users, auth.sessions and auth.identities, so the database's
+// live-session check sees what this service does; refresh tokens live in this process, which is all
+// a test run needs.
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Sql } from 'postgres';
