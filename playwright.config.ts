@@ -9,7 +9,7 @@ const backendURL = backendPort ? `http://127.0.0.1:${backendPort}` : undefined;
 const backendDist = process.env.E2E_BACKEND_DIST ?? 'dist-backend';
 // The specs that need the backend: they run against the backend build only, the rest never do.
 // run.mjs names the same files.
-const WITH_BACKEND = /(two-people|safety|backup)\.spec\.ts$/;
+const WITH_BACKEND = /(two-people|safety|backup|kakao)\.spec\.ts$/;
 // run.mjs leaves the build without a backend out when only backend specs were asked for.
 const plain = process.env.E2E_PLAIN !== '0';
 

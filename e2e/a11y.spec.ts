@@ -83,7 +83,6 @@ const STATES: readonly ScreenState[] = [
     },
     controls: [
       { role: 'button', name: '시작하기', touch: true },
-      { role: 'button', name: '카카오로 시작 (준비 중)', disabled: true, touch: true },
       { role: 'button', name: '로그인 없이 둘러보기' },
     ],
   },

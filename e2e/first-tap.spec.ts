@@ -60,9 +60,8 @@ test.describe('a press on the drawn first screen before the app has come', () =>
     });
   }
 
-  test('a press on the disabled button, or beside every button, is not carried out', async ({ page }) => {
+  test('a press beside every button is not carried out', async ({ page }) => {
     const letThrough = await openHeld(page, null);
-    await pressAt(page, '카카오로 시작 (준비 중)');
     const logo = await page.locator('.first-screen [role="heading"]').boundingBox();
     if (!logo) throw new Error('no drawn logo');
     await page.mouse.click(logo.x + logo.width / 2, logo.y + logo.height / 2);

@@ -52,7 +52,7 @@ async function tabTo(page: Page, expected: string, presses = 1, key = 'Tab') {
 test('from onboarding to a fold in a chosen paper and back, by keyboard alone', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
-  // The Kakao button is disabled and out of the way.
+  // A build without a backend offers no Kakao sign-in.
   await tabTo(page, 'button: 시작하기');
   await tabTo(page, 'button: 로그인 없이 둘러보기');
   await page.keyboard.press(' ');

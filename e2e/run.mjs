@@ -19,7 +19,7 @@ import { findChromium } from './chromium.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The spec that needs the backend; playwright.config.ts gives it a project of its own.
 // The specs that run against the backend build (playwright.config.ts names the same files).
-const WITH_BACKEND = ['two-people', 'safety', 'backup'];
+const WITH_BACKEND = ['two-people', 'safety', 'backup', 'kakao'];
 const usesBackend = (filter) => WITH_BACKEND.some((name) => filter.includes(name));
 const BACKEND_DIST = 'dist-backend';
 // The bundler keeps its cache in the system's temporary folder, and its cache does not notice new backend

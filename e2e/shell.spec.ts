@@ -58,7 +58,8 @@ test.describe('start and sign-in', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
     await expect(page.getByText('손가락으로 종이를 접어')).toBeVisible();
-    await expect(page.getByRole('button', { name: '카카오로 시작 (준비 중)' })).toBeDisabled();
+    // A build without a backend has nothing to sign in to with Kakao.
+    await expect(page.getByRole('button', { name: /카카오/ })).toHaveCount(0);
   });
 
   test('"로그인 없이 둘러보기" lands on Home without any backend request', async ({ page, baseURL }) => {

@@ -1,11 +1,18 @@
 // The Friends tab's own settings under the friends list: "읽음 표시" (whether senders see a gift was
-// opened) and "계정 삭제", which says what goes and what stays, offers "이 기기의 작품도 지우기", and
-// deletes only on a second press.
+// opened), "로그아웃", which first warns an account no login can bring back, and "계정 삭제", which says
+// what goes and what stays, offers "이 기기의 작품도 지우기", and deletes only on a second press.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { deleteAccount, fetchReadReceipts, saveReadReceipts } from '@/session';
+import {
+  deleteAccount,
+  fetchReadReceipts,
+  saveReadReceipts,
+  selectHasLinkedLogin,
+  signOut,
+  useSession,
+} from '@/session';
 import { colors, PillButton, radius, space, t, TextButton, type, useAsyncAction } from '@/ui';
 import { useWorks } from '@/works';
 import { useLoader } from './useLoader';
@@ -52,6 +59,44 @@ export function ReadReceiptsSetting({ userId }: { readonly userId: string }) {
           {t('receipts.failed')}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * Signing out of an account with a linked login is safe: Kakao brings it back. An anonymous one would be
+ * gone for good, so that asks once more, and the warning points to "카카오로 계정 지키기" on the same tab.
+ */
+export function SignOut() {
+  const linked = useSession(selectHasLinkedLogin);
+  const [asking, setAsking] = useState(false);
+  const action = useAsyncAction();
+  const label = action.running ? t('signOut.signingOut') : t('signOut.button');
+  const signOutNow = () => void action.run(signOut);
+
+  if (linked || !asking) {
+    return (
+      <View style={styles.section}>
+        <TextButton label={label} onPress={linked ? signOutNow : () => setAsking(true)} size="caption" underline />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.section, styles.panel]}>
+      <Text accessibilityRole="header" style={styles.label}>
+        {t('signOut.warning')}
+      </Text>
+      <Text style={styles.body}>{t('signOut.warningMore')}</Text>
+      <View style={styles.buttons}>
+        <PillButton
+          label={action.running ? t('signOut.signingOut') : t('signOut.confirm')}
+          onPress={signOutNow}
+          disabled={action.running}
+          variant="accent"
+        />
+        <TextButton label={t('signOut.cancel')} onPress={() => setAsking(false)} />
+      </View>
     </View>
   );
 }

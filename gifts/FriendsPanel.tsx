@@ -22,7 +22,8 @@ import {
   useAsyncAction,
   useToast,
 } from '@/ui';
-import { DeleteAccount, ReadReceiptsSetting } from './AccountSettings';
+import { DeleteAccount, ReadReceiptsSetting, SignOut } from './AccountSettings';
+import { KeepAccount } from './KeepAccount';
 import { BlockList } from './BlockList';
 import { createInvite, listFriends, listOpenInvites, revokeAllInvites, type FriendRow } from './friendsService';
 import { timeAgo } from './giftTime';
@@ -121,6 +122,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           </View>
           <TextButton label={t('friends.editProfile')} onPress={() => setEditing(true)} size="caption" underline />
         </Card>
+        <KeepAccount />
 
         {friends.value === undefined && friends.status === 'failed' ? (
           <LoadFailed width={width - 2 * space.lg} onRetry={() => void reloadFriends()} />
@@ -151,6 +153,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
 
         <BlockList onNotice={toast.show} />
         <ReadReceiptsSetting userId={userId} />
+        <SignOut />
         <DeleteAccount />
       </ScrollView>
       <Toast message={toast.message} placement={TOAST_PLACEMENT} />

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FriendsPanel, GuestSignIn } from '@/gifts';
 import { useAccountId } from '@/session';
 import { colors, PillButton, space, t, type } from '@/ui';
+import { KakaoSignIn } from './KakaoSignIn';
 
 export function Friends() {
   const accountId = useAccountId();
@@ -28,8 +29,9 @@ function GuestInvitation() {
       {/* Invites belong to an account: the button stays where it will work once the user has one. */}
       <PillButton label={t('friends.inviteButton')} variant="soft" disabled />
       <Text style={styles.note}>{t('friends.needsAccount')}</Text>
-      {/* Signed in, this tab becomes the friends list. */}
+      {/* Signed in, this tab becomes the friends list; with Kakao, the one this person has elsewhere. */}
       <GuestSignIn look="link" />
+      <KakaoSignIn returnRoute="/friends" />
     </View>
   );
 }

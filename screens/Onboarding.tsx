@@ -5,9 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browseOffline, signInGuest } from '@/session';
 import { colors, PillButton, space, t, TextButton, type } from '@/ui';
-
-const KAKAO_YELLOW = '#FEE500';
-const KAKAO_BROWN = '#3C1E1E';
+import { KakaoSignIn } from './KakaoSignIn';
 
 /**
  * Anonymous sign-in, or the local guest when that fails for any reason (no backend, no network, a
@@ -34,14 +32,7 @@ export function Onboarding() {
       <View style={styles.actions}>
         <PillButton label={t('onboarding.start')} onPress={startGuest} />
 
-        {/* Shown so users know it is coming; it stays off until the provider's keys are set up. */}
-        <PillButton
-          label={t('onboarding.kakao')}
-          text="bodyBold"
-          disabled
-          style={styles.kakao}
-          textStyle={styles.kakaoText}
-        />
+        <KakaoSignIn />
 
         <TextButton label={t('onboarding.browse')} onPress={browseOffline} underline size="caption" />
       </View>
@@ -56,6 +47,4 @@ const styles = StyleSheet.create({
   logo: { ...type.display, fontSize: 40, lineHeight: 48, color: colors.ink },
   tagline: { ...type.body, color: colors.inkSub, textAlign: 'center' },
   actions: { gap: space.sm, paddingBottom: space.lg },
-  kakao: { backgroundColor: KAKAO_YELLOW, opacity: 0.5 },
-  kakaoText: { color: KAKAO_BROWN },
 });

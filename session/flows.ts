@@ -4,9 +4,8 @@ import type { Session } from '@supabase/supabase-js';
 
 import { authStorage } from './authStorage';
 import { loadBackend } from './backend';
+import { finishKakaoReturn } from './kakao';
 import { useSession } from './useSession';
-
-export const KAKAO_NOT_READY_MESSAGE = 'Kakao 로그인은 키 설정 후 연결됩니다.';
 
 // The stored session from a read result, null when it carries none, undefined when the read
 // failed or the result is not in the expected form.
@@ -23,14 +22,15 @@ function sessionOf(result: unknown): Session | null | undefined {
  *
  * Nothing stored: the store is ready from the start and the client waits until a sign-in needs it. A
  * stored session the client would hand back as it is: the store starts with it, and the client is loaded
- * to keep it fresh. Anything else (a session to refresh, a text to check): the client looks it up, and the
- * store is marked ready whatever happens.
+ * to keep it fresh. Anything else (a session to refresh, a text to check, a return from Kakao to trade):
+ * the client looks it up, and the store is marked ready whatever happens.
  */
 export async function initSession(): Promise<void> {
   const { ready, session } = useSession.getState();
   if (ready && session === null) return;
   try {
     const client = await loadBackend();
+    await finishKakaoReturn(client);
     if (!ready) {
       const read = sessionOf(await client.auth.getSession());
       if (read !== undefined) useSession.getState().setSession(read);
@@ -61,7 +61,9 @@ export function browseOffline(): void {
 async function endBackendSession(): Promise<boolean> {
   try {
     const client = await loadBackend();
-    const { error } = await client.auth.signOut();
+    // This device's session only: an account with a linked login may be signed in on other devices too,
+    // and they stay signed in.
+    const { error } = await client.auth.signOut({ scope: 'local' });
     return error == null;
   } catch {
     return false;
@@ -79,9 +81,15 @@ export async function signOut(): Promise<void> {
     // the user straight back in.
     authStorage.clear();
   }
-  const { setLocalGuest, setSession } = useSession.getState();
+  endOnDevice();
+}
+
+/** Signed out on this device: no guest choice, no session, and nothing left to say about the last one. */
+function endOnDevice(): void {
+  const { kakaoProblem, setKakaoProblem, setLocalGuest, setSession } = useSession.getState();
   setLocalGuest(false);
   setSession(null);
+  if (kakaoProblem !== null) setKakaoProblem(null);
 }
 
 /**
@@ -100,12 +108,5 @@ export async function deleteAccount(): Promise<void> {
     // Cleared below either way.
   }
   authStorage.clear();
-  const { setLocalGuest, setSession } = useSession.getState();
-  setLocalGuest(false);
-  setSession(null);
-}
-
-/** Not connected yet: the provider's app keys are still to be set up. */
-export async function signInWithKakao(): Promise<never> {
-  throw new Error(KAKAO_NOT_READY_MESSAGE);
+  endOnDevice();
 }

@@ -1,13 +1,12 @@
 export { authStorage, type AuthStorage } from './authStorage';
+export { browseOffline, deleteAccount, initSession, signInGuest, signOut } from './flows';
 export {
-  KAKAO_NOT_READY_MESSAGE,
-  browseOffline,
-  deleteAccount,
-  initSession,
-  signInGuest,
+  KakaoLoginError,
+  linkKakao,
+  setSignInReturnRoute,
   signInWithKakao,
-  signOut,
-} from './flows';
+  type KakaoProblem,
+} from './kakao';
 // The client itself only through loadBackend (and the calls backendCalls makes on it): on the web it is a
 // chunk of its own, fetched on first use.
 export { backendCalls, loadBackend } from './backend';
@@ -32,6 +31,7 @@ export type { DisplayNameCheck, DisplayNameProblem, Profile, ProfileEmoji, Profi
 export {
   selectHasLinkedLogin,
   selectIsAuthed,
+  selectKakaoProblem,
   selectLocalGuest,
   selectReady,
   selectSession,

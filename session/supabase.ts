@@ -20,7 +20,9 @@ export const supabase = createClient(backendUrl, backendAnonKey, {
     storageKey: SESSION_STORAGE_KEY,
     autoRefreshToken: true,
     persistSession: true,
-    // A phone app is not opened from an OAuth redirect carrying a session.
+    // Kakao's code comes back to the app's own address (kakao.ts trades it, on every platform alike);
+    // the proof that this device asked for it stays in the auth storage meanwhile.
+    flowType: 'pkce',
     detectSessionInUrl: false,
   },
   ...(isBackendConfigured ? {} : { global: { fetch: refuseRequest } }),

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { initSession, selectIsAuthed, selectReady, useSession } from '@/session';
+import { initSession, selectIsAuthed, selectReady, setSignInReturnRoute, useSession } from '@/session';
 import { AppColumn, space, t, takeNewBuildNotice, Toast, useToast } from '@/ui';
 import { DRAWN_AHEAD, releaseFirstScreen } from './firstScreen';
 import { installFocusRing } from './focusRing';
@@ -60,6 +60,8 @@ export function RootLayout() {
     const onOnboarding = firstSegment === 'onboarding';
     if (!authed && !onOnboarding) {
       returnTo.current = returnRouteFor(pathname, segments, params);
+      // A Kakao sign-in on the web leaves the page, and this ref with it: the route goes along.
+      setSignInReturnRoute(returnTo.current);
       router.replace('/onboarding');
     } else if (authed && onOnboarding) {
       const to = returnTo.current ?? '/';

@@ -17,6 +17,8 @@ export { PILL_LARGE_HEIGHT, PILL_PRESSED, PillButton, pillName } from './PillBut
 export type { PillButtonProps, PillSize, PillText, PillVariant } from './PillButton';
 export { Glyph } from './Glyph';
 export type { GlyphName, GlyphProps } from './glyphTypes';
+export { KakaoButton, KakaoProblemNote } from './KakaoButton';
+export type { KakaoButtonProps, KakaoProblemShown } from './KakaoButton';
 export { IconButton } from './IconButton';
 export type { IconButtonProps, IconName } from './IconButton';
 export { TextButton } from './TextButton';

@@ -7,7 +7,7 @@ export const STRINGS = {
     appName: '라미온',
     'onboarding.tagline': '손가락으로 종이를 접어\n마음을 선물하세요',
     'onboarding.start': '시작하기',
-    'onboarding.kakao': '카카오로 시작 (준비 중)',
+    'onboarding.kakao': '카카오로 시작',
     'onboarding.browse': '로그인 없이 둘러보기',
     'home.profile': '프로필',
     'home.giftCard.title': '받은 선물',
@@ -264,6 +264,21 @@ export const STRINGS = {
     'account.cancel': '취소',
     'account.deleting': '삭제하는 중…',
     'account.failed': '계정을 삭제하지 못했어요. 잠시 후 다시 시도해 주세요',
+
+    // Kakao login, linking and sign-out
+    'kakao.opening': '카카오로 가는 중…',
+    'kakao.cancelled': '카카오 로그인을 취소했어요',
+    'kakao.taken': '이 카카오 계정은 이미 다른 라미온 계정에 연결되어 있어요. 그 계정으로 돌아가려면 로그아웃하고 카카오로 시작해 주세요',
+    'kakao.failed': '카카오 로그인에 실패했어요. 잠시 후 다시 시도해 주세요',
+    'kakao.keep': '카카오로 계정 지키기',
+    'kakao.keepNote': '카카오 계정을 연결하면 휴대폰을 바꾸거나 브라우저를 지워도 친구와 선물, 이름을 그대로 가져올 수 있어요',
+    'kakao.kept': '카카오 계정으로 지키고 있어요. 다른 기기에서도 카카오로 시작하면 그대로 돌아와요',
+    'signOut.button': '로그아웃',
+    'signOut.warning': '로그아웃하면 이 계정으로 돌아올 수 없어요',
+    'signOut.warningMore': '친구와 선물, 이름이 이 기기에만 묶여 있어요. 먼저 카카오로 계정을 지키면 어느 기기에서든 돌아올 수 있어요',
+    'signOut.confirm': '그래도 로그아웃',
+    'signOut.cancel': '취소',
+    'signOut.signingOut': '로그아웃하는 중…',
 
     // Gift compose
     'compose.title': '완성! 누구에게 보낼까요?',

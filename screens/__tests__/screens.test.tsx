@@ -14,9 +14,13 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useFocusEffect: j
 
 // A local guest: no account, so no backend call from any of these screens.
 const mockBackend = { configured: false };
+const mockSessionState = { kakaoProblem: null as string | null };
 jest.mock('@/session', () => ({
   signInGuest: jest.fn(),
   browseOffline: jest.fn(),
+  signInWithKakao: jest.fn(() => new Promise(() => {})),
+  selectKakaoProblem: (state: typeof mockSessionState) => state.kakaoProblem,
+  useSession: (select: (state: typeof mockSessionState) => unknown) => select(mockSessionState),
   useAccountId: () => null,
   // The gift and friends calls are made at import; none of these screens calls one as a local guest.
   backendCalls: () => () => () => Promise.reject(new Error('no backend in these tests')),
@@ -24,11 +28,12 @@ jest.mock('@/session', () => ({
     return mockBackend.configured;
   },
 }));
-const session = jest.requireMock('../../session') as { signInGuest: jest.Mock; browseOffline: jest.Mock };
+const session = jest.requireMock('../../session') as { signInGuest: jest.Mock; browseOffline: jest.Mock; signInWithKakao: jest.Mock };
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockBackend.configured = false;
+  mockSessionState.kakaoProblem = null;
 });
 
 function flushPromises() {
@@ -201,13 +206,30 @@ describe('Onboarding', () => {
     expect(session.signInGuest).not.toHaveBeenCalled();
   });
 
-  test('the Kakao button is disabled, announced so, and calls nothing', () => {
+  test('without a backend there is no Kakao button at all', () => {
     render(<Onboarding />);
-    const kakao = screen.getByRole('button', { name: '카카오로 시작 (준비 중)' });
-    expect(kakao).toBeDisabled();
-    fireEvent.press(kakao);
+    expect(screen.queryByRole('button', { name: /카카오/ })).toBeNull();
+  });
+
+  test('with a backend "카카오로 시작" signs in with Kakao, once however often it is pressed, and says it is on its way', () => {
+    mockBackend.configured = true;
+    render(<Onboarding />);
+    fireEvent.press(screen.getByRole('button', { name: '카카오로 시작' }));
+    expect(screen.getByRole('button', { name: '카카오로 가는 중…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '카카오로 가는 중…' }));
+    expect(session.signInWithKakao).toHaveBeenCalledTimes(1);
     expect(session.signInGuest).not.toHaveBeenCalled();
-    expect(session.browseOffline).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['cancelled', '카카오 로그인을 취소했어요'],
+    ['failed', '카카오 로그인에 실패했어요. 잠시 후 다시 시도해 주세요'],
+  ])('a Kakao sign-in that came back %s says so under the button, which works again', (problem, text) => {
+    mockBackend.configured = true;
+    mockSessionState.kakaoProblem = problem;
+    render(<Onboarding />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '카카오로 시작' })).toBeEnabled();
   });
 
   test('shows the hero', () => {

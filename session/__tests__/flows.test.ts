@@ -250,6 +250,7 @@ describe('signOut', () => {
     stop();
 
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(mockAuth.signOut).toHaveBeenCalledWith({ scope: 'local' });
     // When the backend took no part, the client's own stored session is removed on the device.
     expect(clear).toHaveBeenCalledTimes(forgetsStored ? 1 : 0);
     expect(changes.map(({ session, localGuest }) => ({ session: session !== null, localGuest }))).toEqual([
@@ -270,12 +271,4 @@ describe('signOut', () => {
     expect(clear).toHaveBeenCalledTimes(1);
     expect(store.selectIsAuthed(store.useSession.getState())).toBe(false);
   });
-});
-
-test('signInWithKakao fails every time with its message and calls no backend', async () => {
-  for (let i = 0; i < 2; i += 1) {
-    await expect(flows.signInWithKakao()).rejects.toThrow(new Error(flows.KAKAO_NOT_READY_MESSAGE));
-  }
-  expect(flows.KAKAO_NOT_READY_MESSAGE).toBe('Kakao 로그인은 키 설정 후 연결됩니다.');
-  expect(mockImportClient).not.toHaveBeenCalled();
 });

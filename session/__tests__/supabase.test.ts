@@ -45,6 +45,8 @@ describe('making the client', () => {
         storageKey: 'sb-abcdefgh-auth-token',
         autoRefreshToken: true,
         persistSession: true,
+        // Kakao's code is traded with a verifier kept on this device, never taken from a URL by the client.
+        flowType: 'pkce',
         detectSessionInUrl: false,
       },
     });

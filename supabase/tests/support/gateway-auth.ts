@@ -1,8 +1,9 @@
 // The part of Supabase Auth the app uses, for the test gateway: anonymous sign-up, refresh with
-// rotating refresh tokens, the signed-in user, sign-out, the admin API's user deletion, and the
-// public signing keys. Users and sessions are real rows of auth.users and auth.sessions, so the
-// database's live-session check sees what this service does; refresh tokens live in this process,
-// which is all a test run needs.
+// rotating refresh tokens, the signed-in user with their identities, sign-out, the admin API's user
+// deletion, and the public signing keys (sign-in at a provider is gateway-oauth's). Users, sessions
+// and identities are real rows of auth.users, auth.sessions and auth.identities, so the database's
+// live-session check sees what this service does; refresh tokens live in this process, which is all
+// a test run needs.
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Sql } from 'postgres';
@@ -15,9 +16,19 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 const REFRESH_TOKEN_REUSE_INTERVAL_MS = 10_000;
 const API_VERSION = '2024-01-01';
 
-type Session = { userId: string; current: string };
+type Session = { userId: string; current: string; method: SignInMethod };
+type SignInMethod = 'anonymous' | 'oauth';
 type RefreshToken = { sessionId: string; revokedAt: number | null };
-type UserRow = { id: string; is_anonymous: boolean; created_at: Date };
+type UserRow = { id: string; is_anonymous: boolean; created_at: Date; identities: IdentityRow[] };
+type IdentityRow = {
+  id: string;
+  provider_id: string;
+  provider: string;
+  identity_data: Record<string, unknown>;
+  created_at: Date;
+  last_sign_in_at: Date | null;
+  updated_at: Date;
+};
 
 export type AuthOptions = {
   sql: Sql;
@@ -27,7 +38,15 @@ export type AuthOptions = {
   accessTokenTtlSeconds?: number;
 };
 
-export type AuthService = { handle: (req: ApiRequest) => Promise<ApiReply> };
+export type AuthService = {
+  handle: (req: ApiRequest) => Promise<ApiReply>;
+  /** A new session for an existing user, answered as the token endpoint answers a sign-in. */
+  issueSession: (userId: string, method: SignInMethod) => Promise<ApiReply>;
+  /** The caller's verified claims, live session and user, or the reply refusing them. */
+  caller: (req: ApiRequest) => Promise<Caller | ApiReply>;
+};
+
+export type Caller = { claims: Claims; sessionId: string; user: UserRow };
 
 /**
  * An Auth error in both of the forms auth-js reads: the 2024-01-01 one (`code` is the error code)
@@ -50,15 +69,31 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
 
   function userJson(user: UserRow): Record<string, unknown> {
     const at = user.created_at.toISOString();
+    // As the auth server keeps it: the first provider the user signed in with, and every one they have.
+    const providers = user.identities.map((identity) => identity.provider);
+    const appMetadata = user.is_anonymous
+      ? { provider: 'anonymous', providers: ['anonymous'] }
+      : providers.length > 0
+        ? { provider: providers[0], providers }
+        : {};
     return {
       id: user.id,
       aud: 'authenticated',
       role: 'authenticated',
       email: '',
       phone: '',
-      app_metadata: user.is_anonymous ? { provider: 'anonymous', providers: ['anonymous'] } : {},
+      app_metadata: appMetadata,
       user_metadata: metadata.get(user.id) ?? {},
-      identities: [],
+      identities: user.identities.map((identity) => ({
+        identity_id: identity.id,
+        id: identity.provider_id,
+        user_id: user.id,
+        identity_data: identity.identity_data,
+        provider: identity.provider,
+        created_at: identity.created_at.toISOString(),
+        last_sign_in_at: identity.last_sign_in_at?.toISOString() ?? null,
+        updated_at: identity.updated_at.toISOString(),
+      })),
       created_at: at,
       updated_at: at,
       is_anonymous: user.is_anonymous,
@@ -66,8 +101,12 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
   }
 
   async function findUser(id: string): Promise<UserRow | undefined> {
-    const [user] = await sql<UserRow[]>`select id, is_anonymous, created_at from auth.users where id = ${id}`;
-    return user;
+    const [user] = await sql<Omit<UserRow, 'identities'>[]>`select id, is_anonymous, created_at from auth.users where id = ${id}`;
+    if (!user) return undefined;
+    const identities = await sql<IdentityRow[]>`
+      select id, provider_id, provider, identity_data, created_at, last_sign_in_at, updated_at
+      from auth.identities where user_id = ${id} order by created_at, id`;
+    return { ...user, identities: [...identities] };
   }
 
   function newRefreshToken(sessionId: string): string {
@@ -94,7 +133,7 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
       user_metadata: json.user_metadata,
       role: 'authenticated',
       aal: 'aal1',
-      amr: [{ method: user.is_anonymous ? 'anonymous' : 'token', timestamp: now }],
+      amr: [{ method: session.method, timestamp: now }],
       session_id: sessionId,
       is_anonymous: user.is_anonymous,
     });
@@ -118,13 +157,17 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       return authError(400, 'validation_failed', 'data must be an object');
     }
-    const [user] = await sql<UserRow[]>`
-      insert into auth.users (id, is_anonymous) values (${randomUUID()}, true)
-      returning id, is_anonymous, created_at`;
+    const [user] = await sql<{ id: string }[]>`insert into auth.users (id, is_anonymous) values (${randomUUID()}, true) returning id`;
     metadata.set(user.id, data as Record<string, unknown>);
+    return issueSession(user.id, 'anonymous');
+  }
+
+  async function issueSession(userId: string, method: SignInMethod): Promise<ApiReply> {
+    const user = await findUser(userId);
+    if (!user) throw new Error(`no user ${userId}`);
     const sessionId = randomUUID();
     await sql`insert into auth.sessions (id, user_id) values (${sessionId}, ${user.id})`;
-    sessions.set(sessionId, { userId: user.id, current: newRefreshToken(sessionId) });
+    sessions.set(sessionId, { userId: user.id, current: newRefreshToken(sessionId), method });
     return sessionReply(sessionId, user);
   }
 
@@ -169,7 +212,7 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
   }
 
   /** The caller's verified user claims and live session, or the reply refusing them. */
-  async function caller(req: ApiRequest): Promise<{ claims: Claims; sessionId: string; user: UserRow } | ApiReply> {
+  async function caller(req: ApiRequest): Promise<Caller | ApiReply> {
     const token = bearer(req);
     if (!token) return authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     let claims: Claims;
@@ -242,6 +285,8 @@ export function createAuthService({ sql, keys, url, accessTokenTtlSeconds = DEFA
   };
 
   return {
+    issueSession,
+    caller,
     async handle(req) {
       const admin = /^\/admin\/users\/([^/]+)$/.exec(req.path);
       if (admin) {

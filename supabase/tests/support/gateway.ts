@@ -5,14 +5,15 @@
 // Behind it run the real pieces: a throwaway PostgreSQL with this repository's migrations, and
 // the real functions (send-gift, delete-account) under Deno with the settings the platform gives it. In front of
 // them this module plays the parts the platform provides: anonymous Auth issuing ES256 tokens
-// (gateway-auth), PostgREST's REST and RPC subset run under the caller's role and claims
-// (gateway-rest), the functions route, API keys and CORS.
+// (gateway-auth), sign-in at a stand-in Kakao (gateway-oauth), PostgREST's REST and RPC subset
+// run under the caller's role and claims (gateway-rest), the functions route, API keys and CORS.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import postgres, { type Sql } from 'postgres';
 
 import { createAuthService, DEFAULT_ACCESS_TOKEN_TTL_SECONDS } from './gateway-auth';
 import { jsonReply, type ApiReply, type ApiRequest } from './gateway-http';
+import { createOAuthService, TEST_KAKAO_PREFIX } from './gateway-oauth';
 import { createRestService } from './gateway-rest';
 import { createTokenKeys } from './gateway-tokens';
 import { applyMigrations, freePort, startCluster, type Cluster } from './cluster';
@@ -106,6 +107,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     );
 
     const auth = createAuthService({ sql: admin, keys, url, accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS });
+    const oauth = createOAuthService({ sql: admin, auth, url });
     const rest = createRestService({ sql: api, keys });
     const functionOrigins = new Map([...functions].map(([name, fn]) => [name, new URL(fn.url).origin]));
     const apiKeys = new Set([anonKey, serviceRoleKey]);
@@ -115,6 +117,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       if (path.startsWith('/functions/v1/')) return proxyToFunction(functionOrigins, req, raw);
       if (req.method === 'OPTIONS') return preflight(raw);
       if (path === '/auth/v1/.well-known/jwks.json') return auth.handle({ ...req, path: path.slice('/auth/v1'.length) });
+      // Pages the browser is sent to, which carry no API key, as on the platform.
+      if (path.startsWith(`${TEST_KAKAO_PREFIX}/`)) return oauth.provider(req);
+      if (path === '/auth/v1/authorize' || path === '/auth/v1/callback') return oauth.handle({ ...req, path: path.slice('/auth/v1'.length) });
       const service = path.startsWith('/auth/v1/') ? 'auth' : path.startsWith('/rest/v1/') ? 'rest' : null;
       if (!service) return jsonReply(404, { message: 'no route matched with those values' });
       const key = raw.headers.apikey;
@@ -124,7 +129,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       if (!apiKeys.has(key)) return jsonReply(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
       const prefix = service === 'auth' ? '/auth/v1' : '/rest/v1';
       const inner = { ...req, path: path.slice(prefix.length) };
-      return service === 'auth' ? auth.handle(inner) : rest.handle(inner);
+      if (service === 'rest') return rest.handle(inner);
+      return oauth.handles(inner) ? oauth.handle(inner) : auth.handle(inner);
     }
 
     const server: Server = createServer((raw, res) => {

@@ -1,6 +1,7 @@
 -- Test-only stand-in for what a Supabase project already has before its migrations run: the API
--- roles, the auth schema with its users and sessions tables and claim helpers, and the default privileges that
--- hand every new public table to the API roles (which the migrations must take back).
+-- roles, the auth schema with its users, sessions and identities tables and claim helpers, and the
+-- default privileges that hand every new public table to the API roles (which the migrations must
+-- take back).
 
 create role anon nologin noinherit;
 create role authenticated nologin noinherit;
@@ -26,6 +27,20 @@ create table auth.sessions (
   not_after timestamptz
 );
 revoke all on table auth.sessions from public, anon, authenticated;
+
+-- A user's logins at other providers (Kakao): one row per provider account, which belongs to one user.
+create table auth.identities (
+  id uuid primary key default gen_random_uuid(),
+  provider_id text not null,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  identity_data jsonb not null,
+  provider text not null,
+  last_sign_in_at timestamptz,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now(),
+  unique (provider_id, provider)
+);
+revoke all on table auth.identities from public, anon, authenticated;
 
 create function auth.jwt() returns jsonb
 language sql stable
