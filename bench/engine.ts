@@ -8,8 +8,9 @@ import {
   computeFoldedFrame,
   defaultCamera,
   type FoldPattern,
-  getPattern,
+  listPatterns,
   projectFrame,
+  type Rarity,
   stepCount,
   validatePattern,
 } from '@/engine';
@@ -80,20 +81,30 @@ export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS): numbe
   return median(perFrame);
 }
 
-function builtIn(id: string): FoldPattern {
-  const pattern = getPattern(id);
-  if (!pattern) throw new Error(`built-in pattern "${id}" is missing`);
-  return pattern;
+// A built-in pattern's median frame may take this share of a 60 Hz frame under Node, by its rarity: the
+// rarity sets the face cap, and a frame's cost grows with the faces it folds, projects and sorts.
+const BUDGET_PERCENT: Readonly<Record<Rarity, number>> = { common: 0.2, rare: 0.2, legendary: 0.3 };
+
+// The catalogue validates rarities, so the fallback only keeps a stray one to the strictest budget.
+function budgetOf(pattern: FoldPattern): number {
+  const budgets: Readonly<Record<string, number>> = BUDGET_PERCENT;
+  return budgets[pattern.rarity] ?? BUDGET_PERCENT.common;
 }
 
+/** Every pattern of the catalogue, in the picker's order, and the sheet at the largest face cap. */
 export function cases(): BenchCase[] {
   const cap = buildCapPattern();
   const problems = validatePattern(cap);
   if (problems.length > 0) throw new Error(`the face-cap sheet is not a valid pattern: ${problems.join('; ')}`);
+  const patterns = listPatterns();
+  if (patterns.length === 0) throw new Error('the catalogue holds no pattern to time');
   return [
-    { key: 'heart', label: 'heart', pattern: builtIn('heart'), budgetPercent: 0.2 },
-    { key: 'star', label: 'star', pattern: builtIn('star'), budgetPercent: 0.2 },
-    { key: 'crane', label: 'crane', pattern: builtIn('crane'), budgetPercent: 0.2 },
+    ...patterns.map((pattern) => ({
+      key: pattern.id,
+      label: pattern.id,
+      pattern,
+      budgetPercent: budgetOf(pattern),
+    })),
     { key: 'cap80', label: `cap (${cap.faces.length} faces, collapse)`, pattern: cap, budgetPercent: 1 },
   ];
 }
