@@ -10,7 +10,6 @@ import {
   type FoldPattern,
   listPatterns,
   projectFrame,
-  type Rarity,
   stepCount,
   validatePattern,
 } from '@/engine';
@@ -81,15 +80,9 @@ export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS): numbe
   return median(perFrame);
 }
 
-// A built-in pattern's median frame may take this share of a 60 Hz frame under Node, by its rarity: the
-// rarity sets the face cap, and a frame's cost grows with the faces it folds, projects and sorts.
-const BUDGET_PERCENT: Readonly<Record<Rarity, number>> = { common: 0.2, rare: 0.2, legendary: 0.3 };
-
-// The catalogue validates rarities, so the fallback only keeps a stray one to the strictest budget.
-function budgetOf(pattern: FoldPattern): number {
-  const budgets: Readonly<Record<string, number>> = BUDGET_PERCENT;
-  return budgets[pattern.rarity] ?? BUDGET_PERCENT.common;
-}
+// A built-in pattern's median frame may take this share of a 60 Hz frame under Node; the largest of
+// them, the crane, takes about two thirds of it.
+const BUILT_IN_BUDGET_PERCENT = 0.2;
 
 /** Every pattern of the catalogue, in the picker's order, and the sheet at the largest face cap. */
 export function cases(): BenchCase[] {
@@ -103,7 +96,7 @@ export function cases(): BenchCase[] {
       key: pattern.id,
       label: pattern.id,
       pattern,
-      budgetPercent: budgetOf(pattern),
+      budgetPercent: BUILT_IN_BUDGET_PERCENT,
     })),
     { key: 'cap80', label: `cap (${cap.faces.length} faces, collapse)`, pattern: cap, budgetPercent: 1 },
   ];
