@@ -8,7 +8,7 @@ import {
   computeFoldedFrame,
   defaultCamera,
   type FoldPattern,
-  getPattern,
+  listPatterns,
   projectFrame,
   stepCount,
   validatePattern,
@@ -80,20 +80,24 @@ export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS): numbe
   return median(perFrame);
 }
 
-function builtIn(id: string): FoldPattern {
-  const pattern = getPattern(id);
-  if (!pattern) throw new Error(`built-in pattern "${id}" is missing`);
-  return pattern;
-}
+// A built-in pattern's median frame may take this share of a 60 Hz frame under Node; the largest of
+// them, the crane, takes about two thirds of it.
+const BUILT_IN_BUDGET_PERCENT = 0.2;
 
+/** Every pattern of the catalogue, in the picker's order, and the sheet at the largest face cap. */
 export function cases(): BenchCase[] {
   const cap = buildCapPattern();
   const problems = validatePattern(cap);
   if (problems.length > 0) throw new Error(`the face-cap sheet is not a valid pattern: ${problems.join('; ')}`);
+  const patterns = listPatterns();
+  if (patterns.length === 0) throw new Error('the catalogue holds no pattern to time');
   return [
-    { key: 'heart', label: 'heart', pattern: builtIn('heart'), budgetPercent: 0.2 },
-    { key: 'star', label: 'star', pattern: builtIn('star'), budgetPercent: 0.2 },
-    { key: 'crane', label: 'crane', pattern: builtIn('crane'), budgetPercent: 0.2 },
+    ...patterns.map((pattern) => ({
+      key: pattern.id,
+      label: pattern.id,
+      pattern,
+      budgetPercent: BUILT_IN_BUDGET_PERCENT,
+    })),
     { key: 'cap80', label: `cap (${cap.faces.length} faces, collapse)`, pattern: cap, budgetPercent: 1 },
   ];
 }
