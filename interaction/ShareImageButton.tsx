@@ -1,15 +1,11 @@
 // "이미지로 공유" under a finished work: the work as it is turned right now, as a picture, through the share
-// sheet (or saved, where the browser has none). Only where the platform can hand a picture on. What it has
-// to say (saved, failed) the screen says, on its own toast, where its other notices stand.
+// sheet (or saved, where the browser has none). What it has to say (saved, no share sheet, failed) the
+// screen says, on its own toast, where its other notices stand.
 import { useCallback } from 'react';
-import { Platform } from 'react-native';
 
 import type { FoldPattern, MaterialId, PaperColorId } from '@/engine';
 import { loadChunk, t, TextButton, useAsyncAction } from '@/ui';
 import type { Orbit } from './canvasGeometry';
-
-// Android's share sheet through react-native carries text only: a picture there needs a file module.
-const AVAILABLE = Platform.OS !== 'android';
 
 export interface ShareImageButtonProps {
   readonly pattern: FoldPattern;
@@ -17,7 +13,7 @@ export interface ShareImageButtonProps {
   readonly paperColor?: PaperColorId;
   /** How the viewer has the work turned when the button is pressed. */
   readonly turn: () => Orbit;
-  /** A line for the user: the picture was saved as a file, or could not be made. */
+  /** A line for the user: the picture was saved as a file, has no share sheet to go to, or could not be made. */
   readonly onNotice: (text: string) => void;
 }
 
@@ -35,12 +31,12 @@ export function ShareImageButton({ pattern, material, paperColor, turn, onNotice
           t('share.title', { name: pattern.name }),
         );
         if (outcome === 'downloaded') onNotice(t('share.downloaded'));
+        if (outcome === 'unavailable') onNotice(t('share.unavailable'));
       } catch {
         onNotice(t('share.failed'));
       }
     });
   }, [run, pattern, material, paperColor, turn, onNotice]);
 
-  if (!AVAILABLE) return null;
   return <TextButton label={action.running ? t('share.making') : t('share.image')} onPress={press} underline />;
 }

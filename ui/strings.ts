@@ -353,6 +353,7 @@ export const STRINGS = {
     'share.image': '이미지로 공유',
     'share.making': '이미지 만드는 중…',
     'share.downloaded': '이미지를 저장했어요',
+    'share.unavailable': '이 기기에서는 이미지를 공유할 수 없어요',
     'share.failed': '이미지를 만들지 못했어요. 다시 시도해 주세요',
     'share.title': '라미온에서 접은 {name}',
   },
