@@ -24,6 +24,7 @@ import {
 } from '@/ui';
 import { DeleteAccount, ReadReceiptsSetting } from './AccountSettings';
 import { BlockList } from './BlockList';
+import { SentLinks } from './SentLinks';
 import { createInvite, listFriends, listOpenInvites, revokeAllInvites, type FriendRow } from './friendsService';
 import { timeAgo } from './giftTime';
 import { inviteUrl, shareInviteLink } from './inviteLink';
@@ -149,6 +150,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           onNotice={toast.show}
         />
 
+        <SentLinks onNotice={toast.show} />
         <BlockList onNotice={toast.show} />
         <ReadReceiptsSetting userId={userId} />
         <DeleteAccount />

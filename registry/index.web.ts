@@ -16,6 +16,7 @@ export const ComposeScreen = screen((m) => m.ComposeScreen);
 export const FoldPicker = screen((m) => m.FoldPicker);
 export const FoldScreen = screen((m) => m.FoldScreen);
 export const Friends = screen((m) => m.Friends);
+export const GiftLinkScreen = screen((m) => m.GiftLinkScreen);
 export const InviteScreen = screen((m) => m.InviteScreen);
 export const ReceivedGiftsScreen = screen((m) => m.ReceivedGiftsScreen);
 export const SentGiftsScreen = screen((m) => m.SentGiftsScreen);

@@ -1,6 +1,7 @@
 // Every screen the routes render, each imported from its own module. This is the list itself: phones use
 // it as it is (index.ts), and on the web it is the chunk the later screens come in (index.web.ts).
 export { ComposeScreen } from '@/gifts/ComposeScreen';
+export { GiftLinkScreen } from '@/gifts/GiftLinkScreen';
 export { InviteScreen } from '@/gifts/InviteScreen';
 export { ReceivedGiftsScreen } from '@/gifts/ReceivedGiftsScreen';
 export { SentGiftsScreen } from '@/gifts/SentGiftsScreen';
