@@ -284,10 +284,13 @@ test('A sends the boat as a gift link; C opens it in a fresh browser, keeps it, 
   await c.getByRole('tab', { name: '받은 것' }).click();
   await expect(c.getByRole('button', { name: `${A_NAME}님이 보낸 ${boat.name}` })).toBeVisible();
 
-  // A's list of links shows it opened.
+  // A's list of links, reached from the Friends tab, shows it opened.
   await a.bringToFront();
   await a.goto('/friends');
+  await a.getByRole('button', { name: '링크로 보낸 선물' }).click();
+  await expect(a).toHaveURL(/\/links$/);
   await expect(a.getByLabel(`${LINK_MESSAGE}, 링크로 열어봄`)).toBeVisible();
+  expect(await seriousFaults(a)).toEqual([]);
 
   // C opens the link again, signs in there, becomes A's friend and replies with a boat of their own.
   await c.bringToFront();
@@ -311,6 +314,7 @@ test('A sends the boat as a gift link; C opens it in a fresh browser, keeps it, 
 
   // A has a new friend, and the reply waiting from them.
   await a.bringToFront();
+  await a.getByRole('button', { name: '닫기', exact: true }).click();
   await revisitTab(a, '친구');
   await expect(a.getByRole('button', { name: new RegExp(`^${UNNAMED}, 받은 선물`) })).toBeVisible();
   await openTab(a, '홈');
@@ -318,6 +322,7 @@ test('A sends the boat as a gift link; C opens it in a fresh browser, keeps it, 
 
   // A closes the link: from then on it says so, to anyone, with the way home.
   await openTab(a, '친구');
+  await a.getByRole('button', { name: '링크로 보낸 선물' }).click();
   await a.getByRole('button', { name: '링크 닫기' }).click();
   await a.getByRole('button', { name: '정말 닫기' }).click();
   await expect(a.getByText('링크를 닫았어요. 이제 아무도 열 수 없어요')).toBeVisible();

@@ -24,7 +24,6 @@ import {
 } from '@/ui';
 import { DeleteAccount, ReadReceiptsSetting } from './AccountSettings';
 import { BlockList } from './BlockList';
-import { SentLinks } from './SentLinks';
 import { createInvite, listFriends, listOpenInvites, revokeAllInvites, type FriendRow } from './friendsService';
 import { timeAgo } from './giftTime';
 import { inviteUrl, shareInviteLink } from './inviteLink';
@@ -150,7 +149,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           onNotice={toast.show}
         />
 
-        <SentLinks onNotice={toast.show} />
+        <SentLinksButton />
         <BlockList onNotice={toast.show} />
         <ReadReceiptsSetting userId={userId} />
         <DeleteAccount />
@@ -259,6 +258,12 @@ function InviteSection({ me, openInvites, onInvitesChanged, onNotice: show }: In
       ) : null}
     </View>
   );
+}
+
+/** The way to the user's gift links, which have a screen of their own. */
+function SentLinksButton() {
+  const router = useRouter();
+  return <TextButton label={t('giftLink.sentTitle')} onPress={() => router.push('/links')} underline />;
 }
 
 const styles = StyleSheet.create({

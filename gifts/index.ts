@@ -55,15 +55,8 @@ export { messageForSend, messageProblem } from './giftMessage';
 export { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from './sendFailure';
 export type { SendFailure } from './sendFailure';
 export { GIFT_LINK_PATH, INVITE_PATH, giftLinkUrl, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLink';
-export {
-  acceptGiftLink,
-  createGiftLink,
-  createGiftLinkService,
-  isGiftLinkCode,
-  listSentGiftLinks,
-  openGiftLink,
-  revokeGiftLink,
-} from './giftLinks';
+// The gift link calls stay inside gifts/: this door comes with the first screen, and they are for the
+// screens that come later. Their types cost nothing.
 export type {
   AcceptGiftLinkResult,
   GiftLinkService,

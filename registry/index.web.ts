@@ -20,6 +20,7 @@ export const GiftLinkScreen = screen((m) => m.GiftLinkScreen);
 export const InviteScreen = screen((m) => m.InviteScreen);
 export const ReceivedGiftsScreen = screen((m) => m.ReceivedGiftsScreen);
 export const SentGiftsScreen = screen((m) => m.SentGiftsScreen);
+export const SentLinksScreen = screen((m) => m.SentLinksScreen);
 export const Shelf = screen((m) => m.Shelf);
 export const UnboxScreen = screen((m) => m.UnboxScreen);
 export const WorkScreen = screen((m) => m.WorkScreen);

@@ -5,6 +5,7 @@ export { GiftLinkScreen } from '@/gifts/GiftLinkScreen';
 export { InviteScreen } from '@/gifts/InviteScreen';
 export { ReceivedGiftsScreen } from '@/gifts/ReceivedGiftsScreen';
 export { SentGiftsScreen } from '@/gifts/SentGiftsScreen';
+export { SentLinksScreen } from '@/gifts/SentLinksScreen';
 export { UnboxScreen } from '@/gifts/UnboxScreen';
 export { Collection } from '@/screens/Collection';
 export { FoldPicker } from '@/screens/FoldPicker';

@@ -308,6 +308,7 @@ export const STRINGS = {
     'giftLink.signInToBefriendUnnamed': '로그인하면 보낸 분과 친구가 되어 답장을 보낼 수 있어요',
     'giftLink.own': '내가 보낸 선물 링크예요',
     'giftLink.sentTitle': '링크로 보낸 선물',
+    'giftLink.sentEmpty': '아직 링크로 보낸 선물이 없어요. 선물하기에서 링크로 보낼 수 있어요',
     'giftLink.state.opened': '링크로 열어봄',
     'giftLink.state.open': '아직 열어보지 않았어요',
     'giftLink.state.revoked': '닫은 링크',
