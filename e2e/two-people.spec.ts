@@ -2,7 +2,9 @@
 // onboarding and becomes A's friend; A folds the star in lemon and sends it; B finds it on Home, unboxes
 // it (A's name, the message, the star refolding in lemon) and keeps it; A sees it unboxed. The build under
 // test talks to the test-only gateway stand-in that e2e/run.mjs starts: the real database with the
-// project's migrations and the real send-gift function behind it.
+// project's migrations and the real send-gift function behind it. A second test sends a gift link: C, in
+// a fresh browser profile with no account, unboxes it and keeps it, then signs in on the link, becomes A's
+// friend and replies with a gift; A sees the link opened, closes it, and it says so from then on.
 import { readFile } from 'node:fs/promises';
 
 import type { BrowserContext } from '@playwright/test';
@@ -18,6 +20,10 @@ const MESSAGE = '생일 축하해 🎂';
 const A_NAME = '지우';
 const UNNAMED = '이름 없는 친구';
 const star = getPattern('star')!;
+
+// One after the other: each test watches animations frame by frame, which a second one running beside it
+// would slow down.
+test.describe.configure({ mode: 'default' });
 
 /** A fresh person: their own browser profile, every page error of theirs failing the test. */
 async function person(context: BrowserContext, errors: string[]): Promise<Page> {
@@ -226,5 +232,121 @@ test('A invites B, sends the star folded in lemon, and B unboxes and keeps it', 
 
   await contextA.close();
   await contextB.close();
+  expect(errors).toEqual([]);
+});
+
+test('A sends the boat as a gift link; C opens it in a fresh browser, keeps it, becomes A\'s friend and replies', async ({ browser, baseURL }) => {
+  test.slow();
+  const boat = getPattern('boat')!;
+  const LINK_MESSAGE = '링크로 보내는 배 ⛵';
+  const errors: string[] = [];
+  const contextA = await browser.newContext({ baseURL, permissions: ['clipboard-read', 'clipboard-write'] });
+  const a = await person(contextA, errors);
+
+  // A signs up, names themself, folds the boat in lemon and sends it as a link.
+  await a.goto('/');
+  await signUp(a);
+  await openTab(a, '친구');
+  await a.getByRole('textbox', { name: '이름' }).fill(A_NAME);
+  await a.getByRole('button', { name: '저장' }).click();
+  await expect(a.getByText(A_NAME, { exact: true })).toBeVisible();
+  await openTab(a, '홈');
+  await a.getByRole('button', { name: HOME_CARD }).click();
+  await a.getByRole('radio', { name: '레몬 종이' }).click();
+  await a.getByRole('button', { name: `${boat.name}, ${boat.sequence.length}단계` }).click();
+  for (let step = 1; step <= boat.sequence.length; step += 1) {
+    await expect(stepHint(a, step, boat.sequence.length)).toBeVisible();
+    await a.getByRole('button', { name: FOLD_NOW }).click();
+  }
+  await a.getByRole('button', { name: '선물하기' }).click();
+  await a.getByPlaceholder('예: 시험 잘 봐, 생일 축하해').fill(LINK_MESSAGE);
+  await a.getByRole('button', { name: '링크로 보내기' }).click();
+  // Headless Chromium has no share sheet: the link is copied, and said so.
+  await expect(a.getByText('링크를 복사했어요', { exact: true })).toBeVisible();
+  const link = (await a.getByTestId('gift-link').textContent())!;
+  expect(link).toMatch(new RegExp(`^${baseURL}/g/[A-Za-z0-9_-]{22}$`));
+  expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  expect(await seriousFaults(a)).toEqual([]);
+
+  // C has never opened the app: a fresh browser profile, no account. The link unboxes at once.
+  const contextC = await browser.newContext({ baseURL });
+  const c = await person(contextC, errors);
+  await c.goto(link);
+  await expect(c).toHaveURL(link);
+  await expect(c.getByText('선물이 도착했어요')).toBeVisible();
+  await expect(c.getByText(`${A_NAME}님이 보낸 선물`, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  expect(await seriousFaults(c)).toEqual([]);
+  await c.getByRole('button', { name: '선물 열기' }).click();
+  await expect(c.getByRole('heading', { name: `${A_NAME}님이 보낸 선물` })).toBeVisible();
+  await expect(c.getByText(`“${LINK_MESSAGE}”`, { exact: true })).toBeVisible();
+  const sheet = c.getByTestId('refold-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => lemonPixels(c, await sheet.screenshot())).toBeGreaterThan(500);
+  await expect(c.getByText(`로그인하면 ${A_NAME}님과 친구가 되어 답장을 보낼 수 있어요`)).toBeVisible();
+  // Read once the reveal has faded in whole and the boat has refolded.
+  await expect(c.getByRole('button', { name: new RegExp(`^완성된 ${boat.name}\\.`) })).toBeVisible();
+  expect(await seriousFaults(c)).toEqual([]);
+
+  // Kept on C's device, as a guest: the shelf holds A's boat under "받은 것".
+  await c.getByRole('button', { name: '보관함에 담기' }).click();
+  await expect(c).toHaveURL(/\/shelf$/);
+  await c.getByRole('tab', { name: '받은 것' }).click();
+  await expect(c.getByRole('button', { name: `${A_NAME}님이 보낸 ${boat.name}` })).toBeVisible();
+
+  // A's list of links, reached from the Friends tab, shows it opened.
+  await a.bringToFront();
+  await a.goto('/friends');
+  await a.getByRole('button', { name: '링크로 보낸 선물' }).click();
+  await expect(a).toHaveURL(/\/links$/);
+  await expect(a.getByLabel(`${LINK_MESSAGE}, 링크로 열어봄`)).toBeVisible();
+  expect(await seriousFaults(a)).toEqual([]);
+
+  // C opens the link again, signs in there, becomes A's friend and replies with a boat of their own.
+  await c.bringToFront();
+  await c.goto(link);
+  await c.getByRole('button', { name: '선물 열기' }).click();
+  await c.getByRole('button', { name: '로그인하기' }).click();
+  await expect(c.getByText(`${A_NAME}님과 친구가 될까요?`)).toBeVisible();
+  await c.getByRole('button', { name: '친구 되기' }).click();
+  await expect(c.getByText(`${A_NAME}님과 친구가 되었어요`)).toBeVisible();
+  await c.getByRole('button', { name: '나도 접어서 답장하기' }).click();
+  await expect(c).toHaveURL(/\/fold$/);
+  await c.getByRole('button', { name: `${boat.name}, ${boat.sequence.length}단계` }).click();
+  for (let step = 1; step <= boat.sequence.length; step += 1) {
+    await expect(stepHint(c, step, boat.sequence.length)).toBeVisible();
+    await c.getByRole('button', { name: FOLD_NOW }).click();
+  }
+  await c.getByRole('button', { name: '선물하기' }).click();
+  await c.getByRole('radio', { name: `${A_NAME}, ${A_NAME}에게 보내기` }).click();
+  await c.getByText(`${A_NAME}에게 보내기`, { exact: true }).click();
+  await expect(c.getByText(new RegExp(`${A_NAME}님에게\\s*마음을 보냈어요`))).toBeVisible();
+
+  // A has a new friend, and the reply waiting from them.
+  await a.bringToFront();
+  await a.getByRole('button', { name: '닫기', exact: true }).click();
+  await revisitTab(a, '친구');
+  await expect(a.getByRole('button', { name: new RegExp(`^${UNNAMED}, 받은 선물`) })).toBeVisible();
+  await openTab(a, '홈');
+  await expect(a.getByRole('button', { name: '받은 선물, 새 선물 1개' })).toBeVisible();
+
+  // A closes the link: from then on it says so, to anyone, with the way home.
+  await openTab(a, '친구');
+  await a.getByRole('button', { name: '링크로 보낸 선물' }).click();
+  await a.getByRole('button', { name: '링크 닫기' }).click();
+  await a.getByRole('button', { name: '정말 닫기' }).click();
+  await expect(a.getByText('링크를 닫았어요. 이제 아무도 열 수 없어요')).toBeVisible();
+  await expect(a.getByLabel(`${LINK_MESSAGE}, 닫은 링크`)).toBeVisible();
+  const contextD = await browser.newContext({ baseURL });
+  const d = await person(contextD, errors);
+  await d.goto(link);
+  await expect(d.getByRole('heading', { name: '보낸 사람이 닫은 선물 링크예요' })).toBeVisible();
+  await d.goto(`/g/${'A'.repeat(22)}`);
+  await expect(d.getByRole('heading', { name: '찾을 수 없는 선물 링크예요. 주소를 다시 확인해 주세요' })).toBeVisible();
+  await d.getByRole('button', { name: '홈으로' }).click();
+  await expect(d).toHaveURL(/\/onboarding$/);
+
+  await contextA.close();
+  await contextC.close();
+  await contextD.close();
   expect(errors).toEqual([]);
 });

@@ -11,6 +11,7 @@ import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, rad
 import { selectSaveFailed, selectWorks, useWorks } from '@/works';
 import { isHighSurrogate } from '@/text';
 import { listFriends } from './friendsService';
+import { LinkSend } from './LinkSend';
 import { messageForSend, messageProblem } from './giftMessage';
 import { demoPreviewParams } from './demoPreview';
 import { DEMO_GIFT_ID } from './mockFriends';
@@ -177,6 +178,7 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
           </Text>
         ) : null}
         <PillButton label={sendLabel} variant={canSend ? 'accent' : 'soft'} disabled={!canSend} onPress={() => friend && send(friend, message)} />
+        {accountId && work ? <LinkSend work={work} message={message} blocked={problem !== null} /> : null}
       </ScrollView>
     </SafeAreaView>
   );

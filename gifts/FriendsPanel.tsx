@@ -151,6 +151,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           onNotice={toast.show}
         />
 
+        <SentLinksButton />
         <BlockList onNotice={toast.show} />
         <ReadReceiptsSetting userId={userId} />
         <SignOut />
@@ -260,6 +261,12 @@ function InviteSection({ me, openInvites, onInvitesChanged, onNotice: show }: In
       ) : null}
     </View>
   );
+}
+
+/** The way to the user's gift links, which have a screen of their own. */
+function SentLinksButton() {
+  const router = useRouter();
+  return <TextButton label={t('giftLink.sentTitle')} onPress={() => router.push('/links')} underline />;
 }
 
 const styles = StyleSheet.create({

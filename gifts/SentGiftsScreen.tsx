@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPattern, isPaperColorId, PATTERN_EMOJI } from '@/engine';
+import { PATTERN_EMOJI } from '@/engine';
 import { useAccountId } from '@/session';
 import { Card, colors, LoadFailed, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { CancelSend } from './CancelSend';
@@ -15,7 +15,7 @@ import { isBackendId } from './backendId';
 import { listSentGifts, type SentGiftRow } from './giftService';
 import { timeAgo } from './giftTime';
 import { backOr } from './navigation';
-import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached } from './people';
+import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached, workName } from './people';
 import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
@@ -27,12 +27,6 @@ export interface SentGiftsScreenProps {
   readonly friendId?: string;
 }
 
-/** The work a gift carried, in words: "레몬 별", or the pattern alone when its colour is unknown here. */
-export function workName(patternId: string | null, paperColor: string | null): string {
-  const pattern = patternId ? getPattern(patternId) : undefined;
-  if (!pattern) return '';
-  return isPaperColorId(paperColor) ? `${t(`paperColor.${paperColor}`)} ${pattern.name}` : pattern.name;
-}
 
 export function SentGiftsScreen({ friendId }: SentGiftsScreenProps) {
   const router = useRouter();

@@ -1,9 +1,10 @@
 // A received gift, still closed; one tap lifts the envelope away and fades the gift in. For a real gift
 // the backend hears first that it was opened and then, once the reveal has played to its end, that it
 // was unboxed, always in that order. A real gift shows who sent it, their message and their work, which
-// refolds itself in the sender's paper once the envelope is gone; keeping it puts it on the shelf.
+// refolds itself in the sender's paper once the envelope is gone; keeping it puts it on the shelf. A gift
+// link's page hands in what its gift shows instead of an id: the same unboxing, with nothing to report.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getPattern, isPaperColorId } from '@/engine';
@@ -49,9 +50,18 @@ export interface UnboxScreenProps {
   readonly giftId?: string;
   /** With the demo gift: the user's own work as compose's preview sent it, in place of the canned one. */
   readonly preview?: DemoPreviewParams;
+  /**
+   * A gift already read elsewhere (a gift link's), shown as a real gift is; its id names the work kept
+   * from it. The backend is told nothing of its opening.
+   */
+  readonly shown?: ReceivedGiftRow;
+  /** Where keeping the gift leads, in place of the shelf. */
+  readonly onKept?: () => void;
+  /** Shown under the gift once it is open. */
+  readonly below?: ReactNode;
 }
 
-export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
+export function UnboxScreen({ giftId, preview, shown, onKept, below }: UnboxScreenProps) {
   const router = useRouter();
   // Each way on replaces the gift, so going back from the next screen never opens it again.
   /** Answer by folding something: the fold picker. */
@@ -59,7 +69,8 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
   /** Leave without having stored anything: the demo gift, a gift without its work, a failed one. */
   const onKeep = useCallback(() => router.replace('/'), [router]);
   /** A real gift's work is on the shelf now, and is shown where it went; also the demo gift's shelf. */
-  const toShelf = useCallback(() => router.replace('/shelf'), [router]);
+  const shelf = useCallback(() => router.replace('/shelf'), [router]);
+  const toShelf = onKept ?? shelf;
   /** Leave as it is: a way out on screen, where an in-app browser has no back of its own. */
   const onClose = useCallback(() => backOr(router, '/'), [router]);
   const reducedMotion = useReducedMotion();
@@ -67,12 +78,17 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
   const [envelopeGone, setEnvelopeGone] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const notStoredToast = useToast(NOT_STORED_TOAST_MS, 'keep');
-  const real = isRealGiftId(giftId);
+  // Told to the backend as it is opened and unboxed.
+  const reported = shown === undefined && isRealGiftId(giftId);
+  const real = reported || shown !== undefined;
   const [ownWork] = useState(() => (real ? undefined : readDemoPreview(preview)));
 
   // Who sent it, their message and their work: read as the screen opens, so the envelope can name the
   // sender. A failed read is tried once more when the reveal ends.
-  const loadGift = useCallback(() => (isRealGiftId(giftId) ? getReceivedGift(giftId) : NO_GIFT), [giftId]);
+  const loadGift = useCallback(
+    () => (shown ? Promise.resolve(shown) : isRealGiftId(giftId) ? getReceivedGift(giftId) : NO_GIFT),
+    [giftId, shown],
+  );
   const gift = useLoader<ReceivedGiftRow | null>(loadGift);
   const { reload: reloadGift } = gift;
   useEffect(() => {
@@ -104,7 +120,7 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
   }, [stopMotion]);
 
   const onUnboxed = useCallback(async () => {
-    if (!isRealGiftId(giftId) || closed.current) return;
+    if (!reported || !isRealGiftId(giftId) || closed.current) return;
     // The unboxing update must reach the backend after the open update, even if that is still on its way.
     const openResult = await openCall.current;
     if (closed.current) return;
@@ -126,7 +142,7 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
     setErrorText(
       failure.error instanceof InvalidStateTransitionError ? t('unbox.errAlreadyOpened') : t('unbox.errGeneric'),
     );
-  }, [giftId, reloadGift]);
+  }, [giftId, reported, reloadGift]);
 
   // The open button goes away under the keyboard's focus; on the web focus would fall back to the page's
   // start. It moves on to the answer instead, as a screen reader user would want to hear next.
@@ -143,7 +159,7 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
     openedNow.current = true;
     setOpened(true);
     stepComplete();
-    if (isRealGiftId(giftId)) {
+    if (reported && isRealGiftId(giftId)) {
       openCall.current = openGift(giftId).then(
         (): CallResult => ({ ok: true }),
         (error: unknown): CallResult => ({ ok: false, error }),
@@ -256,6 +272,7 @@ export function UnboxScreen({ giftId, preview }: UnboxScreenProps) {
           ) : (
             <DemoKeep focusable={opened} alreadyYours={ownWork !== undefined} onOpenShelf={() => leave(toShelf)} />
           )}
+          {opened ? below : null}
         </MotionView>
       </View>
       <Toast message={notStoredToast.message} placement={TOAST_PLACEMENT} />

@@ -54,7 +54,19 @@ export type {
 export { messageForSend, messageProblem } from './giftMessage';
 export { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from './sendFailure';
 export type { SendFailure } from './sendFailure';
-export { INVITE_PATH, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLink';
+export { GIFT_LINK_PATH, INVITE_PATH, giftLinkUrl, inviteUrl, shareInviteLink, shareOnWeb } from './inviteLink';
+// The gift link calls stay inside gifts/: this door comes with the first screen, and they are for the
+// screens that come later. Their types cost nothing.
+export type {
+  AcceptGiftLinkResult,
+  GiftLinkService,
+  GiftLinkStatus,
+  GiftLinkViewer,
+  MadeGiftLink,
+  NewGiftLink,
+  OpenedGiftLink,
+  SentGiftLinkRow,
+} from './giftLinks';
 export type { ShareOutcome, WebShareEnvironment } from './inviteLink';
 export { DEMO_GIFT_ID, DEMO_WORK_ID, mockFriends } from './mockFriends';
 export type { MockFriend } from './mockFriends';
@@ -65,6 +77,7 @@ export type { LoadStatus, Loaded, Loader } from './useLoader';
 export { useInbox } from './useInbox';
 
 export type { ComposeScreenProps } from './ComposeScreen';
+export type { GiftLinkScreenProps } from './GiftLinkScreen';
 export type { InviteScreenProps } from './InviteScreen';
 export type { SentGiftsScreenProps } from './SentGiftsScreen';
 export type { UnboxScreenProps } from './UnboxScreen';

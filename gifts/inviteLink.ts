@@ -1,4 +1,4 @@
-// An invite as a link, and handing it to the platform's share sheet. On the web the link is the app's own
+// An invite or a gift as a link, and handing it to the platform's share sheet. On the web the link is the app's own
 // page, so it opens for anyone with a browser; on phones it is the app's link that opens the invite screen.
 // Where no share sheet exists (most desktop browsers) or it fails, the link is copied instead, so pressing
 // the button always leaves the user with something to paste.
@@ -6,12 +6,21 @@ import * as Linking from 'expo-linking';
 import { Platform, Share } from 'react-native';
 
 export const INVITE_PATH = '/invite/';
+export const GIFT_LINK_PATH = '/g/';
+
+function linkTo(path: string, origin: string | undefined): string {
+  if (Platform.OS === 'web' && origin) return `${origin}${path}`;
+  return Linking.createURL(path);
+}
 
 /** The invite's link: this page's origin on the web, the app's own link on phones. */
 export function inviteUrl(code: string, origin: string | undefined = webOrigin()): string {
-  const path = `${INVITE_PATH}${encodeURIComponent(code)}`;
-  if (Platform.OS === 'web' && origin) return `${origin}${path}`;
-  return Linking.createURL(path);
+  return linkTo(`${INVITE_PATH}${encodeURIComponent(code)}`, origin);
+}
+
+/** A gift link, made as an invite's is. */
+export function giftLinkUrl(code: string, origin: string | undefined = webOrigin()): string {
+  return linkTo(`${GIFT_LINK_PATH}${encodeURIComponent(code)}`, origin);
 }
 
 function webOrigin(): string | undefined {
@@ -64,6 +73,7 @@ export async function shareOnWeb(url: string, text: string, env: WebShareEnviron
   return 'failed';
 }
 
+/** The platform's share sheet for any of the app's links; the web's fallbacks as `shareOnWeb` says. */
 export async function shareInviteLink(url: string, text: string): Promise<ShareOutcome> {
   if (Platform.OS === 'web') return shareOnWeb(url, text);
   try {

@@ -8,6 +8,8 @@ const LIMIT_TEXT: Readonly<Record<string, StringKey>> = {
   accept_invite: 'limit.openInvite',
   invite_preview: 'limit.openInvite',
   profile_change: 'limit.profileChange',
+  create_gift_link: 'limit.createGiftLink',
+  accept_gift_link: 'limit.acceptGiftLink',
 };
 
 /** The sentence for a rate-limit refusal, or null when `error` is some other failure. */

@@ -1,5 +1,6 @@
 // How a friend or sender is shown when part of them is missing: someone who has not named themself yet
 // still gets a name and a face, never a blank.
+import { getPattern, isPaperColorId } from '@/engine';
 import { t } from '@/ui';
 import type { GiftStatus } from './giftStates';
 
@@ -23,4 +24,11 @@ export function statusLabel(status: GiftStatus): string {
 /** How many of the steps a gift in `status` has reached; an unknown status counts as just sent. */
 export function stepsReached(status: string): number {
   return Math.max(1, GIFT_STATUS_STEPS.indexOf(status as GiftStatus) + 1);
+}
+
+/** The work a gift carried, in words: "레몬 별", or the pattern alone when its colour is unknown here. */
+export function workName(patternId: string | null, paperColor: string | null): string {
+  const pattern = patternId ? getPattern(patternId) : undefined;
+  if (!pattern) return '';
+  return isPaperColorId(paperColor) ? `${t(`paperColor.${paperColor}`)} ${pattern.name}` : pattern.name;
 }

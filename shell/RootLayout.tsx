@@ -24,6 +24,10 @@ const STACK_BACKGROUND = '#FBF7EF';
 
 /** How long the page says it has just reloaded into a new build. */
 export const NEW_BUILD_NOTICE_MS = 4000;
+// Routes anyone may open without an account or a choice made on onboarding: a gift link opens in any
+// browser, for someone who has never seen the app.
+const OPEN_TO_ALL = new Set(['g']);
+
 // Near the top, clear of the tab bar and of the fold screen's own notices at the bottom.
 const NEW_BUILD_PLACEMENT = { edge: 'top', offset: space.xl } as const;
 
@@ -58,7 +62,7 @@ export function RootLayout() {
     // Until the stored session has been looked up, a signed-in user would be bounced through onboarding.
     if (!ready) return;
     const onOnboarding = firstSegment === 'onboarding';
-    if (!authed && !onOnboarding) {
+    if (!authed && !onOnboarding && !OPEN_TO_ALL.has(firstSegment ?? '')) {
       returnTo.current = returnRouteFor(pathname, segments, params);
       // A Kakao sign-in on the web leaves the page, and this ref with it: the route goes along.
       setSignInReturnRoute(returnTo.current);
@@ -73,7 +77,7 @@ export function RootLayout() {
   // Until the gate has settled where this user belongs, the stack's screen is not drawn at all: a stranger
   // opening "/" would otherwise see Home for a frame before onboarding replaces it (and a returning user
   // onboarding before Home), and the first screen would wait for one it never shows.
-  const settled = ready && authed !== (firstSegment === 'onboarding');
+  const settled = ready && (authed !== (firstSegment === 'onboarding') || (!authed && OPEN_TO_ALL.has(firstSegment ?? '')));
   const drawn = settled || DRAWN_AHEAD;
   // The page's own copy of the first screen (the web's, drawn ahead of time) gives way to the app's.
   useEffect(() => {

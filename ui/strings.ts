@@ -206,6 +206,8 @@ export const STRINGS = {
     'limit.openInvite': '초대 링크를 너무 자주 열었어요. {wait} 뒤에 다시 열어 주세요',
     'limit.profileChange': '이름과 얼굴은 한 시간에 10번까지 바꿀 수 있어요. {wait} 뒤에 다시 저장해 주세요',
     'limit.other': '너무 자주 시도했어요. {wait} 뒤에 다시 해 주세요',
+    'limit.createGiftLink': '선물 링크는 10분에 30개까지 만들 수 있어요. {wait} 뒤에 다시 만들어 주세요',
+    'limit.acceptGiftLink': '친구 되기를 너무 자주 시도했어요. {wait} 뒤에 다시 해 주세요',
 
     // A friend's page: ending the friendship, blocking
     'friend.unfriend': '친구 끊기',
@@ -304,6 +306,32 @@ export const STRINGS = {
     'compose.err.refused': '이 선물은 보낼 수 없어요. 메시지를 바꿔서 다시 보내 주세요',
     'compose.err.retry': '보내지 못했어요. 연결을 확인하고 다시 보내 주세요',
     'compose.viewSent': '보낸 선물 보기',
+
+    // Gift links: making one, its page, and the sender's list of them
+    'giftLink.send': '링크로 보내기',
+    'giftLink.sending': '링크 만드는 중…',
+    'giftLink.shareText': '라미온에서 종이로 접은 선물이 도착했어요',
+    'giftLink.made': '선물 링크를 만들었어요. 30일 동안 열려요',
+    'giftLink.failed': '선물 링크를 만들지 못했어요. 잠시 후 다시 시도해 주세요',
+    'giftLink.status.revoked': '보낸 사람이 닫은 선물 링크예요',
+    'giftLink.status.expired': '기간이 지난 선물 링크예요. 선물 링크는 30일 동안 열려요',
+    'giftLink.status.unknown': '찾을 수 없는 선물 링크예요. 주소를 다시 확인해 주세요',
+    'giftLink.toHome': '홈으로',
+    'giftLink.befriend': '{name}님과 친구가 될까요?',
+    'giftLink.befriendUnnamed': '보낸 분과 친구가 될까요?',
+    'giftLink.signInToBefriend': '로그인하면 {name}님과 친구가 되어 답장을 보낼 수 있어요',
+    'giftLink.signInToBefriendUnnamed': '로그인하면 보낸 분과 친구가 되어 답장을 보낼 수 있어요',
+    'giftLink.own': '내가 보낸 선물 링크예요',
+    'giftLink.sentTitle': '링크로 보낸 선물',
+    'giftLink.sentEmpty': '아직 링크로 보낸 선물이 없어요. 선물하기에서 링크로 보낼 수 있어요',
+    'giftLink.state.opened': '링크로 열어봄',
+    'giftLink.state.open': '아직 열어보지 않았어요',
+    'giftLink.state.revoked': '닫은 링크',
+    'giftLink.state.expired': '기간이 지난 링크',
+    'giftLink.revoke': '링크 닫기',
+    'giftLink.revokeConfirm': '정말 닫기',
+    'giftLink.revokeDone': '링크를 닫았어요. 이제 아무도 열 수 없어요',
+    'giftLink.revokeFailed': '링크를 닫지 못했어요. 잠시 후 다시 시도해 주세요',
 
     // Gift unbox
     'unbox.arrived': '선물이 도착했어요',

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FriendRow } from '../friendsService';
 import type { SentGiftRow } from '../giftService';
-import { SentGiftsScreen, workName } from '../SentGiftsScreen';
+import { workName } from '../people';
+import { SentGiftsScreen } from '../SentGiftsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => {

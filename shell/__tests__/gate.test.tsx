@@ -42,6 +42,7 @@ jest.mock('@/screens/FoldScreen', () => ({ FoldScreen: mockStandIn('FoldScreen')
 jest.mock('@/gifts/ComposeScreen', () => ({ ComposeScreen: mockStandIn('ComposeScreen') }));
 jest.mock('@/gifts/UnboxScreen', () => ({ UnboxScreen: mockStandIn('UnboxScreen') }));
 jest.mock('@/gifts/InviteScreen', () => ({ InviteScreen: mockStandIn('InviteScreen') }));
+jest.mock('@/gifts/GiftLinkScreen', () => ({ GiftLinkScreen: mockStandIn('GiftLinkScreen') }));
 jest.mock('@/gifts/ReceivedGiftsScreen', () => ({ ReceivedGiftsScreen: mockStandIn('ReceivedGiftsScreen'), senderLine: () => '' }));
 jest.mock('@/gifts/SentGiftsScreen', () => ({ SentGiftsScreen: mockStandIn('SentGiftsScreen'), workName: () => '' }));
 
@@ -102,6 +103,14 @@ describe('the sign-in gate', () => {
       expect(app.getPathname()).toBe('/onboarding');
     },
   );
+
+  test('a gift link opens for someone who never started the app, and the gate leaves it there', async () => {
+    const app = renderApp('/g/AbCdEfGhIjKlMnOpQrStU_');
+    await act(async () => undefined);
+    await act(async () => settleRead({ data: { session: null }, error: null }));
+    expect(app.getPathname()).toBe('/g/AbCdEfGhIjKlMnOpQrStU_');
+    expect(screen.getByText('GiftLinkScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}')).toBeTruthy();
+  });
 
   test.each([
     ['a backend session', { session: STORED_SESSION }],
@@ -227,6 +236,7 @@ describe('routes', () => {
     ['/gift/compose?patternId=heart&workId=w1', 'ComposeScreen {"patternId":"heart","workId":"w1"}'],
     ['/gift/demo', 'UnboxScreen {"giftId":"demo","preview":{}}'],
     ['/invite/AbCdEfGhIjKlMnOpQrStU_', 'InviteScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
+    ['/g/AbCdEfGhIjKlMnOpQrStU_', 'GiftLinkScreen {"code":"AbCdEfGhIjKlMnOpQrStU_"}'],
     ['/gifts', 'ReceivedGiftsScreen {}'],
     ['/friends/6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60', 'SentGiftsScreen {"friendId":"6f1c2a9e-0d7b-4c3e-9a51-2b8d7e4f1a60"}'],
   ])('%s shows its screen with the route parameters it reads, and nothing else: screens lead on by the router themselves', (path, shown) => {

@@ -123,13 +123,24 @@ describe('STRINGS', () => {
     // Plain paper is never named: only the special materials are offered, as locked chips.
     ['material.', Object.keys(materials).filter((id) => id !== 'basic')],
     ['status.', GIFT_STATUS_STEPS],
+    // A link's page names every way a link can be closed; its sender's list, every state and the opened one.
+    ['giftLink.status.', ['revoked', 'expired', 'unknown']],
+    ['giftLink.state.', ['open', 'revoked', 'expired', 'opened']],
   ])('every key built as %s<id> exists, for every id the app has', (prefix, ids) => {
     expect(builtPrefixes).toContain(prefix);
     expect(ids.filter((id) => !(`${prefix}${id}` in ko))).toEqual([]);
   });
 
   test('the app builds keys from no prefix but those', () => {
-    expect([...builtPrefixes].sort()).toEqual(['compose.err.', 'material.', 'paperColor.', 'report.reason.', 'status.']);
+    expect([...builtPrefixes].sort()).toEqual([
+      'compose.err.',
+      'giftLink.state.',
+      'giftLink.status.',
+      'material.',
+      'paperColor.',
+      'report.reason.',
+      'status.',
+    ]);
   });
 
   test.each<[StringKey, string]>([

@@ -1,0 +1,3 @@
+import { SentLinksScreen } from '@/registry';
+
+export default SentLinksScreen;
