@@ -26,6 +26,12 @@ export interface ProjectedFace {
   readonly depth: number;
   readonly shade: number;
   readonly facing: 1 | -1;
+  /**
+   * For one piece of a face bent out of its plane, which of the face's corners it spans; absent for a
+   * whole face. The pieces of a face are lit as the face is, so where they are drawn one after the other
+   * they share one fill and one path.
+   */
+  readonly corners?: readonly number[];
 }
 
 // The light sits to the upper left, in front, so a flat sheet tilted toward the viewer reads as lit paper.
@@ -113,9 +119,71 @@ export function projectPoint(point: Vec3, camera: Camera): Point2 {
   return toScreen(toView(point, viewOf(camera)), camera);
 }
 
+// Corners further than this share of the face's size off the plane of its first three make it bent: a
+// welded frame's faces (a step with no rigid path) bend by thousandths and more, rounding by far less.
+const BENT_SHARE = 1e-6;
+
+// A face bent out of its plane has no one depth over a point of the screen, and the painter's every test
+// reads a face as lying in a plane. Such a face is handed to the painter as the triangles of a fan from its
+// first corner, each flat; a flat face is handed over whole.
+interface Piece {
+  readonly face: FrameFace;
+  readonly points: readonly Vec3[];
+  readonly corners?: readonly number[];
+  /** The whole face's normal in the model's space (Newell's, over all its corners): how the piece is lit. */
+  readonly lit?: Vec3;
+}
+
+function bentBy(points: readonly Vec3[]): number {
+  if (points.length < 4) return 0;
+  const [a, b, c] = points as [Vec3, Vec3, Vec3];
+  const n = { x: (b.y - a.y) * (c.z - a.z) - (b.z - a.z) * (c.y - a.y), y: (b.z - a.z) * (c.x - a.x) - (b.x - a.x) * (c.z - a.z), z: (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) };
+  const area = Math.hypot(n.x, n.y, n.z);
+  if (area === 0) return 0;
+  let off = 0;
+  for (let k = 3; k < points.length; k++) {
+    const p = points[k]!;
+    off = Math.max(off, Math.abs(n.x * (p.x - a.x) + n.y * (p.y - a.y) + n.z * (p.z - a.z)) / area);
+  }
+  let size = 0;
+  for (const p of points) size = Math.max(size, Math.abs(p.x - a.x), Math.abs(p.y - a.y), Math.abs(p.z - a.z));
+  return size > 0 ? off / size : 0;
+}
+
+function newell(points: readonly Vec3[]): Vec3 {
+  const n = { x: 0, y: 0, z: 0 };
+  points.forEach((p, k) => {
+    const q = points[(k + 1) % points.length]!;
+    n.x += (p.y - q.y) * (p.z + q.z);
+    n.y += (p.z - q.z) * (p.x + q.x);
+    n.z += (p.x - q.x) * (p.y + q.y);
+  });
+  return n;
+}
+
+// The faces as the painter takes them; the frame's own list, unchanged, when none is bent.
+function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
+  if (!faces.some((face) => bentBy(face.points) > BENT_SHARE)) return faces;
+  const pieces: Piece[] = [];
+  for (const face of faces) {
+    if (bentBy(face.points) <= BENT_SHARE) {
+      pieces.push({ face, points: face.points });
+      continue;
+    }
+    const lit = newell(face.points);
+    for (let k = 1; k + 1 < face.points.length; k++) {
+      pieces.push({ face, points: [face.points[0]!, face.points[k]!, face.points[k + 1]!], corners: [0, k, k + 1], lit });
+    }
+  }
+  return pieces;
+}
+
+const isPiece = (item: FrameFace | Piece): item is Piece => 'face' in item;
+
 // Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
 // corner goes through the view transform once, straight into the arrays the painter reads.
-export function projectFrame(faces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
+export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
+  const faces = piecesOf(frameFaces);
   const view = viewOf(camera);
   const { yaw, pitch, tilt } = view;
   const { center, scale, light, ambient } = camera;
@@ -143,9 +211,11 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
   for (let index = 0; index < n; index++) {
-    const face = faces[index]!;
+    const item = faces[index]!;
+    const piece = isPiece(item) ? item : null;
+    const face = piece ? piece.face : (item as FrameFace);
     const first = next;
-    const corners = face.points;
+    const corners = item.points;
     const screen = new Array<Point2>(corners.length);
     let sumZ = 0;
     let loX = Infinity;
@@ -188,7 +258,7 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     const count = next - first;
     const normal = count >= 3 ? planeNormal(x, y, z, first, count, Math.max(far, -loX, hiX, -loY, hiY)) : null;
     // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
-    const lit = normal ?? (count >= 3 ? NO_PLANE : FLAT_NORMAL);
+    const lit = piece?.lit ? litInView(piece.lit, view) : (normal ?? (count >= 3 ? NO_PLANE : FLAT_NORMAL));
     const faceDepth = count > 0 ? sumZ / count : 0;
     start[index] = first;
     size[index] = count;
@@ -204,13 +274,14 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     maxX[index] = hiX;
     minY[index] = loY;
     maxY[index] = hiY;
-    projected[index] = {
+    const shown: ProjectedFace = {
       id: face.id,
       points: screen,
       depth: faceDepth,
       shade: Math.min(1, Math.max(ambient, dot(lit, light))),
       facing: lit.z >= 0 ? 1 : -1,
     };
+    projected[index] = piece?.corners ? { ...shown, corners: piece.corners } : shown;
   }
   const layout: Layout = {
     count: n,
@@ -233,6 +304,12 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     reach,
   };
   return paintersOrder(layout).map((index) => projected[index]!);
+}
+
+// A whole face's normal, turned as its corners are, as a unit vector; no plane for a face with no area.
+function litInView(normal: Vec3, view: View): Vec3 {
+  const size = length(normal);
+  return size > 0 ? normalize(toView(normal, view)) : NO_PLANE;
 }
 
 // Corners closer than this share of the face's size count as lying on one line: a face that thin has
