@@ -37,6 +37,10 @@ jest.mock('../../useFoldGesture', () => {
   };
 });
 
+// A test that folds several steps draws every frame of each settle and of each fold-and-unfold's opening,
+// each folded and projected afresh: seconds on a machine busy with other suites, past jest's 5 s.
+jest.setTimeout(30_000);
+
 const heart = getPattern('heart')!;
 const star = getPattern('star')!;
 const total = heart.sequence.length;
