@@ -134,20 +134,27 @@ interface Piece {
   readonly lit?: Vec3;
 }
 
-function bentBy(points: readonly Vec3[]): number {
-  if (points.length < 4) return 0;
-  const [a, b, c] = points as [Vec3, Vec3, Vec3];
-  const n = { x: (b.y - a.y) * (c.z - a.z) - (b.z - a.z) * (c.y - a.y), y: (b.z - a.z) * (c.x - a.x) - (b.x - a.x) * (c.z - a.z), z: (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) };
-  const area = Math.hypot(n.x, n.y, n.z);
-  if (area === 0) return 0;
-  let off = 0;
+// Whether a corner past the first three lies further off their plane than BENT_SHARE of the face's size,
+// the size taken from the first three's parallelogram (|n| is its area): one square root per face, as
+// this runs for every face of every frame.
+function isBent(points: readonly Vec3[]): boolean {
+  if (points.length < 4) return false;
+  const a = points[0]!;
+  const b = points[1]!;
+  const c = points[2]!;
+  const ux = b.x - a.x, uy = b.y - a.y, uz = b.z - a.z;
+  const vx = c.x - a.x, vy = c.y - a.y, vz = c.z - a.z;
+  const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
+  const area2 = nx * nx + ny * ny + nz * nz;
+  if (area2 === 0) return false;
+  // off = |n · d| / |n| > BENT_SHARE × √|n|, squared: (n · d)² > BENT_SHARE² × |n|³.
+  const limit = BENT_SHARE * BENT_SHARE * area2 * Math.sqrt(area2);
   for (let k = 3; k < points.length; k++) {
     const p = points[k]!;
-    off = Math.max(off, Math.abs(n.x * (p.x - a.x) + n.y * (p.y - a.y) + n.z * (p.z - a.z)) / area);
+    const d = nx * (p.x - a.x) + ny * (p.y - a.y) + nz * (p.z - a.z);
+    if (d * d > limit) return true;
   }
-  let size = 0;
-  for (const p of points) size = Math.max(size, Math.abs(p.x - a.x), Math.abs(p.y - a.y), Math.abs(p.z - a.z));
-  return size > 0 ? off / size : 0;
+  return false;
 }
 
 function newell(points: readonly Vec3[]): Vec3 {
@@ -163,10 +170,12 @@ function newell(points: readonly Vec3[]): Vec3 {
 
 // The faces as the painter takes them; the frame's own list, unchanged, when none is bent.
 function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
-  if (!faces.some((face) => bentBy(face.points) > BENT_SHARE)) return faces;
-  const pieces: Piece[] = [];
-  for (const face of faces) {
-    if (bentBy(face.points) <= BENT_SHARE) {
+  let first = 0;
+  while (first < faces.length && !isBent(faces[first]!.points)) first++;
+  if (first === faces.length) return faces;
+  const pieces: Piece[] = faces.slice(0, first).map((face) => ({ face, points: face.points }));
+  for (const face of faces.slice(first)) {
+    if (!isBent(face.points)) {
       pieces.push({ face, points: face.points });
       continue;
     }
