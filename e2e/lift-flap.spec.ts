@@ -47,6 +47,11 @@ function paintedColumns(page: Page, canvasIndex: number, column?: number) {
     }, column);
 }
 
+async function paintedWidth(page: Page) {
+  const painted = await paintedColumns(page, 0);
+  return painted.right - painted.left;
+}
+
 test('a turn-over shows its looped arrow and no line, and its caption under the sheet; a valley fold its dashed line', async ({ page }) => {
   expect(turnOver).toBe(0);
   await openFold(page, 'heart');
@@ -69,6 +74,63 @@ test('a turn-over shows its looped arrow and no line, and its caption under the 
   }
   await expect(page.getByText(heart.sequence[valley]!.caption, { exact: true })).toBeVisible();
   expect((await paintedColumns(page, 1)).left).toBeLessThan(Infinity);
+});
+
+test('a fold-and-unfold folds over and opens back before the next step shows', async ({ page }) => {
+  const preCrease = heart.sequence.findIndex((step) => step.kind === 'foldUnfold');
+  await openFold(page, 'heart');
+  for (let step = 0; step < preCrease; step += 1) {
+    await page.getByRole('button', { name: '이번 단계 접기' }).click();
+    await expect(stepHint(page, step + 2, total)).toBeVisible();
+  }
+  const flatWidth = await paintedWidth(page);
+  const next = `${preCrease + 2} / ${total}  ·  손가락으로 밀어 접어요`;
+  // Every frame from the press until the next step shows: how wide the painted sheet is, and whether the
+  // next step's hint is up yet.
+  const watching = foldArea(page)
+    .locator('canvas')
+    .first()
+    .evaluate(
+      (canvas: HTMLCanvasElement, nextHint) =>
+        new Promise<{ width: number; moved: boolean }[]>((resolve) => {
+          const context = canvas.getContext('2d')!;
+          const frames: { width: number; moved: boolean }[] = [];
+          const began = performance.now();
+          const sample = () => {
+            const { width, height } = canvas;
+            const data = context.getImageData(0, 0, width, height).data;
+            let left = width;
+            let right = 0;
+            for (let y = 0; y < height; y += 4) {
+              for (let x = 0; x < width; x += 1) {
+                if (data[(y * width + x) * 4 + 3]! > 128) {
+                  left = Math.min(left, x);
+                  right = Math.max(right, x + 1);
+                }
+              }
+            }
+            const moved = document.body.innerText.includes(nextHint);
+            frames.push({ width: Math.max(0, right - left) / (width / canvas.clientWidth), moved });
+            if (moved || performance.now() - began > 4000) resolve(frames);
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        }),
+      next,
+    );
+  await page.getByRole('button', { name: '이번 단계 접기' }).click();
+  const frames = await watching;
+  await expect(page.getByText(next, { exact: true })).toBeVisible();
+
+  // The step folds the sheet in half: at its narrowest it is about half as wide …
+  const folded = Math.min(...frames.map((frame) => frame.width));
+  expect(folded).toBeLessThan(flatWidth * 0.6);
+  // … and then, with its own step still shown, it is seen opening: neither folded nor flat.
+  const afterFolded = frames.slice(frames.findIndex((frame) => frame.width === folded));
+  const opening = afterFolded.filter((frame) => !frame.moved && frame.width > folded + 0.15 * flatWidth && frame.width < 0.9 * flatWidth);
+  expect(opening.length).toBeGreaterThan(2);
+  // It ends flat, as the next step starts.
+  expect(Math.abs((await paintedWidth(page)) - flatWidth)).toBeLessThan(2);
 });
 
 test('a press on paper the step does not move folds nothing, and the guide pulses once', async ({ page }) => {

@@ -66,6 +66,26 @@ export interface Unknowns {
   readonly fans: readonly number[];
 }
 
+// Fan i's three residual rows from its composed turn `m`: the skew part, half the turn's axis times its sine.
+function residualRows(m: readonly number[], r: number[], i: number): void {
+  r[3 * i] = (m[7]! - m[5]!) / 2;
+  r[3 * i + 1] = (m[2]! - m[6]!) / 2;
+  r[3 * i + 2] = (m[3]! - m[1]!) / 2;
+}
+
+// JᵀJ of the rows × n Jacobian, into `normal` (n × n): the free angles' normal matrix, which both the
+// solve and the kept inverse damp.
+function anglesNormal(jac: readonly number[], rows: number, n: number, normal: number[]): void {
+  for (let a = 0; a < n; a++) {
+    for (let b = 0; b <= a; b++) {
+      let sum = 0;
+      for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
+      normal[a * n + b] = sum;
+      normal[b * n + a] = sum;
+    }
+  }
+}
+
 // Rows of the residual and the Jacobian: three per fan. Columns: one per free crease.
 function linearise(sheet: Sheet, unknowns: Unknowns, column: ReadonlyMap<number, number>, angles: ArrayLike<number>, r: number[], jac: number[]): void {
   const n = unknowns.edges.length;
@@ -74,10 +94,7 @@ function linearise(sheet: Sheet, unknowns: Unknowns, column: ReadonlyMap<number,
     const { edges } = sheet.fans[fan]!;
     const axes = new Array<number>(3 * edges.length);
     composeFan(sheet, fan, angles, scratch, axes);
-    const m = scratch;
-    r[3 * i] = (m[7]! - m[5]!) / 2;
-    r[3 * i + 1] = (m[2]! - m[6]!) / 2;
-    r[3 * i + 2] = (m[3]! - m[1]!) / 2;
+    residualRows(scratch, r, i);
     edges.forEach((edge, k) => {
       const col = column.get(edge);
       if (col === undefined) return;
@@ -140,13 +157,8 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
   for (let iteration = 0; iteration < MAX_ITERATIONS && error >= CLOSED; iteration++) {
     linearise(sheet, unknowns, column, angles, r, jac);
     if (byAngles) {
+      anglesNormal(jac, rows, n, normal);
       for (let a = 0; a < n; a++) {
-        for (let b = 0; b <= a; b++) {
-          let sum = 0;
-          for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
-          normal[a * n + b] = sum;
-          normal[b * n + a] = sum;
-        }
         let sum = 0;
         for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * r[i]!;
         rhs[a] = sum;
@@ -205,14 +217,7 @@ export function frozenInverse(sheet: Sheet, unknowns: Unknowns, angles: readonly
   const jac = new Array<number>(rows * n).fill(0);
   linearise(sheet, unknowns, column, angles, r, jac);
   const normal = new Array<number>(n * n).fill(0);
-  for (let a = 0; a < n; a++) {
-    for (let b = 0; b <= a; b++) {
-      let sum = 0;
-      for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
-      normal[a * n + b] = sum;
-      normal[b * n + a] = sum;
-    }
-  }
+  anglesNormal(jac, rows, n, normal);
   // Column by column: (JᵀJ + μ I)⁻¹ Jᵀ, each residual row's effect on the free angles.
   const inverse = new Array<number>(n * rows).fill(0);
   const rhs = new Array<number>(n).fill(0);
@@ -231,9 +236,7 @@ function residualInto(sheet: Sheet, fans: readonly number[], angles: ArrayLike<n
   fans.forEach((fan, i) => {
     composeFan(sheet, fan, angles, scratch, null);
     const m = scratch;
-    r[3 * i] = (m[7]! - m[5]!) / 2;
-    r[3 * i + 1] = (m[2]! - m[6]!) / 2;
-    r[3 * i + 2] = (m[3]! - m[1]!) / 2;
+    residualRows(m, r, i);
     worst = Math.max(worst, Math.abs(r[3 * i]!), Math.abs(r[3 * i + 1]!), Math.abs(r[3 * i + 2]!), Math.abs(m[0]! + m[4]! + m[8]! - 3) / 2);
   });
   return worst;

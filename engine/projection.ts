@@ -26,6 +26,12 @@ export interface ProjectedFace {
   readonly depth: number;
   readonly shade: number;
   readonly facing: 1 | -1;
+  /**
+   * For one piece of a face bent out of its plane, which of the face's corners it spans; absent for a
+   * whole face. The pieces of a face are lit as the face is, so where they are drawn one after the other
+   * they share one fill and one path.
+   */
+  readonly corners?: readonly number[];
 }
 
 // The light sits to the upper left, in front, so a flat sheet tilted toward the viewer reads as lit paper.
@@ -113,9 +119,80 @@ export function projectPoint(point: Vec3, camera: Camera): Point2 {
   return toScreen(toView(point, viewOf(camera)), camera);
 }
 
+// Corners further than this share of the face's size off the plane of its first three make it bent: a
+// welded frame's faces (a step with no rigid path) bend by thousandths and more, rounding by far less.
+const BENT_SHARE = 1e-6;
+
+// A face bent out of its plane has no one depth over a point of the screen, and the painter's every test
+// reads a face as lying in a plane. Such a face is handed to the painter as the triangles of a fan from its
+// first corner, each flat; a flat face is handed over whole.
+interface Piece {
+  readonly face: FrameFace;
+  readonly points: readonly Vec3[];
+  readonly corners?: readonly number[];
+  /** The whole face's normal in the model's space (Newell's, over all its corners): how the piece is lit. */
+  readonly lit?: Vec3;
+}
+
+// Whether a corner past the first three lies further off their plane than BENT_SHARE of the face's size,
+// the size taken from the first three's parallelogram (|n| is its area): one square root per face, as
+// this runs for every face of every frame.
+function isBent(points: readonly Vec3[]): boolean {
+  if (points.length < 4) return false;
+  const a = points[0]!;
+  const b = points[1]!;
+  const c = points[2]!;
+  const ux = b.x - a.x, uy = b.y - a.y, uz = b.z - a.z;
+  const vx = c.x - a.x, vy = c.y - a.y, vz = c.z - a.z;
+  const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
+  const area2 = nx * nx + ny * ny + nz * nz;
+  if (area2 === 0) return false;
+  // off = |n · d| / |n| > BENT_SHARE × √|n|, squared: (n · d)² > BENT_SHARE² × |n|³.
+  const limit = BENT_SHARE * BENT_SHARE * area2 * Math.sqrt(area2);
+  for (let k = 3; k < points.length; k++) {
+    const p = points[k]!;
+    const d = nx * (p.x - a.x) + ny * (p.y - a.y) + nz * (p.z - a.z);
+    if (d * d > limit) return true;
+  }
+  return false;
+}
+
+function newell(points: readonly Vec3[]): Vec3 {
+  const n = { x: 0, y: 0, z: 0 };
+  points.forEach((p, k) => {
+    const q = points[(k + 1) % points.length]!;
+    n.x += (p.y - q.y) * (p.z + q.z);
+    n.y += (p.z - q.z) * (p.x + q.x);
+    n.z += (p.x - q.x) * (p.y + q.y);
+  });
+  return n;
+}
+
+// The faces as the painter takes them; the frame's own list, unchanged, when none is bent.
+function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
+  let first = 0;
+  while (first < faces.length && !isBent(faces[first]!.points)) first++;
+  if (first === faces.length) return faces;
+  const pieces: Piece[] = faces.slice(0, first).map((face) => ({ face, points: face.points }));
+  for (const face of faces.slice(first)) {
+    if (!isBent(face.points)) {
+      pieces.push({ face, points: face.points });
+      continue;
+    }
+    const lit = newell(face.points);
+    for (let k = 1; k + 1 < face.points.length; k++) {
+      pieces.push({ face, points: [face.points[0]!, face.points[k]!, face.points[k + 1]!], corners: [0, k, k + 1], lit });
+    }
+  }
+  return pieces;
+}
+
+const isPiece = (item: FrameFace | Piece): item is Piece => 'face' in item;
+
 // Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
 // corner goes through the view transform once, straight into the arrays the painter reads.
-export function projectFrame(faces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
+export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
+  const faces = piecesOf(frameFaces);
   const view = viewOf(camera);
   const { yaw, pitch, tilt } = view;
   const { center, scale, light, ambient } = camera;
@@ -143,9 +220,11 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
   for (let index = 0; index < n; index++) {
-    const face = faces[index]!;
+    const item = faces[index]!;
+    const piece = isPiece(item) ? item : null;
+    const face = piece ? piece.face : (item as FrameFace);
     const first = next;
-    const corners = face.points;
+    const corners = item.points;
     const screen = new Array<Point2>(corners.length);
     let sumZ = 0;
     let loX = Infinity;
@@ -188,7 +267,7 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     const count = next - first;
     const normal = count >= 3 ? planeNormal(x, y, z, first, count, Math.max(far, -loX, hiX, -loY, hiY)) : null;
     // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
-    const lit = normal ?? (count >= 3 ? NO_PLANE : FLAT_NORMAL);
+    const lit = piece?.lit ? litInView(piece.lit, view) : (normal ?? (count >= 3 ? NO_PLANE : FLAT_NORMAL));
     const faceDepth = count > 0 ? sumZ / count : 0;
     start[index] = first;
     size[index] = count;
@@ -204,13 +283,14 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     maxX[index] = hiX;
     minY[index] = loY;
     maxY[index] = hiY;
-    projected[index] = {
+    const shown: ProjectedFace = {
       id: face.id,
       points: screen,
       depth: faceDepth,
       shade: Math.min(1, Math.max(ambient, dot(lit, light))),
       facing: lit.z >= 0 ? 1 : -1,
     };
+    projected[index] = piece?.corners ? { ...shown, corners: piece.corners } : shown;
   }
   const layout: Layout = {
     count: n,
@@ -233,6 +313,12 @@ export function projectFrame(faces: readonly FrameFace[], camera: Camera): Proje
     reach,
   };
   return paintersOrder(layout).map((index) => projected[index]!);
+}
+
+// A whole face's normal, turned as its corners are, as a unit vector; no plane for a face with no area.
+function litInView(normal: Vec3, view: View): Vec3 {
+  const size = length(normal);
+  return size > 0 ? normalize(toView(normal, view)) : NO_PLANE;
 }
 
 // Corners closer than this share of the face's size count as lying on one line: a face that thin has

@@ -67,3 +67,18 @@ export const GUIDE_PULSE_LOW = 0.15;
 
 /** The whole pulse, down and back up: quick enough to be over before a second press. */
 export const GUIDE_PULSE_MS = 420;
+
+/**
+ * A fold-and-unfold stays folded this long after it settles before it opens: long enough to be seen
+ * lying folded, so the crease reads as made, not skipped.
+ */
+export const UNFOLD_HOLD_MS = 120;
+
+/**
+ * A fold-and-unfold opening back the way it came. Slower than the settle, which the finger began: this
+ * move is the paper's alone, and the eye has to follow it back to flat.
+ */
+export const UNFOLD_MS = 480;
+
+/** With reduce motion on a fold-and-unfold opens with this short plain timing and no hold. */
+export const UNFOLD_REDUCED_MS = 200;

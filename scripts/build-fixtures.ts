@@ -7,6 +7,9 @@ import { join } from 'node:path';
 
 import rabbitEar from 'rabbit-ear';
 
+import { foldFileOf } from '../engine/patterns/build/fold';
+import { printFold } from '../engine/patterns/build/writer';
+
 // The few calls made here, beyond what the patterns' build declares of the library.
 type Graph = Record<string, unknown>;
 const ear = rabbitEar as unknown as {
@@ -87,23 +90,16 @@ function build(spec: SheetSpec): object {
       ...(faceOrders ? { faceOrders } : {}),
     };
   });
-  return {
-    file_spec: 1.1,
-    file_creator: '라미온',
-    file_classes: ['singleModel'],
-    frame_title: spec.title,
-    frame_classes: ['creasePattern'],
-    frame_attributes: ['2D'],
-    vertices_coords: graph.vertices_coords,
-    edges_vertices: graph.edges_vertices,
-    edges_assignment: spec.edges.map(([, , k]) => k),
-    faces_vertices: graph.faces_vertices,
-    'ramion:id': spec.id,
-    'ramion:rarity': spec.rarity,
-    'ramion:difficulty': 'easy',
-    'ramion:fixedFace': fixedFace,
-    'ramion:steps': steps,
-  };
+  return foldFileOf(
+    { id: spec.id, title: spec.title, rarity: spec.rarity, difficulty: 'easy', fixedFace },
+    {
+      vertices: graph.vertices_coords as [number, number][],
+      edges: graph.edges_vertices as [number, number][],
+      assignments: spec.edges.map(([, , k]) => k),
+      faces: graph.faces_vertices,
+    },
+    steps,
+  );
 }
 
 const fold = (caption = '반으로 접어요', axis: 'x' | 'y' = 'x', direction: 1 | -1 = -1) => ({ kind: 'valley', caption, gesture: { axis, direction }, arrow: 'fold' });
@@ -220,29 +216,22 @@ function capSheet(): object {
   const graph = ear.graph.populate({ vertices_coords: points, edges_vertices: edges, edges_assignment: assignment, faces_vertices: faces });
   const boundary = assignment.map((k) => k === 'B');
   const gesture = { axis: 'x', direction: -1 };
-  return {
-      frame_title: 'cap',
-      vertices_coords: points,
-      edges_vertices: edges,
-      edges_assignment: assignment,
-      faces_vertices: faces,
-      'ramion:id': 'cap',
-      'ramion:rarity': 'legendary',
-      'ramion:difficulty': 'hard',
-      'ramion:fixedFace': 0,
-      'ramion:steps': [
-        { kind: 'collapse', caption: '모아 접어요', gesture, arrow: 'push', lines: [], foldAngles: base, faceOrders: flatFaceOrders(graph, boundary, base, 0) },
-        { kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 }, arrow: 'turnOver', lines: [] },
-        { kind: 'valley', caption: '반으로 접어요', gesture, arrow: 'fold', lines: [], foldAngles: halved, faceOrders: flatFaceOrders(graph, boundary, halved, 0) },
-      ],
-    };
+  return foldFileOf(
+    { id: 'cap', title: 'cap', rarity: 'legendary', difficulty: 'hard', fixedFace: 0 },
+    { vertices: points, edges, assignments: assignment, faces },
+    [
+      { kind: 'collapse', caption: '모아 접어요', gesture, arrow: 'push', lines: [], foldAngles: base, faceOrders: flatFaceOrders(graph, boundary, base, 0) },
+      { kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 }, arrow: 'turnOver', lines: [] },
+      { kind: 'valley', caption: '반으로 접어요', gesture, arrow: 'fold', lines: [], foldAngles: halved, faceOrders: flatFaceOrders(graph, boundary, halved, 0) },
+    ],
+  );
 }
 
 if (require.main === module) {
   for (const spec of SHEETS) {
-    writeFileSync(join(OUT, `${spec.id}.fold`), `${JSON.stringify(build(spec), null, 1)}\n`);
+    writeFileSync(join(OUT, `${spec.id}.fold`), printFold(build(spec)));
     console.log(`wrote ${spec.id}.fold`);
   }
-  writeFileSync(join(__dirname, '..', 'bench', 'cap.fold'), `${JSON.stringify(capSheet(), null, 1)}\n`);
+  writeFileSync(join(__dirname, '..', 'bench', 'cap.fold'), printFold(capSheet()));
   console.log('wrote bench/cap.fold');
 }

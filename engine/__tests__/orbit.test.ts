@@ -19,17 +19,48 @@ const MIN_OVERLAP = 2e-5;
 const FLAT_GAP = 1e-6;
 
 interface Seen {
-  readonly id: number;
+  readonly key: string;
   readonly view: { x: number; y: number; z: number }[];
   readonly facing: number;
 }
 
-function seen(faces: readonly FrameFace[], { yaw, pitch }: Pose): Seen[] {
+// What the drawing order is checked over: every face as the projection hands it to the painter, whole or,
+// bent out of its plane (a step with no rigid path bends its faces; paper.test.ts lists which, and how
+// far), in flat pieces, each of which must be placed where it truly lies. Keyed as the projection names
+// them: the face's id, and for a piece the corners it spans. A face bent further than FLAT_GAP must come in
+// pieces: drawn whole it has no one depth over a point, and no order of it is right.
+interface Part {
+  readonly key: string;
+  readonly points: readonly FrameFace['points'][0][];
+}
+
+const keyOf = (id: number, corners?: readonly number[]) => (corners ? `${id}/${corners.join(',')}` : `${id}`);
+
+function parts(faces: readonly FrameFace[]): Part[] {
+  const byId = new Map(faces.map((face) => [face.id, face]));
+  return projectFrame(faces, defaultCamera(300, 300, 1)).map((drawn) => {
+    const face = byId.get(drawn.id)!;
+    if (!drawn.corners && bent(face)) return { key: `${drawn.id} (bent, drawn whole)`, points: face.points };
+    return { key: keyOf(drawn.id, drawn.corners), points: drawn.corners ? drawn.corners.map((k) => face.points[k]!) : face.points };
+  });
+}
+
+function bent(face: FrameFace): boolean {
+  const [a, b, c] = face.points as [FrameFace['points'][0], FrameFace['points'][0], FrameFace['points'][0]];
+  const u = { x: b.x - a.x, y: b.y - a.y, z: b.z - a.z };
+  const v = { x: c.x - a.x, y: c.y - a.y, z: c.z - a.z };
+  const n = { x: u.y * v.z - u.z * v.y, y: u.z * v.x - u.x * v.z, z: u.x * v.y - u.y * v.x };
+  return face.points
+    .slice(3)
+    .some((d) => Math.abs(n.x * (d.x - a.x) + n.y * (d.y - a.y) + n.z * (d.z - a.z)) / Math.hypot(n.x, n.y, n.z) > FLAT_GAP);
+}
+
+function seen(faces: readonly Part[], { yaw, pitch }: Pose): Seen[] {
   return faces.map((face) => {
     const view = face.points.map((p) => applyTilt(applyModel(p, yaw, pitch), TILT));
     const [a, b, c] = view;
     const nz = a && b && c ? (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x) : 1;
-    return { id: face.id, view, facing: nz >= 0 ? 1 : -1 };
+    return { key: face.key, view, facing: nz >= 0 ? 1 : -1 };
   });
 }
 
@@ -92,13 +123,12 @@ function overlap(a: Seen, b: Seen): { area: number; nearer: number } {
   return { area, nearer: 0 };
 }
 
-// Where each face (by its place in the frame) comes in the drawing order at one pose.
-function drawPositions(faces: readonly FrameFace[], pose: Pose): number[] {
+// Where each part comes in the drawing order at one pose; a part the projection does not draw as such
+// (a bent face drawn whole) has no place, and every pair with it is reported.
+function drawPositions(faces: readonly FrameFace[], drawnParts: readonly Part[], pose: Pose): number[] {
   const camera = { ...defaultCamera(300, 300, 1), modelYaw: pose.yaw, modelPitch: pose.pitch };
-  const index = new Map(faces.map((face, i) => [face.id, i]));
-  const positions = new Array<number>(faces.length);
-  projectFrame(faces, camera).forEach((face, position) => (positions[index.get(face.id)!] = position));
-  return positions;
+  const placed = new Map(projectFrame(faces, camera).map((face, position) => [keyOf(face.id, face.corners), position]));
+  return drawnParts.map((part) => placed.get(part.key) ?? NaN);
 }
 
 const finished = (pattern: FoldPattern) => computeFoldedFrame(pattern, stepCount(pattern), 1).faces;
@@ -108,18 +138,17 @@ const label = ({ yaw, pitch }: Pose) => `yaw ${yaw.toFixed(2)} pitch ${pitch.toF
 // drawn later, so no face shows through one that covers it.
 function wrongWayRound(faces: readonly FrameFace[], yawStep = 0.05, pitchStep = 0.1): string[] {
   const problems: string[] = [];
-  const bent = bentQuads(faces);
+  const drawnParts = parts(faces);
   for (let yaw = -Math.PI; yaw < Math.PI; yaw += yawStep) {
     for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += pitchStep) {
       const pose = { yaw, pitch };
-      const drawn = drawPositions(faces, pose);
-      const view = seen(faces, pose);
+      const drawn = drawPositions(faces, drawnParts, pose);
+      const view = seen(drawnParts, pose);
       view.forEach((a, i) =>
         view.slice(i + 1).forEach((b, k) => {
           const { nearer } = overlap(a, b);
           const later = Math.sign(drawn[i + 1 + k]! - drawn[i]!);
-          if (bent.has(a.id) || bent.has(b.id)) return;
-          if (nearer !== 0 && later !== nearer) problems.push(`${label(pose)}: ${a.id} and ${b.id}`);
+          if (nearer !== 0 && later !== nearer) problems.push(`${label(pose)}: ${a.key} and ${b.key}`);
         }),
       );
     }
@@ -133,6 +162,7 @@ function wrongWayRound(faces: readonly FrameFace[], yawStep = 0.05, pitchStep = 
 // geometry itself says the other one is now in front. Anything else is a face popping in or out.
 function pops(pattern: FoldPattern): string[] {
   const faces = finished(pattern);
+  const drawnParts = parts(faces);
   const problems: string[] = [];
   const lines: Pose[][] = [];
   for (let pitch = -PITCH_LIMIT; pitch <= PITCH_LIMIT + 1e-9; pitch += 0.1) {
@@ -147,12 +177,12 @@ function pops(pattern: FoldPattern): string[] {
     lines.push(line);
   }
   for (const line of lines) {
-    let before = { pose: line[0]!, drawn: drawPositions(faces, line[0]!), view: seen(faces, line[0]!) };
+    let before = { pose: line[0]!, drawn: drawPositions(faces, drawnParts, line[0]!), view: seen(drawnParts, line[0]!) };
     for (const pose of line.slice(1)) {
-      const drawn = drawPositions(faces, pose);
-      const view = seen(faces, pose);
-      for (let i = 0; i < faces.length; i++) {
-        for (let j = i + 1; j < faces.length; j++) {
+      const drawn = drawPositions(faces, drawnParts, pose);
+      const view = seen(drawnParts, pose);
+      for (let i = 0; i < drawnParts.length; i++) {
+        for (let j = i + 1; j < drawnParts.length; j++) {
           const was = Math.sign(before.drawn[j]! - before.drawn[i]!);
           const now = Math.sign(drawn[j]! - drawn[i]!);
           if (was === now) continue;
@@ -162,7 +192,7 @@ function pops(pattern: FoldPattern): string[] {
           const o1 = overlap(a1, b1);
           if (o0.area < MIN_OVERLAP || o1.area < MIN_OVERLAP) continue;
           if (o0.nearer === was && o1.nearer === now) continue;
-          problems.push(`${label(before.pose)} → ${label(pose)}: ${faces[i]!.id} and ${faces[j]!.id}`);
+          problems.push(`${label(before.pose)} → ${label(pose)}: ${drawnParts[i]!.key} and ${drawnParts[j]!.key}`);
         }
       }
       before = { pose, drawn, view };
@@ -173,23 +203,6 @@ function pops(pattern: FoldPattern): string[] {
 
 // Frames while folding: every step at a spread of progress values.
 const FOLDING = [0.1, 0.3, 0.5, 0.7, 0.9, 1];
-
-// A step with no rigid path bends its faces (paper.test.ts lists which, and how far); a quad bent out of
-// its plane has no one depth over a point, and the painter takes every face as flat, so pairs with such a
-// face are left out here. Every other pair of those frames is checked as at any frame.
-function bentQuads(faces: readonly FrameFace[]): Set<number> {
-  const bent = new Set<number>();
-  for (const face of faces) {
-    if (face.points.length !== 4) continue;
-    const [a, b, c, d] = face.points as [FrameFace['points'][0], FrameFace['points'][0], FrameFace['points'][0], FrameFace['points'][0]];
-    const u = { x: b.x - a.x, y: b.y - a.y, z: b.z - a.z };
-    const v = { x: c.x - a.x, y: c.y - a.y, z: c.z - a.z };
-    const n = { x: u.y * v.z - u.z * v.y, y: u.z * v.x - u.x * v.z, z: u.x * v.y - u.y * v.x };
-    const off = Math.abs(n.x * (d.x - a.x) + n.y * (d.y - a.y) + n.z * (d.z - a.z)) / Math.hypot(n.x, n.y, n.z);
-    if (off > FLAT_GAP) bent.add(face.id);
-  }
-  return bent;
-}
 
 describe.each(everyPattern())('turning %s', (_, pattern) => {
   test('finished, never draws a face over one that lies in front of it', () => {

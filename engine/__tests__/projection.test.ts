@@ -255,3 +255,40 @@ describe('painter order of faces that overlap', () => {
     expect(projected.map((f) => f.id)).toEqual([5, 6]);
   });
 });
+
+describe('a face bent out of its plane', () => {
+  // A unit square with one corner lifted: the two triangles either side of the diagonal from the first
+  // corner are each flat, at an angle to each other.
+  const bent = (lift: number): FrameFace => ({ id: 7, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, lift), v3(0, 1, 0)] });
+
+  test.each([
+    ['lifted by a tenth', 0.1, [[0, 1, 2], [0, 2, 3]]],
+    ['lifted by rounding alone', 1e-12, [undefined]],
+    ['flat', 0, [undefined]],
+  ] as const)('%s is drawn as %j', (_, lift, corners) => {
+    const drawn = projectFrame([bent(lift)], camera300);
+    expect(drawn.map((face) => face.corners)).toEqual(corners);
+    expect(drawn.every((face) => face.id === 7)).toBe(true);
+  });
+
+  test('its pieces are lit alike, as the whole face, so drawn in a row they are one fill', () => {
+    const pieces = projectFrame([bent(0.1)], camera300);
+    expect(pieces[0]!.shade).toBe(pieces[1]!.shade);
+    expect(pieces[0]!.facing).toBe(pieces[1]!.facing);
+  });
+
+  test('each piece is placed by its own plane, not by the plane of the face’s first corners', () => {
+    // Folded up along its diagonal from the first corner, both far corners lifted: the plane through the
+    // first three corners passes under the fourth, where the paper truly lies over the small face there.
+    const valley: FrameFace = { id: 1, points: [v3(0, 0, 0), v3(1, 0, 0.2), v3(1, 1, 0), v3(0, 1, 0.2)] };
+    const square = (id: number, x: number, y: number): FrameFace => ({
+      id,
+      points: [v3(x, y, 0.1), v3(x + 0.15, y, 0.1), v3(x + 0.15, y + 0.15, 0.1), v3(x, y + 0.15, 0.1)],
+    });
+    const drawn = projectFrame([valley, square(2, 0.8, 0.05), square(3, 0.05, 0.8)], { ...camera300, tiltX: 0 });
+    const at = (id: number, corners?: string) => drawn.findIndex((face) => face.id === id && face.corners?.join('') === corners);
+    // Each small face lies under the half of the fold over it.
+    expect(at(2)).toBeLessThan(at(1, '012'));
+    expect(at(3)).toBeLessThan(at(1, '023'));
+  });
+});

@@ -11,6 +11,7 @@ import { a11y, Announcement, colors, isPressKey, PillButton, space, t, type, typ
 
 import { liveValue } from '../liveValue';
 import { FoldGestureArea, useFoldGesture } from '../useFoldGesture';
+import { useUnfold } from '../useUnfold';
 import { CompleteViewer } from './CompleteViewer';
 import { FoldCanvas } from './FoldCanvas';
 import type { SheetLook } from './layers';
@@ -91,7 +92,17 @@ export function FoldView({
     [],
   );
 
+  // A fold-and-unfold opens back by itself once it settles; the gesture's values wait until the step has
+  // moved on, so a press during the opening cannot fold the paper it is opening.
+  const unfold = useUnfold(progress, reduced);
+  // The step and pattern as last rendered, read by the settled fold's handler, which stays the same call.
+  const shown = useRef({ pattern, stepIndex });
+  useEffect(() => {
+    shown.current = { pattern, stepIndex };
+  }, [pattern, stepIndex]);
+
   const handleProgress = useCallback((value: number) => {
+    if (unfold.running()) return;
     if (awaitingFlat.current) {
       if (value !== 0) return;
       awaitingFlat.current = false;
@@ -102,17 +113,25 @@ export function FoldView({
       creaseEngage();
     }
     if (value < CREASE_RELEASE_BELOW) creaseEngaged.current = false;
-  }, [progress]);
+  }, [progress, unfold]);
 
-  const handleStep = useCallback(() => {
-    setDragFurther(false);
-    stepComplete();
-    creaseEngaged.current = false;
+  const nextStep = useCallback(() => {
     awaitingFlat.current = true;
     // Shown with the next step by its render: drawn now, the settled flap would spring open for a frame.
     progress.replace(0);
     setStepIndex((index) => index + 1);
   }, [progress]);
+
+  const handleStep = useCallback(() => {
+    // A fold settling again while its pre-crease opens (the button pressed twice) is the same step.
+    if (unfold.running()) return;
+    setDragFurther(false);
+    stepComplete();
+    creaseEngaged.current = false;
+    const { pattern: folded, stepIndex: index } = shown.current;
+    if (folded.sequence[index]?.kind === 'foldUnfold') unfold.start(nextStep);
+    else nextStep();
+  }, [unfold, nextStep]);
 
   // A press off the flap folds nothing; the guide pulses once to show where the paper to lift is.
   const [missedFlap] = useState(() => liveValue(0));
@@ -173,8 +192,9 @@ export function FoldView({
     creaseEngaged.current = false;
     completed.current = false;
     awaitingFlat.current = false;
+    unfold.cancel();
     reset();
-  }, [pattern.id, reset, progress]);
+  }, [pattern.id, reset, progress, unfold]);
 
   const sheetStep = Math.min(stepIndex, total - 1);
   const stepHint = t('fold.step.hint', { step: Math.min(stepIndex + 1, total), total });

@@ -39,13 +39,18 @@ interface Frame {
 
 const FLAT: Frame = { step: 0, progress: 0, done: false };
 
-/** Where the refold stands `elapsed` ms after it began, for a pattern of `total` steps. */
-export function refoldFrame(elapsed: number, total: number): Frame {
+/**
+ * Where the refold stands `elapsed` ms after it began, for a pattern of `total` steps. A step that
+ * `opensBack` (a fold-and-unfold) folds over in the first half of its time and opens again in the second,
+ * so the next step starts from the sheet it shows.
+ */
+export function refoldFrame(elapsed: number, total: number, opensBack: (step: number) => boolean = () => false): Frame {
   if (total <= 0) return { step: 0, progress: 1, done: true };
   const step = Math.floor(Math.max(0, elapsed) / REFOLD_STEP_MS);
   if (step >= total) return { step: total - 1, progress: 1, done: true };
   const within = (Math.max(0, elapsed) - step * REFOLD_STEP_MS) / REFOLD_STEP_MS;
-  return { step, progress: easeInOutCubic(within), done: false };
+  const there = opensBack(step) ? 1 - Math.abs(1 - 2 * within) : within;
+  return { step, progress: easeInOutCubic(there), done: false };
 }
 
 export function RefoldView({ pattern, width, height, paperColor, material = 'basic', playing, onCollect, onTurn }: RefoldViewProps) {
@@ -59,6 +64,7 @@ export function RefoldView({ pattern, width, height, paperColor, material = 'bas
 
   useEffect(() => {
     if (!playing || ended.current) return undefined;
+    const opensBack = (step: number) => pattern.sequence[step]?.kind === 'foldUnfold';
     let handle: number | null = null;
     if (reduced) {
       // Drawn finished at once (below); the state follows, so turning reduce motion off later replays nothing.
@@ -70,7 +76,7 @@ export function RefoldView({ pattern, width, height, paperColor, material = 'bas
       startedAt.current ??= Date.now();
       const start = startedAt.current;
       const tick = () => {
-        const next = refoldFrame(Date.now() - start, total);
+        const next = refoldFrame(Date.now() - start, total, opensBack);
         ended.current = next.done;
         setFrame(next);
         handle = next.done ? null : requestAnimationFrame(tick);
@@ -80,7 +86,7 @@ export function RefoldView({ pattern, width, height, paperColor, material = 'bas
     return () => {
       if (handle !== null) cancelAnimationFrame(handle);
     };
-  }, [playing, reduced, total]);
+  }, [playing, reduced, total, pattern]);
 
   const finished = frame.done || (playing && reduced);
   const look: SheetLook = { pattern, width, height, material, paperColor, reduced };

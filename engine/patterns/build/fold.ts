@@ -110,26 +110,60 @@ function assignments(pattern: CreasePattern, steps: readonly FoldStepRecord[]): 
   });
 }
 
-export function buildModel(spec: ModelSpec): BuiltModel {
-  const pattern = buildCreasePattern(spec);
-  const steps = buildSteps(spec, pattern);
-  const file: FoldFile = {
+/** What a pattern file says beyond its crease pattern and steps. */
+export interface FoldFileFields {
+  readonly id: string;
+  readonly title: string;
+  readonly rarity: string;
+  readonly difficulty: string;
+  readonly fixedFace: number;
+  readonly note?: string;
+}
+
+/** The crease pattern as FOLD lists it: vertices, edges with their assignments, faces. */
+export interface FoldGraph {
+  readonly vertices: readonly (readonly [number, number])[];
+  readonly edges: readonly (readonly [number, number])[];
+  readonly assignments: readonly string[];
+  readonly faces: readonly (readonly number[])[];
+}
+
+/**
+ * A pattern file, in the order its fields are printed: FOLD's own, then the app's. Generic in its steps so
+ * the engine's test sheets, which leave a turn's angles out, are written by the same hand.
+ */
+export function foldFileOf<Step = FoldStepRecord>(
+  fields: FoldFileFields,
+  graph: FoldGraph,
+  steps: readonly Step[],
+): Omit<FoldFile, 'ramion:steps'> & { readonly 'ramion:steps': readonly Step[] } {
+  return {
     file_spec: 1.1,
     file_creator: '라미온',
     file_classes: ['singleModel'],
-    frame_title: spec.title,
+    frame_title: fields.title,
     frame_classes: ['creasePattern'],
     frame_attributes: ['2D'],
-    vertices_coords: pattern.vertices,
-    edges_vertices: pattern.edges,
-    edges_assignment: assignments(pattern, steps),
-    faces_vertices: pattern.faces,
-    'ramion:id': spec.id,
-    'ramion:rarity': spec.rarity,
-    'ramion:difficulty': spec.difficulty,
-    'ramion:fixedFace': faceAt(pattern, spec.fixedAt),
-    ...(spec.note ? { 'ramion:note': spec.note } : {}),
+    vertices_coords: graph.vertices,
+    edges_vertices: graph.edges,
+    edges_assignment: graph.assignments,
+    faces_vertices: graph.faces,
+    'ramion:id': fields.id,
+    'ramion:rarity': fields.rarity,
+    'ramion:difficulty': fields.difficulty,
+    'ramion:fixedFace': fields.fixedFace,
+    ...(fields.note ? { 'ramion:note': fields.note } : {}),
     'ramion:steps': steps,
   };
+}
+
+export function buildModel(spec: ModelSpec): BuiltModel {
+  const pattern = buildCreasePattern(spec);
+  const steps = buildSteps(spec, pattern);
+  const file: FoldFile = foldFileOf(
+    { id: spec.id, title: spec.title, rarity: spec.rarity, difficulty: spec.difficulty, fixedFace: faceAt(pattern, spec.fixedAt), note: spec.note },
+    { vertices: pattern.vertices, edges: pattern.edges, assignments: assignments(pattern, steps), faces: pattern.faces },
+    steps,
+  );
   return { spec, pattern, file };
 }

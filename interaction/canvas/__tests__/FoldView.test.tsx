@@ -37,6 +37,10 @@ jest.mock('../../useFoldGesture', () => {
   };
 });
 
+// A test that folds several steps draws every frame of each settle and of each fold-and-unfold's opening,
+// each folded and projected afresh: seconds on a machine busy with other suites, past jest's 5 s.
+jest.setTimeout(30_000);
+
 const heart = getPattern('heart')!;
 const star = getPattern('star')!;
 const total = heart.sequence.length;
@@ -190,6 +194,31 @@ describe('FoldView', () => {
     expect(stepComplete).toHaveBeenCalledTimes(1);
     expect(canvas()).toMatchObject({ stepIndex: 1, progress: 0, activeStep: heart.sequence[1] });
     expect(screen.getByRole('button', { name: `2 / ${total}  ·  ${heart.sequence[1]!.caption}  ·  손가락으로 밀어 접어요` })).toBeTruthy();
+  });
+
+  test('a fold-and-unfold settles folded, opens back by itself with its step still shown, then moves on once', async () => {
+    const preCrease = heart.sequence.findIndex((step) => step.kind === 'foldUnfold');
+    await show();
+    for (let i = 0; i < preCrease; i += 1) await drag(heart, i, 1);
+    const foldNow = () => fireEvent.press(screen.getByRole('button', { name: '이번 단계 접기' }));
+    act(foldNow);
+    const seen: { stepIndex: number; progress: number }[] = [];
+    for (let t = 0; t < 2000 && canvas().stepIndex === preCrease; t += FRAME_MS) {
+      frames(FRAME_MS);
+      seen.push({ stepIndex: canvas().stepIndex, progress: canvas().progress });
+      // Pressed again while it opens: the same step, folded once.
+      if (seen.length === 60) act(foldNow);
+    }
+    await handlersApplied();
+    const opening = seen.slice(seen.findIndex((frame) => frame.progress === 1));
+    const between = opening.filter((frame) => frame.progress > 0 && frame.progress < 1);
+    expect(between.length).toBeGreaterThan(5);
+    expect(between.every((frame) => frame.stepIndex === preCrease)).toBe(true);
+    // Back the way it came, never folding again on the way.
+    expect(between.map((frame) => frame.progress)).toEqual([...between.map((frame) => frame.progress)].sort((a, b) => b - a));
+    expect(canvas()).toMatchObject({ stepIndex: preCrease + 1, progress: 0 });
+    expect(stepComplete).toHaveBeenCalledTimes(preCrease + 1);
+    expect(screen.getByText(`${preCrease + 2} / ${total}  ·  손가락으로 밀어 접어요`)).toBeTruthy();
   });
 
   test('a release short of the threshold springs back, the step stays, and the hint shows and says to drag further', async () => {

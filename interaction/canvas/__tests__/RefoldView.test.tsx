@@ -60,6 +60,18 @@ describe('refoldFrame', () => {
     expect(got.done).toBe(frame.done);
   });
 
+  test('a fold-and-unfold folds over in the first half of its time and opens back flat by its end', () => {
+    const preCrease = star.sequence.findIndex((step) => step.kind === 'foldUnfold');
+    const opensBack = (step: number) => star.sequence[step]!.kind === 'foldUnfold';
+    const at = (fraction: number) => refoldFrame((preCrease + fraction) * REFOLD_STEP_MS, STEPS, opensBack);
+    expect(at(0.5)).toMatchObject({ step: preCrease, progress: 1 });
+    expect(at(0.25).progress).toBeCloseTo(0.5, 5);
+    expect(at(0.75).progress).toBeCloseTo(0.5, 5);
+    expect(at(0.99).progress).toBeLessThan(0.01);
+    // Any other step is untouched by it.
+    expect(refoldFrame(0.5 * REFOLD_STEP_MS, STEPS, () => false).progress).toBeCloseTo(0.5, 5);
+  });
+
   test('easing: slow at both ends of a step, so each fold reads as a gesture', () => {
     const at = (fraction: number) => refoldFrame(fraction * REFOLD_STEP_MS, STEPS).progress;
     expect(at(0.1)).toBeLessThan(0.1);
