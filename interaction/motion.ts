@@ -67,3 +67,9 @@ export const GUIDE_PULSE_LOW = 0.15;
 
 /** The whole pulse, down and back up: quick enough to be over before a second press. */
 export const GUIDE_PULSE_MS = 420;
+
+/** The faintest the arrow gets: still plainly visible, so the hint never seems to vanish. */
+export const ARROW_PULSE_LOW = 0.45;
+
+/** One leg of the pulse, low to full or back: slow enough to read as calm breathing, not blinking. */
+export const ARROW_PULSE_MS = 850;

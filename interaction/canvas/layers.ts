@@ -64,3 +64,11 @@ export interface GuideOverlayProps {
   /** The arrow breathes unless motion is reduced. */
   readonly reduced: boolean;
 }
+
+/** The finished work's viewer, the same on phones (CompleteViewer.tsx) and on the web (its .web twin). */
+export interface CompleteViewerProps extends SheetLook {
+  /** Called the first time the work is collected, never again for this viewer. */
+  readonly onCollect?: () => void;
+  /** What screen readers call the work; by default the finished fold's name, which says how to collect it. */
+  readonly accessibilityLabel?: string;
+}
