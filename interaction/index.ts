@@ -54,7 +54,7 @@ export {
 export type { SheetShadow } from './canvasStyle';
 export { isLiveValue, liveValue } from './liveValue';
 export type { LiveValue } from './liveValue';
-export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
+export { CanvasView, FOLD_HINT_ROOM, prefetchCanvasViews, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
 // Types erase at build time, so naming them here loads no canvas code.
 export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, RefoldViewProps, WorkThumbProps } from './canvas';

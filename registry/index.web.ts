@@ -11,6 +11,9 @@ export { Onboarding } from '@/screens/Onboarding';
 
 const screen = lazyScreens(() => import('./screens'));
 
+/** Fetches the later screens' chunk ahead of their first open. */
+export const prefetchScreens = screen.prefetch;
+
 export const Collection = screen((m) => m.Collection);
 export const ComposeScreen = screen((m) => m.ComposeScreen);
 export const FoldPicker = screen((m) => m.FoldPicker);
