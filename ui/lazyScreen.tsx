@@ -23,7 +23,8 @@ class ScreenLoadFailed extends Error {
 
 /**
  * The screens of one chunk: `load` fetches it (once, or again after a failure), and each `screen(pick)`
- * is one screen of it. `screen.prefetch()` fetches the chunk ahead of its first use, in idle time.
+ * is one screen of it. `screen.prefetch()` fetches the chunk ahead of its first use and hands it over
+ * (nothing when that fails).
  */
 export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
   let chunk: Chunk | undefined;
@@ -47,16 +48,20 @@ export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
 
   // Ahead of use the plain import: a prefetch that fails says nothing and reloads nothing (a page reloaded
   // into a new build while its user reads would lose their place); the first open fetches it again.
-  function prefetch(): void {
-    if (chunk || pending || prefetching) return;
+  function prefetch(): Promise<Chunk | undefined> {
+    if (chunk) return Promise.resolve(chunk);
+    const under = pending ?? prefetching;
+    if (under) return under.catch(() => undefined);
     const attempt = load();
     prefetching = attempt;
-    attempt.then(
+    return attempt.then(
       (loaded) => {
         chunk ??= loaded;
+        return chunk;
       },
       () => {
         if (prefetching === attempt) prefetching = undefined;
+        return undefined;
       },
     );
   }
