@@ -207,6 +207,8 @@ interface Figures {
   pickerFirstOpenMs: number;
   firstFoldSlow4gMs: number;
   foldFetchGzKB: number;
+  firstFoldSlow4gColdMs: number;
+  foldFetchColdGzKB: number;
   homeSlow4gMs: number;
   firstTapKept: boolean;
   wasmFetched: boolean;
@@ -396,7 +398,7 @@ async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout });
 }
 
-type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
+type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'firstFoldSlow4gColdMs' | 'foldFetchColdGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
   wasm: boolean;
   webglContexts: number;
   updates: number;
@@ -508,12 +510,18 @@ interface SlowFigures {
 /**
  * A first visit on Lighthouse's mobile profile: the user reads the first screen for a few seconds, goes on
  * to the picker and presses the heart. Timed from that press to the sheet's first drawn frame, with the
- * bytes fetched in between as they came over the wire (compressed).
+ * bytes fetched in between as they came over the wire (compressed). `cold`: on a page that never goes
+ * idle, so nothing is fetched ahead and the fold's code comes over the slow link after the press.
  */
-async function slowRun(browser: Browser, baseURL: string): Promise<SlowFigures> {
+async function slowRun(browser: Browser, baseURL: string, cold = false): Promise<SlowFigures> {
   const context = await browser.newContext({ baseURL, ...SLOW_CONTEXT });
   try {
     const { page, cdp, pageErrors } = await newPage(context);
+    if (cold) {
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+    }
     await slowDown(cdp);
 
     await page.goto('/', { timeout: SLOW_WAIT_MS });
@@ -604,6 +612,8 @@ function medians(runs: readonly Figures[]): Figures {
     pickerFirstOpenMs: of('pickerFirstOpenMs', 0),
     firstFoldSlow4gMs: of('firstFoldSlow4gMs', 0),
     foldFetchGzKB: of('foldFetchGzKB'),
+    firstFoldSlow4gColdMs: of('firstFoldSlow4gColdMs', 0),
+    foldFetchColdGzKB: of('foldFetchColdGzKB'),
     // A lost tap never reaches Home: its NaN sorts as it falls, so report it as lost in any run.
     homeSlow4gMs: runs.every((r) => r.firstTapKept) ? of('homeSlow4gMs', 0) : Number.NaN,
     firstTapKept: runs.every((r) => r.firstTapKept),
@@ -654,14 +664,17 @@ async function main(): Promise<void> {
     for (let i = 1; i <= RUNS; i += 1) {
       const { updates, restBusyMsPerS, wasm, webglContexts, ...fast } = await withBrowser(executablePath, (b) => fastRun(b, baseURL));
       const slow = await withBrowser(executablePath, (b) => slowRun(b, baseURL));
+      const cold = await withBrowser(executablePath, (b) => slowRun(b, baseURL, true));
       const firstTap = await withBrowser(executablePath, (b) => firstTapRun(b, baseURL));
       const figures: Figures = {
         ...fast,
         firstFoldSlow4gMs: slow.firstFoldSlow4gMs,
         foldFetchGzKB: slow.foldFetchGzKB,
+        firstFoldSlow4gColdMs: cold.firstFoldSlow4gMs,
+        foldFetchColdGzKB: cold.foldFetchGzKB,
         ...firstTap,
-        wasmFetched: wasm || slow.wasm,
-        webglContexts: Math.max(webglContexts, slow.webglContexts),
+        wasmFetched: wasm || slow.wasm || cold.wasm,
+        webglContexts: Math.max(webglContexts, slow.webglContexts, cold.webglContexts),
       };
       const rest = `main thread busy ${Math.round(restBusyMsPerS)} ms/s at rest`;
       log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest}; ${CYCLES} cycles)`);
