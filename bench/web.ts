@@ -1,11 +1,13 @@
 // What the web build costs a person, measured in Debian's Chromium: start-up to the first screen, the
-// first fold (on this machine, and on a first visit over a phone's network with a phone's CPU), the bytes
+// first fold (on this machine, and on a first visit over a phone's network with a phone's CPU), the first
+// open of a screen that comes in a chunk of its own, the bytes
 // that first fold fetches, a first tap on the drawn-ahead first screen and when Home then shows, frame pacing while dragging a fold (also with the CPU slowed), script time per
 // forwarded progress value, the JS heap over many fold-and-collect cycles, and the bytes the first screen
 // loads. `npm run bench:web` ends with one JSON line of medians over three runs.
 //
 // Options: --out <dir> (the export to use, default dist), --rebuild (export even when it is fresh),
-// --runs <n> (default 3), --cycles <n> (fold-and-collect cycles for the heap figure, default 16).
+// --runs <n> (default 3), --cycles <n> (fold-and-collect cycles for the heap figure, default 16),
+// --visits-only (the rounds of visits alone, without the shelf figures and the Lighthouse audits).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,6 +32,7 @@ const OUT = resolve(ROOT, option('--out') ?? 'dist');
 const RUNS = Number(option('--runs') ?? 3);
 const CYCLES = Math.max(1, Number(option('--cycles') ?? 16));
 const REBUILD = args.includes('--rebuild');
+const VISITS_ONLY = args.includes('--visits-only');
 
 // Everything that goes into the web bundle: every folder at the root but those that never reach it, so a
 // new app folder counts without being listed. Tests are left out: editing one does not change the build.
@@ -201,8 +204,11 @@ interface Figures {
   firstScreenMs: number;
   homeMs: number;
   firstFoldMs: number;
+  pickerFirstOpenMs: number;
   firstFoldSlow4gMs: number;
   foldFetchGzKB: number;
+  firstFoldSlow4gColdMs: number;
+  foldFetchColdGzKB: number;
   homeSlow4gMs: number;
   firstTapKept: boolean;
   wasmFetched: boolean;
@@ -392,7 +398,7 @@ async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout });
 }
 
-type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
+type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'firstFoldSlow4gColdMs' | 'foldFetchColdGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
   wasm: boolean;
   webglContexts: number;
   updates: number;
@@ -417,8 +423,11 @@ async function fastRun(browser: Browser, baseURL: string): Promise<FastFigures> 
     await page.getByRole('button', { name: BROWSE_LABEL }).click();
     const homeMs = await sincePress(page, await waitForMark(page, 'home'));
 
-    // Home → picker → the heart: from the press of its card to the first frame the sheet is drawn in.
+    // Home → picker, the first open of a screen that comes in a chunk of its own: its card pressed to the
+    // heart's card shown. Then the heart: from the press of its card to the first frame the sheet is drawn in.
+    await markWhenShown(page, 'picker', 'button', cardLabel(heart));
     await page.getByRole('button', { name: HOME_CARD_LABEL }).click();
+    const pickerFirstOpenMs = await sincePress(page, await waitForMark(page, 'picker'));
     const heartCard = page.getByRole('button', { name: cardLabel(heart) });
     await heartCard.waitFor({ timeout: WAIT_MS });
     await markSheetDrawn(page, 'firstFold');
@@ -470,6 +479,7 @@ async function fastRun(browser: Browser, baseURL: string): Promise<FastFigures> 
       firstScreenMs,
       homeMs,
       firstFoldMs,
+      pickerFirstOpenMs,
       dragFrameP95Ms: percentile(drag, 95),
       idleFrameP95Ms: percentile(idle, 95),
       dragFrameP95Cpu6Ms: percentile(dragSlow, 95),
@@ -500,12 +510,18 @@ interface SlowFigures {
 /**
  * A first visit on Lighthouse's mobile profile: the user reads the first screen for a few seconds, goes on
  * to the picker and presses the heart. Timed from that press to the sheet's first drawn frame, with the
- * bytes fetched in between as they came over the wire (compressed).
+ * bytes fetched in between as they came over the wire (compressed). `cold`: on a page that never goes
+ * idle, so nothing is fetched ahead and the fold's code comes over the slow link after the press.
  */
-async function slowRun(browser: Browser, baseURL: string): Promise<SlowFigures> {
+async function slowRun(browser: Browser, baseURL: string, cold = false): Promise<SlowFigures> {
   const context = await browser.newContext({ baseURL, ...SLOW_CONTEXT });
   try {
     const { page, cdp, pageErrors } = await newPage(context);
+    if (cold) {
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+    }
     await slowDown(cdp);
 
     await page.goto('/', { timeout: SLOW_WAIT_MS });
@@ -593,8 +609,11 @@ function medians(runs: readonly Figures[]): Figures {
     firstScreenMs: of('firstScreenMs', 0),
     homeMs: of('homeMs', 0),
     firstFoldMs: of('firstFoldMs', 0),
+    pickerFirstOpenMs: of('pickerFirstOpenMs', 0),
     firstFoldSlow4gMs: of('firstFoldSlow4gMs', 0),
     foldFetchGzKB: of('foldFetchGzKB'),
+    firstFoldSlow4gColdMs: of('firstFoldSlow4gColdMs', 0),
+    foldFetchColdGzKB: of('foldFetchColdGzKB'),
     // A lost tap never reaches Home: its NaN sorts as it falls, so report it as lost in any run.
     homeSlow4gMs: runs.every((r) => r.firstTapKept) ? of('homeSlow4gMs', 0) : Number.NaN,
     firstTapKept: runs.every((r) => r.firstTapKept),
@@ -645,18 +664,25 @@ async function main(): Promise<void> {
     for (let i = 1; i <= RUNS; i += 1) {
       const { updates, restBusyMsPerS, wasm, webglContexts, ...fast } = await withBrowser(executablePath, (b) => fastRun(b, baseURL));
       const slow = await withBrowser(executablePath, (b) => slowRun(b, baseURL));
+      const cold = await withBrowser(executablePath, (b) => slowRun(b, baseURL, true));
       const firstTap = await withBrowser(executablePath, (b) => firstTapRun(b, baseURL));
       const figures: Figures = {
         ...fast,
         firstFoldSlow4gMs: slow.firstFoldSlow4gMs,
         foldFetchGzKB: slow.foldFetchGzKB,
+        firstFoldSlow4gColdMs: cold.firstFoldSlow4gMs,
+        foldFetchColdGzKB: cold.foldFetchGzKB,
         ...firstTap,
-        wasmFetched: wasm || slow.wasm,
-        webglContexts: Math.max(webglContexts, slow.webglContexts),
+        wasmFetched: wasm || slow.wasm || cold.wasm,
+        webglContexts: Math.max(webglContexts, slow.webglContexts, cold.webglContexts),
       };
       const rest = `main thread busy ${Math.round(restBusyMsPerS)} ms/s at rest`;
       log(`run ${i}: ${JSON.stringify(figures)} (${updates} moves; ${rest}; ${CYCLES} cycles)`);
       runs.push(figures);
+    }
+    if (VISITS_ONLY) {
+      console.log(JSON.stringify(medians(runs)));
+      return;
     }
     const shelf = await withBrowser(executablePath, (b) => shelfFigures(b, baseURL));
     log(`shelf: ${JSON.stringify(shelf)}`);

@@ -4,6 +4,7 @@
 // would have written them one by one), then the app is loaded over them.
 import type { Browser, Page } from '@playwright/test';
 
+import { getPattern } from '@/engine';
 import { WORKS_RECORDS_STORE, WORKS_STORE_ID } from '../storage/keys';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -92,10 +93,12 @@ async function collectWith40k(browser: Browser, baseURL: string): Promise<number
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     const cdp = await context.newCDPSession(page);
-    for (let step = 1; step <= 6; step += 1) {
+    // The heart's step count from the catalogue, so a refolded heart is still folded to its end.
+    const steps = getPattern('heart')!.sequence.length;
+    for (let step = 1; step <= steps; step += 1) {
       await page.getByRole('button', { name: '이번 단계 접기' }).click({ timeout: WAIT_MS });
       await page
-        .getByText(step < 6 ? `${step + 1} / 6  ·  손가락으로 밀어 접어요` : DONE_HINT, { exact: true })
+        .getByText(step < steps ? `${step + 1} / ${steps}  ·  손가락으로 밀어 접어요` : DONE_HINT, { exact: true })
         .waitFor({ timeout: WAIT_MS });
     }
     const viewer = page.getByRole('button', { name: /^완성된 하트\./ });

@@ -1,7 +1,7 @@
 // A deploy swapped in under a page that is still open, running the build it started with: when that page
 // next needs a chunk, it either still gets the old one (from the worker, which keeps the previous build
 // for the pages running it) or, with no worker, reloads itself once into the new build, where it was.
-import { expect, test, type Page } from './fixtures';
+import { expect, neverIdle, test, type Page } from './fixtures';
 import { shelveBeforeStart } from './folding';
 import { deployNewBuild, serveCopyOfBuild, type Site } from './site';
 
@@ -12,6 +12,8 @@ const pageEntry = (page: Page) =>
   page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[src*="/entry-"]')!.src).pathname);
 
 async function enterAsGuest(page: Page, site: Site) {
+  // The later chunks are fetched ahead in idle time; here the page needs its next one after the deploy.
+  await neverIdle(page);
   await shelveBeforeStart(page, [
     { id: 'w_kept', patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made', createdAt: 1_000 },
   ]);

@@ -2,7 +2,7 @@
 // screen says so and offers "다시 시도", which loads them afresh.
 import { getPattern } from '@/engine';
 
-import { expect, test, type Page } from './fixtures';
+import { expect, neverIdle, test, type Page } from './fixtures';
 import { shelveBeforeStart, stepHint } from './folding';
 
 // A script of the build: the ones the page starts with are in by the time a route is made to fail.
@@ -12,6 +12,8 @@ const CHUNK = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const failLaterChunks = (page: Page) => page.route(CHUNK, (route) => route.abort('internetdisconnected'));
 
 async function enterAsGuest(page: Page) {
+  // The later chunks are fetched ahead in idle time; these tests make them fail when first needed.
+  await neverIdle(page);
   await page.goto('/');
   await page.getByRole('button', { name: '로그인 없이 둘러보기' }).click();
   await expect(page.getByRole('button', { name: '오늘의 마음 접기' })).toBeVisible();

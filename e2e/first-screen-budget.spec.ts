@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expect, test, type Page } from './fixtures';
+import { expect, neverIdle, test, type Page } from './fixtures';
 import { GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT } from './storedSession';
 
 /** Bytes of script, gzip-compressed, the first screen may load. */
-const FIRST_SCREEN_SCRIPT_GZIP_BYTES = 373_004;
+const FIRST_SCREEN_SCRIPT_GZIP_BYTES = 373_337;
 
 const DIST = join(__dirname, '..', 'dist');
 
@@ -34,6 +34,8 @@ const VISITORS = [
 test.describe('the first screen stays within its script budget', () => {
   for (const [visitor, stored, button] of VISITORS) {
     test(`for ${visitor}`, async ({ page }) => {
+      // What the app fetches ahead once the screen is up, in idle time, is not the first screen's cost.
+      await neverIdle(page);
       if (stored) await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), stored);
       const scripts = recordScripts(page);
       await page.goto('/');

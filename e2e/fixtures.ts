@@ -40,3 +40,13 @@ export function overlap(a: Box, b: Box): boolean {
 
 export { expect };
 export type { Page };
+
+/**
+ * A page that never goes idle: the app fetches its later chunks (screens, canvas views) in idle time, and
+ * such a page fetches each only on first use, as a busy phone would. For tests of what a screen itself
+ * loads, or of a chunk that fails when it is first needed.
+ */
+export const neverIdle = (page: Page) =>
+  page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });

@@ -78,6 +78,10 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/fold\/heart\?color=sky$/);
 
+  // The sheet and its button come first in reading order, then the way out.
+  const heart = getPattern('heart')!;
+  await tabTo(page, `button: 1 / ${heart.sequence.length}  ·  ${heart.sequence[0]!.caption}  ·  손가락으로 밀어 접어요`);
+  await tabTo(page, 'button: 이번 단계 접기');
   await tabTo(page, 'button: 그만두기');
   await page.keyboard.press(' ');
   await expect(page).toHaveURL(/\/fold$/);

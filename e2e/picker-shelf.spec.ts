@@ -1,5 +1,5 @@
 import { getPattern } from '@/engine';
-import { expect, overlap, test, type Page } from './fixtures';
+import { expect, neverIdle, overlap, test, type Page } from './fixtures';
 import { EMPTY_SHELF, shelveBeforeStart, storedPaperColor } from './folding';
 import { authStorageKey, storedSessionText } from './storedSession';
 
@@ -36,11 +36,13 @@ async function openShelf(page: Page) {
 test.describe('fold picker', () => {
   test('a fresh install picks blossom; a chosen sky survives a reload', async ({ page }) => {
     // The picker draws no canvas: the canvas views' chunk is fetched with the first canvas, not on the way.
-    // The page's own scripts and the later screens' chunk, the picker's, are all it may fetch.
+    // The page's own scripts and the later screens' chunk, the picker's, are all it may fetch (on a page
+    // that never goes idle, so nothing is fetched ahead).
+    await neverIdle(page);
     const chunks: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|screens)-[^/]*\.js$/.test(path)) chunks.push(path);
+      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|laterCode)-[^/]*\.js$/.test(path)) chunks.push(path);
       if (path.endsWith('.wasm')) chunks.push(path);
     });
     await openApp(page);

@@ -155,6 +155,18 @@ export function readFoldFile(json: unknown, file: string): FoldPattern {
     faces,
     sequence,
   };
-  const moving = facesMovedBySteps(pattern);
-  return { ...pattern, sequence: sequence.map((step, s) => ({ ...step, movingFaceIds: moving[s]! })) };
+  // What each step moves takes the pattern's whole folding worked out (every rest state), by far the
+  // costliest part of reading a file: worked out on first use instead, once, for the pattern as returned,
+  // so reading the catalogue costs only the file's fields and a pattern is folded when it is first shown.
+  let moving: number[][] | undefined;
+  const read: FoldPattern = {
+    ...pattern,
+    sequence: sequence.map((step, s) =>
+      Object.defineProperty({ ...step }, 'movingFaceIds', {
+        get: () => (moving ??= facesMovedBySteps(read))[s]!,
+        enumerable: true,
+      }),
+    ),
+  };
+  return read;
 }

@@ -3,7 +3,7 @@
 // while the library (phones: none to wait for) and the chunk load, and nothing below it jumps when the
 // drawing arrives. A load that fails with the network gone, or a view that throws, shows "다시 시도" in the
 // same room; a chunk gone with the build it belonged to reloads the page into the new one (loadChunk).
-import { lazy, Suspense, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { a11y, ErrorBoundary, LoadFailed, loadChunk, space, type } from '@/ui';
@@ -17,18 +17,35 @@ export const FOLD_HINT_ROOM = 2 * (space.md + type.body.lineHeight) + space.md +
 
 type CanvasViews = typeof import('./canvas');
 
+// The views once their chunk is in: drawn straight away from then on, since even a lazy component whose
+// code has come suspends on its first render, and React holds the placeholder a while before the view.
+let loaded: CanvasViews | undefined;
+const keep = (m: CanvasViews) => {
+  loaded ??= m;
+  return m;
+};
+
 // React.lazy keeps a failed load's rejection for good, so a retry needs new lazy components: each makes a
 // fresh import(), which the bundler's loader fetches again once the earlier attempt has failed.
 function lazyViews() {
   return {
-    FoldView: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.FoldView }))),
-    RefoldView: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.RefoldView }))),
-    WorkThumb: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.WorkThumb }))),
-    CompleteViewer: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: m.CompleteViewer }))),
+    FoldView: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: keep(m).FoldView }))),
+    RefoldView: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: keep(m).RefoldView }))),
+    WorkThumb: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: keep(m).WorkThumb }))),
+    CompleteViewer: lazy(() => loadChunk(() => import('./canvas')).then((m) => ({ default: keep(m).CompleteViewer }))),
   };
 }
 
 let views = lazyViews();
+
+/**
+ * Fetches the canvas views' chunk ahead of the first canvas, in idle time. A failure says nothing and
+ * reloads nothing: the first canvas fetches the chunk again and tells of a failure then.
+ */
+export function prefetchCanvasViews(): void {
+  if (loaded) return;
+  import('./canvas').then(keep, () => undefined);
+}
 
 // Whether a canvas view failed with the views of this generation, for every CanvasView and for screens
 // that show one notice for many views (the shelf's pictures sit inside cards, where a button cannot be).
@@ -88,11 +105,13 @@ export function CanvasView<Name extends CanvasViewName>({
   failure = 'inline',
 }: CanvasViewProps<Name>) {
   const { generation } = useSyncExternalStore(subscribe, () => load, () => load);
+  // Decided once per view: switching from the lazy component to the loaded one would draw it afresh.
+  const [direct] = useState(() => loaded !== undefined);
 
   const placeholder = <View style={{ width, height }} />;
   if (hidden) return placeholder;
-  // One lazy component per name; the cast only joins the name to its own props.
-  const Lazy = views[view] as unknown as ComponentType<object>;
+  // One component per name; the cast only joins the name to its own props.
+  const Lazy = (direct && loaded ? loaded[view] : views[view]) as unknown as ComponentType<object>;
   return (
     // A retry makes a new generation: the boundary and its content mount afresh, with fresh views.
     <ErrorBoundary

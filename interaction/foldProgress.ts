@@ -1,13 +1,14 @@
-// What the fold gesture makes of a drag, whatever recognises it: which progress values the UI thread
-// hears about, and how a released fold comes to rest (the progress under the finger is liftFlap.ts's). The phones' recogniser (useFoldGesture.ts)
-// and the web's (useFoldGesture.web.ts) share these, so a fold feels the same on both.
+// What the phones' fold gesture makes of a drag: which progress values the UI thread hears about, and how a
+// released fold comes to rest (the progress under the finger is liftFlap.ts's), on reanimated's animation
+// thread. The web's twin (foldProgress.web.ts) runs the same springs and timings on the browser's frame
+// clock, so a fold feels the same on both.
 import { useCallback } from 'react';
 import { type SharedValue, useAnimatedReaction, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { APP_DECIDES_MOTION } from '@/feedback';
+import { shouldForward } from './forwardProgress';
 import {
-  FORWARD_STEP,
   SETTLE_REDUCED_MS,
   SNAP_BACK_REDUCED_MS,
   SNAP_THRESHOLD,
@@ -15,20 +16,7 @@ import {
   snapBackSpring,
 } from './motion';
 
-// Float subtraction makes 0.59 − 0.57 come out a hair under 0.02; a change that is 0.02 in decimal
-// arithmetic must still count as one.
-const FORWARD_TOLERANCE = 1e-9;
-
-/**
- * Whether a new progress value is worth handing to the UI thread. The exact ends always are, so the UI
- * learns that a fold came to rest; a value the UI already holds never is.
- */
-export function shouldForward(value: number, lastForwarded: number): boolean {
-  'worklet';
-  if (value === lastForwarded) return false;
-  if (value === 0 || value === 1) return true;
-  return Math.abs(value - lastForwarded) >= FORWARD_STEP - FORWARD_TOLERANCE;
-}
+export { shouldForward } from './forwardProgress';
 
 /**
  * The fold settling closed: the bouncing spring, or under reduced motion a short plain timing. Only a

@@ -56,7 +56,7 @@ export { isLiveValue, liveValue } from './liveValue';
 export type { LiveValue } from './liveValue';
 export { ShareImageButton } from './ShareImageButton';
 export type { ShareImageButtonProps } from './ShareImageButton';
-export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
+export { CanvasView, FOLD_HINT_ROOM, prefetchCanvasViews, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
 // Types erase at build time, so naming them here loads no canvas code.
 export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, RefoldViewProps, WorkThumbProps } from './canvas';

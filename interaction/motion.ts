@@ -82,3 +82,9 @@ export const UNFOLD_MS = 480;
 
 /** With reduce motion on a fold-and-unfold opens with this short plain timing and no hold. */
 export const UNFOLD_REDUCED_MS = 200;
+
+/** The faintest the arrow gets: still plainly visible, so the hint never seems to vanish. */
+export const ARROW_PULSE_LOW = 0.45;
+
+/** One leg of the pulse, low to full or back: slow enough to read as calm breathing, not blinking. */
+export const ARROW_PULSE_MS = 850;

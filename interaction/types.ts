@@ -2,7 +2,6 @@
 // web's (useFoldGesture.web.ts, the browser's pointer events) both implement these, so the fold view is
 // written, and type-checked, once against either.
 import type { ReactElement } from 'react';
-import type { SharedValue } from 'react-native-reanimated';
 
 import type { FoldPattern } from '@/engine';
 
@@ -33,8 +32,8 @@ export interface FoldGestureOptions {
  */
 export interface FoldGesture<Recogniser = unknown> {
   readonly recogniser: Recogniser;
-  /** Fold progress of the active step, owned by the animation loop. */
-  readonly progress: SharedValue<number>;
+  /** Fold progress of the active step, owned by the animation loop (reanimated's on phones, the frame clock's on the web). */
+  readonly progress: { get(): number };
   /** Back to flat at once, cancelling any settle or spring-back under way. */
   readonly reset: () => void;
   /**

@@ -11,12 +11,9 @@ import {
 } from 'react-native-reanimated';
 
 import { APP_DECIDES_MOTION } from '@/feedback';
+import { ARROW_PULSE_LOW, ARROW_PULSE_MS } from './motion';
 
-/** The faintest the arrow gets: still plainly visible, so the hint never seems to vanish. */
-export const ARROW_PULSE_LOW = 0.45;
-
-/** One leg of the pulse, low to full or back: slow enough to read as calm breathing, not blinking. */
-export const ARROW_PULSE_MS = 850;
+export { ARROW_PULSE_LOW, ARROW_PULSE_MS } from './motion';
 
 /**
  * The pulse runs while a step is being folded with reduced motion off, and rests at 1 otherwise. It

@@ -1,6 +1,6 @@
 // On the web the first screens (onboarding, Home, and the not-found page a mistyped link lands on) come
-// with the app; every other screen comes in one chunk, screens.ts, fetched when one of them is first
-// shown. One chunk for all of them, because the bundler moves code that two chunks share into a chunk
+// with the app; every other screen comes in one chunk, laterCode.ts, fetched ahead in idle time or when one
+// of them is first shown. One chunk for all of them, because the bundler moves code that two chunks share into a chunk
 // every page loads at start. A new later screen is one line in screens.ts and one line here; the web pass of
 // `npm run typecheck` checks the routes against this form too.
 import { lazyScreens } from '@/ui';
@@ -9,7 +9,12 @@ export { Home } from '@/screens/Home';
 export { NotFound } from '@/screens/NotFound';
 export { Onboarding } from '@/screens/Onboarding';
 
-const screen = lazyScreens(() => import('./screens'));
+const screen = lazyScreens(() => import('./laterCode'));
+
+/** Fetches the later screens' chunk, and then the canvas views' chunk, ahead of their first open. */
+export function prefetchScreens(): void {
+  void screen.prefetch().then((chunk) => chunk?.prefetchCanvasViews());
+}
 
 export const Collection = screen((m) => m.Collection);
 export const ComposeScreen = screen((m) => m.ComposeScreen);

@@ -10,6 +10,7 @@ import { DRAWN_AHEAD, releaseFirstScreen } from './firstScreen';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { installKoreanLineBreaks } from './koreanText';
+import { fetchAheadWhenIdle } from './prefetchLater';
 import { returnRouteFor } from './returnRoute';
 import { StorageNotice } from './StorageNotice';
 import { registerServiceWorker } from './serviceWorker';
@@ -31,7 +32,12 @@ const OPEN_TO_ALL = new Set(['g']);
 // Near the top, clear of the tab bar and of the fold screen's own notices at the bottom.
 const NEW_BUILD_PLACEMENT = { edge: 'top', offset: space.xl } as const;
 
-export function RootLayout() {
+export interface RootLayoutProps {
+  /** Fetches the screens that come in chunks of their own ahead of their first open (the web's routes). */
+  readonly prefetchScreens?: () => void;
+}
+
+export function RootLayout({ prefetchScreens }: RootLayoutProps = {}) {
   const ready = useSession(selectReady);
   const authed = useSession(selectIsAuthed);
   const segments = useSegments();
@@ -83,6 +89,10 @@ export function RootLayout() {
   useEffect(() => {
     if (drawn) releaseFirstScreen();
   }, [drawn]);
+  // Once the app's own first screen is up, the code of the later ones comes while the person reads it.
+  useEffect(() => {
+    if (settled && prefetchScreens) fetchAheadWhenIdle(prefetchScreens);
+  }, [settled, prefetchScreens]);
 
   return (
     <GestureRoot style={styles.root}>

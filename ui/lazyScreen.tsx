@@ -23,15 +23,18 @@ class ScreenLoadFailed extends Error {
 
 /**
  * The screens of one chunk: `load` fetches it (once, or again after a failure), and each `screen(pick)`
- * is one screen of it.
+ * is one screen of it. `screen.prefetch()` fetches the chunk ahead of its first use and hands it over
+ * (nothing when that fails).
  */
 export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
   let chunk: Chunk | undefined;
   let pending: Promise<Chunk> | undefined;
+  let prefetching: Promise<Chunk> | undefined;
 
   function fetchChunk(): Promise<Chunk> {
     if (!pending) {
-      const attempt = loadChunk(load).then((loaded) => {
+      const ahead = prefetching;
+      const attempt = loadChunk(ahead ? () => ahead : load).then((loaded) => {
         chunk = loaded;
         return loaded;
       });
@@ -43,7 +46,27 @@ export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
     return pending;
   }
 
-  return function screen<Props extends object>(pick: (loaded: Chunk) => ComponentType<Props>): ComponentType<Props> {
+  // Ahead of use the plain import: a prefetch that fails says nothing and reloads nothing (a page reloaded
+  // into a new build while its user reads would lose their place); the first open fetches it again.
+  function prefetch(): Promise<Chunk | undefined> {
+    if (chunk) return Promise.resolve(chunk);
+    const under = pending ?? prefetching;
+    if (under) return under.catch(() => undefined);
+    const attempt = load();
+    prefetching = attempt;
+    return attempt.then(
+      (loaded) => {
+        chunk ??= loaded;
+        return chunk;
+      },
+      () => {
+        if (prefetching === attempt) prefetching = undefined;
+        return undefined;
+      },
+    );
+  }
+
+  function screen<Props extends object>(pick: (loaded: Chunk) => ComponentType<Props>): ComponentType<Props> {
     // React.lazy keeps a failed load's error for good: a failure puts a fresh one in its place for the retry.
     const freshLazy = () =>
       lazy(async () => {
@@ -73,7 +96,8 @@ export function lazyScreens<Chunk>(load: () => Promise<Chunk>) {
       );
     }
     return LazyScreen;
-  };
+  }
+  return Object.assign(screen, { prefetch });
 }
 
 function loadFailed(error: unknown, retry: () => void) {

@@ -2,6 +2,7 @@ import { fixtureJson } from '@/test/everyPattern';
 
 import { buildCatalogue, getPattern, listPatterns, PATTERN_EMOJI } from '../catalogue';
 import { PatternFileError, readFoldFile, validatePattern } from '../index';
+import * as kinematics from '../kinematics';
 
 describe('lookups', () => {
   test('lists every pattern in the picker order, each valid and served by its own id by reference', () => {
@@ -45,6 +46,14 @@ describe('building the catalogue', () => {
       '[patterns] again.fold: 도안 id "half"가 이미 있어 뺐어요',
     ]);
     expect(warn.mock.calls[0]![1]).toBe('broken.fold: edges_vertices: 배열이어야 해요');
+  });
+
+  test('reading a file folds nothing: what each step moves is worked out once, on first use, for the pattern as read', () => {
+    const folded = jest.spyOn(kinematics, 'facesMovedBySteps');
+    const pattern = readFoldFile(half, 'half.fold');
+    expect(folded).not.toHaveBeenCalled();
+    expect(pattern.sequence.map((s) => s.movingFaceIds)).toEqual(folded.mock.results[0]!.value);
+    expect(folded.mock.calls).toEqual([[pattern]]);
   });
 
   test('the built-in patterns load without a warning', () => {

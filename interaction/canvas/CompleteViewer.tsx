@@ -23,7 +23,7 @@ import { stepCount } from '@/engine';
 import { isPressKey, t, type KeyPress } from '@/ui';
 import type { Orbit } from '../canvasGeometry';
 import { FoldCanvas } from './FoldCanvas';
-import type { SheetLook } from './layers';
+import type { CompleteViewerProps } from './layers';
 import { APP_DECIDES_MOTION, creaseEngage, stepComplete } from '@/feedback';
 import { settleSpring, snapBackSpring } from '../motion';
 import {
@@ -60,14 +60,7 @@ const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: 
 const ACTIVATE = 'activate';
 const ACCESSIBILITY_ACTIONS = [{ name: ACTIVATE }];
 
-export interface CompleteViewerProps extends SheetLook {
-  /** Called the first time the work is collected, never again for this viewer. */
-  readonly onCollect?: () => void;
-  /** What screen readers call the work; by default the finished fold's name, which says how to collect it. */
-  readonly accessibilityLabel?: string;
-  /** Hears each turn the work is drawn at, so the host can picture it as it is seen (a shared image). */
-  readonly onTurn?: (orbit: Orbit) => void;
-}
+export type { CompleteViewerProps } from './layers';
 
 /**
  * Which idle loop still owns its value. A gesture that takes a value over clears its flag, so turning

@@ -3,10 +3,9 @@
 // pulse of a press off the flap are animations the browser runs by itself, off the page's main thread.
 // The views, their order and the values they take are the phones' (GuideOverlay.tsx).
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
-import { Easing } from 'react-native-reanimated';
 
-import { GUIDE_PULSE_LOW, GUIDE_PULSE_MS } from '../motion';
-import { ARROW_PULSE_LOW, ARROW_PULSE_MS } from '../useArrowPulse';
+import { breathingEasing } from '../frameMotion';
+import { ARROW_PULSE_LOW, ARROW_PULSE_MS, GUIDE_PULSE_LOW, GUIDE_PULSE_MS } from '../motion';
 import { DiagramCanvas } from './GuideStrokes';
 import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_PULSE_TEST_ID, FOLD_GUIDE_TEST_ID, type GuideOverlayProps } from './layers';
 
@@ -19,8 +18,7 @@ const EASING_POINTS = 24;
  */
 export function pulseEasing(supportsLinear: boolean): string {
   if (!supportsLinear) return 'ease-in-out';
-  const curve = Easing.inOut(Easing.ease);
-  const points = Array.from({ length: EASING_POINTS + 1 }, (_, i) => Number(curve(i / EASING_POINTS).toFixed(5)));
+  const points = Array.from({ length: EASING_POINTS + 1 }, (_, i) => Number(breathingEasing(i / EASING_POINTS).toFixed(5)));
   return `linear(${points.join(', ')})`;
 }
 

@@ -2,6 +2,7 @@
 // and GuideStrokes.tsx) and the web's (the browser's 2D canvas, in their .web.tsx twins) take the same
 // props, so everything above them is shared.
 import type { FoldPattern, MaterialId, PaperColorId, ProjectedFace } from '@/engine';
+import type { Orbit } from '../canvasGeometry';
 import type { SheetShadow } from '../canvasStyle';
 import type { DiagramShape, StepDiagram } from '../diagram';
 import type { LiveValue } from '../liveValue';
@@ -63,4 +64,14 @@ export interface GuideOverlayProps {
   readonly pulse: LiveValue<number>;
   /** The arrow breathes unless motion is reduced. */
   readonly reduced: boolean;
+}
+
+/** The finished work's viewer, the same on phones (CompleteViewer.tsx) and on the web (its .web twin). */
+export interface CompleteViewerProps extends SheetLook {
+  /** Called the first time the work is collected, never again for this viewer. */
+  readonly onCollect?: () => void;
+  /** What screen readers call the work; by default the finished fold's name, which says how to collect it. */
+  readonly accessibilityLabel?: string;
+  /** Hears each turn the work is drawn at, so the host can picture it as it is seen (a shared image). */
+  readonly onTurn?: (orbit: Orbit) => void;
 }

@@ -94,3 +94,40 @@ test('once one screen of a chunk has come, the others of it are drawn at once, w
   expect(screen.getByText('잘 가')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+describe('prefetch', () => {
+  test('a chunk fetched ahead is drawn on the first open at once, and fetched only once', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const screen$ = lazyScreens(load);
+    const Lazy = screen$((greeting) => greeting);
+    screen$.prefetch();
+    screen$.prefetch();
+    await act(() => Promise.resolve());
+    render(<Lazy name="하율" />);
+    expect(screen.getByText('안녕, 하율')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('an open while the prefetch is under way waits for that fetch instead of making another', async () => {
+    const chunk = deferred<typeof Greeting>();
+    const load = jest.fn(() => chunk.promise);
+    const screen$ = lazyScreens(load);
+    const Lazy = screen$((greeting) => greeting);
+    screen$.prefetch();
+    render(<Lazy name="하율" />);
+    await act(async () => chunk.resolve(Greeting));
+    expect(await screen.findByText('안녕, 하율')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a prefetch that fails says nothing; the first open fetches the chunk again', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const screen$ = lazyScreens(load);
+    const Lazy = screen$((greeting) => greeting);
+    screen$.prefetch();
+    await act(() => Promise.resolve());
+    render(<Lazy name="하율" />);
+    expect(await screen.findByText('안녕, 하율')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
