@@ -6,6 +6,7 @@ import {
   type Camera,
   computeFoldedFrame,
   defaultCamera,
+  type FoldedFrame,
   type FoldPattern,
   type Point2,
   type ProjectedFace,
@@ -105,8 +106,21 @@ export function woundAlike(points: readonly Point2[]): readonly Point2[] {
   return twiceArea < 0 ? [...points].reverse() : points;
 }
 
+// A grid of pictures shows each pattern in several colours and sizes: the fold, the costly part, is
+// worked out once per pattern and shape; patterns are read-only, so their identity keys them.
+const stillFrames = { flat: new WeakMap<FoldPattern, FoldedFrame>(), finished: new WeakMap<FoldPattern, FoldedFrame>() };
+
+function stillFrame(pattern: FoldPattern, flat: boolean): FoldedFrame {
+  const frames = flat ? stillFrames.flat : stillFrames.finished;
+  let frame = frames.get(pattern);
+  if (frame === undefined) {
+    frame = flat ? computeFoldedFrame(pattern, 0, 0) : computeFoldedFrame(pattern, stepCount(pattern), 1);
+    frames.set(pattern, frame);
+  }
+  return frame;
+}
+
 /** A still picture of a work: the flat sheet, or every step at its target angle; never turned. */
 export function thumbFaces(pattern: FoldPattern, flat: boolean, size: number): ProjectedFace[] {
-  const frame = flat ? computeFoldedFrame(pattern, 0, 0) : computeFoldedFrame(pattern, stepCount(pattern), 1);
-  return projectFrame(frame.faces, defaultCamera(size, size, paperSize(pattern)));
+  return projectFrame(stillFrame(pattern, flat).faces, defaultCamera(size, size, paperSize(pattern)));
 }

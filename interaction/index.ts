@@ -56,5 +56,7 @@ export { isLiveValue, liveValue } from './liveValue';
 export type { LiveValue } from './liveValue';
 export { CanvasView, FOLD_HINT_ROOM, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
+export { WorkPicture } from './WorkPicture';
+export type { WorkPictureProps } from './WorkPicture';
 // Types erase at build time, so naming them here loads no canvas code.
 export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, RefoldViewProps, WorkThumbProps } from './canvas';
