@@ -241,7 +241,7 @@ test.describe('shelf', () => {
     await openShelf(page);
     await expect(page.getByRole('button', { name: '민지님이 보낸 하트' })).toBeVisible();
     // What a card shows lies under its button, which screen readers hear by the label alone.
-    const card = page.getByTestId('group-card-heart');
+    const card = page.getByTestId('group-card-received-heart');
     await expect(card.getByText('민지님이 보낸 하트')).toBeVisible();
     await expect(card.getByText('×1')).toBeVisible();
   });
