@@ -1,8 +1,8 @@
 // The fourth tab: every pattern of the catalogue, with how much of it has been collected: a pattern
 // counts once a work of it has been folded or received on this device, and stays counted after its works
 // are deleted.
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DEFAULT_PAPER_COLOR, listPatterns, type PaperColorId } from '@/engine';
@@ -17,9 +17,10 @@ export const RARITY_LABELS: Readonly<Record<string, StringKey>> = {
   legendary: 'rarity.legendary',
 };
 
-const COLUMNS = 3;
-const PICTURE_MAX = 72;
-const LOCK_SIZE = 28;
+// Four a row keep every pattern in one phone screen's sight, so the collection reads at a glance.
+const COLUMNS = 4;
+const PICTURE_MAX = 56;
+const LOCK_SIZE = 24;
 
 /** A rarity this build has no label for is shown as it is written. */
 export function rarityLabel(rarity: string): string {
@@ -76,7 +77,10 @@ export function Collection() {
     collectedIds,
   );
   const width = useAppWidth();
-  const cellWidth = columnWidth(width, COLUMNS, space.sm, space.lg);
+  // The grid's own width once laid out: a desktop column's hairline edges take their share of the window's.
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const onGridLayout = useCallback((event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width), []);
+  const cellWidth = columnWidth(gridWidth ?? width - 2 * space.lg, COLUMNS, space.sm, 0);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -101,7 +105,7 @@ export function Collection() {
         </Card>
 
         {picturesFailed ? <LoadFailed width={width - 2 * space.lg} onRetry={retryCanvasViews} /> : null}
-        <View style={styles.grid}>
+        <View style={styles.grid} onLayout={onGridLayout}>
           {patterns.map((pattern) => {
             const open = collectedIds.has(pattern.id);
             const rarity = rarityLabel(pattern.rarity);
@@ -150,10 +154,10 @@ const styles = StyleSheet.create({
   },
   fill: { height: 8, borderRadius: radius.pill, backgroundColor: colors.blossom },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  cell: { alignItems: 'center', gap: space.xs, paddingVertical: space.md, borderRadius: radius.md },
+  cell: { alignItems: 'center', gap: space.xs, paddingVertical: space.sm + space.xs, paddingHorizontal: space.xs, borderRadius: radius.md },
   open: { backgroundColor: colors.paper },
   locked: { backgroundColor: colors.bgSoft },
   lockRoom: { alignItems: 'center', justifyContent: 'center' },
-  cellName: { ...type.body, color: colors.ink },
+  cellName: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.ink, alignSelf: 'stretch', textAlign: 'center' },
   rarity: { fontSize: 11, color: colors.inkSub },
 });

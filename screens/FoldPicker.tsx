@@ -117,7 +117,11 @@ export function FoldPicker() {
   // Opened straight from a link there is nothing to go back to; Home is where the app starts.
   const close = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
 
-  const cardWidth = columnWidth(width, pickerColumns(width), space.sm, space.lg);
+  // The grid's own width once laid out: the column's edges (a hairline each on a desktop) take their share,
+  // and cards sized from the window's width would no longer fit four a row.
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const onGridLayout = useCallback((event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width), []);
+  const cardWidth = columnWidth(gridWidth ?? width - 2 * space.lg, pickerColumns(width), space.sm, 0);
   const picturesFailed = useCanvasLoadFailed();
 
   // The notice stands just above the papers it is about, never over them: on a small phone they fill the
@@ -143,7 +147,7 @@ export function FoldPicker() {
 
         {/* The pictures sit inside their cards' buttons, so one notice for all of them stands above the grid. */}
         {picturesFailed ? <LoadFailed width={width - 2 * space.lg} onRetry={retryCanvasViews} /> : null}
-        <View style={styles.patterns}>
+        <View style={styles.patterns} onLayout={onGridLayout}>
           {PATTERNS.map((pattern) => (
             <PatternCard key={pattern.id} pattern={pattern} width={cardWidth} color={chosen} onPress={openPattern} />
           ))}
