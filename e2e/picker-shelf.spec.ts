@@ -35,12 +35,12 @@ async function openShelf(page: Page) {
 
 test.describe('fold picker', () => {
   test('a fresh install picks blossom; a chosen sky survives a reload', async ({ page }) => {
-    // The picker draws no canvas: the canvas views' chunk is fetched with the first canvas, not on the way.
-    // The page's own scripts and the later screens' chunk, the picker's, are all it may fetch.
+    // The page's own scripts, the later screens' chunk (the picker's) and the canvas views' chunk its cards'
+    // pictures are drawn by (canvas/index.ts) are all it may fetch: never CanvasKit's wasm.
     const chunks: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|screens)-[^/]*\.js$/.test(path)) chunks.push(path);
+      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|screens|index)-[^/]*\.js$/.test(path)) chunks.push(path);
       if (path.endsWith('.wasm')) chunks.push(path);
     });
     await openApp(page);
@@ -120,7 +120,7 @@ test.describe('fold picker', () => {
     // The glyphs are drawn, and the controls they sit in keep their names.
     await expect(page.getByRole('button', { name: '뒤로' }).locator('svg path')).toBeVisible();
     await expect(page.getByRole('radio', { name: '금박' }).locator('svg path').first()).toBeAttached();
-    await page.getByRole('button', { name: /^하트, \d+단계$/ }).click();
+    await page.getByRole('button', { name: /^하트, \d+단계, / }).click();
     await expect(page.getByTestId('fold-area')).toBeVisible();
     expect(fonts).toEqual([]);
   });
