@@ -5,6 +5,8 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isPaperColorId } from '@/engine';
+import { WorkPicture } from '@/interaction';
 import { fetchProfile, type Profile } from '@/session';
 import {
   Card,
@@ -36,6 +38,8 @@ import { useLoader } from './useLoader';
 export const FRIENDS_TOAST_MS = 2000;
 const TOAST_PLACEMENT = { edge: 'bottom', offset: space.lg } as const;
 const AVATAR = 44;
+/** The last gift's work beside the friend's line: as tall as their face. */
+const LAST_WORK_PICTURE = AVATAR;
 
 /** The line under a friend's name: the last gift between the two, which way and how far it got. */
 export function lastGiftLine(friend: FriendRow, now: number = Date.now()): string {
@@ -179,6 +183,13 @@ function FriendRowCard({ friend }: { readonly friend: FriendRow }) {
             {line}
           </Text>
         </View>
+        {friend.last_gift_pattern_id ? (
+          <WorkPicture
+            patternId={friend.last_gift_pattern_id}
+            color={isPaperColorId(friend.last_gift_paper_color) ? friend.last_gift_paper_color : undefined}
+            size={LAST_WORK_PICTURE}
+          />
+        ) : null}
         <Text style={styles.chevron}>›</Text>
       </Card>
     </CardButton>

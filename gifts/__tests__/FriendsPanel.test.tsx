@@ -6,6 +6,7 @@ import type { FriendRow } from '../friendsService';
 import { FriendsPanel, lastGiftLine } from '../FriendsPanel';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('@/interaction/CanvasView', () => jest.requireActual('@/test/canvasViewStub').canvasViewModule());
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   // In view from the first render on, as the tab is when it is shown.
@@ -160,10 +161,19 @@ describe('my name, asked once', () => {
 describe('the friends list', () => {
   test('lists each friend with the last gift, above the invite button; a row opens what was sent', async () => {
     friends.listFriends.mockResolvedValue([
-      friend('f-minji', '민지', { last_gift_at: new Date().toISOString(), last_gift_direction: 'sent', last_gift_status: 'unboxed' }),
+      friend('f-minji', '민지', {
+        last_gift_at: new Date().toISOString(),
+        last_gift_direction: 'sent',
+        last_gift_status: 'unboxed',
+        last_gift_pattern_id: 'tulip',
+        last_gift_paper_color: 'peach',
+      }),
       friend('f-nameless', null),
     ]);
     await renderPanel();
+    // The last gift's work, drawn in its paper; a friend with none shows none.
+    const drawn = screen.getAllByTestId('canvas-WorkThumb', { includeHiddenElements: true }).map((view) => view.props.drawn);
+    expect(drawn.map(({ patternId, color }) => [patternId, color])).toEqual([['tulip', 'peach']]);
 
     expect(screen.getByText('친구 2명')).toBeTruthy();
     const rows = screen.getAllByRole('button').filter((b) => /^(민지|이름 없는 친구), /.test(b.props.accessibilityLabel ?? ''));
