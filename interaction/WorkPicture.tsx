@@ -29,7 +29,7 @@ export function WorkPicture({ patternId, color, material, size, label }: WorkPic
       {/* A picture that fails to load leaves its room blank; the screens that show many say so once. */}
       <CanvasView
         view="WorkThumb"
-        props={{ patternId, color, material, size, outlined: true }}
+        props={{ patternId, color, material, size, outlined: true, fitted: true }}
         width={size}
         height={size}
         failure="screen"

@@ -62,6 +62,7 @@ const PHONE_COLUMNS = 3;
 const WIDE_COLUMNS = 4;
 const WIDE_FROM = 440;
 const CARD_INSET = space.sm;
+const TEXT_REACH = CARD_INSET - 2;
 // Larger pictures would push the last row of a phone's grid out of sight.
 const PICTURE_MAX = 80;
 
@@ -253,8 +254,10 @@ const styles = StyleSheet.create({
   patterns: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   cardPressed: { transform: [{ scale: CARD_PRESSED_SCALE }] },
   patternCard: { alignItems: 'center', gap: space.xs, padding: CARD_INSET, paddingBottom: space.sm + space.xs, borderRadius: 20 },
-  patternName: { ...type.body, fontWeight: '700', color: colors.ink, alignSelf: 'stretch', textAlign: 'center' },
-  steps: { ...type.caption, color: colors.inkSub },
+  // The lines may reach past the picture's inset to the card's edge: a desktop column's four cards are narrow.
+  patternName: { ...type.body, fontWeight: '700', color: colors.ink, alignSelf: 'stretch', textAlign: 'center', marginHorizontal: -TEXT_REACH },
+  // A size under the caption's: "17단계 · 어려움" fits a desktop column's card whole.
+  steps: { fontSize: 12, lineHeight: 18, color: colors.inkSub, alignSelf: 'stretch', textAlign: 'center', marginHorizontal: -TEXT_REACH },
   colorSection: { gap: space.sm },
   sectionLabel: { ...type.caption, color: colors.inkSub },
   touchArea: {

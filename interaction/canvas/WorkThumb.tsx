@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_PAPER_COLOR, getPattern, type MaterialId, type PaperColorId, resolveSurface } from '@/engine';
 import { colors, radius } from '@/ui';
-import { sheetFills, thumbFaces } from '../canvasGeometry';
+import { fitFaces, sheetFills, thumbFaces } from '../canvasGeometry';
 import { THUMB_OUTLINE, THUMB_SHADOW } from '../canvasStyle';
 import { SheetCanvas } from './SheetFaces';
 
@@ -18,14 +18,31 @@ export interface WorkThumbProps {
   readonly flat?: boolean;
   /** A faint line round the sheet, for pictures on a card as pale as the palest paper. */
   readonly outlined?: boolean;
+  /**
+   * Sized to the work's own outline rather than to its sheet, for grids and lists of different works: the
+   * shelf, whose cards show the work as it sits on the paper, keeps the sheet's scale.
+   */
+  readonly fitted?: boolean;
 }
 
-function WorkThumbView({ patternId, color = DEFAULT_PAPER_COLOR, material = 'basic', size, flat = false, outlined = false }: WorkThumbProps) {
+function WorkThumbView({
+  patternId,
+  color = DEFAULT_PAPER_COLOR,
+  material = 'basic',
+  size,
+  flat = false,
+  outlined = false,
+  fitted = false,
+}: WorkThumbProps) {
   const pattern = getPattern(patternId);
 
   // Each folds once for its pattern and shape (thumbFaces keeps the fold), projects once per size, and a
   // recolour reuses that.
-  const faces = useMemo(() => (pattern ? thumbFaces(pattern, flat, size) : null), [pattern, flat, size]);
+  const faces = useMemo(() => {
+    if (!pattern) return null;
+    const projected = thumbFaces(pattern, flat, size);
+    return fitted ? fitFaces(projected, size) : projected;
+  }, [pattern, flat, size, fitted]);
   const surface = useMemo(() => resolveSurface(material, color), [material, color]);
   const sheet = useMemo(() => (faces ? { faces, fills: sheetFills(faces, surface) } : null), [faces, surface]);
 
