@@ -1,12 +1,12 @@
 // The Friends tab of a signed-in user, over stand-ins for its backend calls: the name asked once, the
 // friends with their last gift, and the invite link with every way sharing it can end.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { FriendRow } from '../friendsService';
 import { FriendsPanel, lastGiftLine } from '../FriendsPanel';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('@/interaction/CanvasView', () => jest.requireActual('@/test/canvasViewStub').canvasViewModule());
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   // In view from the first render on, as the tab is when it is shown.
@@ -64,8 +64,13 @@ beforeEach(() => {
   sharing.shareInviteLink.mockResolvedValue('shared');
 });
 
+// The tab hands in the canvas's picture; here a plain view stands in, holding what it was asked to draw.
+function Picture(props: { patternId: string; color?: string; size: number }) {
+  return <View testID="last-work" {...({ drawn: props } as object)} />;
+}
+
 async function renderPanel() {
-  render(<FriendsPanel userId={ME} />);
+  render(<FriendsPanel userId={ME} workPicture={Picture} />);
   await act(async () => {});
 }
 
@@ -172,7 +177,7 @@ describe('the friends list', () => {
     ]);
     await renderPanel();
     // The last gift's work, drawn in its paper; a friend with none shows none.
-    const drawn = screen.getAllByTestId('canvas-WorkThumb', { includeHiddenElements: true }).map((view) => view.props.drawn);
+    const drawn = screen.getAllByTestId('last-work', { includeHiddenElements: true }).map((view) => view.props.drawn);
     expect(drawn.map(({ patternId, color }) => [patternId, color])).toEqual([['tulip', 'peach']]);
 
     expect(screen.getByText('친구 2명')).toBeTruthy();
