@@ -1,6 +1,6 @@
 // Times grouping a large shelf under the "all" filter, the widest case: the shelf screen regroups
 // whenever the works or its filter change.
-// `benchGroup10k()` gives the median milliseconds of one `groupByPattern` over 10 000 works.
+// `benchGroup10k()` gives the median milliseconds of one `groupWorks` over 10 000 works.
 
 import { performance } from 'node:perf_hooks';
 
@@ -8,7 +8,7 @@ import { paperColors, type PaperColorId } from '@/engine';
 // The works door also opens the persisted store, whose device storage does not load in Node: the bench
 // takes the pure functions from their own module.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { groupByPattern, type Work } from '@/works/work';
+import { groupWorks, type Work } from '@/works/work';
 
 const WORK_COUNT = 10_000;
 const ROUNDS = 31;
@@ -53,11 +53,11 @@ function median(values: number[]): number {
 export function benchGroup10k(): number {
   const works = makeShelf(WORK_COUNT);
   let sink = 0;
-  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) sink += groupByPattern(works).length;
+  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) sink += groupWorks(works).length;
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
     const start = performance.now();
-    sink += groupByPattern(works).length;
+    sink += groupWorks(works).length;
     times.push(performance.now() - start);
   }
   if (sink < 0) console.log(sink); // keeps the work observable

@@ -63,6 +63,8 @@ async function openGift(page: Page) {
   await expect(page.getByText('선물이 도착했어요')).toBeVisible();
 }
 
+const DIFFICULTY = { easy: '쉬움', medium: '보통', hard: '어려움' } as const;
+
 const FRIENDS = ['엄마', '하율', '도겸', '할머니'];
 
 const tabBar: Control[] = [
@@ -158,7 +160,7 @@ const STATES: readonly ScreenState[] = [
     },
     controls: [
       { role: 'button', name: '뒤로', touch: true },
-      ...listPatterns().map((pattern): Control => ({ role: 'button', name: `${pattern.name}, ${stepCount(pattern)}단계` })),
+      ...listPatterns().map((pattern): Control => ({ role: 'button', name: `${pattern.name}, ${stepCount(pattern)}단계, ${DIFFICULTY[pattern.difficulty]}` })),
       { role: 'radio', name: '벚꽃 종이', checked: true, touch: true },
       ...['하늘', '레몬', '민트', '라벤더', '눈송이', '살구', '크라프트'].map(
         (name): Control => ({ role: 'radio', name: `${name} 종이`, checked: false, touch: true }),

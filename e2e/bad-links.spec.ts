@@ -236,19 +236,22 @@ test.describe('the compose screen', () => {
 
   const workCard = (page: Page) => page.getByText('방금 접은 작품', { exact: true }).locator('..');
 
-  for (const [what, path, emoji] of [
-    ['no parameters', '/gift/compose', '🤍'],
-    ['an empty pattern', '/gift/compose?patternId=', '🤍'],
-    ['an unknown pattern', '/gift/compose?patternId=origami-dragon', '📄'],
-    ['a prototype key', '/gift/compose?patternId=__proto__', '📄'],
-    ['a 10 000-character pattern', `/gift/compose?patternId=${LONG_ID}`, '📄'],
-    ['a repeated pattern', '/gift/compose?patternId=star&patternId=heart', '⭐'],
-    ['a gift id beside it', '/gift/compose?giftId=demo&patternId=crane', '🐦'],
+  // The card draws the work; a pattern this build does not know is a plain folded square, named as such.
+  for (const [what, path, name] of [
+    ['no parameters', '/gift/compose', '하트'],
+    ['an empty pattern', '/gift/compose?patternId=', '하트'],
+    ['an unknown pattern', '/gift/compose?patternId=origami-dragon', '종이 작품'],
+    ['a prototype key', '/gift/compose?patternId=__proto__', '종이 작품'],
+    ['a 10 000-character pattern', `/gift/compose?patternId=${LONG_ID}`, '종이 작품'],
+    ['a repeated pattern', '/gift/compose?patternId=star&patternId=heart', '별'],
+    ['a gift id beside it', '/gift/compose?giftId=demo&patternId=crane', '종이학'],
   ]) {
-    test(`${what} shows the form with the work card's emoji`, async ({ page }) => {
+    test(`${what} shows the form with the work card's picture of ${name}`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByText('완성! 누구에게 보낼까요?')).toBeVisible();
-      await expect(workCard(page).getByText(emoji, { exact: true })).toBeVisible();
+      const picture = workCard(page).getByRole('img', { name, exact: true });
+      await expect(picture).toBeVisible();
+      await expect(name === '종이 작품' ? picture.getByTestId('work-thumb-unknown') : picture.locator('canvas')).toHaveCount(1);
       await expect(page.getByText('친구를 선택하세요')).toBeVisible();
       // A fixed route wins over the gift route at the same place.
       await expect(page.getByText('선물이 도착했어요')).toHaveCount(0);
@@ -257,7 +260,7 @@ test.describe('the compose screen', () => {
 
   test('script-like text beside it is never run', async ({ page }) => {
     await page.goto(`/gift/compose?patternId=${encodeURIComponent(`<img src=x onerror="window.${FLAG}=1">`)}`);
-    await expect(workCard(page).getByText('📄', { exact: true })).toBeVisible();
+    await expect(workCard(page).getByRole('img', { name: '종이 작품', exact: true })).toBeVisible();
     await expectNothingRan(page);
   });
 });

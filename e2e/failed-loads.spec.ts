@@ -31,17 +31,20 @@ test('a screen whose chunk fails says so in its place with "다시 시도", whic
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
 });
 
-test('the fold screen offers "다시 시도" when its chunk fails, and folds after it', async ({ page }) => {
+test("the picker's pictures and the fold screen offer \"다시 시도\" when the canvas chunk fails, and fold after it", async ({ page }) => {
   await enterAsGuest(page);
+  // The picker's own chunk arrives; the canvas views', which its pictures are drawn with, does not.
+  await page.route(CHUNK, (route) => (/\/screens-[^/]+\.js$/.test(route.request().url()) ? route.continue() : route.abort('internetdisconnected')));
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
-  // The picker's own chunk is in; the canvas views' is fetched with the first fold.
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
-  await failLaterChunks(page);
-  await page.getByRole('button', { name: /^하트, \d+단계$/ }).click();
+  // One notice above the grid stands for all the cards' pictures.
+  await expect(page.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toHaveCount(1);
+  await page.getByRole('button', { name: /^하트, \d+단계, / }).click();
 
-  await expect(page.getByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeVisible();
+  const notice = page.getByText('불러오지 못했어요. 연결을 확인해 주세요').filter({ visible: true });
+  await expect(notice).toHaveCount(1);
   await page.unrouteAll();
-  await page.getByRole('button', { name: '다시 시도' }).click();
+  await page.getByRole('button', { name: '다시 시도' }).filter({ visible: true }).click();
   await expect(stepHint(page, 1, getPattern('heart')!.sequence.length)).toBeVisible();
 });
 
@@ -50,9 +53,9 @@ test('shelf pictures that failed to load come back with "다시 시도"', async 
     { id: 'w_1', patternId: 'heart', color: 'blossom', material: 'basic', origin: 'made', createdAt: 1_000 },
   ]);
   await enterAsGuest(page);
-  // The collection comes in the shelf's chunk; the pictures' canvas chunk is fetched by the shelf.
-  await page.getByRole('tab', { name: '도감' }).click();
-  await expect(page).toHaveURL(/\/collection$/);
+  // The friends tab comes in the shelf's chunk and draws no work; the pictures' canvas chunk is fetched by the shelf.
+  await page.getByRole('tab', { name: '친구' }).click();
+  await expect(page).toHaveURL(/\/friends$/);
   await failLaterChunks(page);
   await page.getByRole('tab', { name: '보관함' }).click();
 

@@ -4,7 +4,7 @@ import { expect, test, type Page } from './fixtures';
 import { GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT } from './storedSession';
 
 const HOME_CARD = '오늘의 마음 접기';
-const HEART_CARD = /^하트, \d+단계$/;
+const HEART_CARD = /^하트, \d+단계, /;
 
 /** Holds every app script back until the returned function lets them through. */
 async function holdScripts(page: Page): Promise<() => void> {

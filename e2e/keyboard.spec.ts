@@ -44,6 +44,8 @@ function ringClipped(page: Page): Promise<string[]> {
   });
 }
 
+const DIFFICULTY = { easy: '쉬움', medium: '보통', hard: '어려움' } as const;
+
 async function tabTo(page: Page, expected: string, presses = 1, key = 'Tab') {
   for (let i = 0; i < presses; i += 1) await page.keyboard.press(key);
   expect(await focused(page)).toBe(expected);
@@ -64,7 +66,8 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
 
   // The way back comes first, at the top, then every pattern's card, then the paper colours.
   const cards = listPatterns().length;
-  const heartCard = `하트, ${getPattern('heart')!.sequence.length}단계`;
+  const heart = getPattern('heart')!;
+  const heartCard = `하트, ${heart.sequence.length}단계, ${DIFFICULTY[heart.difficulty]}`;
   await tabTo(page, 'button: 뒤로');
   await tabTo(page, 'radio: 하늘 종이', cards + 2);
   expect(await ringClipped(page)).toEqual([]);
@@ -79,7 +82,6 @@ test('from onboarding to a fold in a chosen paper and back, by keyboard alone', 
   await expect(page).toHaveURL(/\/fold\/heart\?color=sky$/);
 
   // The sheet and its button come first in reading order, then the way out.
-  const heart = getPattern('heart')!;
   await tabTo(page, `button: 1 / ${heart.sequence.length}  ·  ${heart.sequence[0]!.caption}  ·  손가락으로 밀어 접어요`);
   await tabTo(page, 'button: 이번 단계 접기');
   await tabTo(page, 'button: 그만두기');

@@ -35,14 +35,14 @@ async function openShelf(page: Page) {
 
 test.describe('fold picker', () => {
   test('a fresh install picks blossom; a chosen sky survives a reload', async ({ page }) => {
-    // The picker draws no canvas: the canvas views' chunk is fetched with the first canvas, not on the way.
-    // The page's own scripts and the later screens' chunk, the picker's, are all it may fetch (on a page
-    // that never goes idle, so nothing is fetched ahead).
+    // The page's own scripts, the later screens' chunk (the picker's) and the canvas views' chunk its cards'
+    // pictures are drawn by (canvas/index.ts) are all it may fetch, on a page that never goes idle (so
+    // nothing is fetched ahead): never CanvasKit's wasm.
     await neverIdle(page);
     const chunks: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|laterCode)-[^/]*\.js$/.test(path)) chunks.push(path);
+      if (path.endsWith('.js') && !/\/(entry|__common|__expo-metro-runtime|laterCode|index)-[^/]*\.js$/.test(path)) chunks.push(path);
       if (path.endsWith('.wasm')) chunks.push(path);
     });
     await openApp(page);
@@ -122,7 +122,7 @@ test.describe('fold picker', () => {
     // The glyphs are drawn, and the controls they sit in keep their names.
     await expect(page.getByRole('button', { name: '뒤로' }).locator('svg path')).toBeVisible();
     await expect(page.getByRole('radio', { name: '금박' }).locator('svg path').first()).toBeAttached();
-    await page.getByRole('button', { name: /^하트, \d+단계$/ }).click();
+    await page.getByRole('button', { name: /^하트, \d+단계, / }).click();
     await expect(page.getByTestId('fold-area')).toBeVisible();
     expect(fonts).toEqual([]);
   });
@@ -243,7 +243,7 @@ test.describe('shelf', () => {
     await openShelf(page);
     await expect(page.getByRole('button', { name: '민지님이 보낸 하트' })).toBeVisible();
     // What a card shows lies under its button, which screen readers hear by the label alone.
-    const card = page.getByTestId('group-card-heart');
+    const card = page.getByTestId('group-card-received-heart');
     await expect(card.getByText('민지님이 보낸 하트')).toBeVisible();
     await expect(card.getByText('×1')).toBeVisible();
   });

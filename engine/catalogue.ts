@@ -67,28 +67,3 @@ export function getPattern(id: string): FoldPattern | undefined {
 export function listPatterns(): FoldPattern[] {
   return [...catalogue.values()];
 }
-
-const FALLBACK_EMOJI = '📄';
-
-const emojiTable: Readonly<Record<string, string>> = {
-  heart: '🤍',
-  star: '⭐',
-  crane: '🐦',
-  boat: '⛵',
-  airplane: '✈️',
-  tulip: '🌷',
-  carnation: '💐',
-  pouch: '🧧',
-  cat: '🐱',
-  dog: '🐶',
-  fan: '🪭',
-};
-
-// Indexing with any key gives an emoji: ids from stored works or gifts may name a pattern
-// this build does not have, and those still need something to show.
-export const PATTERN_EMOJI: Readonly<Record<string, string>> = new Proxy(emojiTable, {
-  get(table, key, receiver) {
-    if (typeof key !== 'string') return Reflect.get(table, key, receiver);
-    return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : FALLBACK_EMOJI;
-  },
-});

@@ -32,7 +32,7 @@ export type { FoldedFrame, FrameFace } from './kinematics';
 export { computeFoldedFrame, stepCount } from './kinematics';
 export type { Camera, Point2, ProjectedFace } from './projection';
 export { defaultCamera, projectFrame, projectPoint } from './projection';
-export { PATTERN_EMOJI, buildCatalogue, getPattern, listPatterns } from './catalogue';
+export { buildCatalogue, getPattern, listPatterns } from './catalogue';
 export { PatternFileError, readFoldFile } from './foldFile';
 export { foldedForm } from './foldedForm';
 export type { Material, MaterialId, PaperColorId, Surface } from './surfaces';

@@ -5,11 +5,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPattern, PATTERN_EMOJI } from '@/engine';
+import { getPattern } from '@/engine';
+import { WorkPicture } from '@/interaction';
 import { useAccountId } from '@/session';
 import { colors, IconButton, nameWithHonorific, PillButton, Radio, RadioRow, radius, shadow, space, t, TextButton, type } from '@/ui';
 import { selectSaveFailed, selectWorks, useWorks } from '@/works';
-import { isHighSurrogate } from '@/text';
+import { graphemes } from '@/text';
 import { listFriends } from './friendsService';
 import { LinkSend } from './LinkSend';
 import { messageForSend, messageProblem } from './giftMessage';
@@ -20,22 +21,39 @@ import { DEMO_RECIPIENTS, realRecipient, sameRecipient, type Recipient } from '.
 import { useLoader } from './useLoader';
 import { useSendGift } from './useSendGift';
 
-/** The longest message, in UTF-16 code units (an emoji outside the BMP counts 2). */
+/**
+ * The longest message, in characters as a person counts them (an emoji, even a flag or a family, is one),
+ * and also in code points, which is what the server counts (char_length, and send-gift's own check): a
+ * character of several code points (a family, a flag) takes more of that room than it shows.
+ */
 export const MAX_MESSAGE_LENGTH = 140;
+// A code point takes at most two UTF-16 units; the field's own limit only keeps a paste from growing past
+// what the clamp would cut anyway.
+const MAX_MESSAGE_UNITS = 2 * MAX_MESSAGE_LENGTH;
 
 const FALLBACK_PATTERN = 'heart';
 const CHIP_SIZE = 76;
 const MESSAGE_MIN_HEIGHT = 88;
+const WORK_PICTURE = 96;
 
 /**
- * The first `MAX_MESSAGE_LENGTH` units of `text`. A cut through a two-unit character drops its first
- * half too: a lone surrogate would show as a broken glyph, and the server would be sent text that is
- * not valid Unicode.
+ * The longest start of `text`, in whole characters, that keeps within `MAX_MESSAGE_LENGTH` characters
+ * and code points. A cut never falls inside a character: half an emoji would show as a broken glyph (or
+ * another emoji: a family cut short is a man), and half a surrogate pair is not text the server takes.
  */
 export function clampMessage(text: string): string {
   if (text.length <= MAX_MESSAGE_LENGTH) return text;
-  const cut = text.slice(0, MAX_MESSAGE_LENGTH);
-  return isHighSurrogate(cut.charCodeAt(cut.length - 1)) ? cut.slice(0, -1) : cut;
+  let kept = '';
+  let characters = 0;
+  let codePoints = 0;
+  for (const character of graphemes(text)) {
+    const width = Array.from(character).length;
+    if (characters + 1 > MAX_MESSAGE_LENGTH || codePoints + width > MAX_MESSAGE_LENGTH) break;
+    kept += character;
+    characters += 1;
+    codePoints += width;
+  }
+  return kept;
 }
 
 export interface ComposeScreenProps {
@@ -98,8 +116,9 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
     : friend
       ? t('compose.sendTo', { name: friend.name })
       : t('compose.pickFriend');
-  // An unknown pattern has the catalogue's own stand-in emoji.
-  const workEmoji = PATTERN_EMOJI[patternId || FALLBACK_PATTERN];
+  // A pattern this build does not know still shows a plain folded square, named as some paper work.
+  const shownPattern = patternId || work?.patternId || FALLBACK_PATTERN;
+  const workLabel = getPattern(shownPattern)?.name ?? t('work.unknownPattern');
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -112,7 +131,7 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
         {accountId === null ? <Text style={styles.preview}>{t('compose.preview')}</Text> : null}
 
         <View style={styles.workCard}>
-          <Text style={styles.workEmoji}>{workEmoji}</Text>
+          <WorkPicture patternId={shownPattern} color={work?.color} material={work?.material} size={WORK_PICTURE} label={workLabel} />
           <Text style={styles.caption}>{t('compose.work')}</Text>
         </View>
         {workNotStored ? (
@@ -157,7 +176,7 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
             setMessage(clampMessage(text));
             clearFailure();
           }}
-          maxLength={MAX_MESSAGE_LENGTH}
+          maxLength={MAX_MESSAGE_UNITS}
           multiline
           textAlignVertical="top"
           placeholder={t('compose.messagePlaceholder')}
@@ -165,7 +184,7 @@ export function ComposeScreen({ patternId, workId }: ComposeScreenProps) {
           accessibilityLabel={t('compose.messageLabel')}
           style={styles.message}
         />
-        <Text style={styles.counter}>{`${message.length}/${MAX_MESSAGE_LENGTH}`}</Text>
+        <Text style={styles.counter}>{`${graphemes(message).length}/${MAX_MESSAGE_LENGTH}`}</Text>
         {problem ? (
           <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.failure}>
             {t(`compose.err.${problem}`)}
@@ -259,7 +278,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
     ...shadow.card,
   },
-  workEmoji: { fontSize: 64, lineHeight: 76 },
   caption: { ...type.caption, color: colors.inkSub },
   label: { ...type.title, color: colors.ink, marginTop: space.sm },
   chip: {

@@ -2,9 +2,10 @@
 // friends with the last gift between them, and the invite button beneath. Everything is read again when
 // the tab comes into view and on a pull, so a friend who just accepted, or a gift just unboxed, shows up.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isPaperColorId, type PaperColorId } from '@/engine';
 import { fetchProfile, type Profile } from '@/session';
 import {
   Card,
@@ -37,6 +38,8 @@ import { useLoader } from './useLoader';
 export const FRIENDS_TOAST_MS = 2000;
 const TOAST_PLACEMENT = { edge: 'bottom', offset: space.lg } as const;
 const AVATAR = 44;
+/** The last gift's work beside the friend's line: as tall as their face. */
+const LAST_WORK_PICTURE = AVATAR;
 
 /** The line under a friend's name: the last gift between the two, which way and how far it got. */
 export function lastGiftLine(friend: FriendRow, now: number = Date.now()): string {
@@ -47,11 +50,20 @@ export function lastGiftLine(friend: FriendRow, now: number = Date.now()): strin
   return parts.filter(Boolean).join(' · ');
 }
 
+/** What draws a work beside a friend's row; the tab hands the canvas's picture in (why: FriendsPanelProps). */
+export type WorkPictureView = ComponentType<{ readonly patternId: string; readonly color?: PaperColorId; readonly size: number }>;
+
 export interface FriendsPanelProps {
   readonly userId: string;
+  /**
+   * Draws the last gift's work on each friend's row. Handed in by the Friends tab rather than imported here:
+   * this panel comes through gifts/' door, which the first screen uses for Home's gift card, and the canvas
+   * views' gate would come onto the first screen with it.
+   */
+  readonly workPicture?: WorkPictureView;
 }
 
-export function FriendsPanel({ userId }: FriendsPanelProps) {
+export function FriendsPanel({ userId, workPicture }: FriendsPanelProps) {
   const loadProfile = useCallback(() => fetchProfile(userId), [userId]);
   const loadInvites = useCallback(() => listOpenInvites(), []);
   const profile = useLoader(loadProfile);
@@ -132,7 +144,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
           <View style={styles.list}>
             <Text style={styles.sectionLabel}>{t('friends.count', { n: list.length })}</Text>
             {list.map((friend) => (
-              <FriendRowCard key={friend.friend_id} friend={friend} />
+              <FriendRowCard key={friend.friend_id} friend={friend} workPicture={workPicture} />
             ))}
           </View>
         ) : (
@@ -162,7 +174,7 @@ export function FriendsPanel({ userId }: FriendsPanelProps) {
   );
 }
 
-function FriendRowCard({ friend }: { readonly friend: FriendRow }) {
+function FriendRowCard({ friend, workPicture: Picture }: { readonly friend: FriendRow; readonly workPicture?: WorkPictureView }) {
   const router = useRouter();
   const name = personName(friend.display_name);
   const line = lastGiftLine(friend);
@@ -183,6 +195,13 @@ function FriendRowCard({ friend }: { readonly friend: FriendRow }) {
             {line}
           </Text>
         </View>
+        {Picture && friend.last_gift_pattern_id ? (
+          <Picture
+            patternId={friend.last_gift_pattern_id}
+            color={isPaperColorId(friend.last_gift_paper_color) ? friend.last_gift_paper_color : undefined}
+            size={LAST_WORK_PICTURE}
+          />
+        ) : null}
         <Text style={styles.chevron}>›</Text>
       </Card>
     </CardButton>

@@ -6,7 +6,8 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PATTERN_EMOJI } from '@/engine';
+import { isPaperColorId } from '@/engine';
+import { WorkPicture } from '@/interaction';
 import { useAccountId } from '@/session';
 import { Card, CardButton, colors, LoadFailed, radius, space, t, TextButton, type, useAppWidth } from '@/ui';
 import { GiftControls } from './GiftControls';
@@ -19,6 +20,7 @@ import { useLoader } from './useLoader';
 
 /** A gift that came without its work (from an older app build) is a letter. */
 const NO_WORK_EMOJI = '💌';
+const PICTURE = 48;
 
 /** The line a received gift is listed and announced by: "지우님이 보낸 선물". */
 export function senderLine(gift: Pick<ReceivedGiftRow, 'sender_display_name' | 'sender_deleted'>): string {
@@ -85,13 +87,20 @@ function ReceivedRow({ gift, onOpen, onGone }: ReceivedRowProps) {
   const fresh = gift.status === OPEN_FROM;
   const from = senderLine(gift);
   const when = timeAgo(gift.created_at);
-  const emoji = (gift.pattern_id && PATTERN_EMOJI[gift.pattern_id]) || NO_WORK_EMOJI;
   const label = [from, when, fresh ? t('gifts.new') : ''].filter(Boolean).join(', ');
   return (
     <View style={styles.item}>
       <CardButton accessibilityLabel={label} onPress={() => onOpen(gift.id)} pressedStyle={styles.pressed} testID={`received-${gift.id}`}>
         <Card style={styles.row}>
-          <Text style={styles.emoji}>{emoji}</Text>
+          {gift.pattern_id ? (
+            <WorkPicture
+              patternId={gift.pattern_id}
+              color={isPaperColorId(gift.paper_color) ? gift.paper_color : undefined}
+              size={PICTURE}
+            />
+          ) : (
+            <Text style={styles.emoji}>{NO_WORK_EMOJI}</Text>
+          )}
           <View style={styles.rowText}>
             <Text style={styles.from} numberOfLines={1}>
               {from}

@@ -5,7 +5,8 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PATTERN_EMOJI } from '@/engine';
+import { isPaperColorId } from '@/engine';
+import { WorkPicture } from '@/interaction';
 import { useAccountId } from '@/session';
 import { Card, colors, LoadFailed, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { CancelSend } from './CancelSend';
@@ -19,7 +20,9 @@ import { GIFT_STATUS_STEPS, personEmoji, personName, statusLabel, stepsReached, 
 import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
+/** A gift that came without its work (from an older app build) is a letter. */
 const NO_WORK_EMOJI = '💌';
+const PICTURE = 56;
 const SENT_TOAST_MS = 2000;
 const TOAST_PLACEMENT = { edge: 'bottom', offset: space.lg } as const;
 
@@ -136,13 +139,20 @@ function Receipt({ gift, onSettled }: { readonly gift: SentGiftRow; readonly onS
   const reached = stepsReached(gift.status);
   const current = statusLabel(GIFT_STATUS_STEPS[reached - 1]!);
   const work = workName(gift.pattern_id, gift.paper_color);
-  const emoji = (gift.pattern_id && PATTERN_EMOJI[gift.pattern_id]) || NO_WORK_EMOJI;
   return (
     <Card style={styles.receipt}>
       <View style={styles.receiptTop}>
-        <Text aria-hidden style={styles.workEmoji}>
-          {emoji}
-        </Text>
+        {gift.pattern_id ? (
+          <WorkPicture
+            patternId={gift.pattern_id}
+            color={isPaperColorId(gift.paper_color) ? gift.paper_color : undefined}
+            size={PICTURE}
+          />
+        ) : (
+          <Text aria-hidden style={styles.workEmoji}>
+            {NO_WORK_EMOJI}
+          </Text>
+        )}
         <View style={styles.receiptText}>
           {work ? <Text style={styles.work}>{work}</Text> : null}
           <Text style={gift.message ? styles.message : styles.quietMessage} numberOfLines={2}>

@@ -6,7 +6,8 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PATTERN_EMOJI } from '@/engine';
+import { isPaperColorId } from '@/engine';
+import { WorkPicture } from '@/interaction';
 import { useAccountId } from '@/session';
 import { Card, colors, IconButton, LoadFailed, space, t, TextButton, Toast, type, useAppWidth, useAsyncAction, useToast } from '@/ui';
 import { listSentGiftLinks, revokeGiftLink, type SentGiftLinkRow } from './giftLinks';
@@ -16,6 +17,8 @@ import { workName } from './people';
 import { SignInToSee } from './SignInToSee';
 import { useLoader } from './useLoader';
 
+/** The link's work, drawn as a sent gift's receipt draws it. */
+const PICTURE = 56;
 const NOTICE_MS = 2400;
 const TOAST_PLACEMENT = { edge: 'bottom', offset: space.lg } as const;
 
@@ -76,9 +79,11 @@ export function SentLinksScreen() {
         const state = linkStateLabel(link);
         return (
           <Card key={link.code} style={styles.row} testID={`gift-link-${link.code}`}>
-            <Text aria-hidden style={styles.avatar}>
-              {PATTERN_EMOJI[link.pattern_id] ?? '💌'}
-            </Text>
+            <WorkPicture
+              patternId={link.pattern_id}
+              color={isPaperColorId(link.paper_color) ? link.paper_color : undefined}
+              size={PICTURE}
+            />
             <View
               style={styles.rowText}
               accessible
@@ -119,7 +124,6 @@ const styles = StyleSheet.create({
   title: { ...type.display, color: colors.ink },
   quiet: { ...type.body, color: colors.inkSub, textAlign: 'center', marginTop: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
-  avatar: { fontSize: 24 },
   rowText: { flex: 1, gap: 2 },
   name: { ...type.body, color: colors.ink },
   caption: { ...type.caption, color: colors.inkSub },

@@ -195,6 +195,10 @@ export function UnboxScreen({ giftId, preview, shown, onKept, below }: UnboxScre
       patternId: pattern.id,
       color: received.paper_color ?? undefined,
       fromName: received.sender_display_name ?? undefined,
+      // Kept with the work, so its page still says who sent it, when and with what, once the gift is gone.
+      fromId: received.sender_id ?? undefined,
+      message: received.message,
+      sentAt: Date.parse(received.created_at),
     });
     void whenSaved().then((saved) => {
       // On the shelf for now, but the device refused to keep it: say so here rather than show a shelf

@@ -49,6 +49,9 @@ export interface FriendRow {
   readonly last_gift_at: string | null;
   readonly last_gift_direction: 'sent' | 'received' | null;
   readonly last_gift_status: GiftStatus | null;
+  /** The last gift's work; null where there is none, or it came from a build that sent none. */
+  readonly last_gift_pattern_id?: string | null;
+  readonly last_gift_paper_color?: string | null;
 }
 
 /** Someone the user blocked, with the name and emoji they had when blocked (null for someone unknown then). */
@@ -163,7 +166,9 @@ export function createFriendsService(client: SupabaseClient): FriendsService {
     async listFriends() {
       const { data, error } = await client
         .from('v_friends')
-        .select('friend_id, display_name, emoji, friends_since, last_gift_at, last_gift_direction, last_gift_status')
+        .select(
+          'friend_id, display_name, emoji, friends_since, last_gift_at, last_gift_direction, last_gift_status, last_gift_pattern_id, last_gift_paper_color',
+        )
         .order('last_gift_at', { ascending: false, nullsFirst: false })
         .order('friends_since', { ascending: false });
       if (error) throw error;

@@ -85,7 +85,7 @@ export type { UnboxScreenProps } from './UnboxScreen';
 // The parts of other screens.
 export { InboxCard } from './InboxCard';
 export { FRIENDS_TOAST_MS, FriendsPanel, lastGiftLine } from './FriendsPanel';
-export type { FriendsPanelProps } from './FriendsPanel';
+export type { FriendsPanelProps, WorkPictureView } from './FriendsPanel';
 export { ProfileForm } from './ProfileForm';
 export { GuestSignIn } from './SignInToSee';
 export type { GuestSignInProps } from './SignInToSee';

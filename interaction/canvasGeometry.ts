@@ -6,6 +6,7 @@ import {
   type Camera,
   computeFoldedFrame,
   defaultCamera,
+  type FoldedFrame,
   type FoldPattern,
   type Point2,
   type ProjectedFace,
@@ -105,8 +106,49 @@ export function woundAlike(points: readonly Point2[]): readonly Point2[] {
   return twiceArea < 0 ? [...points].reverse() : points;
 }
 
+// A grid of pictures shows each pattern in several colours and sizes: the fold, the costly part, is
+// worked out once per pattern and shape; patterns are read-only, so their identity keys them.
+const stillFrames = { flat: new WeakMap<FoldPattern, FoldedFrame>(), finished: new WeakMap<FoldPattern, FoldedFrame>() };
+
+function stillFrame(pattern: FoldPattern, flat: boolean): FoldedFrame {
+  const frames = flat ? stillFrames.flat : stillFrames.finished;
+  let frame = frames.get(pattern);
+  if (frame === undefined) {
+    frame = flat ? computeFoldedFrame(pattern, 0, 0) : computeFoldedFrame(pattern, stepCount(pattern), 1);
+    frames.set(pattern, frame);
+  }
+  return frame;
+}
+
 /** A still picture of a work: the flat sheet, or every step at its target angle; never turned. */
 export function thumbFaces(pattern: FoldPattern, flat: boolean, size: number): ProjectedFace[] {
-  const frame = flat ? computeFoldedFrame(pattern, 0, 0) : computeFoldedFrame(pattern, stepCount(pattern), 1);
-  return projectFrame(frame.faces, defaultCamera(size, size, paperSize(pattern)));
+  return projectFrame(stillFrame(pattern, flat).faces, defaultCamera(size, size, paperSize(pattern)));
+}
+
+/** How much of a fitted picture's side the work spans: room round it for its outline and shadow. */
+export const FITTED_SHARE = 0.8;
+
+/**
+ * Faces moved and scaled as one so that their outline spans `FITTED_SHARE` of a square `size` wide, centred:
+ * a grid of works reads by their shapes, and a work folded far smaller than its sheet (a crane from a
+ * square) would otherwise be a speck in its cell. Nothing without extent is scaled.
+ */
+export function fitFaces(faces: readonly ProjectedFace[], size: number): ProjectedFace[] {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const face of faces) {
+    for (const { x, y } of face.points) {
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  const extent = Math.max(right - left, bottom - top);
+  if (!(extent > 0) || !Number.isFinite(extent)) return [...faces];
+  const scale = (size * FITTED_SHARE) / extent;
+  const [cx, cy] = [(left + right) / 2, (top + bottom) / 2];
+  return faces.map((face) => ({
+    ...face,
+    points: face.points.map(({ x, y }) => ({ x: size / 2 + (x - cx) * scale, y: size / 2 + (y - cy) * scale })),
+  }));
 }

@@ -36,3 +36,11 @@ const SHADOW_BROWN = 'rgba(80,64,40,0.20)';
 export const SHEET_SHADOW: SheetShadow = { dx: 0, dy: 4, blur: 10, color: SHADOW_BROWN };
 /** A thumbnail is small: a shorter, tighter shadow keeps it from looking blurred. */
 export const THUMB_SHADOW: SheetShadow = { dx: 0, dy: 2, blur: 4, color: SHADOW_BROWN };
+
+/**
+ * The line round a thumbnail's sheet: the ink, faint, so white paper on a white card keeps its shape while
+ * coloured paper looks as it did. Drawn under the faces, twice as wide as it shows: the faces cover the
+ * inner half, and every edge inside the outline.
+ */
+export const THUMB_OUTLINE = 'rgba(58,53,46,0.35)';
+export const THUMB_OUTLINE_WIDTH = 1.5;

@@ -58,5 +58,7 @@ export { ShareImageButton } from './ShareImageButton';
 export type { ShareImageButtonProps } from './ShareImageButton';
 export { CanvasView, FOLD_HINT_ROOM, prefetchCanvasViews, retryCanvasViews, useCanvasLoadFailed } from './CanvasView';
 export type { CanvasViewProps } from './CanvasView';
+export { WorkPicture } from './WorkPicture';
+export type { WorkPictureProps } from './WorkPicture';
 // Types erase at build time, so naming them here loads no canvas code.
 export type { CompleteViewerProps, FoldCanvasProps, FoldViewProps, RefoldViewProps, WorkThumbProps } from './canvas';

@@ -1,12 +1,14 @@
 // The fourth tab: every pattern of the catalogue, with how much of it has been collected: a pattern
-// counts once a work of it is on the shelf.
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+// counts once a work of it has been folded or received on this device, and stays counted after its works
+// are deleted.
+import { useCallback, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { listPatterns, PATTERN_EMOJI } from '@/engine';
-import { Card, colors, columnWidth, radius, space, t, type, type StringKey, useAppWidth } from '@/ui';
-import { selectWorks, useWorks, type Work } from '@/works';
+import { DEFAULT_PAPER_COLOR, listPatterns, type PaperColorId } from '@/engine';
+import { retryCanvasViews, useCanvasLoadFailed, WorkPicture } from '@/interaction';
+import { Card, colors, columnWidth, Glyph, LoadFailed, radius, space, t, type, type StringKey, useAppWidth } from '@/ui';
+import { selectDiscoveredPatterns, selectWorks, useWorks, type Work } from '@/works';
 
 
 export const RARITY_LABELS: Readonly<Record<string, StringKey>> = {
@@ -15,7 +17,10 @@ export const RARITY_LABELS: Readonly<Record<string, StringKey>> = {
   legendary: 'rarity.legendary',
 };
 
-const COLUMNS = 3;
+// Four a row keep every pattern in one phone screen's sight, so the collection reads at a glance.
+const COLUMNS = 4;
+const PICTURE_MAX = 56;
+const LOCK_SIZE = 24;
 
 /** A rarity this build has no label for is shown as it is written. */
 export function rarityLabel(rarity: string): string {
@@ -29,9 +34,27 @@ export interface CollectionProgress {
   readonly rate: number;
 }
 
-/** The patterns with at least one work on the shelf, made or received. */
-export function collectedPatternIds(works: readonly Work[]): ReadonlySet<string> {
-  return new Set(works.map((work) => work.patternId));
+/**
+ * The patterns discovered on this device, with those of the works on the shelf: the store remembers every
+ * pattern it keeps a work of, and the works are counted too so that nothing kept is ever shown locked.
+ */
+export function collectedPatternIds(discovered: readonly string[], works: readonly Work[]): ReadonlySet<string> {
+  const ids = new Set(discovered);
+  for (const work of works) ids.add(work.patternId);
+  return ids;
+}
+
+/** The paper a collected pattern is shown in: its newest work's, or the default once none is left. */
+export function latestColors(works: readonly Work[]): ReadonlyMap<string, PaperColorId> {
+  const colours = new Map<string, PaperColorId>();
+  const newest = new Map<string, number>();
+  for (const work of works) {
+    const at = newest.get(work.patternId);
+    if (at !== undefined && at > work.createdAt) continue;
+    newest.set(work.patternId, work.createdAt);
+    colours.set(work.patternId, work.color);
+  }
+  return colours;
 }
 
 export function collectionProgress(patternIds: readonly string[], collectedIds: ReadonlySet<string>): CollectionProgress {
@@ -45,13 +68,19 @@ export function collectionProgress(patternIds: readonly string[], collectedIds: 
 export function Collection() {
   const patterns = listPatterns();
   const works = useWorks(selectWorks);
-  const collectedIds = useMemo(() => collectedPatternIds(works), [works]);
+  const discovered = useWorks(selectDiscoveredPatterns);
+  const collectedIds = useMemo(() => collectedPatternIds(discovered, works), [discovered, works]);
+  const colours = useMemo(() => latestColors(works), [works]);
+  const picturesFailed = useCanvasLoadFailed();
   const { collected, total, rate } = collectionProgress(
     patterns.map((p) => p.id),
     collectedIds,
   );
   const width = useAppWidth();
-  const cellWidth = columnWidth(width, COLUMNS, space.sm, space.lg);
+  // The grid's own width once laid out: a desktop column's hairline edges take their share of the window's.
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const onGridLayout = useCallback((event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width), []);
+  const cellWidth = columnWidth(gridWidth ?? width - 2 * space.lg, COLUMNS, space.sm, 0);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -75,16 +104,31 @@ export function Collection() {
           </View>
         </Card>
 
-        <View style={styles.grid}>
+        {picturesFailed ? <LoadFailed width={width - 2 * space.lg} onRetry={retryCanvasViews} /> : null}
+        <View style={styles.grid} onLayout={onGridLayout}>
           {patterns.map((pattern) => {
             const open = collectedIds.has(pattern.id);
+            const rarity = rarityLabel(pattern.rarity);
+            const picture = Math.min(PICTURE_MAX, cellWidth - 2 * space.sm);
             return (
-              <View key={pattern.id} style={[styles.cell, { width: cellWidth }, open ? styles.open : styles.locked]}>
-                <Text style={styles.cellEmoji}>{open ? PATTERN_EMOJI[pattern.id] : '🔒'}</Text>
+              <View
+                key={pattern.id}
+                accessible
+                accessibilityLabel={open ? t('collection.cellA11y', { name: pattern.name, rarity }) : t('collection.lockedA11y', { rarity })}
+                testID={`collection-cell-${pattern.id}`}
+                style={[styles.cell, { width: cellWidth }, open ? styles.open : styles.locked]}
+              >
+                {open ? (
+                  <WorkPicture patternId={pattern.id} color={colours.get(pattern.id) ?? DEFAULT_PAPER_COLOR} size={picture} />
+                ) : (
+                  <View style={[styles.lockRoom, { width: picture, height: picture }]}>
+                    <Glyph name="lock-closed" size={LOCK_SIZE} color={colors.inkSub} />
+                  </View>
+                )}
                 <Text numberOfLines={1} style={styles.cellName}>
                   {open ? pattern.name : t('collection.locked')}
                 </Text>
-                <Text style={styles.rarity}>{rarityLabel(pattern.rarity)}</Text>
+                <Text style={styles.rarity}>{rarity}</Text>
               </View>
             );
           })}
@@ -110,10 +154,10 @@ const styles = StyleSheet.create({
   },
   fill: { height: 8, borderRadius: radius.pill, backgroundColor: colors.blossom },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  cell: { alignItems: 'center', gap: space.xs, paddingVertical: space.md, borderRadius: radius.md },
+  cell: { alignItems: 'center', gap: space.xs, paddingVertical: space.sm + space.xs, paddingHorizontal: space.xs, borderRadius: radius.md },
   open: { backgroundColor: colors.paper },
   locked: { backgroundColor: colors.bgSoft },
-  cellEmoji: { fontSize: 32 },
-  cellName: { ...type.body, color: colors.ink },
+  lockRoom: { alignItems: 'center', justifyContent: 'center' },
+  cellName: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.ink, alignSelf: 'stretch', textAlign: 'center' },
   rarity: { fontSize: 11, color: colors.inkSub },
 });

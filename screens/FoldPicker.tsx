@@ -6,16 +6,36 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
+  type Difficulty,
   type FoldPattern,
   listPatterns,
   type MaterialId,
   materials,
   type PaperColorId,
   paperColors,
-  PATTERN_EMOJI,
   stepCount,
 } from '@/engine';
-import { a11y, Card, CardButton, colors, columnWidth, Glyph, IconButton, Radio, RadioRow, space, t, Toast, type ToastPlacement, type, useAppWidth, useToast } from '@/ui';
+import { retryCanvasViews, useCanvasLoadFailed, WorkPicture } from '@/interaction';
+import {
+  a11y,
+  Card,
+  CardButton,
+  colors,
+  columnWidth,
+  Glyph,
+  IconButton,
+  LoadFailed,
+  Radio,
+  RadioRow,
+  space,
+  t,
+  Toast,
+  type StringKey,
+  type ToastPlacement,
+  type,
+  useAppWidth,
+  useToast,
+} from '@/ui';
 import { useWorks } from '@/works';
 
 /** The special papers, shown locked until they can be folded. */
@@ -35,6 +55,27 @@ const CHIP_OUTLINE = 'rgba(58,53,46,0.12)';
 const LOCK_GLYPH = 12;
 const LOCK_BADGE = 18;
 const CARD_PRESSED_SCALE = 0.97;
+
+// Three cards a row on a phone keep ten and more patterns in one screen's sight; the desktop column,
+// wider, takes four.
+const PHONE_COLUMNS = 3;
+const WIDE_COLUMNS = 4;
+const WIDE_FROM = 440;
+const CARD_INSET = space.sm;
+const TEXT_REACH = CARD_INSET - 2;
+// Larger pictures would push the last row of a phone's grid out of sight.
+const PICTURE_MAX = 80;
+
+export const DIFFICULTY_LABELS: Readonly<Record<Difficulty, StringKey>> = {
+  easy: 'difficulty.easy',
+  medium: 'difficulty.medium',
+  hard: 'difficulty.hard',
+};
+
+/** How many pattern cards stand in a row, in an app column `width` wide. */
+export function pickerColumns(width: number): number {
+  return width >= WIDE_FROM ? WIDE_COLUMNS : PHONE_COLUMNS;
+}
 
 // Luma threshold in thousandths: integer sums keep a colour of luma exactly 176 on the light-dot side,
 // where floating-point weights could land a hair above or below it.
@@ -77,7 +118,12 @@ export function FoldPicker() {
   // Opened straight from a link there is nothing to go back to; Home is where the app starts.
   const close = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
 
-  const cardWidth = columnWidth(width, 2, space.md, space.lg);
+  // The grid's own width once laid out: the column's edges (a hairline each on a desktop) take their share,
+  // and cards sized from the window's width would no longer fit four a row.
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+  const onGridLayout = useCallback((event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width), []);
+  const cardWidth = columnWidth(gridWidth ?? width - 2 * space.lg, pickerColumns(width), space.sm, 0);
+  const picturesFailed = useCanvasLoadFailed();
 
   // The notice stands just above the papers it is about, never over them: on a small phone they fill the
   // bottom of the screen, where a notice placed from the screen's edge would cover them. It is placed in
@@ -100,9 +146,11 @@ export function FoldPicker() {
           </Text>
         </View>
 
-        <View style={styles.patterns}>
+        {/* The pictures sit inside their cards' buttons, so one notice for all of them stands above the grid. */}
+        {picturesFailed ? <LoadFailed width={width - 2 * space.lg} onRetry={retryCanvasViews} /> : null}
+        <View style={styles.patterns} onLayout={onGridLayout}>
           {PATTERNS.map((pattern) => (
-            <PatternCard key={pattern.id} pattern={pattern} width={cardWidth} onPress={openPattern} />
+            <PatternCard key={pattern.id} pattern={pattern} width={cardWidth} color={chosen} onPress={openPattern} />
           ))}
         </View>
 
@@ -129,25 +177,30 @@ export function FoldPicker() {
 interface PatternCardProps {
   readonly pattern: FoldPattern;
   readonly width: number;
+  /** The paper chosen below: each card shows its work folded in it. */
+  readonly color: PaperColorId;
   readonly onPress: (patternId: string) => void;
 }
 
-function PatternCard({ pattern, width, onPress }: PatternCardProps) {
+function PatternCard({ pattern, width, color, onPress }: PatternCardProps) {
   const steps = t('fold.pick.steps', { n: stepCount(pattern) });
+  const difficulty = t(DIFFICULTY_LABELS[pattern.difficulty]);
   return (
     <CardButton
-      accessibilityLabel={`${pattern.name}, ${steps}`}
+      accessibilityLabel={t('fold.pick.cardA11y', { name: pattern.name, steps, difficulty })}
       onPress={() => onPress(pattern.id)}
       style={{ width }}
       pressedStyle={styles.cardPressed}
       testID={`pattern-card-${pattern.id}`}
     >
       <Card style={styles.patternCard}>
-        <Text style={styles.emoji}>{PATTERN_EMOJI[pattern.id]}</Text>
+        <WorkPicture patternId={pattern.id} color={color} size={Math.min(PICTURE_MAX, width - 2 * CARD_INSET)} />
         <Text style={styles.patternName} numberOfLines={1}>
           {pattern.name}
         </Text>
-        <Text style={styles.steps}>{steps}</Text>
+        <Text style={styles.steps} numberOfLines={1}>
+          {`${steps} · ${difficulty}`}
+        </Text>
       </Card>
     </CardButton>
   );
@@ -198,12 +251,13 @@ const styles = StyleSheet.create({
   // The chevron's drawn edge lines up with the content's inset; its touch area reaches into the margin.
   back: { marginLeft: -space.sm },
   title: { ...type.display, color: colors.ink, flexShrink: 1 },
-  patterns: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  patterns: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   cardPressed: { transform: [{ scale: CARD_PRESSED_SCALE }] },
-  patternCard: { alignItems: 'center', gap: space.xs },
-  emoji: { fontSize: 44, lineHeight: 56 },
-  patternName: { ...type.title, color: colors.ink },
-  steps: { ...type.caption, color: colors.inkSub },
+  patternCard: { alignItems: 'center', gap: space.xs, padding: CARD_INSET, paddingBottom: space.sm + space.xs, borderRadius: 20 },
+  // The lines may reach past the picture's inset to the card's edge: a desktop column's four cards are narrow.
+  patternName: { ...type.body, fontWeight: '700', color: colors.ink, alignSelf: 'stretch', textAlign: 'center', marginHorizontal: -TEXT_REACH },
+  // A size under the caption's: "17단계 · 어려움" fits a desktop column's card whole.
+  steps: { fontSize: 12, lineHeight: 18, color: colors.inkSub, alignSelf: 'stretch', textAlign: 'center', marginHorizontal: -TEXT_REACH },
   colorSection: { gap: space.sm },
   sectionLabel: { ...type.caption, color: colors.inkSub },
   touchArea: {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FriendsPanel, GuestSignIn } from '@/gifts';
+import { WorkPicture } from '@/interaction';
 import { useAccountId } from '@/session';
 import { colors, PillButton, space, t, type } from '@/ui';
 import { KakaoSignIn } from './KakaoSignIn';
@@ -16,7 +17,7 @@ export function Friends() {
       <Text accessibilityRole="header" style={styles.heading}>
         {t('friends.title')}
       </Text>
-      {accountId ? <FriendsPanel userId={accountId} /> : <GuestInvitation />}
+      {accountId ? <FriendsPanel userId={accountId} workPicture={WorkPicture} /> : <GuestInvitation />}
     </SafeAreaView>
   );
 }

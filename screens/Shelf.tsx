@@ -1,4 +1,5 @@
-// The second tab: every kept work, one card per pattern, filterable by who made it.
+// The second tab: every kept work, one card per pattern and origin (the user's own, or one sender's), filterable
+// by who made it.
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -28,7 +29,7 @@ import {
   type,
   useAppWidth,
 } from '@/ui';
-import { groupByPattern, selectWorks, useWorks, type WorkGroup } from '@/works';
+import { groupWorks, selectWorks, useWorks, type WorkGroup } from '@/works';
 
 import { SHELF_FILTERS, type ShelfFilter } from './shelfFilters';
 
@@ -58,7 +59,7 @@ export function Shelf() {
   const side = thumbSide(width);
 
   // Grouping walks every work: only a change of works or filter pays for it, never a re-render.
-  const groups = useMemo(() => groupByPattern(works, filter === 'all' ? undefined : filter), [works, filter]);
+  const groups = useMemo(() => groupWorks(works, filter === 'all' ? undefined : filter), [works, filter]);
 
   const renderGroup = useCallback<ListRenderItem<WorkGroup>>(
     ({ item }) => <GroupCard group={item} thumbSide={side} />,
@@ -127,7 +128,7 @@ export function Shelf() {
 }
 
 function groupKey(group: WorkGroup): string {
-  return group.patternId;
+  return group.key;
 }
 
 function RowGap() {
@@ -140,16 +141,19 @@ export interface GroupCardProps {
   readonly thumbSide: number;
 }
 
-/** One pattern's works: the newest as a picture, how many, in which colours, and from whom. */
+/** One pattern's works from one origin: the newest as a picture, how many, in which colours, and from whom. */
 export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: GroupCardProps) {
   const router = useRouter();
   const { latest } = group;
   // A work of a pattern this build does not know still gets a card, under its raw id.
   const name = getPattern(group.patternId)?.name ?? group.patternId;
-  const received = latest.origin === 'received';
-  const label = received
-    ? t('shelf.card.received.a11y', { from: latest.fromName ?? '', name })
-    : t('shelf.card.a11y', { name, n: group.count });
+  const received = group.origin === 'received';
+  const from = group.fromName ?? t('shelf.card.fromUnknown');
+  const label = !received
+    ? t('shelf.card.a11y', { name, n: group.count })
+    : group.count > 1
+      ? t('shelf.card.receivedGroup.a11y', { from, name, n: group.count })
+      : t('shelf.card.received.a11y', { from, name });
   const dots = group.colors.slice(0, MAX_COLOR_DOTS);
   const moreColors = group.colors.length - dots.length;
 
@@ -158,11 +162,11 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
       accessibilityLabel={label}
       onPress={() => router.push({ pathname: '/work/[workId]', params: { workId: latest.id } })}
       pressedStyle={styles.pressed}
-      testID={`group-card-${group.patternId}`}
+      testID={received ? `group-card-received-${group.patternId}` : `group-card-${group.patternId}`}
     >
       <Card style={[styles.card, { width: side + 2 * space.lg }]}>
         <View style={{ width: side, height: side }}>
-          <ShelfThumb patternId={group.patternId} color={latest.color} material={latest.material} size={side} />
+          <ShelfThumb patternId={group.patternId} color={latest.color} material={latest.material} size={side} outlined />
           <View style={styles.countBadge}>
             <Text style={styles.countText}>{t('shelf.count', { n: group.count })}</Text>
           </View>
@@ -170,9 +174,9 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
-        {received && latest.fromName ? (
+        {received ? (
           <Text style={styles.from} numberOfLines={1} ellipsizeMode="tail">
-            {t('shelf.card.received.a11y', { from: latest.fromName, name })}
+            {t('shelf.card.received.a11y', { from, name })}
           </Text>
         ) : null}
         <View style={styles.dots}>

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getPattern } from '@/engine';
 import { useReducedMotion } from '@/feedback';
 import { CanvasView, type Orbit, ShareImageButton } from '@/interaction';
-import { colors, IconButton, NotFoundNotice, PillButton, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
+import { colors, IconButton, NotFoundNotice, PillButton, radius, space, t, TextButton, Toast, type, useAppWidth, useToast } from '@/ui';
 import { selectWorks, selectWorksStorage, useWorks, type Work } from '@/works';
 
 import { foldSide } from './FoldScreen';
@@ -108,6 +108,7 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
       <IconButton icon="close" label={t('nav.close')} onPress={close} style={styles.close} />
       <View style={[styles.centred, styles.column]}>
         <Text style={styles.name}>{work.fromName ? t('shelf.card.received.a11y', { from: work.fromName, name: patternName }) : patternName}</Text>
+        {work.origin === 'received' ? <GiftNote work={work} /> : null}
         <View style={deleted && styles.deleted}>
           <CanvasView
             view="CompleteViewer"
@@ -161,6 +162,30 @@ function KeptWork({ work, patternName, deleted, onDeleted }: KeptWorkProps) {
   );
 }
 
+/**
+ * Under a received work's name: when it was sent, and the message it came with. Works kept by earlier
+ * builds carry neither, and show only what they have.
+ */
+function GiftNote({ work }: { readonly work: Work }) {
+  const sent = work.sentAt !== undefined ? new Date(work.sentAt) : undefined;
+  return (
+    <>
+      {sent && !Number.isNaN(sent.getTime()) ? (
+        <Text style={styles.sentOn}>
+          {t('work.received.on', { year: sent.getFullYear(), month: sent.getMonth() + 1, day: sent.getDate() })}
+        </Text>
+      ) : null}
+      {work.message === undefined ? null : work.message.trim() === '' ? (
+        <Text style={styles.sentOn}>{t('work.received.noMessage')}</Text>
+      ) : (
+        <View accessible accessibilityLabel={t('work.received.messageA11y', { message: work.message })} style={styles.message}>
+          <Text style={styles.messageText}>{work.message}</Text>
+        </View>
+      )}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   close: { position: 'absolute', top: space.md, left: space.md, zIndex: 1 },
@@ -168,6 +193,15 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: space.md, paddingHorizontal: space.xl },
   name: { ...type.display, color: colors.ink, textAlign: 'center' },
   hint: { ...type.body, color: colors.inkSub, textAlign: 'center' },
+  sentOn: { ...type.caption, color: colors.inkSub, textAlign: 'center' },
+  message: {
+    alignSelf: 'stretch',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.paper,
+  },
+  messageText: { ...type.body, color: colors.ink, textAlign: 'center' },
   deleted: { opacity: 0.35 },
   endRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.lg },
 });

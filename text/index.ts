@@ -1,1 +1,2 @@
 export { dropLoneSurrogates, hasBidiControl, hasLoneSurrogate, isBlankOnly, isHighSurrogate, isLowSurrogate } from './characters';
+export { codePointCount, graphemeCount, graphemes } from './graphemes';

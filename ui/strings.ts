@@ -384,6 +384,19 @@ export const STRINGS = {
     'share.unavailable': '이 기기에서는 이미지를 공유할 수 없어요',
     'share.failed': '이미지를 만들지 못했어요. 다시 시도해 주세요',
     'share.title': '라미온에서 접은 {name}',
+    // Pictures of works, difficulty, the shelf's senders and the collection's memory
+    'difficulty.easy': '쉬움',
+    'difficulty.medium': '보통',
+    'difficulty.hard': '어려움',
+    'fold.pick.cardA11y': '{name}, {steps}, {difficulty}',
+    'work.unknownPattern': '종이 작품',
+    'shelf.card.receivedGroup.a11y': '{from}님이 보낸 {name} {n}개, 열어 보기',
+    'shelf.card.fromUnknown': '알 수 없는 사람',
+    'work.received.on': '{year}년 {month}월 {day}일에 보냈어요',
+    'work.received.noMessage': '메시지 없이 왔어요',
+    'work.received.messageA11y': '메시지: {message}',
+    'collection.cellA11y': '{name}, {rarity}',
+    'collection.lockedA11y': '아직 모으지 않은 도안, {rarity}',
   },
 } as const;
 

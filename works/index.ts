@@ -4,14 +4,16 @@ export {
   countByPattern,
   createReceivedWork,
   createWork,
-  groupByPattern,
+  groupKey,
+  groupWorks,
   migrateWorksState,
   receivedWorkId,
 } from './work';
 export type { FoldInProgress, WorkVersion } from './records';
-export type { WorksActions, WorksStatus, WorksStorageState, WorksStore } from './useWorks';
+export type { WorksActions, WorksDiscoveries, WorksStatus, WorksStorageState, WorksStore } from './useWorks';
 export {
   selectDamagedEntry,
+  selectDiscoveredPatterns,
   selectFoldedOne,
   selectFoldInProgress,
   selectGiftSent,

@@ -15,11 +15,17 @@ export const LAST_PAPER_COLOR_KEY = 'meta:lastPaperColor';
 export const FIRST_GIFT_KEY = 'meta:firstGiftAt';
 export const FOLD_KEY = 'meta:fold';
 const WORK_PREFIX = 'work:';
+// One record per pattern rather than one list: two windows that each discover a pattern both keep theirs.
+const DISCOVERED_PREFIX = 'discovered:';
 
 export const workKey = (id: string): string => WORK_PREFIX + id;
 /** The work a record's key names, or undefined for a key of anything else. */
 export const workIdOf = (key: string): string | undefined =>
   key.startsWith(WORK_PREFIX) ? key.slice(WORK_PREFIX.length) : undefined;
+
+/** The record that remembers a pattern was once folded or received, whatever became of its works. */
+export const discoveredKey = (patternId: string): string => DISCOVERED_PREFIX + patternId;
+export const discoveredRecord = (rev: number): StoredRecord => ({ rev, value: true });
 
 /** An unfinished fold, kept so that coming back can continue it: `step` is the number of steps folded. */
 export type FoldInProgress = { readonly patternId: string; readonly color: PaperColorId; readonly step: number };
@@ -42,6 +48,7 @@ export type ReadRecord =
   | { readonly kind: 'firstGiftAt'; readonly at: number }
   | { readonly kind: 'fold'; readonly fold: FoldInProgress | undefined }
   | { readonly kind: 'format'; readonly version: number }
+  | { readonly kind: 'discovered'; readonly patternId: string }
   | { readonly kind: 'damaged' };
 
 const DAMAGED: ReadRecord = { kind: 'damaged' };
@@ -63,6 +70,10 @@ export function readRecord(key: string, value: unknown): ReadRecord {
       if (value.removed === true) return { kind: 'work', id, work: undefined };
       const work = sanitiseWork(value.work);
       return work !== undefined && work.id === id ? { kind: 'work', id, work } : DAMAGED;
+    }
+    if (key.startsWith(DISCOVERED_PREFIX)) {
+      const patternId = key.slice(DISCOVERED_PREFIX.length);
+      return value.value === true && patternId.length > 0 ? { kind: 'discovered', patternId } : DAMAGED;
     }
     switch (key) {
       case LAST_PAPER_COLOR_KEY:

@@ -18,6 +18,8 @@ import { DEFAULT_PAPER_COLOR, getPattern, stepCount, type PaperColorId } from '@
 import { openWorksRecords, type RecordStore, type StoredRecord } from '@/storage';
 
 import {
+  discoveredKey,
+  discoveredRecord,
   FIRST_GIFT_KEY,
   FOLD_KEY,
   FORMAT_KEY,
@@ -107,7 +109,13 @@ export type WorksStatus = {
   damagedEntry: string | undefined;
 };
 
-export type WorksStore = WorksState & WorksStatus & WorksActions;
+/**
+ * The patterns this device has ever had a work of, folded or received, in the order they came: the
+ * collection counts them, and deleting a pattern's works does not take it back.
+ */
+export type WorksDiscoveries = { discoveredPatterns: readonly string[] };
+
+export type WorksStore = WorksState & WorksStatus & WorksDiscoveries & WorksActions;
 
 /** How soon a refused save is tried again while the page stays in view. */
 export const SAVE_RETRY_MS = 5000;
@@ -183,6 +191,28 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       if (ids.length > 0) for (const listener of changeListeners) listener(ids);
     };
 
+    /** Adds the patterns among `patternIds` not remembered yet to the state; answers which they were. */
+    const remember = (patternIds: Iterable<string>): string[] => {
+      const remembered = new Set(get().discoveredPatterns);
+      const fresh: string[] = [];
+      for (const id of patternIds) {
+        if (remembered.has(id)) continue;
+        remembered.add(id);
+        fresh.push(id);
+      }
+      if (fresh.length > 0) set({ discoveredPatterns: [...get().discoveredPatterns, ...fresh] });
+      return fresh;
+    };
+
+    /**
+     * Remembers the patterns of works made, kept or come back: at once in the state, and as the records to
+     * write with them (none where the device is only read; the state still shows them).
+     */
+    const discover = (patternIds: Iterable<string>): [string, StoredRecord][] => {
+      const fresh = remember(patternIds);
+      return writable ? fresh.map((id) => [discoveredKey(id), discoveredRecord(nextRev())]) : [];
+    };
+
     /** Takes in a record read or heard of; false when this window already knows a later one. */
     const absorb = (key: string, value: unknown): boolean => {
       const record = readRecord(key, value);
@@ -203,15 +233,17 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       let lastPaperColor: PaperColorId = DEFAULT_PAPER_COLOR;
       let firstGiftAt: number | undefined;
       let foldInProgress: FoldInProgress | undefined;
+      const discoveredPatterns: string[] = [];
       for (const [key, value] of known) {
         const record = readRecord(key, value);
         if (record.kind === 'work' && record.work !== undefined) works.push(record.work);
+        else if (record.kind === 'discovered') discoveredPatterns.push(record.patternId);
         else if (record.kind === 'lastPaperColor') lastPaperColor = record.color;
         else if (record.kind === 'firstGiftAt') firstGiftAt = record.at;
         else if (record.kind === 'fold') foldInProgress = record.fold;
       }
       works.sort((a, b) => a.createdAt - b.createdAt);
-      return { works, lastPaperColor, firstGiftAt, foldInProgress };
+      return { works, lastPaperColor, firstGiftAt, foldInProgress, discoveredPatterns };
     };
 
     /**
@@ -222,6 +254,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       let works = get().works;
       const next: Partial<WorksStore> = {};
       const held: string[] = [];
+      const patternsHeard: string[] = [];
       for (const [key, value] of records) {
         if (!absorb(key, value)) continue;
         held.push(key);
@@ -229,7 +262,9 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
         if (record.kind === 'work') {
           const others = works.filter((work) => work.id !== record.id);
           works = record.work === undefined ? others : [...others, record.work];
-        } else if (record.kind === 'lastPaperColor') next.lastPaperColor = record.color;
+          if (record.work !== undefined) patternsHeard.push(record.work.patternId);
+        } else if (record.kind === 'discovered') remember([record.patternId]);
+        else if (record.kind === 'lastPaperColor') next.lastPaperColor = record.color;
         else if (record.kind === 'firstGiftAt') next.firstGiftAt = record.at;
         else if (record.kind === 'fold') next.foldInProgress = record.fold;
       }
@@ -238,6 +273,9 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
         set(next);
         writeSummary();
       }
+      // A window of an earlier build keeps works without remembering their patterns: this one does.
+      const remembered = discover(patternsHeard);
+      if (remembered.length > 0) change(remembered);
       return held;
     };
 
@@ -256,6 +294,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       change([
         [workKey(work.id), workRecord(nextRev(), work)],
         [FOLD_KEY, valueRecord(nextRev(), null)],
+        ...discover([work.patternId]),
       ]);
     };
 
@@ -297,6 +336,9 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       if (readOnly) writable = false;
       else if (!result.records.has(FORMAT_KEY)) unsaved.set(FORMAT_KEY, formatRecord());
       set({ ...stateFromRecords(), storage: readOnly ? 'readOnly' : 'ready' });
+      // Records of earlier builds hold works but no discoveries: what their works show was discovered.
+      const remembered = discover(get().works.map((work) => work.patternId));
+      if (remembered.length > 0) change(remembered);
       keepFinishedFold();
       writeSummary();
       if (retireLegacy) {
@@ -326,6 +368,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       storage: 'loading',
       foldInProgress: undefined,
       damagedEntry: undefined,
+      discoveredPatterns: [],
       discardDamagedEntry: () => {
         if (get().damagedEntry === undefined) return;
         if (device.retireLegacy()) set({ damagedEntry: undefined });
@@ -333,7 +376,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       addWork: (input) => {
         const work = createWork(input);
         set({ works: [...get().works, work] });
-        change([[workKey(work.id), workRecord(nextRev(), work)]]);
+        change([[workKey(work.id), workRecord(nextRev(), work)], ...discover([work.patternId])]);
         return work;
       },
       keepReceivedWork: (input) => {
@@ -341,7 +384,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
         if (existing) return { work: existing, added: false };
         const work = createReceivedWork(input);
         set({ works: [...get().works, work] });
-        change([[workKey(work.id), workRecord(nextRev(), work)]]);
+        change([[workKey(work.id), workRecord(nextRev(), work)], ...discover([work.patternId])]);
         return { work, added: true };
       },
       removeWork: (id) => {
@@ -354,7 +397,7 @@ export function createWorksStore(device: RecordStore, { retryMs = SAVE_RETRY_MS 
       restoreWork: (work) => {
         if (get().works.some((kept) => kept.id === work.id)) return;
         set({ works: [...get().works, work] });
-        change([[workKey(work.id), workRecord(nextRev(), work)]]);
+        change([[workKey(work.id), workRecord(nextRev(), work)], ...discover([work.patternId])]);
       },
       clearWorks: () => {
         const { works, foldInProgress } = get();
@@ -435,6 +478,7 @@ export const selectSaveFailed = (state: WorksStatus): boolean => state.saveFaile
 export const selectWorksStorage = (state: WorksStatus): WorksStorageState => state.storage;
 export const selectDamagedEntry = (state: WorksStatus): string | undefined => state.damagedEntry;
 export const selectFoldInProgress = (state: WorksStatus): FoldInProgress | undefined => state.foldInProgress;
+export const selectDiscoveredPatterns = (state: WorksDiscoveries): readonly string[] => state.discoveredPatterns;
 export const selectGiftSent = (state: WorksState): boolean => state.firstGiftAt !== undefined;
 /** Whether a work of the user's own folding is on the shelf. */
 export const selectFoldedOne = (state: WorksState): boolean => state.works.some((work) => work.origin === 'made');

@@ -13,6 +13,12 @@ export type Work = {
   readonly origin: WorkOrigin;
   /** The sender of a received work; the key is left out entirely rather than set empty. */
   readonly fromName?: string;
+  /** The sender's account id, where the gift named one: tells apart two senders of one name. */
+  readonly fromId?: string;
+  /** A received work's message, as the gift carried it (it may be empty). */
+  readonly message?: string;
+  /** When a received work was sent (ms since the epoch). */
+  readonly sentAt?: number;
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
   /**
@@ -31,8 +37,17 @@ export type WorkInput = {
   fromName?: string;
 };
 
+/**
+ * The works of one pattern from one origin: the user's own, or those one sender gave. A card never mixes
+ * them, so what it shows (the picture, the sender, what opens) is true of every work it counts.
+ */
 export type WorkGroup = {
+  /** Unique among the groups of one list. */
+  key: string;
   patternId: string;
+  origin: WorkOrigin;
+  /** The sender of a received group. */
+  fromName?: string;
   count: number;
   /** Distinct colours, newest work's first. */
   colors: PaperColorId[];
@@ -74,6 +89,10 @@ export type ReceivedWorkInput = {
   patternId: string;
   color?: string;
   fromName?: string;
+  fromId?: string;
+  message?: string;
+  /** When the gift was sent, ms since the epoch. */
+  sentAt?: number;
 };
 
 /** A kept gift's work is keyed by its gift, so keeping the same gift again can find it. */
@@ -86,7 +105,14 @@ export function createReceivedWork(input: ReceivedWorkInput, createdAt: number =
     { patternId: input.patternId, color: input.color, origin: 'received', fromName: input.fromName },
     createdAt,
   );
-  return { id: receivedWorkId(input.giftId), ...work, giftId: input.giftId };
+  return {
+    id: receivedWorkId(input.giftId),
+    ...work,
+    giftId: input.giftId,
+    ...(input.fromId !== undefined ? { fromId: input.fromId } : {}),
+    ...(input.message !== undefined ? { message: input.message } : {}),
+    ...(input.sentAt !== undefined && Number.isFinite(input.sentAt) ? { sentAt: input.sentAt } : {}),
+  };
 }
 
 export function countByPattern(works: readonly Work[], patternId: string): number {
@@ -95,7 +121,17 @@ export function countByPattern(works: readonly Work[], patternId: string): numbe
   return count;
 }
 
-type Bucket = { patternId: string; entries: { work: Work; index: number }[] };
+type Bucket = { key: string; patternId: string; origin: WorkOrigin; entries: { work: Work; index: number }[] };
+
+/**
+ * Which card a work belongs on. A sender is known by their account where the gift named it, else by the
+ * name it came under; the parts are joined with a character no id or name holds.
+ */
+export function groupKey(work: Work): string {
+  if (work.origin === 'made') return `made\u0000${work.patternId}`;
+  const sender = work.fromId !== undefined ? `id:${work.fromId}` : `name:${work.fromName ?? ''}`;
+  return `received\u0000${work.patternId}\u0000${sender}`;
+}
 
 /**
  * Newest first; among equal times the work that came later in the list (added later) first.
@@ -119,18 +155,25 @@ function toGroup(bucket: Bucket): WorkGroup {
       colors.push(work.color);
     }
   }
-  return { patternId: bucket.patternId, count: ordered.length, colors, latest: ordered[0].work };
+  const latest = ordered[0].work;
+  const { key, patternId, origin } = bucket;
+  const from = origin === 'received' ? latest.fromName : undefined;
+  return { key, patternId, origin, ...(from !== undefined ? { fromName: from } : {}), count: ordered.length, colors, latest };
 }
 
-/** One group per pattern, newest group first; equal groups keep the order their patterns first appeared in. */
-export function groupByPattern(works: readonly Work[], origin?: WorkOrigin): WorkGroup[] {
+/**
+ * One group per pattern and origin (the user's own, or one sender's), newest group first; equal groups
+ * keep the order they first appeared in.
+ */
+export function groupWorks(works: readonly Work[], origin?: WorkOrigin): WorkGroup[] {
   const buckets = new Map<string, Bucket>();
   works.forEach((work, index) => {
     if (origin !== undefined && work.origin !== origin) return;
-    let bucket = buckets.get(work.patternId);
+    const key = groupKey(work);
+    let bucket = buckets.get(key);
     if (bucket === undefined) {
-      bucket = { patternId: work.patternId, entries: [] };
-      buckets.set(work.patternId, bucket);
+      bucket = { key, patternId: work.patternId, origin: work.origin, entries: [] };
+      buckets.set(key, bucket);
     }
     bucket.entries.push({ work, index });
   });
@@ -181,6 +224,9 @@ export function sanitiseWork(entry: unknown): Work | undefined {
   work.material = isMaterialId(entry.material) ? entry.material : 'basic';
   work.origin = isWorkOrigin(entry.origin) ? entry.origin : 'made';
   if (typeof entry.fromName !== 'string') delete work.fromName;
+  if (typeof entry.fromId !== 'string') delete work.fromId;
+  if (typeof entry.message !== 'string') delete work.message;
+  if (typeof entry.sentAt !== 'number' || !Number.isFinite(entry.sentAt)) delete work.sentAt;
   work.createdAt =
     typeof entry.createdAt === 'number' && Number.isFinite(entry.createdAt) ? entry.createdAt : Date.now();
   return work as Work;

@@ -1,6 +1,6 @@
 import { fixtureJson } from '@/test/everyPattern';
 
-import { buildCatalogue, getPattern, listPatterns, PATTERN_EMOJI } from '../catalogue';
+import { buildCatalogue, getPattern, listPatterns } from '../catalogue';
 import { PatternFileError, readFoldFile, validatePattern } from '../index';
 import * as kinematics from '../kinematics';
 
@@ -15,12 +15,6 @@ describe('lookups', () => {
 
   test.each(['', 'Heart', 'unicorn', 'constructor', '__proto__', 'toString'])('gives nothing for the unregistered key %p', (key) => {
     expect(getPattern(key)).toBeUndefined();
-  });
-
-  test('emoji for each pattern, and a page for anything else', () => {
-    expect([PATTERN_EMOJI.heart, PATTERN_EMOJI.star, PATTERN_EMOJI.crane]).toEqual(['🤍', '⭐', '🐦']);
-    for (const key of ['', 'Star', 'unicorn', 'constructor', '__proto__', 'hasOwnProperty']) expect(PATTERN_EMOJI[key]).toBe('📄');
-    expect(Object.keys(PATTERN_EMOJI)).toEqual(['heart', 'star', 'crane', 'boat', 'airplane', 'tulip', 'carnation', 'pouch', 'cat', 'dog', 'fan']);
   });
 });
 

@@ -10,6 +10,7 @@ jest.mock('../giftService', () => ({ sendGift: jest.fn(), newIdempotencyKey: jes
 jest.mock('../friendsService', () => ({ listFriends: jest.fn() }));
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('@/interaction/CanvasView', () => jest.requireActual('@/test/canvasViewStub').canvasViewModule());
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockAccount = { id: 'u-me' as string | null };
 jest.mock('@/session/account', () => ({ useAccountId: () => mockAccount.id }));

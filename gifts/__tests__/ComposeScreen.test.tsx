@@ -7,11 +7,14 @@ jest.mock('../giftService', () => ({ sendGift: jest.fn(), newIdempotencyKey: jes
 jest.mock('@/feedback/haptics', () => ({ stepComplete: jest.fn() }));
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/interaction/CanvasView', () => jest.requireActual('@/test/canvasViewStub').canvasViewModule());
 
 const service = jest.requireMock('../giftService') as { sendGift: jest.Mock; newIdempotencyKey: jest.Mock };
 const haptics = jest.requireMock('@/feedback/haptics') as { stepComplete: jest.Mock };
 
-const EMOJI = '😀'; // two UTF-16 units
+const EMOJI = '😀'; // two UTF-16 units, one code point
+const THUMB = '👍🏽'; // a thumb and its skin tone: two code points, one character
+const FAMILY = '👨‍👩‍👧'; // three people joined: five code points, one character
 
 let keys = 0;
 beforeEach(() => {
@@ -39,38 +42,45 @@ async function send(text: string) {
 
 describe('the message', () => {
   test.each([
-    ['a text of 150 units keeps its first 140', 'a'.repeat(150), 'a'.repeat(140)],
-    ['an emoji that fits whole at 138 units stays', 'a'.repeat(138) + EMOJI, 'a'.repeat(138) + EMOJI],
-    ['an emoji after 139 units is dropped whole, not halved', 'a'.repeat(139) + EMOJI, 'a'.repeat(139)],
-    ['a cut after a whole emoji keeps it', 'a'.repeat(138) + EMOJI + 'b', 'a'.repeat(138) + EMOJI],
+    ['a text of 150 letters keeps its first 140', 'a'.repeat(150), 'a'.repeat(140)],
+    ['140 emoji, 280 units, stay whole', EMOJI.repeat(140), EMOJI.repeat(140)],
+    ['141 emoji keep their first 140', EMOJI.repeat(141), EMOJI.repeat(140)],
+    ['an emoji that fits whole at 139 letters stays', 'a'.repeat(139) + EMOJI, 'a'.repeat(139) + EMOJI],
+    ['a skin-toned thumb that does not fit is dropped whole, never left bare', 'a'.repeat(139) + THUMB, 'a'.repeat(139)],
+    // The server counts code points: 28 families are its 140.
+    ['families keep within what the server takes', FAMILY.repeat(30), FAMILY.repeat(28)],
     ['nothing else is touched', '  안녕 \n', '  안녕 \n'],
     ['an empty message stays empty', '', ''],
   ])('%s', (_case, typed, kept) => {
     expect(clampMessage(typed)).toBe(kept);
   });
 
-  test('the field and counter hold at most 140 units', () => {
+  test.each([
+    ['Korean letters', '가'.repeat(150), '가'.repeat(140), '140/140'],
+    ['an emoji, one character', `생일 축하해! ${EMOJI}`, `생일 축하해! ${EMOJI}`, '9/140'],
+    ['a skin-toned thumb, one character', THUMB + THUMB, THUMB + THUMB, '2/140'],
+    ['a family, one character', FAMILY, FAMILY, '1/140'],
+  ])('the counter counts %s as a person does', (_case, typed, kept, counter) => {
     renderCompose();
     expect(screen.getByText('0/140')).toBeTruthy();
-    expect(field().props.maxLength).toBe(MAX_MESSAGE_LENGTH);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(kept);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
 
-    fireEvent.changeText(field(), '가'.repeat(150));
-    expect(field().props.value).toBe('가'.repeat(140));
-    expect(screen.getByText('140/140')).toBeTruthy();
-
-    fireEvent.changeText(field(), 'a'.repeat(139) + EMOJI);
-    expect(field().props.value).toBe('a'.repeat(139));
-    expect(screen.getByText('139/140')).toBeTruthy();
+  test("the field's own limit never cuts a message the clamp keeps", () => {
+    renderCompose();
+    expect(field().props.maxLength).toBeGreaterThanOrEqual(EMOJI.repeat(MAX_MESSAGE_LENGTH).length);
   });
 });
 
 test.each([
-  ['no pattern', undefined, '🤍'],
-  ['the star', 'star', '⭐'],
-  ['a pattern without an emoji', 'kite', '📄'],
-])('the work card shows %s as %s', (_case, patternId, emoji) => {
+  ['no pattern', undefined, 'work-picture-heart', '하트'],
+  ['the star', 'star', 'work-picture-star', '별'],
+  ['a pattern this build does not know', 'kite', 'work-picture-kite', '종이 작품'],
+])('the work card shows %s drawn, named for screen readers', (_case, patternId, testID, label) => {
   renderCompose(patternId);
-  expect(screen.getByText(emoji)).toBeTruthy();
+  expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(label);
   expect(screen.getByText('방금 접은 작품')).toBeTruthy();
 });
 

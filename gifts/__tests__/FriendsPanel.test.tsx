@@ -1,6 +1,7 @@
 // The Friends tab of a signed-in user, over stand-ins for its backend calls: the name asked once, the
 // friends with their last gift, and the invite link with every way sharing it can end.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { FriendRow } from '../friendsService';
 import { FriendsPanel, lastGiftLine } from '../FriendsPanel';
@@ -63,8 +64,13 @@ beforeEach(() => {
   sharing.shareInviteLink.mockResolvedValue('shared');
 });
 
+// The tab hands in the canvas's picture; here a plain view stands in, holding what it was asked to draw.
+function Picture(props: { patternId: string; color?: string; size: number }) {
+  return <View testID="last-work" {...({ drawn: props } as object)} />;
+}
+
 async function renderPanel() {
-  render(<FriendsPanel userId={ME} />);
+  render(<FriendsPanel userId={ME} workPicture={Picture} />);
   await act(async () => {});
 }
 
@@ -160,10 +166,19 @@ describe('my name, asked once', () => {
 describe('the friends list', () => {
   test('lists each friend with the last gift, above the invite button; a row opens what was sent', async () => {
     friends.listFriends.mockResolvedValue([
-      friend('f-minji', '민지', { last_gift_at: new Date().toISOString(), last_gift_direction: 'sent', last_gift_status: 'unboxed' }),
+      friend('f-minji', '민지', {
+        last_gift_at: new Date().toISOString(),
+        last_gift_direction: 'sent',
+        last_gift_status: 'unboxed',
+        last_gift_pattern_id: 'tulip',
+        last_gift_paper_color: 'peach',
+      }),
       friend('f-nameless', null),
     ]);
     await renderPanel();
+    // The last gift's work, drawn in its paper; a friend with none shows none.
+    const drawn = screen.getAllByTestId('last-work', { includeHiddenElements: true }).map((view) => view.props.drawn);
+    expect(drawn.map(({ patternId, color }) => [patternId, color])).toEqual([['tulip', 'peach']]);
 
     expect(screen.getByText('친구 2명')).toBeTruthy();
     const rows = screen.getAllByRole('button').filter((b) => /^(민지|이름 없는 친구), /.test(b.props.accessibilityLabel ?? ''));

@@ -8,6 +8,7 @@ import { ReceivedGiftsScreen } from '../ReceivedGiftsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockFocus = { effects: new Set<() => void>() };
+jest.mock('@/interaction/CanvasView', () => jest.requireActual('@/test/canvasViewStub').canvasViewModule());
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
@@ -137,7 +138,13 @@ describe('the received list', () => {
     await renderList();
 
     expect(rows()).toEqual(['지우님이 보낸 선물, 5분 전, 새 선물', '친구가 보낸 선물, 5분 전, 새 선물', '지우님이 보낸 선물, 2일 전']);
-    for (const emoji of ['⭐', '💌', '🐦']) expect(screen.getByText(emoji, { includeHiddenElements: true })).toBeTruthy();
+    // Each row shows the work it carries, drawn in its paper; a gift of an older build, with no work, is a letter.
+    const drawn = screen.getAllByTestId('canvas-WorkThumb', { includeHiddenElements: true }).map((view) => view.props.drawn);
+    expect(drawn.map(({ patternId, color }) => [patternId, color])).toEqual([
+      ['star', receivedGift('g-new').paper_color],
+      ['crane', receivedGift('g-opened').paper_color],
+    ]);
+    expect(screen.getByText('💌', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '친구가 보낸 선물, 5분 전, 새 선물' }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/gift/[giftId]', params: { giftId: 'g-nameless' } });
   });

@@ -1,5 +1,5 @@
 import { type FoldPattern, getPattern, type Point2, type ProjectedFace, resolveSurface, shadeColor } from '@/engine';
-import { canvasCamera, faceFill, fillRuns, foldPicture, guideOpacity, thumbFaces, woundAlike } from '../canvasGeometry';
+import { canvasCamera, faceFill, fillRuns, fitFaces, foldPicture, guideOpacity, thumbFaces, woundAlike } from '../canvasGeometry';
 
 const heart = getPattern('heart')!;
 
@@ -95,5 +95,33 @@ describe('faces drawn as one path', () => {
     ['anticlockwise on screen, as a turned face shows', [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 1, y: 0 }], true],
   ])('a face wound %s is wound clockwise', (_, points, reversed) => {
     expect(woundAlike(points)).toEqual(reversed ? [...points].reverse() : points);
+  });
+});
+
+describe('fitFaces', () => {
+  const face = (id: number, points: [number, number][]) => ({ id, points: points.map(([x, y]) => ({ x, y })), depth: 0, shade: 1, facing: 1 as const });
+  const bounds = (faces: ReturnType<typeof fitFaces>) => {
+    const xs = faces.flatMap((f) => f.points.map((p) => p.x));
+    const ys = faces.flatMap((f) => f.points.map((p) => p.y));
+    return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+  };
+
+  test.each([
+    // A small work off to one side: scaled up and centred, its longer side 80 of 100.
+    ['a small square', [face(0, [[10, 10], [20, 10], [20, 20], [10, 20]])], [10, 10, 90, 90]],
+    // A wide one keeps its proportions: the width spans 80, the height 20, both centred.
+    ['a wide strip over two faces', [face(0, [[0, 0], [40, 0], [40, 10]]), face(1, [[40, 10], [0, 10], [0, 0]])], [10, 40, 90, 60]],
+  ] as const)('%s spans the picture as it should', (_, faces, expected) => {
+    const fitted = fitFaces(faces, 100);
+    bounds(fitted).forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 9));
+    // Everything but the points is the face's own.
+    expect(fitted.map(({ id, depth, shade, facing }) => [id, depth, shade, facing])).toEqual(faces.map(({ id, depth, shade, facing }) => [id, depth, shade, facing]));
+  });
+
+  test.each([
+    ['no faces', []],
+    ['a face with no extent', [face(0, [[5, 5], [5, 5], [5, 5]])]],
+  ])('%s is left as it is', (_, faces) => {
+    expect(fitFaces(faces, 100)).toEqual(faces);
   });
 });

@@ -5,10 +5,10 @@ import { Canvas, Group, Paint, Path, Shadow, type SkPath } from '@shopify/react-
 import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import type { SheetShadow } from '../canvasStyle';
+import { THUMB_OUTLINE_WIDTH, type SheetShadow } from '../canvasStyle';
 import { isLiveValue, type LiveValue } from '../liveValue';
 import type { SheetCanvasProps, SheetPicture } from './layers';
-import { sheetPaths } from './sheetPaths';
+import { polygonsPath, sheetPaths } from './sheetPaths';
 
 export { polygonsPath, sheetPaths } from './sheetPaths';
 
@@ -43,10 +43,10 @@ export function SheetFaces({ paths, fills, layer }: FacesProps) {
   );
 }
 
-export function SheetCanvas({ sheet, width, height, shadow }: SheetCanvasProps) {
+export function SheetCanvas({ sheet, width, height, shadow, outline }: SheetCanvasProps) {
   const layer = useMemo(() => shadowLayer(shadow), [shadow]);
   if (isLiveValue(sheet)) return <LiveSheet sheet={sheet} width={width} height={height} layer={layer} />;
-  return <StillSheet sheet={sheet} width={width} height={height} layer={layer} />;
+  return <StillSheet sheet={sheet} width={width} height={height} layer={layer} outline={outline} />;
 }
 
 interface SheetProps<Sheet> {
@@ -54,12 +54,21 @@ interface SheetProps<Sheet> {
   readonly width: number;
   readonly height: number;
   readonly layer: ReactElement;
+  readonly outline?: string;
 }
 
-function StillSheet({ sheet, width, height, layer }: SheetProps<SheetPicture>) {
+function StillSheet({ sheet, width, height, layer, outline }: SheetProps<SheetPicture>) {
   const paths = useMemo(() => sheetPaths(sheet.faces, sheet.fills), [sheet.faces, sheet.fills]);
+  // Every face's edges, stroked under the faces: only the half outside the sheet's outline stays in sight.
+  const edges = useMemo(
+    () => (outline === undefined ? null : polygonsPath(sheet.faces.map((face) => face.points))),
+    [outline, sheet.faces],
+  );
   return (
     <Canvas style={{ width, height }}>
+      {edges && outline ? (
+        <Path path={edges} style="stroke" strokeWidth={2 * THUMB_OUTLINE_WIDTH} strokeJoin="round" color={outline} />
+      ) : null}
       <SheetFaces paths={paths} fills={sheet.fills} layer={layer} />
     </Canvas>
   );

@@ -5,7 +5,7 @@ import { useLayoutEffect } from 'react';
 
 import type { ProjectedFace } from '@/engine';
 import { fillRuns, woundAlike } from '../canvasGeometry';
-import type { SheetShadow } from '../canvasStyle';
+import { THUMB_OUTLINE_WIDTH, type SheetShadow } from '../canvasStyle';
 import { isLiveValue } from '../liveValue';
 import type { SheetCanvasProps, SheetPicture } from './layers';
 import { useCanvas2D } from './canvas2D.web';
@@ -33,6 +33,25 @@ export function fillFaces(context: CanvasRenderingContext2D, faces: readonly Pro
 }
 
 /**
+ * Every face's edges stroked at once, under the faces drawn next: what stays in sight is the half of the
+ * line outside the sheet's outline.
+ */
+export function strokeOutline(context: CanvasRenderingContext2D, faces: readonly ProjectedFace[], color: string): void {
+  context.beginPath();
+  for (const face of faces) {
+    const [first, ...rest] = face.points;
+    if (!first) continue;
+    context.moveTo(first.x, first.y);
+    for (const point of rest) context.lineTo(point.x, point.y);
+    context.closePath();
+  }
+  context.lineJoin = 'round';
+  context.lineWidth = 2 * THUMB_OUTLINE_WIDTH;
+  context.strokeStyle = color;
+  context.stroke();
+}
+
+/**
  * The browser casts the shadow from what the canvas shows, as one silhouette, so overlapping faces cast
  * no seams. A drop-shadow filter takes its blur as the Gaussian's deviation, as Skia does.
  */
@@ -40,16 +59,20 @@ export function dropShadowFilter({ dx, dy, blur, color }: SheetShadow): string {
   return `drop-shadow(${dx}px ${dy}px ${blur}px ${color})`;
 }
 
-export function SheetCanvas({ sheet, width, height, shadow }: SheetCanvasProps) {
+export function SheetCanvas({ sheet, width, height, shadow, outline }: SheetCanvasProps) {
   const { attach, paint } = useCanvas2D(width, height);
   useLayoutEffect(() => {
-    const show = ({ faces, fills }: SheetPicture) => paint((context) => fillFaces(context, faces, fills));
+    const show = ({ faces, fills }: SheetPicture) =>
+      paint((context) => {
+        if (outline !== undefined) strokeOutline(context, faces, outline);
+        fillFaces(context, faces, fills);
+      });
     if (!isLiveValue(sheet)) {
       show(sheet);
       return undefined;
     }
     show(sheet.get());
     return sheet.subscribe(show);
-  }, [paint, sheet]);
+  }, [paint, sheet, outline]);
   return <canvas ref={attach} style={{ display: 'block', width, height, filter: dropShadowFilter(shadow) }} />;
 }

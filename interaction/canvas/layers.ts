@@ -36,6 +36,11 @@ export interface SheetCanvasProps {
   readonly height: number;
   /** Cast by the sheet as a whole, below it. */
   readonly shadow: SheetShadow;
+  /**
+   * A thin line round the sheet's outline, in this colour: paper as pale as the card it lies on would
+   * otherwise show only as its shadow.
+   */
+  readonly outline?: string;
 }
 
 /** Shapes of a step's diagram on a canvas of the fold canvas's size. */

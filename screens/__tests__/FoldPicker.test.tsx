@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { getPattern, paperColors, type PaperColorId, stepCount } from '@/engine';
+import { getPattern, listPatterns, paperColors, type PaperColorId, stepCount } from '@/engine';
 import { colors } from '@/ui';
 import { useWorks } from '@/works';
-import { FoldPicker, LOCKED_NOTICE_MS, dotColorFor } from '../FoldPicker';
+import { FoldPicker, LOCKED_NOTICE_MS, dotColorFor, pickerColumns } from '../FoldPicker';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('@/interaction/CanvasView', () => jest.requireActual('@/test/canvasViewStub').canvasViewModule());
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // The icon font loads asynchronously; a plain text stands in for the glyph.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -76,23 +77,34 @@ describe('dotColorFor', () => {
   });
 });
 
-// A card's label: the pattern's name and how many steps it takes.
-const card = (id: string) => `${getPattern(id)!.name}, ${stepCount(getPattern(id)!)}단계`;
+// A card's label: the pattern's name, how many steps it takes and how hard it is.
+const DIFFICULTY = { easy: '쉬움', medium: '보통', hard: '어려움' } as const;
+const card = (id: string) => {
+  const pattern = getPattern(id)!;
+  return `${pattern.name}, ${stepCount(pattern)}단계, ${DIFFICULTY[pattern.difficulty]}`;
+};
 
 describe('FoldPicker', () => {
-  test('lists the patterns with their emoji, names and step counts, labelled name and steps', () => {
+  test('every pattern has a card with its picture in the chosen paper, its name, steps and difficulty', () => {
+    useWorks.setState({ lastPaperColor: 'mint' });
     render(<FoldPicker />);
     expect(screen.getByText('무엇을 접을까요?')).toBeTruthy();
-    for (const [id, label, emoji] of [
-      ['heart', card('heart'), '🤍'],
-      ['star', card('star'), '⭐'],
-      ['crane', card('crane'), '🐦'],
-    ]) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    for (const pattern of listPatterns()) {
+      expect(screen.getByRole('button', { name: card(pattern.id) })).toBeTruthy();
       // What the card shows lies under its button, hidden from screen readers, which hear the label.
-      expect(screen.getByTestId(`pattern-card-${id}`, { includeHiddenElements: true })).toHaveTextContent(new RegExp(emoji));
+      const shown = within(screen.getByTestId(`pattern-card-${pattern.id}`, { includeHiddenElements: true }));
+      expect(shown.getByTestId('canvas-WorkThumb', { includeHiddenElements: true }).props.drawn).toMatchObject({ patternId: pattern.id, color: 'mint' });
+      expect(shown.getByText(`${stepCount(pattern)}단계 · ${DIFFICULTY[pattern.difficulty]}`, { includeHiddenElements: true })).toBeTruthy();
     }
-    expect(screen.getByText(`${stepCount(getPattern('heart')!)}단계`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    [390, 3],
+    [320, 3],
+    // The desktop column.
+    [480, 4],
+  ])('a column %i points wide stands %i cards in a row', (width, columns) => {
+    expect(pickerColumns(width)).toBe(columns);
   });
 
   test.each([

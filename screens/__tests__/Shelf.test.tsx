@@ -2,7 +2,7 @@ import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { PaperColorId } from '@/engine';
-import { groupByPattern, useWorks, type Work } from '@/works';
+import { groupWorks, useWorks, type Work } from '@/works';
 import { GroupCard, Shelf, thumbSide } from '../Shelf';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -135,7 +135,7 @@ describe('GroupCard', () => {
   const HIDDEN = { includeHiddenElements: true };
 
   function renderGroup(works: Work[]) {
-    const [group] = groupByPattern(works);
+    const [group] = groupWorks(works);
     return render(<GroupCard group={group} thumbSide={80} />);
   }
 
@@ -154,21 +154,20 @@ describe('GroupCard', () => {
   });
 
   test.each([
-    ['with a sender', '민지', '민지님이 보낸 하트', true],
-    ['without a sender', undefined, '님이 보낸 하트', false],
-  ])('a received latest work %s', (_case, fromName, label, fromLine) => {
-    renderGroup([work('heart', 'blossom'), work('heart', 'peach', { origin: 'received', fromName })]);
-    const card = screen.getByRole('button');
-    expect(card.props.accessibilityLabel).toBe(label);
-    if (fromLine) expect(screen.getByText(label, HIDDEN)).toBeTruthy();
-    else expect(screen.queryByText(/님이 보낸/, HIDDEN)).toBeNull();
+    ['with a sender', '민지', '민지님이 보낸 하트'],
+    ['without a sender', undefined, '알 수 없는 사람님이 보낸 하트'],
+  ])('a received work %s says who sent it', (_case, fromName, label) => {
+    renderGroup([work('heart', 'peach', { origin: 'received', fromName })]);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+    expect(screen.getByText(label, HIDDEN)).toBeTruthy();
   });
 
-  test('a made latest work after a received one reads as made', () => {
-    renderGroup([work('heart', 'blossom', { origin: 'received', fromName: '민지' }), work('heart', 'sky')]);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('하트 2개, 열어 보기');
-    expect(screen.queryByText(/님이 보낸/, HIDDEN)).toBeNull();
+  test("one sender's works share a card that counts them", () => {
+    renderGroup([work('heart', 'peach', { origin: 'received', fromName: '민지' }), work('heart', 'sky', { origin: 'received', fromName: '민지' })]);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('민지님이 보낸 하트 2개, 열어 보기');
+    expect(screen.getByText('×2', HIDDEN)).toBeTruthy();
   });
+
 
   test('a pattern this build does not know goes by its raw id', () => {
     renderGroup([work('origami-frog', 'mint')]);
@@ -182,5 +181,25 @@ describe('GroupCard', () => {
     renderGroup([older, latest]);
     fireEvent.press(screen.getByRole('button'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/work/[workId]', params: { workId: latest.id } });
+  });
+});
+
+describe('the shelf never mixes origins', () => {
+  test("the user's own hearts and each sender's stand on cards of their own, and each opens its own newest", () => {
+    seed([
+      work('heart', 'blossom'),
+      work('heart', 'peach', { origin: 'received', fromName: '민지' }),
+      work('heart', 'sky'),
+      work('heart', 'snow', { origin: 'received', fromName: '하율' }),
+    ]);
+    render(<Shelf />);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      '하율님이 보낸 하트',
+      '하트 2개, 열어 보기',
+      '민지님이 보낸 하트',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '민지님이 보낸 하트' }));
+    const [{ params }] = mockRouter.push.mock.calls.at(-1)!;
+    expect(useWorks.getState().works.find((kept) => kept.id === params.workId)).toMatchObject({ fromName: '민지' });
   });
 });

@@ -54,13 +54,15 @@ describe('Collection', () => {
     expect(collectionProgress(ids, collectedIds)).toEqual({ collected, total, rate });
   });
 
-  test('a pattern counts once a work of it is on the shelf, made or received, however many', () => {
-    const work = (id: string, patternId: string, origin: 'made' | 'received') =>
-      ({ id, patternId, color: 'sky', material: 'basic', origin, createdAt: 1 }) as const;
-    expect([...collectedPatternIds([work('a', 'star', 'received'), work('b', 'heart', 'made'), work('c', 'star', 'made')])].sort()).toEqual([
-      'heart',
-      'star',
-    ]);
+  const work = (id: string, patternId: string, origin: 'made' | 'received') =>
+    ({ id, patternId, color: 'sky', material: 'basic', origin, createdAt: 1 }) as const;
+
+  test.each([
+    ['works on the shelf, made or received, however many', [], [work('a', 'star', 'received'), work('b', 'heart', 'made'), work('c', 'star', 'made')], ['heart', 'star']],
+    ['patterns remembered after their works went', ['crane', 'heart'], [], ['crane', 'heart']],
+    ['both, each once', ['heart'], [work('a', 'heart', 'made'), work('b', 'boat', 'made')], ['boat', 'heart']],
+  ])('a pattern counts with %s', (_, discovered, works, expected) => {
+    expect([...collectedPatternIds(discovered, works)].sort()).toEqual(expected);
   });
 
   test.each([
@@ -77,17 +79,21 @@ describe('Collection', () => {
   const total = listPatterns().length;
   const commons = listPatterns().filter((p) => p.rarity === 'common').length;
 
+  const locked = () => screen.getAllByLabelText(/^아직 모으지 않은 도안/);
+
   test('a fresh install shows every pattern locked and "0 / all"', () => {
-    useWorks.setState({ works: [] });
+    useWorks.setState({ works: [], discoveredPatterns: [] });
     render(<Collection />);
     expect(screen.getByText(`0 / ${total}`)).toBeTruthy();
     expect(screen.getByText('수집률 0%')).toBeTruthy();
-    expect(screen.getAllByText('🔒')).toHaveLength(total);
+    expect(locked()).toHaveLength(total);
+    expect(screen.queryByTestId(/^work-picture-/)).toBeNull();
   });
 
   test('with a heart on the shelf: the heart open, every other pattern locked and its share of the bar filled', () => {
     useWorks.setState({
       works: [{ id: 'w_1', patternId: 'heart', color: 'sky', material: 'basic', origin: 'made', createdAt: 1 }],
+      discoveredPatterns: ['heart'],
     });
     render(<Collection />);
     const rate = `${Math.round(100 / total)}%`;
@@ -95,9 +101,10 @@ describe('Collection', () => {
     expect(screen.getByText(`1 / ${total}`)).toBeTruthy();
     expect(screen.getByText(`수집률 ${rate}`)).toBeTruthy();
     expect(screen.getByText('하트')).toBeTruthy();
-    expect(screen.getByText('🤍')).toBeTruthy();
+    expect(screen.getByLabelText('하트, 기본')).toBeTruthy();
+    expect(screen.getAllByTestId(/^work-picture-/).map((picture) => picture.props.testID)).toEqual(['work-picture-heart']);
     expect(screen.getAllByText('???')).toHaveLength(total - 1);
-    expect(screen.getAllByText('🔒')).toHaveLength(total - 1);
+    expect(locked()).toHaveLength(total - 1);
     expect(screen.getAllByText('기본')).toHaveLength(commons);
     const [fill] = screen.getByRole('progressbar').children;
     expect(typeof fill === 'string' ? fill : StyleSheet.flatten(fill.props.style)).toMatchObject({ width: rate });

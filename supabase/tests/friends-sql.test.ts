@@ -388,6 +388,21 @@ describe('views', () => {
     assert.deepEqual([...(await friendsOf(STRANGER))], []);
   });
 
+  test("v_friends: the last gift's work, either way, and none before any gift or for a gift without one", async () => {
+    const works = (who: Caller) =>
+      as(who, (tx) => tx`select friend_id, last_gift_pattern_id, last_gift_paper_color from public.v_friends order by friend_id`);
+    assert.deepEqual([...(await works(OWNER))], [{ friend_id: FRIEND, last_gift_pattern_id: null, last_gift_paper_color: null }]);
+
+    await gift(OWNER, FRIEND, { minutesAgo: 5, work: ['crane', 'sky'] });
+    await gift(FRIEND, OWNER, { minutesAgo: 1, work: ['tulip', 'peach'] });
+    assert.deepEqual([...(await works(OWNER))], [{ friend_id: FRIEND, last_gift_pattern_id: 'tulip', last_gift_paper_color: 'peach' }]);
+    assert.deepEqual([...(await works(FRIEND))], [{ friend_id: OWNER, last_gift_pattern_id: 'tulip', last_gift_paper_color: 'peach' }]);
+
+    // An older build's gift carried no work: the row shows none rather than an earlier gift's.
+    await db`insert into public.gifts (sender_id, receiver_id, work_id, message, idempotency_key) values (${OWNER}, ${FRIEND}, 'work', '', gen_random_uuid()::text)`;
+    assert.deepEqual([...(await works(FRIEND))], [{ friend_id: OWNER, last_gift_pattern_id: null, last_gift_paper_color: null }]);
+  });
+
   test('v_received_gifts: the sender, the work and the message; the unopened count', async () => {
     assert.equal(await accept(NAMELESS, await createInvite(FRIEND)), 'accepted');
     await gift(OWNER, FRIEND, { minutesAgo: 3, status: 'opened' });

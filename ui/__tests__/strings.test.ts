@@ -176,6 +176,6 @@ describe('STRINGS', () => {
 
   test('texts use only the placeholders callers fill', () => {
     const names = new Set(Object.values(ko).flatMap((text) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])));
-    expect([...names].sort()).toEqual(['caption', 'day', 'from', 'message', 'month', 'n', 'name', 'step', 'total', 'wait']);
+    expect([...names].sort()).toEqual(['caption', 'day', 'difficulty', 'from', 'message', 'month', 'n', 'name', 'rarity', 'step', 'steps', 'total', 'wait', 'year']);
   });
 });

@@ -1,7 +1,7 @@
 import { MemoryDevice, settle } from '@/test/memoryDevice';
 import { getPattern, stepCount } from '@/engine';
 
-import { FORMAT_KEY, workKey } from '../records';
+import { discoveredKey, FORMAT_KEY, workKey } from '../records';
 import { createWorksStore } from '../useWorks';
 import type { Work } from '../work';
 
@@ -94,7 +94,11 @@ test('a keep writes only its own record, on a small shelf as on a large one', as
     const { state, writes } = await start();
     const work = state().addWork({ patternId: 'star' });
     await state().whenSaved();
-    expect(writes.mock.calls.map(([records]) => [...records.keys()])).toEqual([[FORMAT_KEY, workKey(work.id)]]);
+    // The first start also remembers the pattern its earlier works show, once.
+    expect(writes.mock.calls.map(([records]) => [...records.keys()])).toEqual([
+      [FORMAT_KEY, discoveredKey('heart')],
+      [workKey(work.id), discoveredKey('star')],
+    ]);
     expect(state().works).toHaveLength(size + 1);
   }
 });
@@ -314,5 +318,54 @@ describe('a fold left finished but never kept', () => {
     const again = await start();
     expect(again.state().works).toEqual([]);
     expect(again.state().foldInProgress).toEqual(fold);
+  });
+});
+
+describe('the patterns discovered', () => {
+  test('stay after every work of a pattern is deleted, and after a restart; a clear of the shelf keeps them too', async () => {
+    const { state } = await start();
+    const heart = state().addWork({ patternId: 'heart' });
+    state().keepReceivedWork({ giftId: 'g1', patternId: 'crane', fromName: '솔' });
+    state().removeWork(heart.id);
+    expect(state().discoveredPatterns).toEqual(['heart', 'crane']);
+    state().clearWorks();
+    expect(await state().whenSaved()).toBe(true);
+
+    expect((await start()).state()).toMatchObject({ works: [], discoveredPatterns: ['heart', 'crane'] });
+  });
+
+  test.each([
+    ['records of works alone', () => device.records.set(workKey('w_a'), { rev: 1, work: storedWork('w_a', { patternId: 'star' }) })],
+    ["an earlier build's whole-shelf entry", () => (device.legacy = legacyShelf([storedWork('w_a', { patternId: 'star' })]))],
+  ])('kept by an earlier build as %s: what its works show, remembered on the device at the first start', async (_, seedDevice) => {
+    seedDevice();
+    const first = await start();
+    expect(first.state().discoveredPatterns).toEqual(['star']);
+    await first.state().whenSaved();
+    first.state().removeWork('w_a');
+    await first.state().whenSaved();
+
+    expect((await start()).state()).toMatchObject({ works: [], discoveredPatterns: ['star'] });
+  });
+
+  test('a discovery in one window reaches the other, and each window writes its own once', async () => {
+    const here = await start();
+    const there = await start();
+    here.state().addWork({ patternId: 'boat' });
+    there.state().addWork({ patternId: 'fan' });
+    here.state().addWork({ patternId: 'boat' });
+    await Promise.all([here.state().whenSaved(), there.state().whenSaved()]);
+    device.deliver();
+    expect([...here.state().discoveredPatterns].sort()).toEqual(['boat', 'fan']);
+    expect([...there.state().discoveredPatterns].sort()).toEqual(['boat', 'fan']);
+    expect([...device.records.keys()].filter((key) => key.startsWith('discovered:')).sort()).toEqual([discoveredKey('boat'), discoveredKey('fan')]);
+  });
+
+  test('a device of a newer build shows what its works show and writes nothing', async () => {
+    device.records.set(workKey('w_a'), { rev: 1, work: storedWork('w_a', { patternId: 'tulip' }) });
+    device.faults.readOnly = true;
+    const { state, writes } = await start();
+    expect(state()).toMatchObject({ storage: 'readOnly', discoveredPatterns: ['tulip'] });
+    expect(writes).not.toHaveBeenCalled();
   });
 });

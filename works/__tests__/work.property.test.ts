@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { isPaperColorId, materials, paperColors, type PaperColorId } from '@/engine';
 import { SHELF_FILTERS } from '@/screens';
-import { groupByPattern, migrateWorksState, type Work, type WorkOrigin } from '../work';
+import { groupKey, groupWorks, migrateWorksState, type Work, type WorkOrigin } from '../work';
 
 
 const COLORS = Object.keys(paperColors) as PaperColorId[];
@@ -103,22 +103,26 @@ const sanitisedWork: fc.Arbitrary<Work> = fc.record({
   color: fc.constantFrom(...COLORS),
   material: fc.constantFrom('basic' as const, 'gold' as const),
   origin: fc.constantFrom(...ORIGINS),
+  // Two senders, so received works of one pattern come from either.
+  fromName: fc.constantFrom('솔', '민지'),
   // A narrow range, so equal times (and their tie-breaks) come up often.
   createdAt: fc.integer({ min: -3, max: 3 }),
 });
 
-describe('groupByPattern', () => {
+describe('groupWorks', () => {
   test.each(SHELF_FILTERS.map(({ key }) => key))('under "%s" every work the filter takes is counted once, in its own group', (filter) => {
     const origin = filter === 'all' ? undefined : filter;
     fc.assert(
       fc.property(fc.array(sanitisedWork, { maxLength: 20 }), (works) => {
         const taken = works.filter((w) => origin === undefined || w.origin === origin);
-        const groups = groupByPattern(works, origin);
+        const groups = groupWorks(works, origin);
 
         expect(groups.reduce((sum, g) => sum + g.count, 0)).toBe(taken.length);
-        expect(new Set(groups.map((g) => g.patternId)).size).toBe(groups.length);
+        expect(new Set(groups.map((g) => g.key)).size).toBe(groups.length);
         for (const group of groups) {
-          const own = taken.filter((w) => w.patternId === group.patternId);
+          // One pattern and one origin: a card never holds works of another.
+          const own = taken.filter((w) => groupKey(w) === group.key);
+          expect(own.every((w) => w.patternId === group.patternId && w.origin === group.origin)).toBe(true);
           expect(group.count).toBe(own.length);
           expect(own).toContain(group.latest);
           expect(group.latest.createdAt).toBe(Math.max(...own.map((w) => w.createdAt)));

@@ -1,8 +1,9 @@
 import type { MaterialId } from '@/engine';
 import {
   countByPattern,
+  createReceivedWork,
   createWork,
-  groupByPattern,
+  groupWorks,
   migrateWorksState,
   type Work,
   type WorkOrigin,
@@ -60,6 +61,30 @@ describe('createWork', () => {
   });
 });
 
+describe('createReceivedWork', () => {
+  test('keeps who sent it, when and with what, leaving out what the gift did not say', () => {
+    const sent = Date.UTC(2026, 11, 31, 9);
+    expect(createReceivedWork({ giftId: 'g1', patternId: 'heart', fromName: '솔', fromId: 'u-sol', message: '새해 복 많이 받아', sentAt: sent }, NEW_YEAR_2025)).toEqual(
+      expect.objectContaining({ id: 'gift_g1', origin: 'received', fromName: '솔', fromId: 'u-sol', message: '새해 복 많이 받아', sentAt: sent }),
+    );
+    const bare = createReceivedWork({ giftId: 'g2', patternId: 'heart', sentAt: Number.NaN }, NEW_YEAR_2025);
+    expect(Object.keys(bare)).not.toEqual(expect.arrayContaining(['fromId']));
+    expect(['fromId', 'message', 'sentAt', 'fromName'].filter((field) => field in bare)).toEqual([]);
+  });
+
+  test.each([
+    ['a message that is not text', { message: 7 }, 'message'],
+    ['a time that is not a number', { sentAt: '2026-12-31' }, 'sentAt'],
+    ['a time that is not finite', { sentAt: Number.POSITIVE_INFINITY }, 'sentAt'],
+    ['a sender id that is not text', { fromId: { id: 'u' } }, 'fromId'],
+  ])('a stored received work with %s loses that field and keeps the rest', (_, bad, field) => {
+    const stored = { ...work('gift_g1', 'heart', 1, { origin: 'received', fromName: '솔', message: 'hi', sentAt: 5, fromId: 'u' }), ...bad };
+    const [kept] = migrateWorksState({ works: [stored] }).works;
+    expect(field in kept).toBe(false);
+    expect(kept.fromName).toBe('솔');
+  });
+});
+
 describe('countByPattern', () => {
   const works = [work('a', 'heart', 1), work('b', 'Heart', 2), work('c', 'star', 3), work('d', 'heart', 4)];
 
@@ -73,21 +98,21 @@ describe('countByPattern', () => {
   });
 });
 
-describe('groupByPattern', () => {
+describe('groupWorks', () => {
   test('equal times: the one added later is latest, colours once each in that order', () => {
     const a = work('A', 'heart', 9, { color: 'sky' });
     const b = work('B', 'heart', 9, { color: 'mint' });
     const c = work('C', 'heart', 9, { color: 'sky' });
-    expect(groupByPattern([a, b, c])).toEqual([{ patternId: 'heart', count: 3, colors: ['sky', 'mint'], latest: c }]);
+    expect(groupWorks([a, b, c])).toEqual([{ key: 'made\u0000heart', patternId: 'heart', origin: 'made', count: 3, colors: ['sky', 'mint'], latest: c }]);
   });
 
   test('groups with equal latest times keep the order their patterns first appeared in', () => {
     const heartAt5 = work('h5', 'heart', 5);
     const starAt9 = work('s9', 'star', 9);
     const heartAt9 = work('h9', 'heart', 9);
-    expect(groupByPattern([heartAt5, starAt9, heartAt9])).toEqual([
-      { patternId: 'heart', count: 2, colors: ['blossom'], latest: heartAt9 },
-      { patternId: 'star', count: 1, colors: ['blossom'], latest: starAt9 },
+    expect(groupWorks([heartAt5, starAt9, heartAt9])).toEqual([
+      { key: 'made\u0000heart', patternId: 'heart', origin: 'made', count: 2, colors: ['blossom'], latest: heartAt9 },
+      { key: 'made\u0000star', patternId: 'star', origin: 'made', count: 1, colors: ['blossom'], latest: starAt9 },
     ]);
   });
 
@@ -99,7 +124,7 @@ describe('groupByPattern', () => {
       work('c4', 'crane', 4),
       work('h5', 'heart', 5, { color: 'lemon' }),
     ];
-    const groups = groupByPattern(list);
+    const groups = groupWorks(list);
     expect(groups.map((g) => [g.patternId, g.latest.id, g.count])).toEqual([
       ['heart', 'h9', 3],
       ['crane', 'c4', 1],
@@ -116,21 +141,43 @@ describe('groupByPattern', () => {
   ];
 
   test.each<[string, WorkOrigin | undefined, [string, string, number, string[]][]]>([
-    ['no origin groups everything', undefined, [['star', 'm4', 1, ['blossom']], ['heart', 'm3', 3, ['kraft', 'mint', 'sky']]]],
+    // Newest first: the user's hearts, then 솔's, which never join them.
+    ['no origin keeps the received heart on a card of its own', undefined, [['star', 'm4', 1, ['blossom']], ['heart', 'm3', 2, ['kraft', 'sky']], ['heart', 'r2', 1, ['mint']]]],
     ['"made" counts and colours only made works', 'made', [['star', 'm4', 1, ['blossom']], ['heart', 'm3', 2, ['kraft', 'sky']]]],
     ['"received" keeps only the received one', 'received', [['heart', 'r2', 1, ['mint']]]],
   ])('%s', (_, origin, expected) => {
-    expect(groupByPattern(mixed, origin).map((g) => [g.patternId, g.latest.id, g.count, g.colors])).toEqual(expected);
+    expect(groupWorks(mixed, origin).map((g) => [g.patternId, g.latest.id, g.count, g.colors])).toEqual(expected);
+  });
+
+  test('received works go on one card per sender, known by account where the gift named one', () => {
+    const list = [
+      work('r1', 'heart', 1, { origin: 'received', fromName: '솔', fromId: 'u-sol' }),
+      work('r2', 'heart', 2, { origin: 'received', fromName: '솔', fromId: 'u-sol' }),
+      // Another 솔: the same name, another person.
+      work('r3', 'heart', 3, { origin: 'received', fromName: '솔', fromId: 'u-sol-2' }),
+      work('r4', 'heart', 4, { origin: 'received', fromName: '민지' }),
+      work('r5', 'heart', 5, { origin: 'received', fromName: '민지' }),
+      work('r6', 'heart', 6, { origin: 'received' }),
+      work('m7', 'heart', 7),
+    ];
+    expect(groupWorks(list).map((g) => [g.origin, g.fromName, g.latest.id, g.count])).toEqual([
+      ['made', undefined, 'm7', 1],
+      ['received', undefined, 'r6', 1],
+      ['received', '민지', 'r5', 2],
+      ['received', '솔', 'r3', 1],
+      ['received', '솔', 'r2', 2],
+    ]);
+    expect(new Set(groupWorks(list).map((g) => g.key)).size).toBe(5);
   });
 
   test('nothing to group gives no groups', () => {
-    expect(groupByPattern([])).toEqual([]);
-    expect(groupByPattern([work('a', 'heart', 1), work('b', 'star', 2)], 'received')).toEqual([]);
+    expect(groupWorks([])).toEqual([]);
+    expect(groupWorks([work('a', 'heart', 1), work('b', 'star', 2)], 'received')).toEqual([]);
   });
 
   test('leaves its input as it was', () => {
     const list = Object.freeze([work('a', 'heart', 1), work('b', 'heart', 2)].map((w) => Object.freeze(w)));
-    expect(() => groupByPattern(list)).not.toThrow();
+    expect(() => groupWorks(list)).not.toThrow();
     expect(list.map((w) => w.id)).toEqual(['a', 'b']);
   });
 });

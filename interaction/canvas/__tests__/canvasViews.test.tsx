@@ -2,13 +2,13 @@
 import { Canvas, Path } from '@shopify/react-native-skia';
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle, type SharedValue } from 'react-native-reanimated';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { computeFoldedFrame, getPattern, resolveSurface, shadeColor } from '@/engine';
-import { colors, radius } from '@/ui';
+import { colors } from '@/ui';
 import { faceFill, thumbFaces } from '../../canvasGeometry';
 import { liveValue } from '../../liveValue';
-import { GUIDE_COLOR } from '../../canvasStyle';
+import { GUIDE_COLOR, THUMB_OUTLINE } from '../../canvasStyle';
 import { FOLD_ARROW_TEST_ID, FOLD_GUIDE_TEST_ID, FoldCanvas } from '../FoldCanvas';
 import { WorkThumb } from '../WorkThumb';
 
@@ -215,31 +215,48 @@ describe('with a live progress', () => {
 });
 
 describe('WorkThumb', () => {
-  test('folds once for its pattern, shape and size; a recolour reuses the picture', () => {
+  // A grid shows every pattern, in many papers and sizes: the fold is the costly part, made once.
+  test('folds each pattern and shape at most once, whatever its size or paper, and paints it as the engine does', () => {
     const { rerender } = render(<WorkThumb patternId="heart" size={96} />);
-    rerender(<WorkThumb patternId="heart" size={96} />);
-    expect(folds).toHaveBeenCalledTimes(1);
-
     rerender(<WorkThumb patternId="heart" size={96} color="lemon" material="basic" />);
-    expect(folds).toHaveBeenCalledTimes(1);
     expect(fills()).toEqual(lemonHeart96);
-
-    rerender(<WorkThumb patternId="heart" size={120} color="lemon" />);
-    rerender(<WorkThumb patternId="heart" size={120} color="lemon" flat />);
-    rerender(<WorkThumb patternId="star" size={120} color="lemon" flat />);
-    expect(folds).toHaveBeenCalledTimes(4);
+    for (const size of [120, 48, 64]) {
+      rerender(<WorkThumb patternId="heart" size={size} color="lemon" />);
+      rerender(<WorkThumb patternId="heart" size={size} color="lemon" flat />);
+      rerender(<WorkThumb patternId="star" size={size} color="mint" />);
+      rerender(<WorkThumb patternId="star" size={size} color="mint" flat />);
+    }
+    const asked = folds.mock.calls.map(([pattern, step, progress]) => `${pattern.id} ${step} ${progress}`);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked.length).toBeLessThanOrEqual(4);
   });
 
   test('does not update for a parent that re-renders with the same inputs', () => {
     let renders = 0;
     const Counted = () => {
       renders += 1;
-      return <WorkThumb patternId="heart" size={96} />;
+      return <WorkThumb patternId="crane" size={96} />;
     };
     const { rerender } = render(<Counted />);
+    const before = folds.mock.calls.length;
     rerender(<Counted />);
     expect(renders).toBe(2);
-    expect(folds).toHaveBeenCalledTimes(1);
+    expect(folds.mock.calls.length).toBe(before);
+  });
+
+  // Snow paper is the card's own white: without the line it would show only as its shadow.
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('outlined %s: %i line round the sheet, under its faces', (outlined, lines) => {
+    render(<WorkThumb patternId="heart" size={96} color="snow" outlined={outlined} />);
+    const paths = screen.UNSAFE_getAllByType(Path);
+    const strokes = paths.filter((path) => path.props.style === 'stroke');
+    expect(strokes).toHaveLength(lines);
+    if (lines > 0) {
+      expect(strokes[0]!.props.color).toBe(THUMB_OUTLINE);
+      expect(paths.indexOf(strokes[0]!)).toBe(0);
+    }
   });
 
   test('the empty shelf picture: the flat heart in kraft, 120 points square', () => {
@@ -250,16 +267,13 @@ describe('WorkThumb', () => {
     expect(new Set(fills())).toEqual(new Set([shadeColor('#E9DEC9', 0.7465749773412618)]));
   });
 
-  test('an unknown pattern is a rounded kraft tile of the given size', () => {
+  test('an unknown pattern is a plain kraft square with a corner folded, in the room of the given size', () => {
     render(<WorkThumb patternId="origami-dragon" size={88} />);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
     expect(folds).not.toHaveBeenCalled();
-    const tile = screen.UNSAFE_getAllByType(View).at(-1)!;
-    expect(tile.props.style).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ backgroundColor: colors.kraft, borderRadius: radius.md }),
-        { width: 88, height: 88 },
-      ]),
-    );
+    const room = screen.getByTestId('work-thumb-unknown');
+    expect(room.props.style).toEqual(expect.arrayContaining([{ width: 88, height: 88 }]));
+    const [square] = screen.UNSAFE_getAllByType(View).filter((view) => StyleSheet.flatten(view.props.style).backgroundColor === colors.kraft);
+    expect(StyleSheet.flatten(square!.props.style)).toMatchObject({ width: 62, height: 62 });
   });
 });
