@@ -30,6 +30,8 @@ const config: ExpoConfig = {
   extra: {
     supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? '',
     supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
+    // Where the web build is published: gift links made on phones point there, to open in any browser.
+    webOrigin: process.env.EXPO_PUBLIC_WEB_ORIGIN ?? '',
   },
 };
 

@@ -1,7 +1,10 @@
 // An invite or a gift as a link, and handing it to the platform's share sheet. On the web the link is the app's own
-// page, so it opens for anyone with a browser; on phones it is the app's link that opens the invite screen.
+// page, so it opens for anyone with a browser; on phones it is the app's link that opens the invite screen,
+// except a gift link, which is made for people without the app: it names the published web app when the
+// build knows its address.
 // Where no share sheet exists (most desktop browsers) or it fails, the link is copied instead, so pressing
 // the button always leaves the user with something to paste.
+import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { Platform, Share } from 'react-native';
 
@@ -18,9 +21,28 @@ export function inviteUrl(code: string, origin: string | undefined = webOrigin()
   return linkTo(`${INVITE_PATH}${encodeURIComponent(code)}`, origin);
 }
 
-/** A gift link, made as an invite's is. */
-export function giftLinkUrl(code: string, origin: string | undefined = webOrigin()): string {
-  return linkTo(`${GIFT_LINK_PATH}${encodeURIComponent(code)}`, origin);
+/**
+ * A gift link: this page's origin on the web; on phones the published web app's page (EXPO_PUBLIC_WEB_ORIGIN),
+ * so the friend opens it in any browser, or the app's own link when the build was given no web address.
+ */
+export function giftLinkUrl(
+  code: string,
+  origin: string | undefined = webOrigin(),
+  published: string | undefined = publishedWebOrigin(),
+): string {
+  const path = `${GIFT_LINK_PATH}${encodeURIComponent(code)}`;
+  if (Platform.OS !== 'web' && published) return `${published}${path}`;
+  return linkTo(path, origin);
+}
+
+/** The published web app's origin from the app configuration; anything but an http(s) address is none. */
+export function publishedWebOrigin(value: unknown = Constants?.expoConfig?.extra?.webOrigin): string | undefined {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return undefined;
+  try {
+    return new URL(value.trim()).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 function webOrigin(): string | undefined {

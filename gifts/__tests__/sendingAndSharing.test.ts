@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { dropLoneSurrogates } from '@/text';
 
 import { messageForSend } from '../giftMessage';
-import { inviteUrl, shareOnWeb, type WebShareEnvironment } from '../inviteLink';
+import { giftLinkUrl, inviteUrl, publishedWebOrigin, shareOnWeb, type WebShareEnvironment } from '../inviteLink';
 import { DEFAULT_RETRY_AFTER_SECONDS, readSendFailure } from '../sendFailure';
 
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `ramion://${path.replace(/^\//, '')}` }));
@@ -67,6 +67,36 @@ describe('inviteUrl', () => {
   test.each(['ios', 'android'] as const)('on %s, the app’s own link', (platform) => {
     Platform.OS = platform;
     expect(inviteUrl('abcDEF012345-_abcdefg', 'https://ignored.example')).toBe('ramion://invite/abcDEF012345-_abcdefg');
+  });
+});
+
+describe('giftLinkUrl', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+  const CODE = 'Qm9vdHN0cmFwQ29kZTEyMw';
+
+  test.each([
+    ['web', 'https://ramion.app', undefined, `https://ramion.app/g/${CODE}`],
+    ['web', 'https://ramion.app', 'https://elsewhere.example', `https://ramion.app/g/${CODE}`],
+    ['ios', undefined, 'https://ramion.app', `https://ramion.app/g/${CODE}`],
+    ['android', undefined, 'https://ramion.app', `https://ramion.app/g/${CODE}`],
+    ['ios', undefined, undefined, `ramion://g/${CODE}`],
+  ] as const)('on %s (page %s, published %s): %s', (platform, origin, published, url) => {
+    Platform.OS = platform;
+    expect(giftLinkUrl(CODE, origin, published)).toBe(url);
+  });
+
+  test.each([
+    ['https://ramion.app/', 'https://ramion.app'],
+    [' https://ramion.app/some/path ', 'https://ramion.app'],
+    ['', undefined],
+    ['ramion.app', undefined],
+    ['javascript:alert(1)', undefined],
+    [42, undefined],
+  ])('the published origin of %p is %p', (value, origin) => {
+    expect(publishedWebOrigin(value)).toBe(origin);
   });
 });
 
