@@ -34,7 +34,7 @@ test('a screen whose chunk fails says so in its place with "다시 시도", whic
 test("the picker's pictures and the fold screen offer \"다시 시도\" when the canvas chunk fails, and fold after it", async ({ page }) => {
   await enterAsGuest(page);
   // The picker's own chunk arrives; the canvas views', which its pictures are drawn with, does not.
-  await page.route(CHUNK, (route) => (/\/screens-[^/]+\.js$/.test(route.request().url()) ? route.continue() : route.abort('internetdisconnected')));
+  await page.route(CHUNK, (route) => (/\/laterCode-[^/]+\.js$/.test(route.request().url()) ? route.continue() : route.abort('internetdisconnected')));
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
   // One notice above the grid stands for all the cards' pictures.

@@ -20,7 +20,7 @@ test('once the first screen has been read a while, the picker and the first fold
 
   await page.getByRole('button', { name: '오늘의 마음 접기' }).click();
   await expect(page.getByText('무엇을 접을까요?')).toBeVisible();
-  await page.getByRole('button', { name: /^하트, \d+단계$/ }).click();
+  await page.getByRole('button', { name: /^하트, \d+단계, / }).click();
   await expect(stepHint(page, 1, getPattern('heart')!.sequence.length)).toBeVisible();
   await expect(foldArea(page).locator('canvas').first()).toBeVisible();
 

@@ -102,6 +102,8 @@ export function SignOut() {
 }
 
 export function DeleteAccount() {
+  // Only an account with a login of its own has its shelf kept in the backend, and that copy goes with it.
+  const backedUp = useSession(selectHasLinkedLogin);
   const [asking, setAsking] = useState(false);
   const [alsoWorks, setAlsoWorks] = useState(false);
   const action = useAsyncAction();
@@ -127,6 +129,7 @@ export function DeleteAccount() {
         {t('account.title')}
       </Text>
       <Text style={styles.body}>{t('account.what')}</Text>
+      {backedUp ? <Text style={styles.body}>{t('account.backupGoes')}</Text> : null}
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: alsoWorks }}

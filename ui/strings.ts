@@ -260,6 +260,7 @@ export const STRINGS = {
     'account.delete': '계정 삭제',
     'account.title': '계정을 삭제할까요?',
     'account.what': '이름과 얼굴, 친구, 초대 링크, 차단 목록, 받은 선물, 친구가 아직 열지 않은 보낸 선물이 지워지고 되돌릴 수 없어요. 친구가 이미 열어 본 선물은 친구에게 "탈퇴한 사용자"가 보낸 선물로 남아요.',
+    'account.backupGoes': '다른 기기에서도 볼 수 있게 보관해 둔 작품도 함께 지워져요',
     'account.alsoWorks': '이 기기의 작품도 지우기',
     'account.worksStay': '이 기기에 접어 둔 작품은 그대로 남아요',
     'account.confirm': '삭제하기',
