@@ -27,13 +27,13 @@ import type { CompleteViewerProps } from './layers';
 import { APP_DECIDES_MOTION, creaseEngage, stepComplete } from '@/feedback';
 import { settleSpring, snapBackSpring } from '../motion';
 import {
+  ARROW_KEY_TURN,
   COLLECT_HOP,
   COLLECT_SCALE,
   FLOAT_AMPLITUDE,
   FLOAT_LEG_MS,
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
-  ORBIT_SENSITIVITY,
   orbitFromDrag,
   PRESS_MS,
   PRESS_SCALE,
@@ -47,14 +47,6 @@ export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';
 export const VIEWER_PRESS_TEST_ID = 'viewer-press';
 /** Marks the moving view that carries the work, whose offset and scale tests read. */
 export const VIEWER_WORK_TEST_ID = 'viewer-work';
-
-/** Drag distances, in points, that one arrow key stands for: a tenth of a turn sideways, less up and down. */
-const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: number }>> = {
-  ArrowLeft: { x: -Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowRight: { x: Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowUp: { x: 0, y: -0.15 / ORBIT_SENSITIVITY },
-  ArrowDown: { x: 0, y: 0.15 / ORBIT_SENSITIVITY },
-};
 
 /** The one accessibility action the viewer offers: a screen reader's double tap collects the work. */
 const ACTIVATE = 'activate';

@@ -12,13 +12,13 @@ import type { Orbit } from '../canvasGeometry';
 import { animatedNumber, breathingEasing, type AnimatedNumber, type MotionLeg } from '../frameMotion';
 import { settleSpring, snapBackSpring } from '../motion';
 import {
+  ARROW_KEY_TURN,
   COLLECT_HOP,
   COLLECT_SCALE,
   FLOAT_AMPLITUDE,
   FLOAT_LEG_MS,
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
-  ORBIT_SENSITIVITY,
   orbitFromDrag,
   PRESS_MS,
   PRESS_SCALE,
@@ -34,14 +34,6 @@ export type { CompleteViewerProps } from './layers';
 export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';
 export const VIEWER_PRESS_TEST_ID = 'viewer-press';
 export const VIEWER_WORK_TEST_ID = 'viewer-work';
-
-/** Drag distances, in points, that one arrow key stands for: a tenth of a turn sideways, less up and down. */
-const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: number }>> = {
-  ArrowLeft: { x: -Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowRight: { x: Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowUp: { x: 0, y: -0.15 / ORBIT_SENSITIVITY },
-  ArrowDown: { x: 0, y: 0.15 / ORBIT_SENSITIVITY },
-};
 
 /** Points a pointer travels before a press becomes a turn: the phones' pan starts after the same. */
 const ORBIT_SLOP = 10;
