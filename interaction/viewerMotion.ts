@@ -7,14 +7,6 @@ import { FORWARD_STEP } from './motion';
 /** Radians per point of drag: a 400-point swipe across a phone turns the work about half a turn. */
 export const ORBIT_SENSITIVITY = 0.008;
 
-/** Drag distances, in points, that one arrow key stands for: a tenth of a turn sideways, less up and down. */
-export const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: number }>> = {
-  ArrowLeft: { x: -Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowRight: { x: Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowUp: { x: 0, y: -0.15 / ORBIT_SENSITIVITY },
-  ArrowDown: { x: 0, y: 0.15 / ORBIT_SENSITIVITY },
-};
-
 /** Tilting further would show the sheet nearly edge-on, where a flat paper model stops reading as a shape. */
 export const PITCH_CLAMP = 0.6;
 

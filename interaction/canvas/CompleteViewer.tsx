@@ -27,7 +27,6 @@ import type { CompleteViewerProps } from './layers';
 import { APP_DECIDES_MOTION, creaseEngage, stepComplete } from '@/feedback';
 import { settleSpring, snapBackSpring } from '../motion';
 import {
-  ARROW_KEY_TURN,
   COLLECT_HOP,
   COLLECT_SCALE,
   FLOAT_AMPLITUDE,
@@ -41,6 +40,7 @@ import {
   SWAY_AMPLITUDE,
   SWAY_LEG_MS,
 } from '../viewerMotion';
+import { ARROW_KEY_TURN } from '../viewerKeys';
 
 /** Lets tests find the viewer's two recognisers. */
 export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';

@@ -12,7 +12,6 @@ import type { Orbit } from '../canvasGeometry';
 import { animatedNumber, breathingEasing, type AnimatedNumber, type MotionLeg } from '../frameMotion';
 import { settleSpring, snapBackSpring } from '../motion';
 import {
-  ARROW_KEY_TURN,
   COLLECT_HOP,
   COLLECT_SCALE,
   FLOAT_AMPLITUDE,
@@ -26,6 +25,7 @@ import {
   SWAY_AMPLITUDE,
   SWAY_LEG_MS,
 } from '../viewerMotion';
+import { ARROW_KEY_TURN } from '../viewerKeys';
 import { FoldCanvas } from './FoldCanvas';
 import type { CompleteViewerProps } from './layers';
 
