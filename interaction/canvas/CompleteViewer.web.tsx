@@ -11,6 +11,7 @@ import { isPressKey, t, type KeyPress } from '@/ui';
 import type { Orbit } from '../canvasGeometry';
 import { animatedNumber, breathingEasing, type AnimatedNumber, type MotionLeg } from '../frameMotion';
 import { settleSpring, snapBackSpring } from '../motion';
+import { listenToPointerDrag } from '../pointerDrag';
 import {
   COLLECT_HOP,
   COLLECT_SCALE,
@@ -159,18 +160,10 @@ function usePointer(
     const before = { userSelect: style.userSelect ?? '', touchAction: style.touchAction ?? '' };
     // A drag must neither select text nor scroll the page.
     Object.assign(style, { userSelect: 'none', touchAction: 'none' });
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', release);
-    element.addEventListener('pointercancel', release);
-    element.addEventListener('lostpointercapture', release);
+    const stopListening = listenToPointerDrag(element, { down, move, release });
     return () => {
       if (press?.timer) clearTimeout(press.timer);
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', release);
-      element.removeEventListener('pointercancel', release);
-      element.removeEventListener('lostpointercapture', release);
+      stopListening();
       Object.assign(style, before);
     };
   }, [area, yaw, pitch, floatY, scale, idle, reduced, fireCollect]);
