@@ -52,8 +52,14 @@ export function SentLinksScreen() {
         return;
       }
       void action.run(async () => {
-        await revokeGiftLink(code);
+        const closed = await revokeGiftLink(code);
         setConfirming(null);
+        if (!closed) {
+          // Not this account's link (another tab signed in as someone else): nothing was closed, and the
+          // list read again shows what is.
+          await reload();
+          throw new Error('no such link of this account');
+        }
         onNotice(t('giftLink.revokeDone'));
         await reload();
       });

@@ -9,6 +9,7 @@ import { type FoldPattern, stepCount } from '@/engine';
 import { releaseFold, useFoldProgress } from './foldProgress';
 import { type FlapHold, holdFlap } from './liftFlap';
 import { FOLD_SLOP, FOLD_SLOP_SHARE_OF_TRAVEL } from './motion';
+import { listenToPointerDrag } from './pointerDrag';
 import { FOLD_GESTURE_TEST_ID, type FoldGestureAreaProps, type UseFoldGesture } from './types';
 
 export { FOLD_GESTURE_TEST_ID } from './types';
@@ -131,19 +132,9 @@ export const useFoldGesture: UseFoldGesture<AttachFoldGesture> = ({
       const before = Object.fromEntries(Object.keys(AREA_STYLE).map((name) => [name, style[name] ?? '']));
       Object.assign(style, AREA_STYLE);
       element.dataset.gesture = FOLD_GESTURE_TEST_ID;
-      element.addEventListener('pointerdown', down);
-      element.addEventListener('pointermove', move);
-      element.addEventListener('pointerup', release);
-      // A cancel (the browser took the pointer over) or a capture lost without an up ends the drag as a
-      // release does, as the library's pan ends it.
-      element.addEventListener('pointercancel', release);
-      element.addEventListener('lostpointercapture', release);
+      const stopListening = listenToPointerDrag(element, { down, move, release });
       return () => {
-        element.removeEventListener('pointerdown', down);
-        element.removeEventListener('pointermove', move);
-        element.removeEventListener('pointerup', release);
-        element.removeEventListener('pointercancel', release);
-        element.removeEventListener('lostpointercapture', release);
+        stopListening();
         Object.assign(style, before);
         delete element.dataset.gesture;
       };

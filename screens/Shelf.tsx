@@ -148,12 +148,15 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
   // A work of a pattern this build does not know still gets a card, under its raw id.
   const name = getPattern(group.patternId)?.name ?? group.patternId;
   const received = group.origin === 'received';
-  const from = group.fromName ?? t('shelf.card.fromUnknown');
+  const from = group.fromName;
+  const sentBy = from ? t('shelf.card.received.a11y', { from, name }) : t('shelf.card.receivedFromUnknown', { name });
   const label = !received
     ? t('shelf.card.a11y', { name, n: group.count })
-    : group.count > 1
-      ? t('shelf.card.receivedGroup.a11y', { from, name, n: group.count })
-      : t('shelf.card.received.a11y', { from, name });
+    : group.count <= 1
+      ? sentBy
+      : from
+        ? t('shelf.card.receivedGroup.a11y', { from, name, n: group.count })
+        : t('shelf.card.receivedGroupFromUnknown.a11y', { name, n: group.count });
   const dots = group.colors.slice(0, MAX_COLOR_DOTS);
   const moreColors = group.colors.length - dots.length;
 
@@ -176,7 +179,7 @@ export const GroupCard = memo(function GroupCard({ group, thumbSide: side }: Gro
         </Text>
         {received ? (
           <Text style={styles.from} numberOfLines={1} ellipsizeMode="tail">
-            {t('shelf.card.received.a11y', { from, name })}
+            {sentBy}
           </Text>
         ) : null}
         <View style={styles.dots}>

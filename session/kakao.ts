@@ -110,8 +110,3 @@ export async function finishKakaoReturn(client: SupabaseClient): Promise<void> {
     useSession.getState().setKakaoProblem(error instanceof KakaoLoginError ? error.problem : 'failed');
   }
 }
-
-/** Whether the app was started with an answer from Kakao still to trade. */
-export function hasPendingKakaoReturn(): boolean {
-  return providerPage.pendingReturn() !== null;
-}

@@ -392,7 +392,9 @@ export const STRINGS = {
     'fold.pick.cardA11y': '{name}, {steps}, {difficulty}',
     'work.unknownPattern': '종이 작품',
     'shelf.card.receivedGroup.a11y': '{from}님이 보낸 {name} {n}개, 열어 보기',
-    'shelf.card.fromUnknown': '알 수 없는 사람',
+    // A sender with no name to put before 님 (an older build's gift): told as someone, not as a name.
+    'shelf.card.receivedFromUnknown': '누군가 보낸 {name}',
+    'shelf.card.receivedGroupFromUnknown.a11y': '누군가 보낸 {name} {n}개, 열어 보기',
     'work.received.on': '{year}년 {month}월 {day}일에 보냈어요',
     'work.received.noMessage': '메시지 없이 왔어요',
     'work.received.messageA11y': '메시지: {message}',

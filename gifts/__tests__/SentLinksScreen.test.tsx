@@ -62,6 +62,19 @@ test('closing asks once more, then closes that link and says so', async () => {
   expect(screen.getByLabelText('배, 닫은 링크')).toBeTruthy();
 });
 
+test('a link the backend does not close is not said to be closed', async () => {
+  const code = 'a'.repeat(22);
+  links.revokeGiftLink.mockResolvedValue(false);
+  links.listSentGiftLinks.mockResolvedValueOnce([link(code, 'open', false, '배')]).mockResolvedValue([]);
+  render(<SentLinksScreen />);
+  await act(async () => {});
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '링크 닫기' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '정말 닫기' })));
+  expect(screen.queryByText('링크를 닫았어요. 이제 아무도 열 수 없어요')).toBeNull();
+  expect(screen.getByText('링크를 닫지 못했어요. 잠시 후 다시 시도해 주세요')).toBeTruthy();
+  expect(links.listSentGiftLinks).toHaveBeenCalledTimes(2);
+});
+
 test('with no links yet it says how to make one', async () => {
   links.listSentGiftLinks.mockResolvedValue([]);
   render(<SentLinksScreen />);

@@ -33,7 +33,6 @@ import {
   FLOAT_LEG_MS,
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
-  ORBIT_SENSITIVITY,
   orbitFromDrag,
   PRESS_MS,
   PRESS_SCALE,
@@ -41,20 +40,13 @@ import {
   SWAY_AMPLITUDE,
   SWAY_LEG_MS,
 } from '../viewerMotion';
+import { ARROW_KEY_TURN } from '../viewerKeys';
 
 /** Lets tests find the viewer's two recognisers. */
 export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';
 export const VIEWER_PRESS_TEST_ID = 'viewer-press';
 /** Marks the moving view that carries the work, whose offset and scale tests read. */
 export const VIEWER_WORK_TEST_ID = 'viewer-work';
-
-/** Drag distances, in points, that one arrow key stands for: a tenth of a turn sideways, less up and down. */
-const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: number }>> = {
-  ArrowLeft: { x: -Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowRight: { x: Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowUp: { x: 0, y: -0.15 / ORBIT_SENSITIVITY },
-  ArrowDown: { x: 0, y: 0.15 / ORBIT_SENSITIVITY },
-};
 
 /** The one accessibility action the viewer offers: a screen reader's double tap collects the work. */
 const ACTIVATE = 'activate';

@@ -11,6 +11,7 @@ import { isPressKey, t, type KeyPress } from '@/ui';
 import type { Orbit } from '../canvasGeometry';
 import { animatedNumber, breathingEasing, type AnimatedNumber, type MotionLeg } from '../frameMotion';
 import { settleSpring, snapBackSpring } from '../motion';
+import { listenToPointerDrag } from '../pointerDrag';
 import {
   COLLECT_HOP,
   COLLECT_SCALE,
@@ -18,7 +19,6 @@ import {
   FLOAT_LEG_MS,
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
-  ORBIT_SENSITIVITY,
   orbitFromDrag,
   PRESS_MS,
   PRESS_SCALE,
@@ -26,6 +26,7 @@ import {
   SWAY_AMPLITUDE,
   SWAY_LEG_MS,
 } from '../viewerMotion';
+import { ARROW_KEY_TURN } from '../viewerKeys';
 import { FoldCanvas } from './FoldCanvas';
 import type { CompleteViewerProps } from './layers';
 
@@ -34,14 +35,6 @@ export type { CompleteViewerProps } from './layers';
 export const VIEWER_ORBIT_TEST_ID = 'viewer-orbit';
 export const VIEWER_PRESS_TEST_ID = 'viewer-press';
 export const VIEWER_WORK_TEST_ID = 'viewer-work';
-
-/** Drag distances, in points, that one arrow key stands for: a tenth of a turn sideways, less up and down. */
-const ARROW_KEY_TURN: Readonly<Record<string, { readonly x: number; readonly y: number }>> = {
-  ArrowLeft: { x: -Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowRight: { x: Math.PI / 5 / ORBIT_SENSITIVITY, y: 0 },
-  ArrowUp: { x: 0, y: -0.15 / ORBIT_SENSITIVITY },
-  ArrowDown: { x: 0, y: 0.15 / ORBIT_SENSITIVITY },
-};
 
 /** Points a pointer travels before a press becomes a turn: the phones' pan starts after the same. */
 const ORBIT_SLOP = 10;
@@ -167,18 +160,10 @@ function usePointer(
     const before = { userSelect: style.userSelect ?? '', touchAction: style.touchAction ?? '' };
     // A drag must neither select text nor scroll the page.
     Object.assign(style, { userSelect: 'none', touchAction: 'none' });
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', release);
-    element.addEventListener('pointercancel', release);
-    element.addEventListener('lostpointercapture', release);
+    const stopListening = listenToPointerDrag(element, { down, move, release });
     return () => {
       if (press?.timer) clearTimeout(press.timer);
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', release);
-      element.removeEventListener('pointercancel', release);
-      element.removeEventListener('lostpointercapture', release);
+      stopListening();
       Object.assign(style, before);
     };
   }, [area, yaw, pitch, floatY, scale, idle, reduced, fireCollect]);

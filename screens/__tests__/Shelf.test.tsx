@@ -155,16 +155,19 @@ describe('GroupCard', () => {
 
   test.each([
     ['with a sender', '민지', '민지님이 보낸 하트'],
-    ['without a sender', undefined, '알 수 없는 사람님이 보낸 하트'],
+    ['without a sender', undefined, '누군가 보낸 하트'],
   ])('a received work %s says who sent it', (_case, fromName, label) => {
     renderGroup([work('heart', 'peach', { origin: 'received', fromName })]);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
     expect(screen.getByText(label, HIDDEN)).toBeTruthy();
   });
 
-  test("one sender's works share a card that counts them", () => {
-    renderGroup([work('heart', 'peach', { origin: 'received', fromName: '민지' }), work('heart', 'sky', { origin: 'received', fromName: '민지' })]);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('민지님이 보낸 하트 2개, 열어 보기');
+  test.each([
+    ['민지', '민지님이 보낸 하트 2개, 열어 보기'],
+    [undefined, '누군가 보낸 하트 2개, 열어 보기'],
+  ])("one sender's works share a card that counts them (sender %p)", (fromName, label) => {
+    renderGroup([work('heart', 'peach', { origin: 'received', fromName }), work('heart', 'sky', { origin: 'received', fromName })]);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
     expect(screen.getByText('×2', HIDDEN)).toBeTruthy();
   });
 
