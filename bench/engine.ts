@@ -93,7 +93,8 @@ export function cases(): BenchCase[] {
   return [
     { key: 'heart', label: 'heart', pattern: builtIn('heart'), budgetPercent: 0.2 },
     { key: 'star', label: 'star', pattern: builtIn('star'), budgetPercent: 0.2 },
-    { key: 'crane', label: 'crane', pattern: builtIn('crane'), budgetPercent: 0.2 },
+    // The crane has as many faces as a legendary pattern may, so it is held to the cap's budget.
+    { key: 'crane', label: 'crane', pattern: builtIn('crane'), budgetPercent: 1 },
     { key: 'cap80', label: `cap (${cap.faces.length} faces, collapse)`, pattern: cap, budgetPercent: 1 },
   ];
 }
