@@ -11,10 +11,11 @@ const RIGID = 1e-6;
 // Steps the engine finds no rigid path for bend instead (kinematics.ts welds the faces' straight-angle
 // motions): the most a distance within a face, or a face's corner off its plane, changes anywhere in the
 // step, measured over progress in hundredths, rounded up. Every other step is rigid within RIGID.
-// The crane's petal folds (10, 13) are not rigidly foldable with these creases; its inside reverse folds
-// (14, 15) turn the flap inside out through creases that go from +π to −π while their neighbours stay.
+// The crane's collapse (7) and petal folds (10, 13) find no rigid path once the narrowing folds' creases,
+// flat until then, cross the moving paper; its inside reverse folds for neck, tail and head (18, 19, 20)
+// turn the flap inside out through creases that go from +π to −π while their neighbours stay.
 const BENDS: Readonly<Record<string, Readonly<Record<number, number>>>> = {
-  crane: { 10: 0.13, 13: 0.13, 14: 0.26, 15: 0.26 },
+  crane: { 7: 0.09, 10: 0.19, 13: 0.18, 18: 0.2, 19: 0.25, 20: 0.03 },
 };
 const bendAllowed = (id: string, step: number) => BENDS[id]?.[step] ?? RIGID;
 // Between progress values 0.01 apart no vertex moves further than a fast smooth fold moves it (a corner

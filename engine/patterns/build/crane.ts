@@ -66,6 +66,14 @@ const DIAGONAL_TB = ['dT1', 'dT2', 'dB1', 'dB2'];
 const MIDDLE_TR_BL = ['mTR1', 'mTR2', 'mBL1', 'mBL2'];
 const MIDDLE_LT_RB = ['mLT1', 'mLT2', 'mRB1', 'mRB2'];
 
+// A petal fold has no rigid path with these creases and bends on its way; the layer held still decides
+// how far the paper bends and where the bent flap passes the layers round it. These two, found by trying,
+// bend it least while no face comes between the viewer and one lying in front of it: for the first, the
+// left quarter's triangle between the centre and the petals' hinge; for the second, the left leg's half
+// joined to the top quarter. Held at the other petal's quarter, the first stretches its flap by half the side.
+const STILL_AT_FIRST_PETAL = diamond(0.45, 0.72);
+const STILL_AT_SECOND_PETAL = diamond(0.28, 0.55);
+
 const base: ModelSpec = {
   id: 'crane',
   title: '종이학',
@@ -121,6 +129,7 @@ const base: ModelSpec = {
     {
       kind: 'petal',
       caption: '앞장을 위로 올리며 양옆을 안으로 접어요',
+      fixedAt: STILL_AT_FIRST_PETAL,
       gesture: { axis: 'y', direction: -1 },
       fold: { ...each(['eRB_B', 'eB_BL', 'kB_BL', 'kL_BL', 'kB_RB', 'kR_RB'], 180), mBL2: 0, mRB2: 0 },
       lines: [
@@ -144,6 +153,7 @@ const base: ModelSpec = {
     {
       kind: 'petal',
       caption: '똑같이 위로 올리며 양옆을 안으로 접어요',
+      fixedAt: STILL_AT_SECOND_PETAL,
       gesture: { axis: 'y', direction: -1 },
       fold: { ...each(['eLT_T', 'eT_TR', 'kT_TR', 'kR_TR', 'kT_LT', 'kL_LT'], -180), mTR2: 0, mLT2: 0 },
       lines: [
@@ -169,16 +179,6 @@ const bottomHalf = (layer: Layer): boolean => {
   return u + v >= 1;
 };
 const below = (layer: Layer): boolean => layer.foldedCentre[1] > HINGE + 1e-6;
-// The strips the petal folds tucked inside each leg, between its kite fold and the sheet's edge.
-const tucked = (layer: Layer): boolean => {
-  const [u, v] = square(layer.sheetCentre);
-  const k = Math.SQRT2 - 1;
-  return u <= 0.5 && v >= 0.5 ? v > 1 - k * u || u < k * (1 - v) : u > 1 - k * v || v < k * (1 - u);
-};
-// In a reverse fold of a leg each layer's part beyond the line turns the other way from the layer it is
-// joined to, across the spine and across the kite fold alike, so the leg comes out mirrored.
-const legTurn = (layer: Layer): 1 | -1 => ((bottomHalf(layer) ? 1 : -1) * (tucked(layer) ? -1 : 1)) as 1 | -1;
-
 const plus = (a: Point, b: Point, t = 1): Point => [a[0] + t * b[0], a[1] + t * b[1]];
 const unit = ([x, y]: Point): Point => [x / Math.hypot(x, y), y / Math.hypot(x, y)];
 
@@ -188,23 +188,78 @@ function reverseLine(pivot: Point, from: Point, to: Point, reach: number): [Poin
   return [plus(pivot, d, -reach), plus(pivot, d, reach)];
 }
 
-function buildCrane(): ModelSpec {
+const quarterOf = (layer: Layer): 'T' | 'R' | 'B' | 'L' => {
+  const [u, v] = square(layer.sheetCentre);
+  if (u <= 0.5) return v <= 0.5 ? 'T' : 'L';
+  return v <= 0.5 ? 'R' : 'B';
+};
+// Which side of the bird base a layer is on: the petal folded first (B) lies away from the folder, the
+// one folded after the turn-over (T) toward them, each with the half of both legs joined to it.
+type Petal = 'B' | 'T';
+const petalSide = (petal: Petal) => (layer: Layer): boolean => {
+  const [u, v] = square(layer.sheetCentre);
+  const quarter = quarterOf(layer);
+  if (quarter === petal) return true;
+  return (quarter === 'L' || quarter === 'R') && (petal === 'B' ? u + v >= 1 : u + v < 1);
+};
+// Toward +z, the folder's side now, for the petal in front; away for the one behind.
+const toward = (petal: Petal): 1 | -1 => (petal === 'T' ? 1 : -1);
+// One leg with what is joined to it in a ring round the side corner: its tucked strip and the half of
+// the petal beside it, so that narrowing the leg folds them all.
+const legSide = (corner: 'L' | 'R', petal: Petal) => (layer: Layer): boolean => {
+  const [u, v] = square(layer.sheetCentre);
+  const quarter = quarterOf(layer);
+  if (!petalSide(petal)(layer)) return false;
+  // The petal's half toward the corner, either petal: the one holding the middle that ends there.
+  if (quarter === petal) return corner === 'L' ? v > u : u > v;
+  return quarter === corner;
+};
+
+const NARROW = (11.25 * Math.PI) / 180;
+// How far the finished wings stay folded down from the body: a right angle would hold them level.
+const WING_LIFT = 75;
+
+export function buildCrane(): ModelSpec {
   const draft = new ModelDraft(base);
-  // Neck and tail: each leg turns up inside the body, between the wings, steeply enough to stay within
-  // their outline (the petals' edges close the body there), and tall enough to rise above its back.
-  const RISE = (78 * Math.PI) / 180;
+  // The leg's edge comes to the centre line: the fold halves the 22.5° at the leg's tip.
+  const narrow = (petal: Petal, name: string) => {
+    const fold: Record<string, number> = {};
+    for (const corner of ['L', 'R'] as const) {
+      const side = corner === 'L' ? -1 : 1;
+      const tip: Point = [0.5, 1];
+      const up: Point = [side * Math.sin(NARROW), -Math.cos(NARROW)];
+      const line: [Point, Point] = [plus(tip, up, -0.02), plus(tip, up, 0.8)];
+      Object.assign(fold, draft.crease(`${name}${corner}`, line, (layer) => (legSide(corner, petal)(layer) ? toward(petal) : null)));
+    }
+    return fold;
+  };
+  draft.add({
+    kind: 'valley',
+    caption: '아래 양옆을 가운데 선에 맞춰 좁게 접어요',
+    gesture: { axis: 'x', direction: 1 },
+    fold: narrow('T', 'narrowFront'),
+  });
+  draft.add({ kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 } });
+  draft.add({
+    kind: 'valley',
+    caption: '뒷면도 똑같이 좁게 접어요',
+    gesture: { axis: 'x', direction: 1 },
+    fold: narrow('B', 'narrowBack'),
+  });
+  draft.add({ kind: 'turnOver', caption: '종이를 뒤집어요', gesture: { axis: 'x', direction: 1 } });
+
+  // Neck and tail: each leg turns up inside the body, between its own layers, from just below where the
+  // legs begin. Each half of a leg turns as one stack, the two halves opposite ways, so the leg's layers
+  // keep their order and only its spine comes out reversed.
+  const RISE = (58 * Math.PI) / 180;
   const PIVOT = 0.72;
-  const legLine = (corner: 'L' | 'R'): { line: [Point, Point]; pivot: Point; up: Point } => {
+  const leg = (corner: 'L' | 'R', name: string, caption: string) => {
     const side = corner === 'L' ? -1 : 1;
     const pivot: Point = [0.5, PIVOT];
     const up: Point = [side * Math.cos(RISE), -Math.sin(RISE)];
-    return { line: reverseLine(pivot, [0, 1], up, 0.2), pivot, up };
-  };
-  const legs = { L: legLine('L'), R: legLine('R') };
-  const leg = (corner: 'L' | 'R', name: string, caption: string) => {
-    const { line } = legs[corner];
-    const fold = draft.reverse(name, line, [0.5 + (corner === 'L' ? -0.005 : 0.005), 0.99], (layer) =>
-      inQuarter(corner)(layer) && below(layer) ? legTurn(layer) : null,
+    const line = reverseLine(pivot, [0, 1], up, 0.2);
+    const fold = draft.reverse(name, line, [0.5 + side * 0.005, 0.99], (layer) =>
+      inQuarter(corner)(layer) && below(layer) ? (bottomHalf(layer) ? 1 : -1) : null,
     );
     draft.add({
       kind: 'insideReverse',
@@ -217,23 +272,50 @@ function buildCrane(): ModelSpec {
   leg('L', 'neck', '한쪽 아래 끝을 안으로 밀어 넣어 목을 세워요');
   leg('R', 'tail', '다른 쪽도 안으로 밀어 넣어 꼬리를 세워요');
 
-  // The wings spread: each petal turns a quarter back about its hinge, its tucked sides with it.
+  // The head: the neck's tip reverse-folded forward and down, the same way the neck was.
+  const HEAD = 0.07;
+  const DROOP = (20 * Math.PI) / 180;
+  const neckUp: Point = [-Math.cos(RISE), -Math.sin(RISE)];
+  const neckTip = plus([0.5, PIVOT], neckUp, 1 - PIVOT);
+  const headPivot = plus(neckTip, neckUp, -HEAD);
+  const headLine = reverseLine(headPivot, neckUp, [-Math.cos(DROOP), Math.sin(DROOP)], 0.06);
+  // The neck's faces: those of the leg's corner of the sheet, well inside the line the neck turned on.
+  const corner = square(points.L);
+  const onNeck = (layer: Layer) => {
+    const [u, v] = square(layer.sheetCentre);
+    return Math.hypot(u - corner[0], v - corner[1]) < 1 - PIVOT;
+  };
+  const head = draft.reverse('head', headLine, plus(neckTip, neckUp, -0.005), (layer) =>
+    inQuarter('L')(layer) && onNeck(layer) ? (bottomHalf(layer) ? 1 : -1) : null,
+  );
+  draft.add({
+    kind: 'insideReverse',
+    caption: '목 끝을 안으로 밀어 넣어 머리를 만들어요',
+    gesture: { axis: 'x', direction: -1 },
+    fold: head,
+    lines: [{ creases: Object.keys(head).filter((crease) => crease.startsWith('head')), style: 'valley' }],
+  });
+
+  // The wings come down about the crane's back, the line through the sheet's centre between them.
+  const back: [Point, Point] = [[0.4, 0.5], [0.6, 0.5]];
+  const wing = (petal: Petal, name: string) =>
+    draft.crease(name, back, (layer) => (quarterOf(layer) === petal ? toward(petal) : null));
+  const front = wing('T', 'wingFront');
+  const behind = wing('B', 'wingBack');
+  draft.add({ kind: 'valley', caption: '앞 날개를 아래로 내려 접어요', gesture: { axis: 'y', direction: 1 }, fold: front });
+  draft.add({ kind: 'mountain', caption: '뒤 날개도 뒤로 내려 접어요', gesture: { axis: 'y', direction: 1 }, fold: behind });
+
+  // The wings lift back up off the body until they stand out almost level, so the crane has depth.
+  const lifted = (fold: Record<string, number>) =>
+    Object.fromEntries(Object.entries(fold).map(([crease, angle]) => [crease, (angle * WING_LIFT) / 180]));
   draft.add({
     kind: 'shape',
-    caption: '날개를 양옆으로 펼쳐요',
-    gesture: { axis: 'y', direction: 1 },
-    fold: {
-      ...each(['eRB_B', 'eB_BL', 'eLT_T', 'eT_TR'], -90),
-      ...each(['mBL2', 'mRB2'], FRONT_SIDES * 90),
-      ...each(['mTR2', 'mLT2'], BACK_SIDES * 90),
-    },
+    caption: '날개를 살짝 들어 펼쳐요',
+    gesture: { axis: 'y', direction: -1 },
+    fold: { ...lifted(front), ...lifted(behind) },
     lines: [],
   });
   return draft.spec();
 }
-
-// The tucked sides turn with their wing; these are the signs that keep them joined to it.
-const FRONT_SIDES = -1;
-const BACK_SIDES = -1;
 
 export const crane: ModelSpec = buildCrane();

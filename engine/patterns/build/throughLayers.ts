@@ -116,8 +116,9 @@ export class ModelDraft {
   /**
    * A reverse fold of a flap along the segment p→q of the folded paper: `pick` says, per layer of the
    * flap, which way its part beyond the line turns (opposite ways on the two sides of the flap's spine).
-   * Every crease already folded inside that part turns the other way round, as the part comes out
-   * mirrored. `tip` is a point of the folded paper beyond the line.
+   * A crease already folded inside that part between layers that turn opposite ways turns the other way
+   * round, as the part comes out mirrored; between layers that turn together it keeps its angle, as a
+   * stack turned as one does. `tip` is a point of the folded paper beyond the line.
    */
   reverse(name: string, line: readonly [Point, Point], tip: Point, pick: (layer: Layer) => Direction): Record<string, number> {
     const fold = this.crease(name, line, pick);
@@ -125,8 +126,10 @@ export class ModelDraft {
     const side = (point: Point) => Math.sign((q[0] - p[0]) * (point[1] - p[1]) - (q[1] - p[1]) * (point[0] - p[0]));
     const model = buildModel(this.spec());
     const angles = restAngles(model);
-    const moving = new Set(
-      this.layers(model).filter((layer) => pick(layer) !== null && side(layer.foldedCentre) === side(tip)).map((layer) => layer.face),
+    const turns = new Map(
+      this.layers(model)
+        .filter((layer) => pick(layer) !== null && side(layer.foldedCentre) === side(tip))
+        .map((layer) => [layer.face, pick(layer)] as const),
     );
     const facesOfEdge = new Map<string, number[]>();
     model.file.faces_vertices.forEach((polygon, face) =>
@@ -139,7 +142,8 @@ export class ModelDraft {
     const inside = new Set<number>();
     model.file.edges_vertices.forEach(([a, b], edge) => {
       const faces = facesOfEdge.get(a < b ? `${a} ${b}` : `${b} ${a}`) ?? [];
-      if (angles[edge] !== 0 && faces.length === 2 && faces.every((face) => moving.has(face))) inside.add(edge);
+      if (angles[edge] === 0 || faces.length !== 2 || !faces.every((face) => turns.has(face))) return;
+      if (turns.get(faces[0]) !== turns.get(faces[1])) inside.add(edge);
     });
     const turned = this.steps.filter((step) => step.kind === 'turnOver').length % 2 === 1;
     for (const [name, edges] of [...model.pattern.creaseEdges]) {
@@ -168,6 +172,20 @@ export class ModelDraft {
         foldedCentre: centre(folded),
       };
     });
+  }
+
+  // A crease that ends on the sheet's edge ends on it, not a rounding error beside it, which would bend
+  // the edge (or put a vertex just outside the sheet).
+  private snap(point: Point): Point {
+    const ring = this.base.outline.map((name) => this.points[name]);
+    for (const [i, a] of ring.entries()) {
+      const b = ring[(i + 1) % ring.length];
+      const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+      const t = Math.min(1, Math.max(0, ((point[0] - a[0]) * dx + (point[1] - a[1]) * dy) / (dx * dx + dy * dy)));
+      const on: Point = [a[0] + t * dx, a[1] + t * dy];
+      if (Math.hypot(on[0] - point[0], on[1] - point[1]) < 1e-7) return t < 1e-7 ? a : t > 1 - 1e-7 ? b : on;
+    }
+    return point;
   }
 
   add(...steps: StepSpec[]): this {
@@ -228,7 +246,7 @@ export class ModelDraft {
         return [m[0] * fx + m[1] * fy, m[3] * fx + m[4] * fy];
       };
       for (const [a, b] of clip(folded, p, q)) {
-        const at = (t: number): Point => toSheet([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
+        const at = (t: number): Point => this.snap(toSheet([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]));
         const crease = `${name}${count}`;
         count += 1;
         this.points[`${crease}a`] = at(a);
