@@ -26,6 +26,11 @@ export interface FrameFace {
   readonly layer?: number;
   /** Which way "up" the stack is from this face: +1 along its normal (the front of the paper), -1 against it. */
   readonly stackSide?: 1 | -1;
+  /**
+   * True when the face was moved rigidly, so its corners lie in one plane by construction and projection
+   * need not look for a bend; only a welded step's faces bend.
+   */
+  readonly rigid?: boolean;
 }
 
 export interface FoldedFrame {
@@ -216,7 +221,7 @@ function frameOf(model: Model, world: readonly Affine[], stacking: Stacking): Fo
       const y = sheet.flat[2 * v + 1] ?? 0;
       return { x: applyX(m, x, y, 0), y: applyY(m, x, y, 0), z: applyZ(m, x, y, 0) };
     });
-    return { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1 };
+    return { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1, rigid: true };
   });
   faces.forEach((face, index) => {
     pattern.faces[index]!.vertexIds.forEach((v, k) => {
