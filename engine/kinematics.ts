@@ -278,9 +278,18 @@ function weldedFrame(model: Model, world: readonly Affine[], stacking: Stacking)
   return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
+// A rest state's frame never changes, and callers only read frames, so each is made once: a work at rest is
+// drawn again for every turn of the view.
+const restFrames = new WeakMap<Rest, FoldedFrame>();
+
 function restFrame(model: Model, index: number): FoldedFrame {
   const rest = model.rests[index]!;
-  return frameOf(model, rest.world, rest.stacking);
+  let frame = restFrames.get(rest);
+  if (!frame) {
+    frame = frameOf(model, rest.world, rest.stacking);
+    restFrames.set(rest, frame);
+  }
+  return frame;
 }
 
 // The frame's positions as a read-only map over a sparse array indexed by vertex id: the canvas asks it for

@@ -292,7 +292,7 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
   const result: number[] = [];
   for (const k of order) {
     const up = upward[k]!;
-    const sheet = [...sheets[k]!];
+    const sheet = sheets[k]!;
     sheet.sort((a, b) => (layer[a]! - layer[b]!) * up || depth[a]! - depth[b]! || a - b);
     for (const face of sheet) result.push(face);
   }

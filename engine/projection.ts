@@ -299,7 +299,10 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     maxY,
     reach,
   };
-  return paintersOrder(layout).map((index) => projected[index]!);
+  const order = paintersOrder(layout);
+  const drawn = new Array<ProjectedFace>(order.length);
+  for (let k = 0; k < order.length; k++) drawn[k] = projected[order[k]!]!;
+  return drawn;
 }
 
 // A whole face's normal, turned as its corners are, as a unit vector; no plane for a face with no area.
