@@ -211,23 +211,26 @@ export function facesMovedBySteps(pattern: FoldPattern): number[][] {
   });
 }
 
+// Plain loops: this runs for every frame, and the phones' engine pays for every callback it calls.
 function frameOf(model: Model, world: readonly Affine[], stacking: Stacking): FoldedFrame {
   const { sheet, pattern } = model;
   const positions: (Vec3 | undefined)[] = [];
-  const faces = pattern.faces.map((face, index) => {
+  const faces: FrameFace[] = new Array<FrameFace>(pattern.faces.length);
+  for (let index = 0; index < pattern.faces.length; index++) {
+    const face = pattern.faces[index]!;
     const m = world[index]!;
-    const points = face.vertexIds.map((v) => {
+    const ids = face.vertexIds;
+    const points = new Array<Vec3>(ids.length);
+    for (let k = 0; k < ids.length; k++) {
+      const v = ids[k]!;
       const x = sheet.flat[2 * v] ?? 0;
       const y = sheet.flat[2 * v + 1] ?? 0;
-      return { x: applyX(m, x, y, 0), y: applyY(m, x, y, 0), z: applyZ(m, x, y, 0) };
-    });
-    return { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1, rigid: true };
-  });
-  faces.forEach((face, index) => {
-    pattern.faces[index]!.vertexIds.forEach((v, k) => {
-      if (sheet.vertexFace[v] === index) positions[v] = face.points[k];
-    });
-  });
+      const point = { x: applyX(m, x, y, 0), y: applyY(m, x, y, 0), z: applyZ(m, x, y, 0) };
+      points[k] = point;
+      if (sheet.vertexFace[v] === index) positions[v] = point;
+    }
+    faces[index] = { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1, rigid: true };
+  }
   return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
