@@ -26,6 +26,11 @@ export interface FrameFace {
   readonly layer?: number;
   /** Which way "up" the stack is from this face: +1 along its normal (the front of the paper), -1 against it. */
   readonly stackSide?: 1 | -1;
+  /**
+   * True when the face was moved rigidly, so its corners lie in one plane by construction and projection
+   * need not look for a bend; only a welded step's faces bend.
+   */
+  readonly rigid?: boolean;
 }
 
 export interface FoldedFrame {
@@ -206,23 +211,26 @@ export function facesMovedBySteps(pattern: FoldPattern): number[][] {
   });
 }
 
+// Plain loops: this runs for every frame, and the phones' engine pays for every callback it calls.
 function frameOf(model: Model, world: readonly Affine[], stacking: Stacking): FoldedFrame {
   const { sheet, pattern } = model;
   const positions: (Vec3 | undefined)[] = [];
-  const faces = pattern.faces.map((face, index) => {
+  const faces: FrameFace[] = new Array<FrameFace>(pattern.faces.length);
+  for (let index = 0; index < pattern.faces.length; index++) {
+    const face = pattern.faces[index]!;
     const m = world[index]!;
-    const points = face.vertexIds.map((v) => {
+    const ids = face.vertexIds;
+    const points = new Array<Vec3>(ids.length);
+    for (let k = 0; k < ids.length; k++) {
+      const v = ids[k]!;
       const x = sheet.flat[2 * v] ?? 0;
       const y = sheet.flat[2 * v + 1] ?? 0;
-      return { x: applyX(m, x, y, 0), y: applyY(m, x, y, 0), z: applyZ(m, x, y, 0) };
-    });
-    return { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1 };
-  });
-  faces.forEach((face, index) => {
-    pattern.faces[index]!.vertexIds.forEach((v, k) => {
-      if (sheet.vertexFace[v] === index) positions[v] = face.points[k];
-    });
-  });
+      const point = { x: applyX(m, x, y, 0), y: applyY(m, x, y, 0), z: applyZ(m, x, y, 0) };
+      points[k] = point;
+      if (sheet.vertexFace[v] === index) positions[v] = point;
+    }
+    faces[index] = { id: face.id, points, layer: stacking.layer[index] ?? 0, stackSide: stacking.side[index] ?? 1, rigid: true };
+  }
   return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
@@ -273,9 +281,18 @@ function weldedFrame(model: Model, world: readonly Affine[], stacking: Stacking)
   return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
+// A rest state's frame never changes, and callers only read frames, so each is made once: a work at rest is
+// drawn again for every turn of the view.
+const restFrames = new WeakMap<Rest, FoldedFrame>();
+
 function restFrame(model: Model, index: number): FoldedFrame {
   const rest = model.rests[index]!;
-  return frameOf(model, rest.world, rest.stacking);
+  let frame = restFrames.get(rest);
+  if (!frame) {
+    frame = frameOf(model, rest.world, rest.stacking);
+    restFrames.set(rest, frame);
+  }
+  return frame;
 }
 
 // The frame's positions as a read-only map over a sparse array indexed by vertex id: the canvas asks it for

@@ -13,30 +13,30 @@
 /**
  * One frame's faces in view space (z toward the viewer), flat: this runs for every frame of folding and
  * turning, and the comparisons read a handful of numbers per face many times over. Face i owns points
- * start[i] up to start[i] + size[i]. Plain arrays, not typed ones: at these sizes a typed array's
- * separate buffer costs more to make than it saves in reading.
+ * start[i] up to start[i] + size[i]. The arrays may be longer than the frame (projection keeps them from
+ * frame to frame): only the first `count` faces and the points they own are read.
  */
 export interface Layout {
   readonly count: number;
-  readonly start: readonly number[];
-  readonly size: readonly number[];
-  readonly x: readonly number[];
-  readonly y: readonly number[];
-  readonly z: readonly number[];
+  readonly start: ArrayLike<number>;
+  readonly size: ArrayLike<number>;
+  readonly x: ArrayLike<number>;
+  readonly y: ArrayLike<number>;
+  readonly z: ArrayLike<number>;
   /** The face's unit normal and its plane's offset along it (n · q = offset for q in the plane). */
-  readonly nx: readonly number[];
-  readonly ny: readonly number[];
-  readonly nz: readonly number[];
-  readonly offset: readonly number[];
+  readonly nx: ArrayLike<number>;
+  readonly ny: ArrayLike<number>;
+  readonly nz: ArrayLike<number>;
+  readonly offset: ArrayLike<number>;
   /** +1 when the face's stack of paper goes up along its normal, -1 when against it. */
-  readonly stackSide: readonly number[];
-  readonly layer: readonly number[];
-  readonly depth: readonly number[];
+  readonly stackSide: ArrayLike<number>;
+  readonly layer: ArrayLike<number>;
+  readonly depth: ArrayLike<number>;
   /** The face's extent on screen (view x and y: the screen mapping only scales and shifts them). */
-  readonly minX: readonly number[];
-  readonly maxX: readonly number[];
-  readonly minY: readonly number[];
-  readonly maxY: readonly number[];
+  readonly minX: ArrayLike<number>;
+  readonly maxX: ArrayLike<number>;
+  readonly minY: ArrayLike<number>;
+  readonly maxY: ArrayLike<number>;
   /** The largest coordinate of any point, so tolerances can follow the work's size. */
   readonly reach: number;
 }
@@ -67,6 +67,8 @@ function sideOf(layout: Layout, of: number, plane: number, tolerance: number): n
     const d = nx * x[k]! + ny * y[k]! + nz * z[k]! - offset;
     if (d > tolerance) sides |= ABOVE;
     else if (d < -tolerance) sides |= BELOW;
+    // Both sides seen: no further point can change the answer.
+    if (sides === (ABOVE | BELOW)) break;
   }
   return sides;
 }
@@ -290,7 +292,7 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
   const result: number[] = [];
   for (const k of order) {
     const up = upward[k]!;
-    const sheet = [...sheets[k]!];
+    const sheet = sheets[k]!;
     sheet.sort((a, b) => (layer[a]! - layer[b]!) * up || depth[a]! - depth[b]! || a - b);
     for (const face of sheet) result.push(face);
   }
@@ -343,10 +345,11 @@ function meanDepth(layout: Layout, faces: readonly number[]): number {
 function sheetAgainstSheet(layout: Layout, a: readonly number[], b: readonly number[], tolerance: number): number {
   const planeA = a[0]!;
   const planeB = b[0]!;
+  // Each sweep stops once it has seen both sides: a sheet reaching through the other's plane settles it.
   let sidesB = 0;
-  for (const face of b) sidesB |= sideOf(layout, face, planeA, tolerance);
+  for (let k = 0; k < b.length && sidesB !== (ABOVE | BELOW); k++) sidesB |= sideOf(layout, b[k]!, planeA, tolerance);
   let sidesA = 0;
-  for (const face of a) sidesA |= sideOf(layout, face, planeB, tolerance);
+  for (let k = 0; k < a.length && sidesA !== (ABOVE | BELOW); k++) sidesA |= sideOf(layout, a[k]!, planeB, tolerance);
   const byA = sidesB === ABOVE || sidesB === BELOW ? (sidesB === ABOVE ? 1 : -1) * Math.sign(layout.nz[planeA]!) : 0;
   const byB = sidesA === ABOVE || sidesA === BELOW ? (sidesA === ABOVE ? -1 : 1) * Math.sign(layout.nz[planeB]!) : 0;
   if (byA !== 0 && byB !== 0 && byA !== byB) return EITHER;

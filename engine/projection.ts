@@ -168,14 +168,16 @@ function newell(points: readonly Vec3[]): Vec3 {
   return n;
 }
 
+const bentFace = (face: FrameFace) => !face.rigid && isBent(face.points);
+
 // The faces as the painter takes them; the frame's own list, unchanged, when none is bent.
 function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
   let first = 0;
-  while (first < faces.length && !isBent(faces[first]!.points)) first++;
+  while (first < faces.length && !bentFace(faces[first]!)) first++;
   if (first === faces.length) return faces;
   const pieces: Piece[] = faces.slice(0, first).map((face) => ({ face, points: face.points }));
   for (const face of faces.slice(first)) {
-    if (!isBent(face.points)) {
+    if (!bentFace(face)) {
       pieces.push({ face, points: face.points });
       continue;
     }
@@ -199,23 +201,7 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
   const n = faces.length;
   let points = 0;
   for (const face of faces) points += face.points.length;
-  // Sized up front: growing sixteen arrays point by point costs more than the projection itself.
-  const start = new Array<number>(n);
-  const size = new Array<number>(n);
-  const x = new Array<number>(points);
-  const y = new Array<number>(points);
-  const z = new Array<number>(points);
-  const nx = new Array<number>(n);
-  const ny = new Array<number>(n);
-  const nz = new Array<number>(n);
-  const offset = new Array<number>(n);
-  const stackSide = new Array<number>(n);
-  const layer = new Array<number>(n);
-  const depth = new Array<number>(n);
-  const minX = new Array<number>(n);
-  const maxX = new Array<number>(n);
-  const minY = new Array<number>(n);
-  const maxY = new Array<number>(n);
+  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY } = arraysFor(n, points);
   let reach = 0;
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
@@ -263,19 +249,20 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
       if (pz > far) far = pz;
       else if (-pz > far) far = -pz;
     }
-    reach = Math.max(reach, far, -loX, hiX, -loY, hiY);
+    const faceReach = Math.max(far, -loX, hiX, -loY, hiY);
+    if (faceReach > reach) reach = faceReach;
     const count = next - first;
-    const normal = count >= 3 ? planeNormal(x, y, z, first, count, Math.max(far, -loX, hiX, -loY, hiY)) : null;
+    const inPlane = count >= 3 && planeNormalInto(x, y, z, first, count, faceReach, unit);
     // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
-    const lit = piece?.lit ? litInView(piece.lit, view) : (normal ?? (count >= 3 ? NO_PLANE : FLAT_NORMAL));
+    const lit = piece?.lit ? litInView(piece.lit, view) : inPlane ? unit : count >= 3 ? NO_PLANE : FLAT_NORMAL;
     const faceDepth = count > 0 ? sumZ / count : 0;
     start[index] = first;
     size[index] = count;
     // No normal tells the painter that the face has no plane to lie in: it covers nothing.
-    nx[index] = normal ? normal.x : 0;
-    ny[index] = normal ? normal.y : 0;
-    nz[index] = normal ? normal.z : 0;
-    offset[index] = normal ? normal.x * x[first]! + normal.y * y[first]! + normal.z * z[first]! : 0;
+    nx[index] = inPlane ? unit.x : 0;
+    ny[index] = inPlane ? unit.y : 0;
+    nz[index] = inPlane ? unit.z : 0;
+    offset[index] = inPlane ? unit.x * x[first]! + unit.y * y[first]! + unit.z * z[first]! : 0;
     stackSide[index] = face.stackSide === -1 ? -1 : 1;
     layer[index] = face.layer ?? 0;
     depth[index] = faceDepth;
@@ -312,7 +299,10 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     maxY,
     reach,
   };
-  return paintersOrder(layout).map((index) => projected[index]!);
+  const order = paintersOrder(layout);
+  const drawn = new Array<ProjectedFace>(order.length);
+  for (let k = 0; k < order.length; k++) drawn[k] = projected[order[k]!]!;
+  return drawn;
 }
 
 // A whole face's normal, turned as its corners are, as a unit vector; no plane for a face with no area.
@@ -327,15 +317,16 @@ const THIN_SHARE = 1e-6;
 
 // From the face's first three corners; a back-facing face keeps its normal, so it is lit as it truly lies.
 // When those three lie on one line (a corner in the middle of an edge), from the whole outline (Newell's
-// method); null for a face with no area at all.
-function planeNormal(
-  x: readonly number[],
-  y: readonly number[],
-  z: readonly number[],
+// method). Written as a unit vector into `out`; false for a face with no area at all.
+function planeNormalInto(
+  x: ArrayLike<number>,
+  y: ArrayLike<number>,
+  z: ArrayLike<number>,
   first: number,
   count: number,
   reach: number,
-): Vec3 | null {
+  out: { x: number; y: number; z: number },
+): boolean {
   const least = (THIN_SHARE * reach) ** 2;
   const ux = x[first + 1]! - x[first]!;
   const uy = y[first + 1]! - y[first]!;
@@ -343,15 +334,79 @@ function planeNormal(
   const vx = x[first + 2]! - x[first]!;
   const vy = y[first + 2]! - y[first]!;
   const vz = z[first + 2]! - z[first]!;
-  const corner = { x: uy * vz - uz * vy, y: uz * vx - ux * vz, z: ux * vy - uy * vx };
-  if (length(corner) > least) return normalize(corner);
-  const whole = { x: 0, y: 0, z: 0 };
-  for (let k = 0; k < count; k++) {
-    const i = first + k;
-    const j = first + ((k + 1) % count);
-    whole.x += (y[i]! - y[j]!) * (z[i]! + z[j]!);
-    whole.y += (z[i]! - z[j]!) * (x[i]! + x[j]!);
-    whole.z += (x[i]! - x[j]!) * (y[i]! + y[j]!);
+  let wx = uy * vz - uz * vy;
+  let wy = uz * vx - ux * vz;
+  let wz = ux * vy - uy * vx;
+  let size = Math.sqrt(wx * wx + wy * wy + wz * wz);
+  if (!(size > least)) {
+    wx = 0;
+    wy = 0;
+    wz = 0;
+    for (let k = 0; k < count; k++) {
+      const i = first + k;
+      const j = first + ((k + 1) % count);
+      wx += (y[i]! - y[j]!) * (z[i]! + z[j]!);
+      wy += (z[i]! - z[j]!) * (x[i]! + x[j]!);
+      wz += (x[i]! - x[j]!) * (y[i]! + y[j]!);
+    }
+    size = Math.sqrt(wx * wx + wy * wy + wz * wz);
+    if (!(size > least)) return false;
   }
-  return length(whole) > least ? normalize(whole) : null;
+  out.x = wx / size;
+  out.y = wy / size;
+  out.z = wz / size;
+  return true;
+}
+
+// Where planeNormalInto leaves a face's normal; read before the next face is projected.
+const unit = { x: 0, y: 0, z: 0 };
+
+// The painter's arrays, kept from one frame to the next and grown when a frame needs more: nothing reads
+// them once projectFrame returns, and making sixteen arrays for every frame cost more than filling them.
+interface LayoutArrays {
+  readonly start: Float64Array;
+  readonly size: Float64Array;
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  readonly z: Float64Array;
+  readonly nx: Float64Array;
+  readonly ny: Float64Array;
+  readonly nz: Float64Array;
+  readonly offset: Float64Array;
+  readonly stackSide: Float64Array;
+  readonly layer: Float64Array;
+  readonly depth: Float64Array;
+  readonly minX: Float64Array;
+  readonly maxX: Float64Array;
+  readonly minY: Float64Array;
+  readonly maxY: Float64Array;
+}
+
+let kept: LayoutArrays | null = null;
+
+function arraysFor(faces: number, points: number): LayoutArrays {
+  if (kept && kept.start.length >= faces && kept.x.length >= points) return kept;
+  const f = Math.max(faces, kept?.start.length ?? 0, 16);
+  const p = Math.max(points, kept?.x.length ?? 0, 64);
+  const perFace = () => new Float64Array(f);
+  const perPoint = () => new Float64Array(p);
+  kept = {
+    start: perFace(),
+    size: perFace(),
+    x: perPoint(),
+    y: perPoint(),
+    z: perPoint(),
+    nx: perFace(),
+    ny: perFace(),
+    nz: perFace(),
+    offset: perFace(),
+    stackSide: perFace(),
+    layer: perFace(),
+    depth: perFace(),
+    minX: perFace(),
+    maxX: perFace(),
+    minY: perFace(),
+    maxY: perFace(),
+  };
+  return kept;
 }
