@@ -8,8 +8,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { browseOffline, selectIsAuthed, useAccountId, useSession } from '@/session';
-import { colors, LoadFailed, PillButton, space, t, type, useAppWidth, useAsyncAction } from '@/ui';
+import { browseOffline, isBackendConfigured, selectIsAuthed, useAccountId, useSession } from '@/session';
+import { colors, LoadFailed, NotFoundNotice, PillButton, space, t, type, useAppWidth, useAsyncAction } from '@/ui';
 import { acceptGiftLink, isGiftLinkCode, openGiftLink, type AcceptGiftLinkResult, type OpenedGiftLink } from './giftLinks';
 import type { ReceivedGiftRow } from './giftService';
 import { limitText } from './limitText';
@@ -61,7 +61,7 @@ export function GiftLinkScreen({ code = '' }: GiftLinkScreenProps) {
   const link = useLoader(load);
   const { reload } = link;
   useEffect(() => {
-    if (isGiftLinkCode(code)) void reload();
+    if (isBackendConfigured && isGiftLinkCode(code)) void reload();
   }, [code, reload]);
 
   // Kept on this device: someone who has not started the app goes on as a local guest, so the shelf opens.
@@ -73,6 +73,10 @@ export function GiftLinkScreen({ code = '' }: GiftLinkScreenProps) {
   const value = isGiftLinkCode(code) ? link.value : undefined;
   const shown = useMemo(() => (value?.status === 'open' ? giftOfLink(code, value) : undefined), [code, value]);
 
+  // A build with no backend has nowhere to read a link from: say so, rather than blame the connection.
+  if (!isBackendConfigured) {
+    return <NotFoundNotice text={t('giftLink.noBackend')} actionLabel={t('giftLink.toHome')} onAction={onHome} />;
+  }
   const status = isGiftLinkCode(code) ? value?.status : 'unknown';
   if (status === undefined) {
     return (

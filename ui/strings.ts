@@ -318,6 +318,7 @@ export const STRINGS = {
     'giftLink.status.expired': '기간이 지난 선물 링크예요. 선물 링크는 30일 동안 열려요',
     'giftLink.status.unknown': '찾을 수 없는 선물 링크예요. 주소를 다시 확인해 주세요',
     'giftLink.toHome': '홈으로',
+    'giftLink.noBackend': '이 앱은 서버에 연결되어 있지 않아 선물 링크를 열 수 없어요',
     'giftLink.befriend': '{name}님과 친구가 될까요?',
     'giftLink.befriendUnnamed': '보낸 분과 친구가 될까요?',
     'giftLink.signInToBefriend': '로그인하면 {name}님과 친구가 되어 답장을 보낼 수 있어요',

@@ -27,14 +27,16 @@ jest.mock('../UnboxScreen', () => ({
 }));
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const mockSession = { accountId: 'u-me' as string | null, authed: true };
+const mockSession = { accountId: 'u-me' as string | null, authed: true, backend: true };
 jest.mock('@/session', () => ({
   useAccountId: () => mockSession.accountId,
   useSession: (select: (s: unknown) => unknown) => select(undefined),
   selectIsAuthed: () => mockSession.authed,
   browseOffline: jest.fn(),
   signInGuest: jest.fn(),
-  isBackendConfigured: true,
+  get isBackendConfigured() {
+    return mockSession.backend;
+  },
   rateLimitOf: jest.requireActual('@/session/rateLimit').rateLimitOf,
   backendCalls: () => () => jest.fn(),
 }));
@@ -58,6 +60,7 @@ const CLOSED = { ...OPEN, senderName: null, senderEmoji: null, message: '', patt
 beforeEach(() => {
   jest.clearAllMocks();
   mockSession.accountId = 'u-me';
+  mockSession.backend = true;
   mockSession.authed = true;
   links.openGiftLink.mockResolvedValue(OPEN);
   links.acceptGiftLink.mockResolvedValue('accepted');
@@ -162,4 +165,14 @@ test('a link that could not be read offers to try again', async () => {
   await press('다시 시도');
   expect(links.openGiftLink).toHaveBeenCalledTimes(2);
   expect(screen.getByText(/^unbox /)).toBeTruthy();
+});
+
+test('a build with no backend says it cannot open links, asks nothing, and leads home', () => {
+  mockSession.backend = false;
+  render(<GiftLinkScreen code={CODE} />);
+  expect(screen.getByText('이 앱은 서버에 연결되어 있지 않아 선물 링크를 열 수 없어요')).toBeTruthy();
+  expect(screen.queryByText('불러오지 못했어요. 연결을 확인해 주세요')).toBeNull();
+  expect(links.openGiftLink).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: '홈으로' }));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/');
 });
