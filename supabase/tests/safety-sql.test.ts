@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import postgres, { type Sql, type TransactionSql } from 'postgres';
+import type postgres from 'postgres';
+import type { Sql, TransactionSql } from 'postgres';
 
-import { applyMigrations, startCluster, type Cluster } from './support/cluster';
-import { actAs, befriend, type Caller } from './support/sql';
+import { actAs, befriend, closeMigratedDatabase, openMigratedDatabase, type Caller, type MigratedDatabase } from './support/sql';
 
 const OWNER = '11111111-1111-4111-8111-111111111111';
 const FRIEND = '22222222-2222-4222-8222-222222222222';
@@ -27,20 +27,16 @@ const PERMISSION_DENIED = { code: '42501' };
 const CHECK_VIOLATION = { code: '23514' };
 const RATE_LIMITED = { code: 'PT429' };
 
-let cluster: Cluster;
+let opened: MigratedDatabase | undefined;
 let db: Sql;
 
 before(async () => {
-  cluster = await startCluster();
-  await applyMigrations(cluster);
-  db = postgres(cluster.url, { max: 4, onnotice: () => {} });
+  opened = await openMigratedDatabase();
+  db = opened.db;
   await db`insert into auth.users (id, is_anonymous) select unnest(${[OWNER, FRIEND, BLOCKED, STRANGER]}::uuid[]), true`;
 });
 
-after(async () => {
-  await db?.end({ timeout: 1 });
-  cluster?.stop();
-});
+after(() => closeMigratedDatabase(opened));
 
 beforeEach(async () => {
   await db`truncate public.profiles, public.friendships, public.invites, public.gifts, public.gift_reports, public.blocks, public.rate_events, auth.sessions`;

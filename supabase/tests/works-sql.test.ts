@@ -4,10 +4,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import postgres, { type Sql, type TransactionSql } from 'postgres';
+import type postgres from 'postgres';
+import type { Sql, TransactionSql } from 'postgres';
 
-import { applyMigrations, startCluster, type Cluster } from './support/cluster';
-import { actAs, type Caller } from './support/sql';
+import { actAs, closeMigratedDatabase, openMigratedDatabase, type Caller, type MigratedDatabase } from './support/sql';
 
 const OWNER = '11111111-1111-4111-8111-111111111111';
 const STRANGER = '44444444-4444-4444-8444-444444444444';
@@ -17,20 +17,16 @@ const ANONYMOUS = '55555555-5555-4555-8555-555555555555';
 const PERMISSION_DENIED = { code: '42501' };
 const CHECK_VIOLATION = { code: '23514' };
 
-let cluster: Cluster;
+let opened: MigratedDatabase | undefined;
 let db: Sql;
 
 before(async () => {
-  cluster = await startCluster();
-  await applyMigrations(cluster);
-  db = postgres(cluster.url, { max: 4, onnotice: () => {} });
+  opened = await openMigratedDatabase();
+  db = opened.db;
   await db`insert into auth.users (id, is_anonymous) values (${OWNER}, false), (${STRANGER}, false), (${ANONYMOUS}, true)`;
 });
 
-after(async () => {
-  await db?.end({ timeout: 1 });
-  cluster?.stop();
-});
+after(() => closeMigratedDatabase(opened));
 
 beforeEach(async () => {
   await db`truncate public.works, auth.sessions`;

@@ -1,5 +1,7 @@
 // Acting as an API caller on the test cluster, and the few rows most tests start from.
-import type { Sql, TransactionSql } from 'postgres';
+import postgres, { type Sql, type TransactionSql } from 'postgres';
+
+import { applyMigrations, startCluster, type Cluster } from './cluster';
 
 /** A user id, or 'anon' for a caller with only the anonymous key. */
 export type Caller = string;
@@ -33,4 +35,27 @@ export function actAs<T>(db: Sql, who: Caller, fn: (tx: TransactionSql) => Promi
 export async function befriend(db: Sql, one: string, other: string): Promise<void> {
   const [a, b] = [one, other].sort();
   await db`insert into public.friendships (user_a, user_b) values (${a}, ${b}) on conflict do nothing`;
+}
+
+/** A throwaway cluster with the project's migrations applied, and a connection to it. */
+export interface MigratedDatabase {
+  readonly cluster: Cluster;
+  readonly db: Sql;
+}
+
+export async function openMigratedDatabase(): Promise<MigratedDatabase> {
+  const cluster = await startCluster();
+  try {
+    await applyMigrations(cluster);
+  } catch (error) {
+    cluster.stop();
+    throw error;
+  }
+  return { cluster, db: postgres(cluster.url, { max: 4, onnotice: () => {} }) };
+}
+
+/** Closes what `openMigratedDatabase` opened; nothing when it never opened. */
+export async function closeMigratedDatabase(opened: MigratedDatabase | undefined): Promise<void> {
+  await opened?.db.end({ timeout: 1 });
+  opened?.cluster.stop();
 }
