@@ -6,7 +6,8 @@
 // - firstDraw: when each canvas was first drawn on (its first 2D fill or stroke), so a canvas that is still
 //   blank has no entry;
 // - drawnFrames: how many animation frames some canvas drew in, to tell that a drag redrew the sheet;
-// - webglContexts: how many WebGL contexts the page made (the web draws with 2D contexts only).
+// - webglContexts: how many WebGL contexts the page made (the web draws with 2D contexts only);
+// - longTasks: every main-thread task over 50 ms, as [start, duration] on the page's clock.
 (() => {
   const probe = {
     marks: {},
@@ -14,6 +15,7 @@
     firstDraw: new WeakMap(),
     drawnFrames: 0,
     webglContexts: 0,
+    longTasks: [],
     watch(name, test) {
       const tick = () => {
         if (probe.marks[name] !== undefined) return;
@@ -43,6 +45,10 @@
     stopFrames: () => [],
   };
   window.__bench = probe;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 
   addEventListener(
     'pointerdown',

@@ -95,7 +95,9 @@ const BROWSE_LABEL = '로그인 없이 둘러보기';
 const HOME_CARD_LABEL = '오늘의 마음 접기';
 const DONE_HINT = '빙글빙글 돌려보세요 · 꾹 누르면 보관함에 담겨요';
 const stepHintText = (step: number, total: number) => `${step} / ${total}  ·  손가락으로 밀어 접어요`;
-const cardLabel = (pattern: FoldPattern) => `${pattern.name}, ${pattern.sequence.length}단계`;
+// The picker card's whole label, as a user hears it: the bench's marks match labels exactly.
+const DIFFICULTY = { easy: '쉬움', medium: '보통', hard: '어려움' } as const;
+const cardLabel = (pattern: FoldPattern) => `${pattern.name}, ${pattern.sequence.length}단계, ${DIFFICULTY[pattern.difficulty]}`;
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -157,6 +159,8 @@ interface BenchProbe {
   drawnFrames: number;
   /** WebGL contexts the page created. */
   webglContexts: number;
+  /** Main-thread tasks over 50 ms, [start, duration]. */
+  longTasks: [number, number][];
   watch(name: string, test: () => number | boolean): void;
   startFrames(): void;
   stopFrames(): number[];
@@ -205,6 +209,8 @@ interface Figures {
   homeMs: number;
   firstFoldMs: number;
   pickerFirstOpenMs: number;
+  pickerLongestTaskMs: number;
+  pickerLongestTaskCpu4Ms: number;
   firstFoldSlow4gMs: number;
   foldFetchGzKB: number;
   firstFoldSlow4gColdMs: number;
@@ -391,6 +397,33 @@ async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPS
   return { page, cdp, pageErrors };
 }
 
+// Long enough for every picture in the picker to be drawn, even at CPU 4×.
+const PICKER_SETTLE_MS = 6_000;
+
+/**
+ * The longest main-thread task from Home's card pressed until the picker and every picture in it are drawn,
+ * on a fresh page (nothing folded yet) with the CPU slowed `rate`×: while it runs, no press is answered.
+ */
+async function pickerLongestTask(browser: Browser, baseURL: string, rate: number): Promise<number> {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, locale: 'ko-KR', serviceWorkers: 'block' });
+  try {
+    const { page, cdp } = await newPage(context);
+    await page.goto('/');
+    await page.getByRole('button', { name: BROWSE_LABEL }).click({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: HOME_CARD_LABEL }).waitFor({ timeout: WAIT_MS });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.getByRole('button', { name: HOME_CARD_LABEL }).click({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout: WAIT_MS });
+    await sleep(PICKER_SETTLE_MS);
+    return await page.evaluate(() => {
+      const { longTasks, pointerDown } = window.__bench;
+      return Math.max(0, ...longTasks.filter(([start, duration]) => start + duration >= pointerDown).map(([, duration]) => duration));
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Onboarding → Home as a local guest → the picker, with the heart's card shown. */
 async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.getByRole('button', { name: BROWSE_LABEL }).click({ timeout });
@@ -398,7 +431,7 @@ async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout });
 }
 
-type FastFigures = Omit<Figures, 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'firstFoldSlow4gColdMs' | 'foldFetchColdGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
+type FastFigures = Omit<Figures, 'pickerLongestTaskMs' | 'pickerLongestTaskCpu4Ms' | 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'firstFoldSlow4gColdMs' | 'foldFetchColdGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
   wasm: boolean;
   webglContexts: number;
   updates: number;
@@ -610,6 +643,8 @@ function medians(runs: readonly Figures[]): Figures {
     homeMs: of('homeMs', 0),
     firstFoldMs: of('firstFoldMs', 0),
     pickerFirstOpenMs: of('pickerFirstOpenMs', 0),
+    pickerLongestTaskMs: of('pickerLongestTaskMs', 0),
+    pickerLongestTaskCpu4Ms: of('pickerLongestTaskCpu4Ms', 0),
     firstFoldSlow4gMs: of('firstFoldSlow4gMs', 0),
     foldFetchGzKB: of('foldFetchGzKB'),
     firstFoldSlow4gColdMs: of('firstFoldSlow4gColdMs', 0),
@@ -666,6 +701,8 @@ async function main(): Promise<void> {
       const slow = await withBrowser(executablePath, (b) => slowRun(b, baseURL));
       const cold = await withBrowser(executablePath, (b) => slowRun(b, baseURL, true));
       const firstTap = await withBrowser(executablePath, (b) => firstTapRun(b, baseURL));
+      const pickerLongestTaskMs = await withBrowser(executablePath, (b) => pickerLongestTask(b, baseURL, 1));
+      const pickerLongestTaskCpu4Ms = await withBrowser(executablePath, (b) => pickerLongestTask(b, baseURL, 4));
       const figures: Figures = {
         ...fast,
         firstFoldSlow4gMs: slow.firstFoldSlow4gMs,
@@ -673,6 +710,8 @@ async function main(): Promise<void> {
         firstFoldSlow4gColdMs: cold.firstFoldSlow4gMs,
         foldFetchColdGzKB: cold.foldFetchGzKB,
         ...firstTap,
+        pickerLongestTaskMs,
+        pickerLongestTaskCpu4Ms,
         wasmFetched: wasm || slow.wasm || cold.wasm,
         webglContexts: Math.max(webglContexts, slow.webglContexts, cold.webglContexts),
       };
