@@ -3,7 +3,7 @@
 
 import type { FrameFace } from './kinematics';
 import { paintersOrder, type Layout } from './painter';
-import { dot, length, normalize, v3, type Vec3 } from './vectors';
+import { length, normalize, v3, type Vec3 } from './vectors';
 
 export interface Point2 {
   readonly x: number;
@@ -189,25 +189,25 @@ function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
   return pieces;
 }
 
-const isPiece = (item: FrameFace | Piece): item is Piece => 'face' in item;
-
 // Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
 // corner goes through the view transform once, straight into the arrays the painter reads.
 export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
   const faces = piecesOf(frameFaces);
+  // The frame's own list when no face is bent: then no item is a piece, and none needs asking.
+  const whole = faces === frameFaces;
   const view = viewOf(camera);
   const { yaw, pitch, tilt } = view;
   const { center, scale, light, ambient } = camera;
   const n = faces.length;
   let points = 0;
-  for (const face of faces) points += face.points.length;
+  for (let index = 0; index < n; index++) points += faces[index]!.points.length;
   const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY } = arraysFor(n, points);
   let reach = 0;
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
   for (let index = 0; index < n; index++) {
     const item = faces[index]!;
-    const piece = isPiece(item) ? item : null;
+    const piece = whole ? null : 'face' in item ? item : null;
     const face = piece ? piece.face : (item as FrameFace);
     const first = next;
     const corners = item.points;
@@ -249,7 +249,11 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
       if (pz > far) far = pz;
       else if (-pz > far) far = -pz;
     }
-    const faceReach = Math.max(far, -loX, hiX, -loY, hiY);
+    let faceReach = far;
+    if (-loX > faceReach) faceReach = -loX;
+    if (hiX > faceReach) faceReach = hiX;
+    if (-loY > faceReach) faceReach = -loY;
+    if (hiY > faceReach) faceReach = hiY;
     if (faceReach > reach) reach = faceReach;
     const count = next - first;
     const inPlane = count >= 3 && planeNormalInto(x, y, z, first, count, faceReach, unit);
@@ -270,14 +274,12 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     maxX[index] = hiX;
     minY[index] = loY;
     maxY[index] = hiY;
-    const shown: ProjectedFace = {
-      id: face.id,
-      points: screen,
-      depth: faceDepth,
-      shade: Math.min(1, Math.max(ambient, dot(lit, light))),
-      facing: lit.z >= 0 ? 1 : -1,
-    };
-    projected[index] = piece?.corners ? { ...shown, corners: piece.corners } : shown;
+    const bright = lit.x * light.x + lit.y * light.y + lit.z * light.z;
+    const shade = Math.min(1, Math.max(ambient, bright));
+    const facing = lit.z >= 0 ? 1 : -1;
+    projected[index] = piece?.corners
+      ? { id: face.id, points: screen, depth: faceDepth, shade, facing, corners: piece.corners }
+      : { id: face.id, points: screen, depth: faceDepth, shade, facing };
   }
   const layout: Layout = {
     count: n,
@@ -327,7 +329,8 @@ function planeNormalInto(
   reach: number,
   out: { x: number; y: number; z: number },
 ): boolean {
-  const least = (THIN_SHARE * reach) ** 2;
+  const thin = THIN_SHARE * reach;
+  const least = thin * thin;
   const ux = x[first + 1]! - x[first]!;
   const uy = y[first + 1]! - y[first]!;
   const uz = z[first + 1]! - z[first]!;
