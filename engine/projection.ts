@@ -191,22 +191,36 @@ function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
 
 // Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
 // corner goes through the view transform once, straight into the arrays the painter reads.
+//
+// Frames are never changed once made, and a fold hands on the faces it does not move as the objects of
+// the frame before, so a face met at the same place in the last frame, under the same camera, is taken
+// over as it was projected then (its corners in view space, its plane, its extent, what is drawn of it)
+// instead of being projected again. Pieces of a bent face are made afresh for every frame and never are.
 export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
   const faces = piecesOf(frameFaces);
   // The frame's own list when no face is bent: then no item is a piece, and none needs asking.
   const whole = faces === frameFaces;
+  const before = last && sameCamera(last.camera, camera) ? last : null;
   const view = viewOf(camera);
   const { yaw, pitch, tilt } = view;
   const { center, scale, light, ambient } = camera;
   const n = faces.length;
   let points = 0;
   for (let index = 0; index < n; index++) points += faces[index]!.points.length;
-  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY } = arraysFor(n, points);
+  const arrays = arraysFor(n, points);
+  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY, reaches } = arrays;
   let reach = 0;
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
   for (let index = 0; index < n; index++) {
     const item = faces[index]!;
+    if (before && index < before.items.length && before.items[index] === item) {
+      next = takeOver(before, index, arrays, next);
+      projected[index] = before.projected[index]!;
+      const faceReach = reaches[index]!;
+      if (faceReach > reach) reach = faceReach;
+      continue;
+    }
     const piece = whole ? null : 'face' in item ? item : null;
     const face = piece ? piece.face : (item as FrameFace);
     const first = next;
@@ -255,6 +269,7 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     if (-loY > faceReach) faceReach = -loY;
     if (hiY > faceReach) faceReach = hiY;
     if (faceReach > reach) reach = faceReach;
+    reaches[index] = faceReach;
     const count = next - first;
     const inPlane = count >= 3 && planeNormalInto(x, y, z, first, count, faceReach, unit);
     // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
@@ -302,6 +317,9 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     reach,
   };
   const order = paintersOrder(layout);
+  // Only now the last frame's arrays are free to be written by the next.
+  spare = last?.arrays ?? null;
+  last = { items: faces, camera: cameraKey(camera), arrays, projected };
   const drawn = new Array<ProjectedFace>(order.length);
   for (let k = 0; k < order.length; k++) drawn[k] = projected[order[k]!]!;
   return drawn;
@@ -364,8 +382,9 @@ function planeNormalInto(
 // Where planeNormalInto leaves a face's normal; read before the next face is projected.
 const unit = { x: 0, y: 0, z: 0 };
 
-// The painter's arrays, kept from one frame to the next and grown when a frame needs more: nothing reads
-// them once projectFrame returns, and making sixteen arrays for every frame cost more than filling them.
+// The painter's arrays, kept from one frame to the next and grown when a frame needs more: making
+// sixteen arrays for every frame cost more than filling them. Two sets take turns, so the last frame's
+// stay readable while the next is projected.
 interface LayoutArrays {
   readonly start: Float64Array;
   readonly size: Float64Array;
@@ -383,17 +402,80 @@ interface LayoutArrays {
   readonly maxX: Float64Array;
   readonly minY: Float64Array;
   readonly maxY: Float64Array;
+  /** Each face's own reach (its largest coordinate), of which the frame's is the largest. */
+  readonly reaches: Float64Array;
 }
 
-let kept: LayoutArrays | null = null;
+// What a camera shows a face as: every number of it that projection reads.
+type CameraKey = readonly number[];
+
+function cameraKey(camera: Camera): CameraKey {
+  const { scale, center, tiltX, light, ambient } = camera;
+  return [scale, center.x, center.y, tiltX, camera.modelYaw ?? 0, camera.modelPitch ?? 0, light.x, light.y, light.z, ambient];
+}
+
+function sameCamera(key: CameraKey, camera: Camera): boolean {
+  const { center, light } = camera;
+  return (
+    key[0] === camera.scale &&
+    key[1] === center.x &&
+    key[2] === center.y &&
+    key[3] === camera.tiltX &&
+    key[4] === (camera.modelYaw ?? 0) &&
+    key[5] === (camera.modelPitch ?? 0) &&
+    key[6] === light.x &&
+    key[7] === light.y &&
+    key[8] === light.z &&
+    key[9] === camera.ambient
+  );
+}
+
+/** The last frame projected: what it was handed, under which camera, and what it made of each item. */
+interface LastFrame {
+  readonly items: readonly (FrameFace | Piece)[];
+  readonly camera: CameraKey;
+  readonly arrays: LayoutArrays;
+  readonly projected: readonly ProjectedFace[];
+}
+
+let last: LastFrame | null = null;
+let spare: LayoutArrays | null = null;
+
+// Item `index` of the last frame copied into this frame's arrays at point `next`; returns the next free point.
+function takeOver(before: LastFrame, index: number, arrays: LayoutArrays, next: number): number {
+  const from = before.arrays;
+  const first = from.start[index]!;
+  const count = from.size[index]!;
+  for (let k = 0; k < count; k++) {
+    arrays.x[next + k] = from.x[first + k]!;
+    arrays.y[next + k] = from.y[first + k]!;
+    arrays.z[next + k] = from.z[first + k]!;
+  }
+  arrays.start[index] = next;
+  arrays.size[index] = count;
+  arrays.nx[index] = from.nx[index]!;
+  arrays.ny[index] = from.ny[index]!;
+  arrays.nz[index] = from.nz[index]!;
+  arrays.offset[index] = from.offset[index]!;
+  arrays.stackSide[index] = from.stackSide[index]!;
+  arrays.layer[index] = from.layer[index]!;
+  arrays.depth[index] = from.depth[index]!;
+  arrays.minX[index] = from.minX[index]!;
+  arrays.maxX[index] = from.maxX[index]!;
+  arrays.minY[index] = from.minY[index]!;
+  arrays.maxY[index] = from.maxY[index]!;
+  arrays.reaches[index] = from.reaches[index]!;
+  return next + count;
+}
 
 function arraysFor(faces: number, points: number): LayoutArrays {
+  const kept = spare;
   if (kept && kept.start.length >= faces && kept.x.length >= points) return kept;
   const f = Math.max(faces, kept?.start.length ?? 0, 16);
   const p = Math.max(points, kept?.x.length ?? 0, 64);
   const perFace = () => new Float64Array(f);
   const perPoint = () => new Float64Array(p);
-  kept = {
+  return {
     start: perFace(),
     size: perFace(),
     x: perPoint(),
@@ -410,6 +492,6 @@ function arraysFor(faces: number, points: number): LayoutArrays {
     maxX: perFace(),
     minY: perFace(),
     maxY: perFace(),
+    reaches: perFace(),
   };
-  return kept;
 }
