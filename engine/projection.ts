@@ -192,10 +192,11 @@ function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
 // Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
 // corner goes through the view transform once, straight into the arrays the painter reads.
 //
-// Frames are never changed once made, and a fold hands on the faces it does not move as the objects of
-// the frame before, so a face met at the same place in the last frame, under the same camera, is taken
-// over as it was projected then (its corners in view space, its plane, its extent, what is drawn of it)
-// instead of being projected again. Pieces of a bent face are made afresh for every frame and never are.
+// Frames are never changed once made, and one face object stands for one face lying in one place (a rest
+// state's frame is made once, and the faces a step does not move are handed on as that frame's own), so a
+// face met at the same place in the last frame, under the same camera, is taken over as it was projected
+// then (its corners in view space, its plane, its extent, what is drawn of it) instead of being projected
+// again. Pieces of a bent face are made afresh for every frame and never are.
 export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
   const faces = piecesOf(frameFaces);
   // The frame's own list when no face is bent: then no item is a piece, and none needs asking.
