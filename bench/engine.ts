@@ -51,14 +51,22 @@ function median(values: number[]): number {
 // Keeps the results alive so the engine's work cannot be optimised away.
 let sink = 0;
 
-/** Median µs per frame; `minRoundMs` is how long one timed round lasts at least (longer for a coarse clock). */
-export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS): number {
+/**
+ * Median µs per frame; `minRoundMs` is how long one timed round lasts at least (longer for a coarse clock).
+ * Projection takes over what it made of a face in the frame before when the same face comes back under
+ * the same camera, as the faces a step does not move do while it is folded; `cold` moves the camera by half
+ * a point between frames so that nothing is taken over, as while the work is turned or the first time a
+ * frame is drawn.
+ */
+export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS, cold = false): number {
   const base = defaultCamera(360, 360, Math.max(pattern.paper.width, pattern.paper.height));
   const frames = framesOf(pattern);
+  const aside = { ...base, center: { x: base.center.x + 0.5, y: base.center.y } };
   const sweep = () => {
-    for (const [s, p, yaw, pitch] of frames) {
+    for (let k = 0; k < frames.length; k++) {
+      const [s, p, yaw, pitch] = frames[k]!;
       const frame = computeFoldedFrame(pattern, s, p);
-      const faces = projectFrame(frame.faces, { ...base, modelYaw: yaw, modelPitch: pitch });
+      const faces = projectFrame(frame.faces, { ...(cold && k % 2 === 1 ? aside : base), modelYaw: yaw, modelPitch: pitch });
       sink += faces.length;
     }
   };
@@ -111,12 +119,14 @@ function main(reportHermes: typeof import('./hermes').reportHermes): void {
   const benchCases = cases();
   for (const { key, label, pattern, budgetPercent } of benchCases) {
     const us = timeCase(pattern);
+    const cold = timeCase(pattern, MIN_ROUND_MS, true);
     const percent = (us / FRAME_US) * 100;
     const within = percent <= budgetPercent;
     results[key] = Number(us.toFixed(2));
+    results[`${key}Cold`] = Number(cold.toFixed(2));
     console.log(
       `${label.padEnd(28)} ${us.toFixed(2).padStart(8)} µs/frame  ${percent.toFixed(3).padStart(6)} % of a 60 Hz frame` +
-        `  (budget ${budgetPercent} %) ${within ? 'ok' : 'OVER'}`,
+        `  (budget ${budgetPercent} %) ${within ? 'ok' : 'OVER'}  cold ${cold.toFixed(2)} µs`,
     );
   }
   reportHermes(benchCases, results);

@@ -8,5 +8,8 @@ declare const print: (line: string) => void;
 const HERMES_MIN_ROUND_MS = 100;
 
 const results: Record<string, number> = {};
-for (const { key, pattern } of cases()) results[key] = timeCase(pattern, HERMES_MIN_ROUND_MS);
+for (const { key, pattern } of cases()) {
+  results[key] = timeCase(pattern, HERMES_MIN_ROUND_MS);
+  results[`${key}Cold`] = timeCase(pattern, HERMES_MIN_ROUND_MS, true);
+}
 print(JSON.stringify(results));

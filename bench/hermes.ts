@@ -17,7 +17,7 @@ import { type BenchCase, FRAME_US } from './engine';
 const ROOT = resolve(__dirname, '..');
 const CASES = join(ROOT, 'bench/hermes-cases.ts');
 const CLOCK = join(ROOT, 'bench/hermes-clock.ts');
-/** A run of every case takes some 20 s on this kind of machine. */
+/** A run of every case, warm and cold, takes some 90 s on this kind of machine. */
 const RUN_TIMEOUT_MS = 5 * 60_000;
 
 const BINARY_FOLDER: Partial<Record<NodeJS.Platform, string>> = {
@@ -97,15 +97,18 @@ export function reportHermes(benchCases: readonly BenchCase[], results: Record<s
   console.log('under the Hermes VM (no JIT):');
   for (const { key, label } of benchCases) {
     const us = figures[key];
-    if (us === undefined) throw new Error(`the Hermes run gave no figure for ${key}`);
+    const cold = figures[`${key}Cold`];
+    if (us === undefined || cold === undefined) throw new Error(`the Hermes run gave no figure for ${key}`);
     const percent = (us / FRAME_US) * 100;
     const target = hermesTargetPercent(key);
     const node = results[key];
     const slower = node ? `  ${(us / node).toFixed(1)}× Node` : '';
     results[`${key}Hermes`] = Number(us.toFixed(2));
+    results[`${key}HermesCold`] = Number(cold.toFixed(2));
     console.log(
       `${label.padEnd(28)} ${us.toFixed(2).padStart(8)} µs/frame  ${percent.toFixed(3).padStart(6)} % of a 60 Hz frame` +
-        `  (target ${target} %) ${percent <= target ? 'ok' : 'OVER'}${slower}`,
+        `  (target ${target} %) ${percent <= target ? 'ok' : 'OVER'}${slower}  cold ${cold.toFixed(2)} µs` +
+        ` (${((cold / FRAME_US) * 100).toFixed(3)} %)`,
     );
   }
 }

@@ -73,6 +73,23 @@ function sideOf(layout: Layout, of: number, plane: number, tolerance: number): n
   return sides;
 }
 
+// Whether all of face `of`'s points lie in face `plane`'s plane: sideOf(…) === 0, stopping at the first
+// point off it, as most faces tried against a plane not their own are.
+function inPlane(layout: Layout, of: number, plane: number, tolerance: number): boolean {
+  const { x, y, z } = layout;
+  const nx = layout.nx[plane]!;
+  const ny = layout.ny[plane]!;
+  const nz = layout.nz[plane]!;
+  const offset = layout.offset[plane]!;
+  const from = layout.start[of]!;
+  const to = from + layout.size[of]!;
+  for (let k = from; k < to; k++) {
+    const d = nx * x[k]! + ny * y[k]! + nz * z[k]! - offset;
+    if (d > tolerance || d < -tolerance) return false;
+  }
+  return true;
+}
+
 // What the planes alone say about `b` against `a`: +1 nearer, -1 farther, or that they lie in one
 // plane (IN_PLANE) or each reaches through the other's plane (ACROSS), when the overlap must be looked at.
 const IN_PLANE = 2;
@@ -161,14 +178,32 @@ function clipped(layout: Layout, subject: number, clip: number): number[] {
 // each: four numbers per edge, at four times the face's first point. A face's share is worked out the
 // first time an overlap test needs it; most faces never take one.
 interface Outlines {
-  readonly axes: number[];
-  readonly ready: boolean[];
+  readonly axes: Float64Array;
+  readonly ready: Uint8Array;
+}
+
+// Kept from one frame to the next like projection's arrays, and grown when a frame needs more: nothing
+// reads them once the order is made, and under an engine without a JIT a fresh pair for every frame cost
+// more than the faces that take an overlap test.
+let keptOutlines: Outlines | null = null;
+
+function outlinesFor(faces: number, points: number): Outlines {
+  let outlines = keptOutlines;
+  if (!outlines || outlines.ready.length < faces || outlines.axes.length < 4 * points) {
+    outlines = {
+      axes: new Float64Array(4 * Math.max(points, (keptOutlines?.axes.length ?? 0) / 4, 64)),
+      ready: new Uint8Array(Math.max(faces, keptOutlines?.ready.length ?? 0, 16)),
+    };
+    keptOutlines = outlines;
+  }
+  outlines.ready.fill(0, 0, faces);
+  return outlines;
 }
 
 function outlineOf(layout: Layout, outlines: Outlines, face: number): number {
   const from = layout.start[face]!;
   if (outlines.ready[face]) return from;
-  outlines.ready[face] = true;
+  outlines.ready[face] = 1;
   const { x, y } = layout;
   const axes = outlines.axes;
   const count = layout.size[face]!;
@@ -201,7 +236,7 @@ function outlineOf(layout: Layout, outlines: Outlines, face: number): number {
 // corner is not overlapping.
 function separatedBy(
   layout: Layout,
-  axes: readonly number[],
+  axes: ArrayLike<number>,
   edges: number,
   first: number,
   other: number,
@@ -214,14 +249,20 @@ function separatedBy(
   for (let e = 4 * first; e < end; e += 4) {
     const ax = axes[e]!;
     const ay = axes[e + 1]!;
+    const low = axes[e + 2]!;
+    const high = axes[e + 3]!;
     let min = Infinity;
     let max = -Infinity;
-    for (let k = otherFrom; k < otherTo; k++) {
+    let k = otherFrom;
+    for (; k < otherTo; k++) {
       const t = x[k]! * ax + y[k]! * ay;
       if (t < min) min = t;
       if (t > max) max = t;
+      // Once `other` reaches inside the face's extent from both ends this edge cannot separate them, and
+      // no further point can change that.
+      if (high > min + tolerance && max > low + tolerance) break;
     }
-    if (axes[e + 3]! <= min + tolerance || max <= axes[e + 2]! + tolerance) return true;
+    if (k === otherTo) return true;
   }
   return false;
 }
@@ -266,7 +307,7 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
     for (let k = 0; k < sheets.length && found < 0; k++) {
       const first = sheets[k]![0]!;
       const along = nx[first]! * nx[face]! + ny[first]! * ny[face]! + nz[first]! * nz[face]!;
-      if (Math.abs(along) > 1 - 1e-9 && sideOf(layout, face, first, tolerance) === 0) found = k;
+      if (Math.abs(along) > 1 - 1e-9 && inPlane(layout, face, first, tolerance)) found = k;
     }
     if (found < 0) {
       // Paper folded into many planes at once is better compared face by face.
@@ -293,10 +334,29 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
   for (const k of order) {
     const up = upward[k]!;
     const sheet = sheets[k]!;
-    sheet.sort((a, b) => (layer[a]! - layer[b]!) * up || depth[a]! - depth[b]! || a - b);
-    for (const face of sheet) result.push(face);
+    sortSheet(sheet, layer, depth, up);
+    for (let k2 = 0; k2 < sheet.length; k2++) result.push(sheet[k2]!);
   }
   return result;
+}
+
+// A plane's faces bottom of its stack to top as the viewer sees it, ties by depth, then pattern order.
+// Insertion in place: a plane's faces mostly come already near their order, and under an engine without
+// a JIT a comparator called from the built-in sort costs more than the moves.
+function sortSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<number>, up: number): void {
+  for (let i = 1; i < sheet.length; i++) {
+    const face = sheet[i]!;
+    const faceLayer = layer[face]!;
+    const faceDepth = depth[face]!;
+    let j = i;
+    for (; j > 0; j--) {
+      const other = sheet[j - 1]!;
+      const goesAfter = (layer[other]! - faceLayer) * up || depth[other]! - faceDepth || other - face;
+      if (!(goesAfter > 0)) break;
+      sheet[j] = other;
+    }
+    sheet[j] = face;
+  }
 }
 
 // The planes back to front, when each pair has one wholly on one side of the other and the sides agree.
@@ -360,7 +420,7 @@ function byPairs(layout: Layout, tolerance: number): number[] {
   const n = layout.count;
   const { minX, maxX, minY, maxY } = layout;
   // Left unfilled: only the faces that take an overlap test write their part.
-  const outlines: Outlines = { axes: new Array<number>(4 * layout.x.length), ready: new Array<boolean>(n).fill(false) };
+  const outlines = outlinesFor(n, layout.x.length);
 
   // Faces without area cover nothing, so nothing has to be drawn around them. A sweep from the left only
   // pairs faces whose spans on screen meet.

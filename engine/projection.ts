@@ -3,7 +3,7 @@
 
 import type { FrameFace } from './kinematics';
 import { paintersOrder, type Layout } from './painter';
-import { dot, length, normalize, v3, type Vec3 } from './vectors';
+import { length, normalize, v3, type Vec3 } from './vectors';
 
 export interface Point2 {
   readonly x: number;
@@ -189,25 +189,40 @@ function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
   return pieces;
 }
 
-const isPiece = (item: FrameFace | Piece): item is Piece => 'face' in item;
-
 // Back to front: drawing the list in order paints nearer paper over farther (see the painter). Each
 // corner goes through the view transform once, straight into the arrays the painter reads.
+//
+// Frames are never changed once made, and one face object stands for one face lying in one place (a rest
+// state's frame is made once, and the faces a step does not move are handed on as that frame's own), so a
+// face met at the same place in the last frame, under the same camera, is taken over as it was projected
+// then (its corners in view space, its plane, its extent, what is drawn of it) instead of being projected
+// again. Pieces of a bent face are made afresh for every frame and never are.
 export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): ProjectedFace[] {
   const faces = piecesOf(frameFaces);
+  // The frame's own list when no face is bent: then no item is a piece, and none needs asking.
+  const whole = faces === frameFaces;
+  const before = last && sameCamera(last.camera, camera) ? last : null;
   const view = viewOf(camera);
   const { yaw, pitch, tilt } = view;
   const { center, scale, light, ambient } = camera;
   const n = faces.length;
   let points = 0;
-  for (const face of faces) points += face.points.length;
-  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY } = arraysFor(n, points);
+  for (let index = 0; index < n; index++) points += faces[index]!.points.length;
+  const arrays = arraysFor(n, points);
+  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY, reaches } = arrays;
   let reach = 0;
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
   for (let index = 0; index < n; index++) {
     const item = faces[index]!;
-    const piece = isPiece(item) ? item : null;
+    if (before && index < before.items.length && before.items[index] === item) {
+      next = takeOver(before, index, arrays, next);
+      projected[index] = before.projected[index]!;
+      const faceReach = reaches[index]!;
+      if (faceReach > reach) reach = faceReach;
+      continue;
+    }
+    const piece = whole ? null : 'face' in item ? item : null;
     const face = piece ? piece.face : (item as FrameFace);
     const first = next;
     const corners = item.points;
@@ -249,8 +264,13 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
       if (pz > far) far = pz;
       else if (-pz > far) far = -pz;
     }
-    const faceReach = Math.max(far, -loX, hiX, -loY, hiY);
+    let faceReach = far;
+    if (-loX > faceReach) faceReach = -loX;
+    if (hiX > faceReach) faceReach = hiX;
+    if (-loY > faceReach) faceReach = -loY;
+    if (hiY > faceReach) faceReach = hiY;
     if (faceReach > reach) reach = faceReach;
+    reaches[index] = faceReach;
     const count = next - first;
     const inPlane = count >= 3 && planeNormalInto(x, y, z, first, count, faceReach, unit);
     // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
@@ -270,14 +290,12 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     maxX[index] = hiX;
     minY[index] = loY;
     maxY[index] = hiY;
-    const shown: ProjectedFace = {
-      id: face.id,
-      points: screen,
-      depth: faceDepth,
-      shade: Math.min(1, Math.max(ambient, dot(lit, light))),
-      facing: lit.z >= 0 ? 1 : -1,
-    };
-    projected[index] = piece?.corners ? { ...shown, corners: piece.corners } : shown;
+    const bright = lit.x * light.x + lit.y * light.y + lit.z * light.z;
+    const shade = Math.min(1, Math.max(ambient, bright));
+    const facing = lit.z >= 0 ? 1 : -1;
+    projected[index] = piece?.corners
+      ? { id: face.id, points: screen, depth: faceDepth, shade, facing, corners: piece.corners }
+      : { id: face.id, points: screen, depth: faceDepth, shade, facing };
   }
   const layout: Layout = {
     count: n,
@@ -300,6 +318,9 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     reach,
   };
   const order = paintersOrder(layout);
+  // Only now the last frame's arrays are free to be written by the next.
+  spare = last?.arrays ?? null;
+  last = { items: faces, camera: cameraKey(camera), arrays, projected };
   const drawn = new Array<ProjectedFace>(order.length);
   for (let k = 0; k < order.length; k++) drawn[k] = projected[order[k]!]!;
   return drawn;
@@ -327,7 +348,8 @@ function planeNormalInto(
   reach: number,
   out: { x: number; y: number; z: number },
 ): boolean {
-  const least = (THIN_SHARE * reach) ** 2;
+  const thin = THIN_SHARE * reach;
+  const least = thin * thin;
   const ux = x[first + 1]! - x[first]!;
   const uy = y[first + 1]! - y[first]!;
   const uz = z[first + 1]! - z[first]!;
@@ -361,8 +383,9 @@ function planeNormalInto(
 // Where planeNormalInto leaves a face's normal; read before the next face is projected.
 const unit = { x: 0, y: 0, z: 0 };
 
-// The painter's arrays, kept from one frame to the next and grown when a frame needs more: nothing reads
-// them once projectFrame returns, and making sixteen arrays for every frame cost more than filling them.
+// The painter's arrays, kept from one frame to the next and grown when a frame needs more: making
+// sixteen arrays for every frame cost more than filling them. Two sets take turns, so the last frame's
+// stay readable while the next is projected.
 interface LayoutArrays {
   readonly start: Float64Array;
   readonly size: Float64Array;
@@ -380,17 +403,80 @@ interface LayoutArrays {
   readonly maxX: Float64Array;
   readonly minY: Float64Array;
   readonly maxY: Float64Array;
+  /** Each face's own reach (its largest coordinate), of which the frame's is the largest. */
+  readonly reaches: Float64Array;
 }
 
-let kept: LayoutArrays | null = null;
+// What a camera shows a face as: every number of it that projection reads.
+type CameraKey = readonly number[];
+
+function cameraKey(camera: Camera): CameraKey {
+  const { scale, center, tiltX, light, ambient } = camera;
+  return [scale, center.x, center.y, tiltX, camera.modelYaw ?? 0, camera.modelPitch ?? 0, light.x, light.y, light.z, ambient];
+}
+
+function sameCamera(key: CameraKey, camera: Camera): boolean {
+  const { center, light } = camera;
+  return (
+    key[0] === camera.scale &&
+    key[1] === center.x &&
+    key[2] === center.y &&
+    key[3] === camera.tiltX &&
+    key[4] === (camera.modelYaw ?? 0) &&
+    key[5] === (camera.modelPitch ?? 0) &&
+    key[6] === light.x &&
+    key[7] === light.y &&
+    key[8] === light.z &&
+    key[9] === camera.ambient
+  );
+}
+
+/** The last frame projected: what it was handed, under which camera, and what it made of each item. */
+interface LastFrame {
+  readonly items: readonly (FrameFace | Piece)[];
+  readonly camera: CameraKey;
+  readonly arrays: LayoutArrays;
+  readonly projected: readonly ProjectedFace[];
+}
+
+let last: LastFrame | null = null;
+let spare: LayoutArrays | null = null;
+
+// Item `index` of the last frame copied into this frame's arrays at point `next`; returns the next free point.
+function takeOver(before: LastFrame, index: number, arrays: LayoutArrays, next: number): number {
+  const from = before.arrays;
+  const first = from.start[index]!;
+  const count = from.size[index]!;
+  for (let k = 0; k < count; k++) {
+    arrays.x[next + k] = from.x[first + k]!;
+    arrays.y[next + k] = from.y[first + k]!;
+    arrays.z[next + k] = from.z[first + k]!;
+  }
+  arrays.start[index] = next;
+  arrays.size[index] = count;
+  arrays.nx[index] = from.nx[index]!;
+  arrays.ny[index] = from.ny[index]!;
+  arrays.nz[index] = from.nz[index]!;
+  arrays.offset[index] = from.offset[index]!;
+  arrays.stackSide[index] = from.stackSide[index]!;
+  arrays.layer[index] = from.layer[index]!;
+  arrays.depth[index] = from.depth[index]!;
+  arrays.minX[index] = from.minX[index]!;
+  arrays.maxX[index] = from.maxX[index]!;
+  arrays.minY[index] = from.minY[index]!;
+  arrays.maxY[index] = from.maxY[index]!;
+  arrays.reaches[index] = from.reaches[index]!;
+  return next + count;
+}
 
 function arraysFor(faces: number, points: number): LayoutArrays {
+  const kept = spare;
   if (kept && kept.start.length >= faces && kept.x.length >= points) return kept;
   const f = Math.max(faces, kept?.start.length ?? 0, 16);
   const p = Math.max(points, kept?.x.length ?? 0, 64);
   const perFace = () => new Float64Array(f);
   const perPoint = () => new Float64Array(p);
-  kept = {
+  return {
     start: perFace(),
     size: perFace(),
     x: perPoint(),
@@ -407,6 +493,6 @@ function arraysFor(faces: number, points: number): LayoutArrays {
     maxX: perFace(),
     minY: perFace(),
     maxY: perFace(),
+    reaches: perFace(),
   };
-  return kept;
 }

@@ -1,10 +1,11 @@
-import { fixture } from '@/test/everyPattern';
+import { everyPattern, fixture } from '@/test/everyPattern';
 import { applyModel, applyTilt } from '../projection';
 import {
   computeFoldedFrame,
   defaultCamera,
   projectFrame,
   projectPoint,
+  stepCount,
   v3,
   type Camera,
   type FrameFace,
@@ -291,4 +292,65 @@ describe('a face bent out of its plane', () => {
     expect(at(2)).toBeLessThan(at(1, '012'));
     expect(at(3)).toBeLessThan(at(1, '023'));
   });
+});
+
+describe('a face met again in the next frame', () => {
+  // As a fold hands them on: the faces a step does not move are the rest frame's own objects. Raised off
+  // the origin, so that no plane of the sheet passes through it by chance.
+  const pattern = fixture('quarter');
+  const raised = new Map<FrameFace, FrameFace>();
+  const raise = (faces: readonly FrameFace[]) =>
+    faces.map((face) => {
+      let up = raised.get(face);
+      if (!up) raised.set(face, (up = { ...face, points: face.points.map((p) => v3(p.x + 0.7, p.y - 0.4, p.z + 0.3)) }));
+      return up;
+    });
+  const restFaces = computeFoldedFrame(pattern, 0, 0).faces;
+  const samePlace = (a: FrameFace, b: FrameFace | undefined) =>
+    b !== undefined && a.points.every((p, k) => p.x === b.points[k]!.x && p.y === b.points[k]!.y && p.z === b.points[k]!.z);
+  const rest = raise(restFaces);
+  const moving = raise(computeFoldedFrame(pattern, 0, 0.5).faces.map((face, k) => (samePlace(face, restFaces[k]) ? restFaces[k]! : face)));
+  const bent: FrameFace = { id: 99, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, 0.1), v3(0, 1, 0)] };
+  const fresh = (faces: readonly FrameFace[]) => faces.map((face) => ({ ...face, points: face.points.map((p) => ({ ...p })) }));
+
+  test('the fixture moves some faces and leaves others as they lay', () => {
+    expect(moving.some((face, k) => face === rest[k])).toBe(true);
+    expect(moving.some((face, k) => face !== rest[k])).toBe(true);
+  });
+
+  test.each([
+    ['unmoved faces among moved ones', rest, moving, camera300],
+    ['the same faces, unmoved', rest, rest, camera300],
+    ['the same faces, the work turned', rest, rest, { ...camera300, modelYaw: 0.4, modelPitch: -0.2 }],
+    ['the same faces, tilted otherwise', rest, rest, { ...camera300, tiltX: 0.3 }],
+    ['the same faces, the drawing area moved', rest, rest, { ...camera300, center: { x: 140, y: 150 } }],
+    ['the same faces, the drawing area scaled', rest, rest, { ...camera300, scale: 20 }],
+    ['the same faces, another light', rest, rest, { ...camera300, light: v3(0, 0, 1) }],
+    ['the same faces, another shadow', rest, rest, { ...camera300, ambient: 0.9 }],
+    ['the same faces in another order', rest, [...rest].reverse(), camera300],
+    ['after a frame with a bent face in pieces', [bent, ...rest], [...rest, bent], camera300],
+  ] as const)('%s are drawn as if met for the first time', (_, before, now, camera) => {
+    projectFrame(before, camera300);
+    const taken = projectFrame(now, camera);
+    expect(taken).toEqual(projectFrame(fresh(now), camera));
+  });
+});
+
+// Every step of every pattern at some progress values, each frame's unmoved faces handed on as the rest
+// frame's objects, then the next rest frame: what the painter is given must be what it would be given fresh,
+// over the plane-by-plane order and the pair-by-pair one alike.
+test.each(everyPattern())('%s, step by step, is drawn from faces handed on as it is from fresh ones', (_, pattern) => {
+  const camera = { ...defaultCamera(300, 300, Math.max(pattern.paper.width, pattern.paper.height)), modelYaw: 0.3 };
+  const fresh = (faces: readonly FrameFace[]) => faces.map((face) => ({ ...face, points: face.points.map((p) => ({ ...p })) }));
+  const same = (a: FrameFace, b: FrameFace | undefined) =>
+    b !== undefined && a.points.length === b.points.length && a.points.every((p, k) => p.x === b.points[k]!.x && p.y === b.points[k]!.y && p.z === b.points[k]!.z);
+  for (let step = 0; step < stepCount(pattern); step++) {
+    const rest = computeFoldedFrame(pattern, step, 0).faces;
+    for (const progress of [0, 0.3, 0.6, 1]) {
+      const faces = computeFoldedFrame(pattern, step, progress).faces.map((face, k) => (same(face, rest[k]) ? rest[k]! : face));
+      const taken = projectFrame(faces, camera);
+      expect(taken).toEqual(projectFrame(fresh(faces), camera));
+      projectFrame(faces, camera);
+    }
+  }
 });
