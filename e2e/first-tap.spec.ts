@@ -38,12 +38,31 @@ const PRESSES = [
   ['a returning guest', HOME_CARD, guest, { role: 'button', name: HEART_CARD }, /\/fold$/],
 ] as const;
 
-async function openHeld(page: Page, setUp: ((page: Page) => Promise<unknown>) | null): Promise<() => void> {
+async function openHeld(page: Page, setUp: ((page: Page) => Promise<unknown>) | null, path = '/'): Promise<() => void> {
   if (setUp) await setUp(page);
   const letThrough = await holdScripts(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(path, { waitUntil: 'commit' });
   return letThrough;
 }
+
+/**
+ * Notes, from the page's start, whether the app itself ever puts its onboarding screen on the page, even
+ * for a moment: by the nodes added, since it may be gone again before anyone looks.
+ */
+const watchAppOnboarding = (page: Page) =>
+  page.addInitScript(() => {
+    const ONBOARDING = '[data-testid="onboarding"]';
+    const isAppOnboarding = (node: Node) =>
+      node instanceof Element &&
+      !node.closest('.first-screen') &&
+      !node.querySelector('.first-screen') &&
+      (node.matches(ONBOARDING) || node.querySelector(ONBOARDING) !== null);
+    new MutationObserver((records) => {
+      if (records.some((record) => [...record.addedNodes].some(isAppOnboarding))) {
+        document.documentElement.dataset.appOnboardingDrawn = 'true';
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 
 test.describe('a press on the drawn first screen before the app has come', () => {
   for (const [who, pressed, setUp, arrives, url] of PRESSES) {
@@ -57,6 +76,24 @@ test.describe('a press on the drawn first screen before the app has come', () =>
       await expect(page.getByRole(arrives.role, { name: arrives.name })).toBeVisible();
       await expect(page).toHaveURL(url);
       await expect(page.locator('.first-screen')).toHaveCount(0);
+    });
+  }
+
+  // Browsing as a guest needs nothing of the app's onboarding, so the app opens straight on the screen the
+  // visitor came for instead of drawing onboarding only to press the same button on it.
+  for (const [path, arrives] of [
+    ['/', { role: 'button', name: HOME_CARD }],
+    ['/shelf', { role: 'heading', name: '보관함' }],
+  ] as const) {
+    test(`"로그인 없이 둘러보기" pressed on ${path} opens it without the app drawing onboarding`, async ({ page }) => {
+      await watchAppOnboarding(page);
+      const letThrough = await openHeld(page, null, path);
+      await pressAt(page, '로그인 없이 둘러보기');
+      letThrough();
+      await expect(page.getByRole(arrives.role, { name: arrives.name })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.locator('.first-screen')).toHaveCount(0);
+      expect(await page.evaluate(() => document.documentElement.dataset.appOnboardingDrawn)).toBeUndefined();
     });
   }
 

@@ -13,6 +13,19 @@ interface KeptTap {
   readonly name: string;
 }
 
+/**
+ * True, once, when the press kept on the drawn screen so far is on its button named `name`: the caller then
+ * does that button's work itself, before the app has drawn anything, and the press is not carried out again
+ * when the drawn screen goes.
+ */
+export function takeKeptPress(name: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const tap = keptTap();
+  if (tap?.role !== 'button' || tap.name !== name) return false;
+  document.querySelector(`[${KEPT_TAP}]`)?.removeAttribute(KEPT_TAP);
+  return true;
+}
+
 export function releaseFirstScreen(): void {
   if (typeof document === 'undefined') return;
   const tap = keptTap();
