@@ -17,9 +17,9 @@ interface KeptTap {
 }
 
 /**
- * True, once, when the press kept on the drawn screen so far is on its button named `name`: the caller then
- * does that button's work itself, before the app has drawn anything, and the press is not carried out again
- * when the drawn screen goes.
+ * True, once, when the press the drawn screen has shown the outcome of, or else the one it kept so far, is
+ * on its button named `name`: the caller then does that button's work itself, before the app has drawn
+ * anything, and the press is not carried out again when the drawn screen goes.
  */
 export function takeKeptPress(name: string): boolean {
   if (typeof document === 'undefined') return false;
