@@ -164,14 +164,18 @@ interface BenchProbe {
 
 const drawnFrames = (page: Page) => page.evaluate(() => window.__bench.drawnFrames);
 
-/** Waits in the page for an element with a role and label to be shown, and records when it first was. */
+/**
+ * Waits in the page for an element with a role and label to be shown, and records when it first was. The
+ * label may go on after a comma (the picker's cards say their difficulty after their steps).
+ */
 async function markWhenShown(page: Page, name: string, role: string, label: string): Promise<void> {
   await page.evaluate(
     ([markName, markRole, markLabel]) => {
       window.__bench.watch(markName, () => {
-        const found = [...document.querySelectorAll<HTMLElement>(`[role="${markRole}"]`)].find(
-          (el) => el.getAttribute('aria-label') === markLabel,
-        );
+        const found = [...document.querySelectorAll<HTMLElement>(`[role="${markRole}"]`)].find((el) => {
+          const shown = el.getAttribute('aria-label');
+          return shown === markLabel || !!shown?.startsWith(`${markLabel}, `);
+        });
         if (!found) return false;
         const box = found.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(found).visibility !== 'hidden';
