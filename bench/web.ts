@@ -216,6 +216,7 @@ interface Figures {
   firstFoldSlow4gColdMs: number;
   foldFetchColdGzKB: number;
   homeSlow4gMs: number;
+  appHomeSlow4gMs: number;
   firstTapKept: boolean;
   wasmFetched: boolean;
   webglContexts: number;
@@ -431,7 +432,7 @@ async function toPicker(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.getByRole('button', { name: cardLabel(heart) }).waitFor({ timeout });
 }
 
-type FastFigures = Omit<Figures, 'pickerLongestTaskMs' | 'pickerLongestTaskCpu4Ms' | 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'firstFoldSlow4gColdMs' | 'foldFetchColdGzKB' | 'homeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
+type FastFigures = Omit<Figures, 'pickerLongestTaskMs' | 'pickerLongestTaskCpu4Ms' | 'firstFoldSlow4gMs' | 'foldFetchGzKB' | 'firstFoldSlow4gColdMs' | 'foldFetchColdGzKB' | 'homeSlow4gMs' | 'appHomeSlow4gMs' | 'firstTapKept' | 'wasmFetched' | 'webglContexts'> & {
   wasm: boolean;
   webglContexts: number;
   updates: number;
@@ -589,9 +590,27 @@ async function slowDown(cdp: CDPSession): Promise<void> {
 }
 
 interface FirstTapFigures {
-  /** Navigation start to Home's main card shown, or NaN when the tap was lost. */
+  /** Navigation start to Home's main card shown, the page's drawn Home or the app's, or NaN when the tap was lost. */
   homeSlow4gMs: number;
+  /** Navigation start to the app's own Home, which takes presses, or NaN when the tap was lost. */
+  appHomeSlow4gMs: number;
   firstTapKept: boolean;
+}
+
+/** Waits in the page for the app's own button of that label, not the drawn screen's copy of it. */
+async function markAppButtonShown(page: Page, name: string, label: string): Promise<void> {
+  await page.evaluate(
+    ([markName, markLabel]) => {
+      window.__bench.watch(markName, () => {
+        const found = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+          (el) => el.getAttribute('aria-label') === markLabel && !el.closest('.first-screen'),
+        );
+        const box = found?.getBoundingClientRect();
+        return !!found && !!box && box.width > 0 && box.height > 0 && getComputedStyle(found).visibility !== 'hidden';
+      });
+    },
+    [name, label] as const,
+  );
 }
 
 /**
@@ -616,9 +635,11 @@ async function firstTapRun(browser: Browser, baseURL: string): Promise<FirstTapF
     await mouse(cdp, 'mousePressed', box.x, box.y);
     await mouse(cdp, 'mouseReleased', box.x, box.y);
     await markWhenShown(page, 'home', 'button', HOME_CARD_LABEL);
-    const homeAt = await waitForMark(page, 'home', FIRST_TAP_WAIT_MS).catch(() => Number.NaN);
+    await markAppButtonShown(page, 'appHome', HOME_CARD_LABEL);
+    const appHomeAt = await waitForMark(page, 'appHome', FIRST_TAP_WAIT_MS).catch(() => Number.NaN);
+    const homeAt = Number.isNaN(appHomeAt) ? Number.NaN : await waitForMark(page, 'home');
     if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join('; ')}`);
-    return { homeSlow4gMs: homeAt, firstTapKept: !Number.isNaN(homeAt) };
+    return { homeSlow4gMs: homeAt, appHomeSlow4gMs: appHomeAt, firstTapKept: !Number.isNaN(appHomeAt) };
   } finally {
     await context.close();
   }
@@ -651,6 +672,7 @@ function medians(runs: readonly Figures[]): Figures {
     foldFetchColdGzKB: of('foldFetchColdGzKB'),
     // A lost tap never reaches Home: its NaN sorts as it falls, so report it as lost in any run.
     homeSlow4gMs: runs.every((r) => r.firstTapKept) ? of('homeSlow4gMs', 0) : Number.NaN,
+    appHomeSlow4gMs: runs.every((r) => r.firstTapKept) ? of('appHomeSlow4gMs', 0) : Number.NaN,
     firstTapKept: runs.every((r) => r.firstTapKept),
     // Any run that fetched a wasm, or made a WebGL context, counts: the goal is none at all.
     wasmFetched: runs.some((r) => r.wasmFetched),

@@ -1,5 +1,6 @@
 // The web build as it is deployed: `npm run export:web` exports the app with Expo, puts the first screens
-// into its page (firstScreen.ts) and adds the service worker that precaches it, all in a fresh folder
+// into its page (firstScreen.ts), names its scripts at the top of the page (scriptPreloads.ts) and adds the
+// service worker that precaches it, all in a fresh folder
 // beside dist/ (or the folder after --output-dir), then swaps that folder in whole. A host serving the
 // folder meets the previous build until the swap and the new one after it, never a build half written: the
 // swap is two renames, with the old build out of the way for the moment between them. What a host must do
@@ -10,6 +11,7 @@ import { join, resolve } from 'node:path';
 
 import { drawFirstScreens, firstScreenBlock, injectFirstScreen } from './firstScreen';
 import { withServiceWorkerTag, writeServiceWorker } from './precache';
+import { withScriptPreloads } from './scriptPreloads';
 import { swapIn } from './swapIn';
 
 const ROOT = resolve(__dirname, '..');
@@ -33,7 +35,7 @@ async function main(): Promise<void> {
     const page = join(fresh, 'index.html');
     injectFirstScreen(page, firstScreenBlock(drawFirstScreens(ROOT)));
     // Before the worker is written, so the page it precaches is the one that names it.
-    writeFileSync(page, withServiceWorkerTag(readFileSync(page, 'utf8')));
+    writeFileSync(page, withServiceWorkerTag(withScriptPreloads(readFileSync(page, 'utf8'))));
     const { count, size } = await writeServiceWorker(fresh);
     swapIn(fresh, out);
     process.stdout.write(`service worker: ${count} files precached, ${Math.round(size / 1024)} KB\n`);

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { parse, serializeOuter, type DefaultTreeAdapterMap } from 'parse5';
 
 import { WORKS_LEGACY_ENTRY, WORKS_SUMMARY_ENTRY } from '../storage/keys';
+import { STRINGS } from '../ui/strings';
 import { colors } from '../ui/tokens';
 
 type Element = DefaultTreeAdapterMap['element'];
@@ -84,6 +85,14 @@ export function firstScreenOf(drawnPage: string, expected: string): DrawnScreen 
   return { markup: serializeOuter(root), css };
 }
 
+/**
+ * On the drawn onboarding, when "로그인 없이 둘러보기" leads to Home as it was drawn: a press on it shows that
+ * Home at once (KEEP_TAP_SCRIPT).
+ */
+const BROWSE_SHOWS_HOME_ATTRIBUTE = 'data-browse-shows-home';
+/** Where the drawn screen keeps a press it has already shown the outcome of (shell/firstScreen.web.ts reads it). */
+export const PRESSED_AHEAD_ATTRIBUTE = 'data-pressed-ahead';
+
 // Runs before the first paint, while the page is parsed, and puts one of the templates before it on screen,
 // by the rules the app's sign-in gate follows from the same storage: onboarding for a visitor who holds
 // neither a backend session nor the local-guest choice; Home on "/" for one who holds the guest choice or a
@@ -114,28 +123,36 @@ const SHOW_SCRIPT = `(function () {
     if (sessionText === null && !localGuest) return 'onboarding';
     if (location.pathname !== '/') return null;
     if (!localGuest && !usableSession(parsed(sessionText))) return null;
-    // The works' summary, or the whole-shelf entry of an earlier build not yet moved over: their works and
-    // first gift tick Home's missions.
+    return homeAsDrawn() ? 'home' : null;
+  }
+  // Whether Home on "/" looks as it was drawn: the works' summary, or the whole-shelf entry of an earlier
+  // build not yet moved over, holds no work and no first gift, which would tick its missions.
+  function homeAsDrawn() {
+    if (location.pathname !== '/') return false;
     var legacyText = localStorage.getItem(${JSON.stringify(WORKS_LEGACY_ENTRY)});
     if (legacyText !== null) {
       var works = parsed(legacyText);
       return !!works && !!works.state && Array.isArray(works.state.works) && works.state.works.length === 0 &&
-        works.state.firstGiftAt == null ? 'home' : null;
+        works.state.firstGiftAt == null;
     }
     var summaryText = localStorage.getItem(${JSON.stringify(WORKS_SUMMARY_ENTRY)});
-    if (summaryText === null) return 'home';
+    if (summaryText === null) return true;
     var summary = parsed(summaryText);
-    return !!summary && summary.count === 0 && summary.giftSent === false ? 'home' : null;
+    return !!summary && summary.count === 0 && summary.giftSent === false;
   }
   var name;
+  var browseShowsHome = false;
   try {
     name = choose();
+    browseShowsHome = name === 'onboarding' && homeAsDrawn();
   } catch (error) {
-    return;
+    // Storage it cannot read: the app decides, or onboarding shows with its press kept as any other.
   }
   if (!name) return;
   var template = script.parentNode.querySelector('template[data-first-screen="' + name + '"]');
-  script.parentNode.insertBefore(template.content.cloneNode(true), script);
+  var drawn = template.content.cloneNode(true);
+  if (browseShowsHome) drawn.querySelector('.${FIRST_SCREEN_CLASS}').setAttribute('${BROWSE_SHOWS_HOME_ATTRIBUTE}', '');
+  script.parentNode.insertBefore(drawn, script);
 })();`;
 
 /** Where the drawn screen keeps a press on it for the app to carry out (shell/firstScreen.web.ts reads it). */
@@ -147,9 +164,13 @@ const KEPT_TAP_OPACITY = 0.6;
 // beneath, where the app is not yet drawn: this keeps the last press that lands on one of the drawn buttons
 // or tabs, by its role and name, on the drawn screen, and shows that button pressed, until the app takes
 // over and presses its own. A press the app's own button beneath took already is the app's and not kept.
+// "로그인 없이 둘러보기" on onboarding leads to Home, which the page also carries: where that Home is the one
+// the app will show, the press puts it on screen at once and is kept apart, so a press on the drawn Home
+// does not take its place; the app browses as a guest for it when it starts.
 const KEEP_TAP_SCRIPT = `(function () {
   var screen = document.querySelector('.${FIRST_SCREEN_CLASS}');
   if (!screen) return;
+  var BROWSE = ${JSON.stringify(STRINGS.ko['onboarding.browse'])};
   var TAPPABLE = '[role="button"],[role="tab"]';
   var pressed = null;
   function tappableAt(x, y) {
@@ -162,6 +183,20 @@ const KEEP_TAP_SCRIPT = `(function () {
     }
     return innermost;
   }
+  function showHome() {
+    var template = document.querySelector('template[data-first-screen="home"]');
+    if (!screen.hasAttribute('${BROWSE_SHOWS_HOME_ATTRIBUTE}') || !template) return false;
+    var style = document.getElementById('${FIRST_SCREEN_STYLE_ID}');
+    var home = template.content.cloneNode(true);
+    var next = home.querySelector('.${FIRST_SCREEN_CLASS}');
+    next.setAttribute('${PRESSED_AHEAD_ATTRIBUTE}', BROWSE);
+    screen.parentNode.insertBefore(home, screen);
+    screen.remove();
+    if (style) style.remove();
+    screen = next;
+    pressed = null;
+    return true;
+  }
   function keep(event) {
     if (!screen.isConnected) {
       document.removeEventListener('click', keep, true);
@@ -171,10 +206,11 @@ const KEEP_TAP_SCRIPT = `(function () {
     if (target && target.closest && target.closest(TAPPABLE)) return;
     var tapped = tappableAt(event.clientX, event.clientY);
     if (!tapped) return;
+    var name = tapped.getAttribute('aria-label') || (tapped.textContent || '').trim();
+    if (name === BROWSE && showHome()) return;
     if (pressed) pressed.style.opacity = '';
     pressed = tapped;
     tapped.style.opacity = '${KEPT_TAP_OPACITY}';
-    var name = tapped.getAttribute('aria-label') || (tapped.textContent || '').trim();
     screen.setAttribute('${KEPT_TAP_ATTRIBUTE}', JSON.stringify({ role: tapped.getAttribute('role'), name: name }));
   }
   document.addEventListener('click', keep, true);

@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { initSession, selectIsAuthed, selectReady, setSignInReturnRoute, useSession } from '@/session';
+import { browseOffline, initSession, selectIsAuthed, selectReady, setSignInReturnRoute, useSession } from '@/session';
 import { AppColumn, space, t, takeNewBuildNotice, Toast, useToast } from '@/ui';
-import { DRAWN_AHEAD, releaseFirstScreen } from './firstScreen';
+import { DRAWN_AHEAD, releaseFirstScreen, takeKeptPress } from './firstScreen';
 import { installFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { installKoreanLineBreaks } from './koreanText';
@@ -19,6 +19,10 @@ import { startWorksBackup } from './worksBackup';
 installFocusRing();
 installKoreanLineBreaks();
 registerServiceWorker();
+// A new visitor's press on the drawn onboarding's "로그인 없이 둘러보기" needs nothing of the app's screen:
+// done before the app draws, the gate opens on the screen they asked for at once, instead of drawing
+// onboarding first only to press the same button on it.
+if (takeKeptPress(t('onboarding.browse'))) browseOffline();
 
 // The same value as colors.bg, written out so the stack paints it before any screen has loaded.
 const STACK_BACKGROUND = '#FBF7EF';

@@ -59,17 +59,22 @@ describe('the page block', () => {
     JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: NOW / 1000 + expiresInS, user: { id: 'u' } });
   const works = (state: object) => JSON.stringify({ state, version: 1 });
 
-  /** Which first screen the script puts on a page at `path` whose storage holds `entries`. */
-  function shown(entries: Record<string, string> | 'unreachable', path = '/'): FirstScreenName | null {
+  /**
+   * Which first screen the script puts on a page at `path` whose storage holds `entries`, and the attributes
+   * it marks that screen's root with.
+   */
+  function drawn(entries: Record<string, string> | 'unreachable', path = '/'): { name: FirstScreenName | null; marks: string[] } {
     // The first script after the templates is the one that shows a screen.
     const script = /<\/template><script>([\s\S]*?)<\/script>/.exec(block)![1];
     const inserted: string[] = [];
+    const marks: string[] = [];
     const parentNode = {
       querySelector: (selector: string) => {
         const name = /data-first-screen="(\w+)"/.exec(selector)![1];
-        return { content: { cloneNode: () => name } };
+        const root = { setAttribute: (attribute: string) => marks.push(attribute) };
+        return { content: { cloneNode: () => ({ name, querySelector: () => root }) } };
       },
-      insertBefore: (node: string) => inserted.push(node),
+      insertBefore: (node: { name: string }) => inserted.push(node.name),
     };
     const keys = entries === 'unreachable' ? [] : Object.keys(entries);
     const localStorage = {
@@ -88,8 +93,9 @@ describe('the page block', () => {
       date,
     );
     expect(inserted.length).toBeLessThanOrEqual(1);
-    return (inserted[0] as FirstScreenName | undefined) ?? null;
+    return { name: (inserted[0] as FirstScreenName | undefined) ?? null, marks };
   }
+  const shown = (entries: Record<string, string> | 'unreachable', path = '/') => drawn(entries, path).name;
 
   test.each<[string, string, FirstScreenName | null, Record<string, string>]>([
     ['nothing stored', '/', 'onboarding', {}],
@@ -120,6 +126,21 @@ describe('the page block', () => {
     ['a session without its user', '/', null, { [SESSION_KEY]: JSON.stringify({ access_token: 'a', refresh_token: 'r', expires_at: NOW / 1000 + 3600 }) }],
   ])('with %s, at %s, shows %s', (_case, path, expected, entries) => {
     expect(shown(entries, path)).toBe(expected);
+  });
+
+  // A press on the drawn onboarding's "로그인 없이 둘러보기" shows the drawn Home only where that Home is the
+  // one the app will show the new guest.
+  test.each<[string, string, boolean, Record<string, string>]>([
+    ['nothing stored', '/', true, {}],
+    ['an empty shelf of an earlier build', '/', true, { [WORKS_KEY]: works({ works: [] }) }],
+    ['nothing stored, on a deep link', '/shelf', false, {}],
+    ['a work on this device', '/', false, { [SUMMARY_KEY]: summary(1, false) }],
+    ['a gift sent from this device', '/', false, { [SUMMARY_KEY]: summary(0, true) }],
+    ['an unreadable summary', '/', false, { [SUMMARY_KEY]: '{"count' }],
+  ])('with %s, at %s, browsing from onboarding shows the drawn Home: %s', (_case, path, showsHome, entries) => {
+    const { name, marks } = drawn(entries, path);
+    expect(name).toBe('onboarding');
+    expect(marks.includes('data-browse-shows-home')).toBe(showsHome);
   });
 
   test('storage it cannot reach shows nothing, and the app decides', () => {
