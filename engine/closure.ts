@@ -139,10 +139,10 @@ const MAX_ITERATIONS = 60;
  * Moves the free angles of `angles` (in place) onto loop closure round the unknowns' fans, changing them
  * as little as it can. True when the loops close.
  */
-export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): boolean {
+export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[], tolerance = CLOSED): boolean {
   const n = unknowns.edges.length;
   const rows = 3 * unknowns.fans.length;
-  if (n === 0 || rows === 0) return closureError(sheet, unknowns.fans, angles) < CLOSED;
+  if (n === 0 || rows === 0) return closureError(sheet, unknowns.fans, angles) < tolerance;
   const column = new Map(unknowns.edges.map((edge, k) => [edge, k]));
   const r = new Array<number>(rows).fill(0);
   const jac = new Array<number>(rows * n).fill(0);
@@ -154,7 +154,7 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
   const normal = new Array<number>(size * size).fill(0);
   const rhs = new Array<number>(size).fill(0);
   let damping = 1e-12;
-  for (let iteration = 0; iteration < MAX_ITERATIONS && error >= CLOSED; iteration++) {
+  for (let iteration = 0; iteration < MAX_ITERATIONS && error >= tolerance; iteration++) {
     linearise(sheet, unknowns, column, angles, r, jac);
     if (byAngles) {
       anglesNormal(jac, rows, n, normal);
@@ -200,7 +200,7 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
     }
     if (!improved) return false;
   }
-  return error < CLOSED;
+  return error < tolerance;
 }
 
 /**
@@ -245,12 +245,12 @@ function residualInto(sheet: Sheet, fans: readonly number[], angles: ArrayLike<n
 const FROZEN_ITERATIONS = 8;
 
 /** Closes the loops from nearby angles (in place) with a kept inverse; false when that does not converge. */
-export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[]): boolean {
+export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[], tolerance = CLOSED): boolean {
   const n = unknowns.edges.length;
   const rows = 3 * unknowns.fans.length;
   const r = new Array<number>(rows).fill(0);
   let error = residualInto(sheet, unknowns.fans, angles, r);
-  for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= CLOSED; iteration++) {
+  for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= tolerance; iteration++) {
     for (let a = 0; a < n; a++) {
       let step = 0;
       for (let i = 0; i < rows; i++) step += inverse[a * rows + i]! * r[i]!;
@@ -260,5 +260,5 @@ export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: read
     if (!(next < error)) return false;
     error = next;
   }
-  return error < CLOSED;
+  return error < tolerance;
 }

@@ -24,6 +24,8 @@ export interface StepPath {
   readonly after: readonly number[];
   /** The creases the frames between keyframes may turn to close the loops, and those loops. */
   unknowns: Unknowns;
+  /** The residual below which a loop on this path counts as closed (see closingTolerance). */
+  readonly tolerance: number;
   /** Null while the straight path is known to close; the solved keyframes otherwise, once asked for. */
   keys: Keyframes | null | undefined;
 }
@@ -41,6 +43,7 @@ interface Leg {
   readonly from: readonly number[];
   readonly delta: readonly number[];
   unknowns: Unknowns;
+  readonly tolerance: number;
 }
 
 const KEYFRAMES = 32;
@@ -72,9 +75,22 @@ function unknownsFor(sheet: Sheet, edges: Iterable<number>): Unknowns {
   return { edges: [...edges].sort((a, b) => a - b), fans: [...fans].sort((a, b) => a - b) };
 }
 
+// How far the rest states themselves miss closure, times this, is as closed as a path can be asked to be.
+const REST_SLACK = 2;
+
+// A pattern's vertices are written rounded (to 1e-9 of the side), so the creases at a vertex meet at
+// angles a hair off the true ones and a state folded flat misses closure by up to ~1e-7 at the vertices a
+// short crease meets: no angles at all close those loops to rounding, yet the rest states are drawn from
+// them. A path is asked to close as well as the rest states at its ends do, round every loop it may solve.
+function closingTolerance(sheet: Sheet, edges: ReadonlySet<number>, before: readonly number[], after: readonly number[]): number {
+  const fans = unknownsFor(sheet, ringOf(sheet, edges)).fans;
+  return Math.max(CLOSED, REST_SLACK * Math.max(closureError(sheet, fans, before), closureError(sheet, fans, after)));
+}
+
 export function makePath(sheet: Sheet, before: readonly number[], after: readonly number[]): StepPath {
   const delta = before.map((angle, edge) => shortWay(after[edge]! - angle));
-  return { before, delta, after, unknowns: unknownsFor(sheet, turned(sheet, delta)), keys: undefined };
+  const edges = turned(sheet, delta);
+  return { before, delta, after, unknowns: unknownsFor(sheet, edges), tolerance: closingTolerance(sheet, edges, before, after), keys: undefined };
 }
 
 function straight(path: StepPath, u: number): number[] {
@@ -89,13 +105,13 @@ const PROBES = [0.13, 0.37, 0.5, 0.71, 0.94];
 // so the first-order step cannot see the way out of it. Starting a hair off, on alternating sides, can.
 const NUDGES = [0.02, -0.02, 0.08, -0.08, 0.25, -0.25];
 
-function closeFrom(sheet: Sheet, unknowns: Unknowns, guess: number[]): number[] | null {
+function closeFrom(sheet: Sheet, unknowns: Unknowns, guess: number[], tolerance: number): number[] | null {
   const plain = guess.slice();
-  if (closeLoops(sheet, unknowns, plain)) return plain;
+  if (closeLoops(sheet, unknowns, plain, tolerance)) return plain;
   for (const nudge of NUDGES) {
     const nudged = guess.slice();
     unknowns.edges.forEach((edge, k) => (nudged[edge] = nudged[edge]! + (k % 2 === 0 ? nudge : -nudge)));
-    if (closeLoops(sheet, unknowns, nudged)) return nudged;
+    if (closeLoops(sheet, unknowns, nudged, tolerance)) return nudged;
   }
   return null;
 }
@@ -109,7 +125,7 @@ function solveLeg(sheet: Sheet, leg: Leg, count: number): number[][] {
   const angles: number[][] = [leg.from.slice()];
   for (let k = 1; k < count; k++) {
     const guess = angles[k - 1]!.map((angle, edge) => angle + leg.delta[edge]! / count);
-    const solved = closeFrom(sheet, leg.unknowns, guess);
+    const solved = closeFrom(sheet, leg.unknowns, guess, leg.tolerance);
     if (!solved) break;
     // A solve pushed off a flat state may close on a branch that heads elsewhere (faces passing through
     // each other); a keyframe must lie within a few steps' turn of where the step was heading.
@@ -141,11 +157,11 @@ function solveWidening(sheet: Sheet, leg: Leg, count: number): { angles: number[
 
 function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
   if (path.keys !== undefined) return path.keys;
-  if (PROBES.every((u) => closureError(sheet, path.unknowns.fans, straight(path, u)) < CLOSED)) {
+  if (PROBES.every((u) => closureError(sheet, path.unknowns.fans, straight(path, u)) < path.tolerance)) {
     path.keys = null;
     return null;
   }
-  const direct = solveWidening(sheet, { from: path.before, delta: path.delta, unknowns: path.unknowns }, KEYFRAMES);
+  const direct = solveWidening(sheet, { from: path.before, delta: path.delta, unknowns: path.unknowns, tolerance: path.tolerance }, KEYFRAMES);
   let angles = direct.angles;
   path.unknowns = direct.unknowns;
   if (angles.length < KEYFRAMES + 1) {
@@ -166,10 +182,10 @@ function throughTheOpenFlap(sheet: Sheet, path: StepPath): { angles: number[][];
   const open = path.before.map((angle, edge) => (ring.has(edge) ? 0 : angle));
   const half = KEYFRAMES / 2;
   const opening = open.map((angle, edge) => angle - path.before[edge]!);
-  const first = solveWidening(sheet, { from: path.before, delta: opening, unknowns: unknownsFor(sheet, turned(sheet, opening)) }, half);
+  const first = solveWidening(sheet, { from: path.before, delta: opening, unknowns: unknownsFor(sheet, turned(sheet, opening)), tolerance: path.tolerance }, half);
   if (first.angles.length < half + 1) return first;
   const closing = path.after.map((angle, edge) => angle - open[edge]!);
-  const second = solveWidening(sheet, { from: open, delta: closing, unknowns: unknownsFor(sheet, turned(sheet, closing)) }, half);
+  const second = solveWidening(sheet, { from: open, delta: closing, unknowns: unknownsFor(sheet, turned(sheet, closing)), tolerance: path.tolerance }, half);
   const unknowns = unknownsFor(sheet, new Set([...first.unknowns.edges, ...second.unknowns.edges]));
   return { angles: [...first.angles, ...second.angles.slice(1)], unknowns };
 }
@@ -208,9 +224,9 @@ export function anglesAt(sheet: Sheet, path: StepPath, u: number): number[] {
   const inverse = keys.inverses[near];
   if (inverse) {
     const quick = angles.slice();
-    if (closeWithInverse(sheet, path.unknowns, inverse, quick)) return quick;
+    if (closeWithInverse(sheet, path.unknowns, inverse, quick, path.tolerance)) return quick;
   }
-  if (closeLoops(sheet, path.unknowns, angles)) return angles;
+  if (closeLoops(sheet, path.unknowns, angles, path.tolerance)) return angles;
   // A frame the solve cannot close shows the nearer keyframe, which does: a jump, never a tear.
   return (w < 0.5 ? from : to).slice();
 }
