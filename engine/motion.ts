@@ -15,6 +15,7 @@
 // state, unless the step has to go through the open flap.
 
 import { CLOSED, closeLoops, closeWithInverse, closureError, frozenInverse, type Unknowns } from './closure';
+import type { StepRoute } from './pattern';
 import type { Sheet } from './sheet';
 
 export interface StepPath {
@@ -28,6 +29,10 @@ export interface StepPath {
   readonly tolerance: number;
   /** Null while the straight path is known to close; the solved keyframes otherwise, once asked for. */
   keys: Keyframes | null | undefined;
+  /** The route the pattern file says the solve takes, if it says. */
+  readonly hint: StepRoute | undefined;
+  /** The route the solve took, once it has solved. */
+  route: StepRoute | undefined;
 }
 
 interface Keyframes {
@@ -87,10 +92,11 @@ function closingTolerance(sheet: Sheet, edges: ReadonlySet<number>, before: read
   return Math.max(CLOSED, REST_SLACK * Math.max(closureError(sheet, fans, before), closureError(sheet, fans, after)));
 }
 
-export function makePath(sheet: Sheet, before: readonly number[], after: readonly number[]): StepPath {
+export function makePath(sheet: Sheet, before: readonly number[], after: readonly number[], hint?: StepRoute): StepPath {
   const delta = before.map((angle, edge) => shortWay(after[edge]! - angle));
   const edges = turned(sheet, delta);
-  return { before, delta, after, unknowns: unknownsFor(sheet, edges), tolerance: closingTolerance(sheet, edges, before, after), keys: undefined };
+  const tolerance = closingTolerance(sheet, edges, before, after);
+  return { before, delta, after, unknowns: unknownsFor(sheet, edges), tolerance, keys: undefined, hint, route: undefined };
 }
 
 function straight(path: StepPath, u: number): number[] {
@@ -155,30 +161,57 @@ function solveWidening(sheet: Sheet, leg: Leg, count: number): { angles: number[
   return wide.length > narrow.length ? { angles: wide, unknowns: wideUnknowns } : { angles: narrow, unknowns: leg.unknowns };
 }
 
+interface Solved {
+  readonly angles: number[][];
+  readonly unknowns: Unknowns;
+  readonly route: StepRoute;
+}
+
+function directLeg(path: StepPath, unknowns: Unknowns): Leg {
+  return { from: path.before, delta: path.delta, unknowns, tolerance: path.tolerance };
+}
+
+// A search that finds no rigid path tries every route, most of them failing slowly (the crane's petal folds
+// cost some 50 ms each under the phones' engine), so a file's route is taken at its word. The open flap is
+// searched all the same: the creases it opens are those round the creases the direct solve got furthest
+// with. A route that does not reach the end (a file from another engine) is searched for after all.
+function byRoute(sheet: Sheet, path: StepPath, route: StepRoute): Solved | null {
+  if (route === 'welded') return { angles: [path.before.slice()], unknowns: path.unknowns, route };
+  if (route === 'openFlap') return null;
+  const unknowns = route === 'creases' ? path.unknowns : unknownsFor(sheet, ringOf(sheet, path.unknowns.edges));
+  const angles = solveLeg(sheet, directLeg(path, unknowns), KEYFRAMES);
+  return angles.length === KEYFRAMES + 1 ? { angles, unknowns, route } : null;
+}
+
+function search(sheet: Sheet, path: StepPath): Solved {
+  const narrow = solveLeg(sheet, directLeg(path, path.unknowns), KEYFRAMES);
+  if (narrow.length === KEYFRAMES + 1) return { angles: narrow, unknowns: path.unknowns, route: 'creases' };
+  const ring = unknownsFor(sheet, ringOf(sheet, path.unknowns.edges));
+  const wide = solveLeg(sheet, directLeg(path, ring), KEYFRAMES);
+  if (wide.length === KEYFRAMES + 1) return { angles: wide, unknowns: ring, route: 'ring' };
+  const furthest = wide.length > narrow.length ? ring : path.unknowns;
+  const through = throughTheOpenFlap(sheet, path, furthest);
+  // Only the whole way round: half-opened creases frozen mid-way would leave layers passing each other.
+  if (through && through.angles.length === KEYFRAMES + 1) return { ...through, route: 'openFlap' };
+  return { angles: [path.before.slice()], unknowns: furthest, route: 'welded' };
+}
+
 function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
   if (path.keys !== undefined) return path.keys;
   if (PROBES.every((u) => closureError(sheet, path.unknowns.fans, straight(path, u)) < path.tolerance)) {
     path.keys = null;
     return null;
   }
-  const direct = solveWidening(sheet, { from: path.before, delta: path.delta, unknowns: path.unknowns, tolerance: path.tolerance }, KEYFRAMES);
-  let angles = direct.angles;
-  path.unknowns = direct.unknowns;
-  if (angles.length < KEYFRAMES + 1) {
-    const through = throughTheOpenFlap(sheet, path);
-    // Only the whole way round: half-opened creases frozen mid-way would leave layers passing each other.
-    if (through && through.angles.length === KEYFRAMES + 1) {
-      angles = through.angles;
-      path.unknowns = through.unknowns;
-    }
-  }
-  path.keys = { angles, inverses: [], reached: angles.length - 1 };
+  const solved = (path.hint && byRoute(sheet, path, path.hint)) || search(sheet, path);
+  path.unknowns = solved.unknowns;
+  path.route = solved.route;
+  path.keys = { angles: solved.angles, inverses: [], reached: solved.angles.length - 1 };
   return path.keys;
 }
 
 // Open every crease round the vertices the step turns to flat, then fold them to where the step ends.
-function throughTheOpenFlap(sheet: Sheet, path: StepPath): { angles: number[][]; unknowns: Unknowns } | null {
-  const ring = ringOf(sheet, path.unknowns.edges);
+function throughTheOpenFlap(sheet: Sheet, path: StepPath, around: Unknowns): { angles: number[][]; unknowns: Unknowns } | null {
+  const ring = ringOf(sheet, around.edges);
   const open = path.before.map((angle, edge) => (ring.has(edge) ? 0 : angle));
   const half = KEYFRAMES / 2;
   const opening = open.map((angle, edge) => angle - path.before[edge]!);
@@ -197,6 +230,11 @@ function throughTheOpenFlap(sheet: Sheet, path: StepPath): { angles: number[][];
 export function foldsRigidly(sheet: Sheet, path: StepPath): boolean {
   const keys = keyframesOf(sheet, path);
   return !keys || keys.reached === KEYFRAMES;
+}
+
+/** The route the path's frames take, solving it if that has not been done; null for a straight path. */
+export function routeOf(sheet: Sheet, path: StepPath): StepRoute | null {
+  return keyframesOf(sheet, path) ? path.route! : null;
 }
 
 /** The straight angles at eased progress u, closed or not. */

@@ -1,8 +1,11 @@
 // Folding the test sheets, against positions worked out by hand. The sheet is the unit square centred on
 // the origin, y up, the viewer on +z: the file's uv (x, y) is the world's (x − ½, ½ − y).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { fixture } from '@/test/everyPattern';
 
-import { computeFoldedFrame, stepCount, type Vec3 } from '../index';
+import { computeFoldedFrame, readFoldFile, stepCount, stepRoutes, type FoldPattern, type StepRoute, type Vec3 } from '../index';
 
 const half = fixture('half');
 const quarter = fixture('quarter');
@@ -143,5 +146,38 @@ describe.each(['quarter', 'squareBase', 'insideReverse'])('the %s sheet folds wi
       before = now;
     }
     expect(worst).toBeLessThan(0.15);
+  });
+});
+
+// The crane's file names the route of each step whose straight path does not close: its collapse (step 7)
+// solves over the creases it turns, its first petal fold (step 10) has no rigid path and is welded.
+describe('the routes a pattern file names', () => {
+  const craneJson = JSON.parse(readFileSync(join(__dirname, '..', 'patterns', 'crane.fold'), 'utf8')) as { 'ramion:steps': Record<string, unknown>[] };
+  const crane = (routes: Readonly<Record<number, StepRoute | undefined>>): FoldPattern => {
+    const json = structuredClone(craneJson);
+    for (const [step, route] of Object.entries(routes)) json['ramion:steps'][Number(step)]!.route = route;
+    return readFoldFile(json, 'crane.fold');
+  };
+  const rigidAt = (pattern: FoldPattern, step: number) => computeFoldedFrame(pattern, step, 0.5).faces.every((face) => face.rigid);
+
+  test('are what the solve finds for the file without them', () => {
+    const written = readFoldFile(craneJson, 'crane.fold');
+    const unrouted = structuredClone(craneJson);
+    for (const step of unrouted['ramion:steps']) delete step.route;
+    const searched = readFoldFile(unrouted, 'crane.fold');
+    expect(stepRoutes(searched)).toEqual(written.sequence.map((step) => step.route ?? null));
+    for (const step of [7, 8, 10, 15]) expect(computeFoldedFrame(written, step, 0.4)).toEqual(computeFoldedFrame(searched, step, 0.4));
+  });
+
+  // 'welded' is taken at its word; any other route that does not get there is searched for after all.
+  test.each([
+    [7, undefined, true],
+    [7, 'ring', true],
+    [7, 'openFlap', true],
+    [7, 'welded', false],
+    [10, 'creases', false],
+    [10, 'ring', false],
+  ] as const)('step %i named %p folds rigidly: %p', (step, route, rigid) => {
+    expect(rigidAt(crane({ [step]: route }), step)).toBe(rigid);
   });
 });
