@@ -82,6 +82,9 @@ function unknownsFor(sheet: Sheet, edges: Iterable<number>): Unknowns {
 
 // How far the rest states themselves miss closure, times this, is as closed as a path can be asked to be.
 const REST_SLACK = 2;
+// But never looser than this: a hundredth of a pixel on the largest sheet a phone shows. A rest state that
+// misses by more is torn already (validation checks only the flat ones), and a path no closer is welded.
+const LOOSEST = 1e-5;
 
 // A pattern's vertices are written rounded (to 1e-9 of the side), so the creases at a vertex meet at
 // angles a hair off the true ones and a state folded flat misses closure by up to ~1e-7 at the vertices a
@@ -89,7 +92,8 @@ const REST_SLACK = 2;
 // them. A path is asked to close as well as the rest states at its ends do, round every loop it may solve.
 function closingTolerance(sheet: Sheet, edges: ReadonlySet<number>, before: readonly number[], after: readonly number[]): number {
   const fans = unknownsFor(sheet, ringOf(sheet, edges)).fans;
-  return Math.max(CLOSED, REST_SLACK * Math.max(closureError(sheet, fans, before), closureError(sheet, fans, after)));
+  const rests = Math.max(closureError(sheet, fans, before), closureError(sheet, fans, after));
+  return Math.min(LOOSEST, Math.max(CLOSED, REST_SLACK * rests));
 }
 
 export function makePath(sheet: Sheet, before: readonly number[], after: readonly number[], hint?: StepRoute): StepPath {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fixture } from '@/test/everyPattern';
+import { fixture, fixtureJson } from '@/test/everyPattern';
 
 import { computeFoldedFrame, readFoldFile, stepCount, stepRoutes, type FoldPattern, type StepRoute, type Vec3 } from '../index';
 
@@ -180,4 +180,27 @@ describe('the routes a pattern file names', () => {
   ] as const)('step %i named %p folds rigidly: %p', (step, route, rigid) => {
     expect(rigidAt(crane({ [step]: route }), step)).toBe(rigid);
   });
+});
+
+// A path need close only as well as its rest states do, but no looser than a hundredth of a pixel: with
+// the centre 1e-3 off, the middle line bends there and the sheet folded to 90° along it misses closure by
+// some 1e-3. The fold toward it must still keep the sheet joined on the way, not be let through torn.
+test('a rest state torn by far more than rounding does not let the fold before it tear', () => {
+  const json = fixtureJson('quarter') as { vertices_coords: number[][]; 'ramion:steps': { foldAngles: number[] }[] };
+  json.vertices_coords[8] = [0.5 + 1e-3, 0.5];
+  json['ramion:steps'][0]!.foldAngles = [0, 0, 0, 0, 0, 0, 0, 0, 90, 90, 0, 0];
+  json['ramion:steps'].splice(1);
+  const torn = readFoldFile(json, 'quarter.fold');
+  const frame = computeFoldedFrame(torn, 0, 0.5);
+  let worst = 0;
+  const at = new Map<number, Vec3>();
+  frame.faces.forEach((face, i) =>
+    torn.faces[i]!.vertexIds.forEach((v, k) => {
+      const p = face.points[k]!;
+      const seen = at.get(v);
+      if (seen) worst = Math.max(worst, Math.hypot(p.x - seen.x, p.y - seen.y, p.z - seen.z));
+      else at.set(v, p);
+    }),
+  );
+  expect(worst).toBeLessThan(1e-5);
 });
