@@ -1,8 +1,10 @@
 // The path a step folds along, between the rest state before it and the one it reaches. The angles run
 // straight from one to the other as the eased progress goes from 0 to 1; where that breaks loop closure
 // (a collapse, a squash: creases at one vertex that must turn at different rates), the straight path is
-// pulled onto closure at keyframes solved once, on the step's first frame, each from the one before, and
-// every frame between two keyframes is pulled onto closure again from the interpolated angles.
+// pulled onto closure at keyframes solved once, each from the one before, and every frame between two
+// keyframes is pulled onto closure again from the interpolated angles. Keyframes are solved on the step's
+// first frame between its rest states, all of them, to learn whether the step folds rigidly at all; where
+// the pattern file says it does and by which creases, only as far as each frame needs.
 //
 // Some moves have no rigid path near the straight one. A reverse fold is the common one: a flap folded flat
 // cannot have its spine turned inside out with rigid faces while its layers stay together (at a vertex of
@@ -41,6 +43,8 @@ interface Keyframes {
   readonly inverses: (number[] | null | undefined)[];
   /** Up to which keyframe the solve succeeded; short of the last, the step has no rigid path (foldsRigidly). */
   readonly reached: number;
+  /** The leg still being solved, keyframe by keyframe as frames ask, on a route the file gave. */
+  pending: Leg | null;
 }
 
 /** One straight stretch of a path, solved into keyframes. */
@@ -130,29 +134,38 @@ function closeFrom(sheet: Sheet, unknowns: Unknowns, guess: number[], tolerance:
 // creases should turn, then flung over at once): no path at all is better than that one.
 const MAX_DRIFT = 0.6;
 
+// The leg's next keyframe (of count) after those in `angles`; null where it cannot be solved.
+function nextKeyframe(sheet: Sheet, leg: Leg, count: number, angles: readonly number[][]): number[] | null {
+  const k = angles.length;
+  const guess = angles[k - 1]!.map((angle, edge) => angle + leg.delta[edge]! / count);
+  const solved = closeFrom(sheet, leg.unknowns, guess, leg.tolerance);
+  if (!solved) return null;
+  // A solve pushed off a flat state may close on a branch that heads elsewhere (faces passing through
+  // each other); a keyframe must lie within a few steps' turn of where the step was heading.
+  let reach = 0.05;
+  let jump = 0;
+  for (const edge of leg.unknowns.edges) {
+    reach = Math.max(reach, (3 * Math.abs(leg.delta[edge]!)) / count);
+    jump = Math.max(jump, Math.abs(solved[edge]! - guess[edge]!));
+  }
+  if (jump > reach) return null;
+  let drift = 0;
+  for (const edge of leg.unknowns.edges) drift = Math.max(drift, Math.abs(solved[edge]! - (leg.from[edge]! + (k / count) * leg.delta[edge]!)));
+  return drift > MAX_DRIFT ? null : solved;
+}
+
+// The end, counted the way the leg turned it (+π, not the −π the pattern may write).
+const legEnd = (leg: Leg) => leg.from.map((angle, edge) => angle + leg.delta[edge]!);
+
 // The leg's keyframes from its start to its end (count + 1 states), as far as they can be solved.
 function solveLeg(sheet: Sheet, leg: Leg, count: number): number[][] {
   const angles: number[][] = [leg.from.slice()];
   for (let k = 1; k < count; k++) {
-    const guess = angles[k - 1]!.map((angle, edge) => angle + leg.delta[edge]! / count);
-    const solved = closeFrom(sheet, leg.unknowns, guess, leg.tolerance);
+    const solved = nextKeyframe(sheet, leg, count, angles);
     if (!solved) break;
-    // A solve pushed off a flat state may close on a branch that heads elsewhere (faces passing through
-    // each other); a keyframe must lie within a few steps' turn of where the step was heading.
-    let reach = 0.05;
-    let jump = 0;
-    for (const edge of leg.unknowns.edges) {
-      reach = Math.max(reach, (3 * Math.abs(leg.delta[edge]!)) / count);
-      jump = Math.max(jump, Math.abs(solved[edge]! - guess[edge]!));
-    }
-    if (jump > reach) break;
-    let drift = 0;
-    for (const edge of leg.unknowns.edges) drift = Math.max(drift, Math.abs(solved[edge]! - (leg.from[edge]! + (k / count) * leg.delta[edge]!)));
-    if (drift > MAX_DRIFT) break;
     angles.push(solved);
   }
-  // The end, counted the way the leg turned it (+π, not the −π the pattern may write).
-  if (angles.length === count) angles.push(leg.from.map((angle, edge) => angle + leg.delta[edge]!));
+  if (angles.length === count) angles.push(legEnd(leg));
   return angles;
 }
 
@@ -176,15 +189,15 @@ function directLeg(path: StepPath, unknowns: Unknowns): Leg {
 }
 
 // A search that finds no rigid path tries every route, most of them failing slowly (the crane's petal folds
-// cost some 50 ms each under the phones' engine), so a file's route is taken at its word. The open flap is
-// searched all the same: the creases it opens are those round the creases the direct solve got furthest
-// with. A route that does not reach the end (a file from another engine) is searched for after all.
-function byRoute(sheet: Sheet, path: StepPath, route: StepRoute): Solved | null {
-  if (route === 'welded') return { angles: [path.before.slice()], unknowns: path.unknowns, route };
+// cost some 50 ms each under the phones' engine), and one that finds it solves all 32 keyframes at once (a
+// collapse, some 25 ms): a file's route is taken at its word instead, 'welded' solving nothing and a route
+// over creases solving keyframes as frames come to them. The open flap is searched all the same: the creases
+// it opens are those round the creases the direct solve got furthest with.
+function byRoute(sheet: Sheet, path: StepPath, route: StepRoute): Keyframes | null {
+  if (route === 'welded') return { angles: [path.before.slice()], inverses: [], reached: 0, pending: null };
   if (route === 'openFlap') return null;
-  const unknowns = route === 'creases' ? path.unknowns : unknownsFor(sheet, ringOf(sheet, path.unknowns.edges));
-  const angles = solveLeg(sheet, directLeg(path, unknowns), KEYFRAMES);
-  return angles.length === KEYFRAMES + 1 ? { angles, unknowns, route } : null;
+  path.unknowns = route === 'creases' ? path.unknowns : unknownsFor(sheet, ringOf(sheet, path.unknowns.edges));
+  return { angles: [path.before.slice()], inverses: [], reached: KEYFRAMES, pending: directLeg(path, path.unknowns) };
 }
 
 function search(sheet: Sheet, path: StepPath): Solved {
@@ -206,11 +219,42 @@ function keyframesOf(sheet: Sheet, path: StepPath): Keyframes | null {
     path.keys = null;
     return null;
   }
-  const solved = (path.hint && byRoute(sheet, path, path.hint)) || search(sheet, path);
+  const given = path.hint ? byRoute(sheet, path, path.hint) : null;
+  if (given) {
+    path.route = path.hint;
+    path.keys = given;
+    return given;
+  }
+  return searched(sheet, path);
+}
+
+function searched(sheet: Sheet, path: StepPath): Keyframes {
+  const solved = search(sheet, path);
   path.unknowns = solved.unknowns;
   path.route = solved.route;
-  path.keys = { angles: solved.angles, inverses: [], reached: solved.angles.length - 1 };
+  path.keys = { angles: solved.angles, inverses: [], reached: solved.angles.length - 1, pending: null };
   return path.keys;
+}
+
+// Solves the keyframes of a given route up to `upTo`. False when one cannot be solved (a file written by
+// another engine): the path is then searched as if the file had named no route, and may turn out welded.
+function solvedUpTo(sheet: Sheet, path: StepPath, keys: Keyframes, upTo: number): boolean {
+  const leg = keys.pending;
+  while (leg && keys.angles.length <= upTo) {
+    if (keys.angles.length === KEYFRAMES) {
+      keys.angles.push(legEnd(leg));
+      keys.pending = null;
+      break;
+    }
+    const next = nextKeyframe(sheet, leg, KEYFRAMES, keys.angles);
+    if (!next) {
+      path.unknowns = unknownsFor(sheet, turned(sheet, path.delta));
+      searched(sheet, path);
+      return false;
+    }
+    keys.angles.push(next);
+  }
+  return true;
 }
 
 // Open every crease round the vertices the step turns to flat, then fold them to where the step ends.
@@ -256,6 +300,7 @@ export function anglesAt(sheet: Sheet, path: StepPath, u: number): number[] {
   if (!keys) return straight(path, u);
   const at = u * KEYFRAMES;
   const k = Math.min(Math.floor(at), KEYFRAMES - 1);
+  if (!solvedUpTo(sheet, path, keys, k + 1)) return foldsRigidly(sheet, path) ? anglesAt(sheet, path, u) : straight(path, u);
   if (k >= keys.reached) return keys.angles[keys.reached]!.slice();
   const from = keys.angles[k]!;
   const to = keys.angles[k + 1]!;

@@ -166,7 +166,10 @@ describe('the routes a pattern file names', () => {
     for (const step of unrouted['ramion:steps']) delete step.route;
     const searched = readFoldFile(unrouted, 'crane.fold');
     expect(stepRoutes(searched)).toEqual(written.sequence.map((step) => step.route ?? null));
-    for (const step of [7, 8, 10, 15]) expect(computeFoldedFrame(written, step, 0.4)).toEqual(computeFoldedFrame(searched, step, 0.4));
+    // The written route solves keyframes as frames come to them, here far along first and then back.
+    for (const [step, progress] of [[7, 0.9], [7, 0.1], [7, 0.4], [8, 0.4], [10, 0.4], [15, 0.4]]) {
+      expect(computeFoldedFrame(written, step!, progress!)).toEqual(computeFoldedFrame(searched, step!, progress!));
+    }
   });
 
   // 'welded' is taken at its word; any other route that does not get there is searched for after all.
