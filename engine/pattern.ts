@@ -97,9 +97,9 @@ export interface FoldStep {
   /** How the faces stack where they lie on each other at full progress, when the pattern knows. */
   readonly faceOrders?: readonly FaceOrder[];
   /**
-   * The route the solve found when the file was written, so that frames need not search again: the route
-   * is taken as given if it is 'welded', tried first otherwise. Absent, the first frame between rest states
-   * searches.
+   * The route the solve found when the file was written, so that frames need not search again: 'welded'
+   * solves nothing, a route over creases solves keyframes as frames come to them (and is searched for after
+   * all if one cannot be solved), 'openFlap' is searched. Absent, the first frame between rest states searches.
    */
   readonly route?: StepRoute;
 }
