@@ -112,6 +112,60 @@ export function cases(): BenchCase[] {
   ];
 }
 
+// A pattern's model (every rest state) is built on its first frame of any kind, the picker's picture of
+// the finished work included, and a step's keyframes are solved on its first frame between rest states:
+// both are timed on fresh copies of the pattern, which have no model yet. `copies` a round, so that a
+// millisecond clock still tells a fraction of a millisecond; the median of the rounds.
+export interface ModelBuild {
+  /** The model alone: the first frame of the flat sheet. */
+  readonly buildMs: number;
+  /** The costliest first frame of a step on a built model. */
+  readonly worstStepMs: number;
+  /** The model and the first frame of every step. */
+  readonly totalMs: number;
+}
+
+const MODEL_ROUNDS = 7;
+// A drag's first frame: any progress between the rest states solves the step.
+const FIRST_PROGRESS = 0.02;
+
+export function timeModelBuild(pattern: FoldPattern, copies: number): ModelBuild {
+  const builds: number[] = [];
+  const worsts: number[] = [];
+  const totals: number[] = [];
+  for (let round = 0; round < MODEL_ROUNDS; round++) {
+    const fresh = Array.from({ length: copies }, () => ({ ...pattern }));
+    let start = performance.now();
+    for (const copy of fresh) sink += computeFoldedFrame(copy, 0, 0).faces.length;
+    const build = (performance.now() - start) / copies;
+    let worst = 0;
+    let total = build;
+    for (let s = 0; s < stepCount(pattern); s++) {
+      start = performance.now();
+      for (const copy of fresh) sink += computeFoldedFrame(copy, s, FIRST_PROGRESS).faces.length;
+      const step = (performance.now() - start) / copies;
+      worst = Math.max(worst, step);
+      total += step;
+    }
+    builds.push(build);
+    worsts.push(worst);
+    totals.push(total);
+  }
+  return { buildMs: median(builds), worstStepMs: median(worsts), totalMs: median(totals) };
+}
+
+/** Adds a case's model-build figures to `results` under `<key><suffix>Build|Worst|Total` (ms). */
+export function addModelBuild(results: Record<string, number>, key: string, figures: ModelBuild, suffix = ''): void {
+  results[`${key}${suffix}BuildMs`] = Number(figures.buildMs.toFixed(3));
+  results[`${key}${suffix}WorstStepMs`] = Number(figures.worstStepMs.toFixed(3));
+  results[`${key}${suffix}TotalMs`] = Number(figures.totalMs.toFixed(3));
+}
+
+export function printModelBuild(label: string, figures: ModelBuild): void {
+  const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
+  console.log(`${label.padEnd(28)} build ${ms(figures.buildMs)}  worst step ${ms(figures.worstStepMs)}  total ${ms(figures.totalMs)}`);
+}
+
 function main(reportHermes: typeof import('./hermes').reportHermes): void {
   const json = process.argv.includes('--json');
   // One flat object of median µs per case; other benches add their keys to it before printing.
@@ -128,6 +182,12 @@ function main(reportHermes: typeof import('./hermes').reportHermes): void {
       `${label.padEnd(28)} ${us.toFixed(2).padStart(8)} µs/frame  ${percent.toFixed(3).padStart(6)} % of a 60 Hz frame` +
         `  (budget ${budgetPercent} %) ${within ? 'ok' : 'OVER'}  cold ${cold.toFixed(2)} µs`,
     );
+  }
+  console.log('model build, then the first frame of each step (fresh copies of each pattern):');
+  for (const { key, label, pattern } of benchCases) {
+    const figures = timeModelBuild(pattern, 3);
+    addModelBuild(results, key, figures);
+    printModelBuild(label, figures);
   }
   reportHermes(benchCases, results);
   const groupMs = benchGroup10k();

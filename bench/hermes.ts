@@ -12,7 +12,7 @@ import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 import { getPattern } from '@/engine';
-import { type BenchCase, FRAME_US } from './engine';
+import { type BenchCase, FRAME_US, printModelBuild } from './engine';
 
 const ROOT = resolve(__dirname, '..');
 const CASES = join(ROOT, 'bench/hermes-cases.ts');
@@ -60,7 +60,7 @@ function hermesScript(): string {
   return lowered.code;
 }
 
-/** Median µs per frame of every engine case under Hermes, by case key. */
+/** Median µs per frame of every engine case under Hermes, by case key, and its model-build figures (ms, `<key>BuildMs` …). */
 export function hermesFigures(binary: string): Record<string, number> {
   const scratch = mkdtempSync(join(tmpdir(), 'ramion-hermes-'));
   try {
@@ -110,5 +110,15 @@ export function reportHermes(benchCases: readonly BenchCase[], results: Record<s
         `  (target ${target} %) ${percent <= target ? 'ok' : 'OVER'}${slower}  cold ${cold.toFixed(2)} µs` +
         ` (${((cold / FRAME_US) * 100).toFixed(3)} %)`,
     );
+  }
+  console.log('under the Hermes VM, model build, then the first frame of each step:');
+  for (const { key, label } of benchCases) {
+    const ms = (name: string) => {
+      const value = figures[`${key}${name}`];
+      if (value === undefined) throw new Error(`the Hermes run gave no ${name} for ${key}`);
+      results[`${key}Hermes${name}`] = value;
+      return value;
+    };
+    printModelBuild(label, { buildMs: ms('BuildMs'), worstStepMs: ms('WorstStepMs'), totalMs: ms('TotalMs') });
   }
 }

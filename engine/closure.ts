@@ -73,17 +73,29 @@ function residualRows(m: readonly number[], r: number[], i: number): void {
   r[3 * i + 2] = (m[3]! - m[1]!) / 2;
 }
 
+// Per fan of the unknowns, the columns of its free creases: the only entries of its rows of the Jacobian
+// that are not zero.
+function fanColumns(sheet: Sheet, unknowns: Unknowns, column: ReadonlyMap<number, number>): number[][] {
+  return unknowns.fans.map((fan) => sheet.fans[fan]!.edges.flatMap((edge) => column.get(edge) ?? []));
+}
+
 // JᵀJ of the rows × n Jacobian, into `normal` (n × n): the free angles' normal matrix, which both the
-// solve and the kept inverse damp.
-function anglesNormal(jac: readonly number[], rows: number, n: number, normal: number[]): void {
-  for (let a = 0; a < n; a++) {
-    for (let b = 0; b <= a; b++) {
-      let sum = 0;
-      for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * jac[i * n + b]!;
-      normal[a * n + b] = sum;
-      normal[b * n + a] = sum;
+// solve and the kept inverse damp. Two creases meet in it only at a fan they share, so it is summed fan by
+// fan, row by row as the full product would add the same terms; the full product cost the solve most of
+// its time on the phones' engine.
+function anglesNormal(jac: readonly number[], n: number, columns: readonly (readonly number[])[], normal: number[]): void {
+  normal.fill(0);
+  for (let i = 0; i < columns.length; i++) {
+    const cols = columns[i]!;
+    for (let d = 0; d < 3; d++) {
+      const row = (3 * i + d) * n;
+      for (const a of cols) {
+        const ja = jac[row + a]!;
+        for (const b of cols) if (b <= a) normal[a * n + b]! += ja * jac[row + b]!;
+      }
     }
   }
+  for (let a = 0; a < n; a++) for (let b = 0; b < a; b++) normal[b * n + a] = normal[a * n + b]!;
 }
 
 // Rows of the residual and the Jacobian: three per fan. Columns: one per free crease.
@@ -109,7 +121,7 @@ function solveSymmetric(a: number[], b: number[], size: number, mu: number): num
   for (let i = 0; i < size; i++) l[i * size + i]! += mu;
   for (let j = 0; j < size; j++) {
     let d = l[j * size + j]!;
-    for (let k = 0; k < j; k++) d -= l[j * size + k]! ** 2;
+    for (let k = 0; k < j; k++) d -= l[j * size + k]! * l[j * size + k]!;
     if (!(d > 0)) return null;
     const root = Math.sqrt(d);
     l[j * size + j] = root;
@@ -139,10 +151,10 @@ const MAX_ITERATIONS = 60;
  * Moves the free angles of `angles` (in place) onto loop closure round the unknowns' fans, changing them
  * as little as it can. True when the loops close.
  */
-export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): boolean {
+export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[], tolerance = CLOSED): boolean {
   const n = unknowns.edges.length;
   const rows = 3 * unknowns.fans.length;
-  if (n === 0 || rows === 0) return closureError(sheet, unknowns.fans, angles) < CLOSED;
+  if (n === 0 || rows === 0) return closureError(sheet, unknowns.fans, angles) < tolerance;
   const column = new Map(unknowns.edges.map((edge, k) => [edge, k]));
   const r = new Array<number>(rows).fill(0);
   const jac = new Array<number>(rows * n).fill(0);
@@ -151,13 +163,14 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
   // rows) otherwise; either way the change is the least-squares step, damped (Levenberg–Marquardt).
   const byAngles = n <= rows;
   const size = byAngles ? n : rows;
+  const columns = fanColumns(sheet, unknowns, column);
   const normal = new Array<number>(size * size).fill(0);
   const rhs = new Array<number>(size).fill(0);
   let damping = 1e-12;
-  for (let iteration = 0; iteration < MAX_ITERATIONS && error >= CLOSED; iteration++) {
+  for (let iteration = 0; iteration < MAX_ITERATIONS && error >= tolerance; iteration++) {
     linearise(sheet, unknowns, column, angles, r, jac);
     if (byAngles) {
-      anglesNormal(jac, rows, n, normal);
+      anglesNormal(jac, n, columns, normal);
       for (let a = 0; a < n; a++) {
         let sum = 0;
         for (let i = 0; i < rows; i++) sum += jac[i * n + a]! * r[i]!;
@@ -200,7 +213,7 @@ export function closeLoops(sheet: Sheet, unknowns: Unknowns, angles: number[]): 
     }
     if (!improved) return false;
   }
-  return error < CLOSED;
+  return error < tolerance;
 }
 
 /**
@@ -217,7 +230,7 @@ export function frozenInverse(sheet: Sheet, unknowns: Unknowns, angles: readonly
   const jac = new Array<number>(rows * n).fill(0);
   linearise(sheet, unknowns, column, angles, r, jac);
   const normal = new Array<number>(n * n).fill(0);
-  anglesNormal(jac, rows, n, normal);
+  anglesNormal(jac, n, fanColumns(sheet, unknowns, column), normal);
   // Column by column: (JᵀJ + μ I)⁻¹ Jᵀ, each residual row's effect on the free angles.
   const inverse = new Array<number>(n * rows).fill(0);
   const rhs = new Array<number>(n).fill(0);
@@ -245,12 +258,12 @@ function residualInto(sheet: Sheet, fans: readonly number[], angles: ArrayLike<n
 const FROZEN_ITERATIONS = 8;
 
 /** Closes the loops from nearby angles (in place) with a kept inverse; false when that does not converge. */
-export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[]): boolean {
+export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[], tolerance = CLOSED): boolean {
   const n = unknowns.edges.length;
   const rows = 3 * unknowns.fans.length;
   const r = new Array<number>(rows).fill(0);
   let error = residualInto(sheet, unknowns.fans, angles, r);
-  for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= CLOSED; iteration++) {
+  for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= tolerance; iteration++) {
     for (let a = 0; a < n; a++) {
       let step = 0;
       for (let i = 0; i < rows; i++) step += inverse[a * rows + i]! * r[i]!;
@@ -260,5 +273,5 @@ export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: read
     if (!(next < error)) return false;
     error = next;
   }
-  return error < CLOSED;
+  return error < tolerance;
 }

@@ -4,7 +4,7 @@
 // square that folds is validation's question, asked of the record this builds.
 
 import { facesMovedBySteps } from './kinematics';
-import type { DiagramArrow, Difficulty, FaceOrder, FoldKind, FoldPattern, FoldStep, GestureHint, CreaseType } from './pattern';
+import type { DiagramArrow, Difficulty, FaceOrder, FoldKind, FoldPattern, FoldStep, GestureHint, CreaseType, StepRoute } from './pattern';
 
 export class PatternFileError extends Error {
   constructor(
@@ -66,6 +66,7 @@ class Reader {
 
 const KINDS: readonly FoldKind[] = ['valley', 'mountain', 'foldUnfold', 'turnOver', 'rotate', 'insideReverse', 'outsideReverse', 'squash', 'petal', 'collapse', 'rabbitEar', 'pleat', 'sink', 'shape'];
 const ARROWS: readonly DiagramArrow[] = ['fold', 'foldUnfold', 'turnOver', 'push', 'rotate'];
+const ROUTES: readonly StepRoute[] = ['creases', 'ring', 'openFlap', 'welded'];
 
 const toRadians = (degrees: number) => (degrees === 180 ? Math.PI : degrees === -180 ? -Math.PI : (degrees * Math.PI) / 180);
 
@@ -104,6 +105,7 @@ function readStep(r: Reader, raw: unknown, index: number, previous: readonly num
     fixedFaceId: step.fixedFace === undefined ? fixedFace : r.index(step.fixedFace, `${at}.fixedFace`),
     ...(kind === 'rotate' ? { rotate: toRadians(r.number(step.rotate, `${at}.rotate`)) } : {}),
     ...(faceOrders ? { faceOrders } : {}),
+    ...(step.route === undefined ? {} : { route: r.oneOf(step.route, ROUTES, `${at}.route`) }),
   };
 }
 

@@ -14,6 +14,7 @@ export type {
   PatternFace,
   PatternVertex,
   Rarity,
+  StepRoute,
 } from './pattern';
 export { RARITY_FACE_CAP, validatePattern } from './validation';
 export type { Vec3 } from './vectors';
@@ -29,7 +30,7 @@ export {
   v3,
 } from './vectors';
 export type { FoldedFrame, FrameFace } from './kinematics';
-export { computeFoldedFrame, stepCount } from './kinematics';
+export { computeFoldedFrame, stepCount, stepRoutes } from './kinematics';
 export type { Camera, Point2, ProjectedFace } from './projection';
 export { defaultCamera, projectFrame, projectPoint } from './projection';
 export { buildCatalogue, getPattern, listPatterns } from './catalogue';

@@ -8,9 +8,9 @@
 // current step from the rest state before it. A turn-over turns the whole model half a turn about the
 // screen's vertical axis, a turn of the view turns it in the screen's plane, both about the model's middle.
 
-import { anglesAt, foldsRigidly, makePath, straightAt, type StepPath } from './motion';
+import { anglesAt, foldsRigidly, makePath, routeOf, straightAt, type StepPath } from './motion';
 import { flatStacking, stackByLanding, stackByOrders, type Stacking } from './layers';
-import type { FoldPattern, FoldStep } from './pattern';
+import type { FoldPattern, FoldStep, StepRoute } from './pattern';
 import { buildSheet, treeFrom, type Sheet } from './sheet';
 import { applyX, applyY, applyZ, composeInto, distance, identity, turn, turnInto, type Affine } from './transforms';
 import { clamp, easeInOutCubic, type Vec3 } from './vectors';
@@ -143,8 +143,8 @@ function buildModel(pattern: FoldPattern): Model {
   steps.forEach((step, index) => {
     const rest = rests[index]!;
     const whole = step.kind === 'turnOver' || step.kind === 'rotate';
-    paths.push(whole ? null : makePath(sheet, rest.angles, step.foldAngles));
-    const reached = stepWorld(model, index, 1);
+    paths.push(whole ? null : makePath(sheet, rest.angles, step.foldAngles, step.route));
+    const reached = reachedWorld(model, index);
     if (step.kind === 'foldUnfold') {
       rests.push(rest);
       return;
@@ -160,6 +160,15 @@ function buildModel(pattern: FoldPattern): Model {
     rests.push(rests[index]!);
   }
   return model;
+}
+
+// Where a step leaves the faces. A fold reaches its own angles whichever way it goes there, so building the
+// model solves no path: a step's keyframes are solved when a frame between its rest states is first drawn.
+function reachedWorld(model: Model, index: number): Affine[] {
+  const path = model.paths[index];
+  if (!path) return stepWorld(model, index, 1);
+  const root = model.pattern.sequence[index]!.fixedFaceId;
+  return placeFaces(model.sheet, root, path.after, model.rests[index]!.world[root]!);
 }
 
 // A face moved when its motion against the step's fixed face differs at the two rest states.
@@ -206,8 +215,20 @@ export function facesMovedBySteps(pattern: FoldPattern): number[][] {
   return pattern.sequence.map((step, index) => {
     if (step.kind === 'turnOver' || step.kind === 'rotate') return pattern.faces.map((face) => face.id);
     const before = model.rests[index]!.world;
-    const reached = step.kind === 'foldUnfold' ? stepWorld(model, index, 1) : model.rests[index + 1]!.world;
+    const reached = step.kind === 'foldUnfold' ? reachedWorld(model, index) : model.rests[index + 1]!.world;
     return movedFaces(before, reached).flatMap((moved, face) => (moved ? [pattern.faces[face]!.id] : []));
+  });
+}
+
+/**
+ * Per step, the route its frames take where the straight path does not close (solving every step that
+ * has not been), null where it does and for turns: what a pattern file writes as its steps' routes.
+ */
+export function stepRoutes(pattern: FoldPattern): (StepRoute | null)[] {
+  const model = modelOf(pattern);
+  return pattern.sequence.map((_, index) => {
+    const path = model.paths[index];
+    return path ? routeOf(model.sheet, path) : null;
   });
 }
 

@@ -66,6 +66,13 @@ export interface GestureHint {
 /** FOLD's stacking triple [f, g, s]: s = +1 puts face f on the side g's front faces, -1 behind g. */
 export type FaceOrder = readonly [number, number, number];
 
+/**
+ * How a step's frames between its rest states keep the faces rigid, where the straight path between its
+ * angles does not close the loops: solved over the creases it turns, or over every crease at their
+ * vertices ('ring'), or through the open flap; 'welded' where no rigid path was found and the faces bend.
+ */
+export type StepRoute = 'creases' | 'ring' | 'openFlap' | 'welded';
+
 export interface FoldStep {
   /** Its index in the sequence. */
   readonly id: number;
@@ -89,6 +96,12 @@ export interface FoldStep {
   readonly rotate?: number;
   /** How the faces stack where they lie on each other at full progress, when the pattern knows. */
   readonly faceOrders?: readonly FaceOrder[];
+  /**
+   * The route the solve found when the file was written, so that frames need not search again: 'welded'
+   * solves nothing, a route over creases solves keyframes as frames come to them (and is searched for after
+   * all if one cannot be solved), 'openFlap' is searched. Absent, the first frame between rest states searches.
+   */
+  readonly route?: StepRoute;
 }
 
 export interface FoldPattern {

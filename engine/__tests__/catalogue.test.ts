@@ -75,6 +75,7 @@ describe('malformed files name the file and the field', () => {
     ['an unknown step kind', edited((f) => (f['ramion:steps'][1].kind = 'twist')), 'half.fold: ramion:steps[1].kind: valley, mountain, foldUnfold, turnOver, rotate, insideReverse, outsideReverse, squash, petal, collapse, rabbitEar, pleat, sink, shape 중 하나여야 해요'],
     ['a drag in no direction', edited((f) => (f['ramion:steps'][1].gesture.direction = 0)), 'half.fold: ramion:steps[1].gesture.direction: 1 또는 -1이어야 해요'],
     ['a fold step without angles', edited((f) => delete f['ramion:steps'][1].foldAngles), 'half.fold: ramion:steps[1].foldAngles: 배열이어야 해요'],
+    ['an unknown route', edited((f) => (f['ramion:steps'][1].route = 'bent')), 'half.fold: ramion:steps[1].route: creases, ring, openFlap, welded 중 하나여야 해요'],
   ])('%s', (_, read, message) => {
     expect(read).toThrow(PatternFileError);
     expect(read).toThrow(message);

@@ -1,8 +1,11 @@
 // Folding the test sheets, against positions worked out by hand. The sheet is the unit square centred on
 // the origin, y up, the viewer on +z: the file's uv (x, y) is the world's (x − ½, ½ − y).
-import { fixture } from '@/test/everyPattern';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { computeFoldedFrame, stepCount, type Vec3 } from '../index';
+import { fixture, fixtureJson } from '@/test/everyPattern';
+
+import { computeFoldedFrame, readFoldFile, stepCount, stepRoutes, type FoldPattern, type StepRoute, type Vec3 } from '../index';
 
 const half = fixture('half');
 const quarter = fixture('quarter');
@@ -144,4 +147,63 @@ describe.each(['quarter', 'squareBase', 'insideReverse'])('the %s sheet folds wi
     }
     expect(worst).toBeLessThan(0.15);
   });
+});
+
+// The crane's file names the route of each step whose straight path does not close: its collapse (step 7)
+// solves over the creases it turns, its first petal fold (step 10) has no rigid path and is welded.
+describe('the routes a pattern file names', () => {
+  const craneJson = JSON.parse(readFileSync(join(__dirname, '..', 'patterns', 'crane.fold'), 'utf8')) as { 'ramion:steps': Record<string, unknown>[] };
+  const crane = (routes: Readonly<Record<number, StepRoute | undefined>>): FoldPattern => {
+    const json = structuredClone(craneJson);
+    for (const [step, route] of Object.entries(routes)) json['ramion:steps'][Number(step)]!.route = route;
+    return readFoldFile(json, 'crane.fold');
+  };
+  const rigidAt = (pattern: FoldPattern, step: number) => computeFoldedFrame(pattern, step, 0.5).faces.every((face) => face.rigid);
+
+  test('are what the solve finds for the file without them', () => {
+    const written = readFoldFile(craneJson, 'crane.fold');
+    const unrouted = structuredClone(craneJson);
+    for (const step of unrouted['ramion:steps']) delete step.route;
+    const searched = readFoldFile(unrouted, 'crane.fold');
+    expect(stepRoutes(searched)).toEqual(written.sequence.map((step) => step.route ?? null));
+    // The written route solves keyframes as frames come to them, here far along first and then back.
+    for (const [step, progress] of [[7, 0.9], [7, 0.1], [7, 0.4], [8, 0.4], [10, 0.4], [15, 0.4]]) {
+      expect(computeFoldedFrame(written, step!, progress!)).toEqual(computeFoldedFrame(searched, step!, progress!));
+    }
+  });
+
+  // 'welded' is taken at its word; any other route that does not get there is searched for after all.
+  test.each([
+    [7, undefined, true],
+    [7, 'ring', true],
+    [7, 'openFlap', true],
+    [7, 'welded', false],
+    [10, 'creases', false],
+    [10, 'ring', false],
+  ] as const)('step %i named %p folds rigidly: %p', (step, route, rigid) => {
+    expect(rigidAt(crane({ [step]: route }), step)).toBe(rigid);
+  });
+});
+
+// A path need close only as well as its rest states do, but no looser than a hundredth of a pixel: with
+// the centre 1e-3 off, the middle line bends there and the sheet folded to 90° along it misses closure by
+// some 1e-3. The fold toward it must still keep the sheet joined on the way, not be let through torn.
+test('a rest state torn by far more than rounding does not let the fold before it tear', () => {
+  const json = fixtureJson('quarter') as { vertices_coords: number[][]; 'ramion:steps': { foldAngles: number[] }[] };
+  json.vertices_coords[8] = [0.5 + 1e-3, 0.5];
+  json['ramion:steps'][0]!.foldAngles = [0, 0, 0, 0, 0, 0, 0, 0, 90, 90, 0, 0];
+  json['ramion:steps'].splice(1);
+  const torn = readFoldFile(json, 'quarter.fold');
+  const frame = computeFoldedFrame(torn, 0, 0.5);
+  let worst = 0;
+  const at = new Map<number, Vec3>();
+  frame.faces.forEach((face, i) =>
+    torn.faces[i]!.vertexIds.forEach((v, k) => {
+      const p = face.points[k]!;
+      const seen = at.get(v);
+      if (seen) worst = Math.max(worst, Math.hypot(p.x - seen.x, p.y - seen.y, p.z - seen.z));
+      else at.set(v, p);
+    }),
+  );
+  expect(worst).toBeLessThan(1e-5);
 });

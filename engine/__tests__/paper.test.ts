@@ -11,11 +11,11 @@ const RIGID = 1e-6;
 // Steps the engine finds no rigid path for bend instead (kinematics.ts welds the faces' straight-angle
 // motions): the most a distance within a face, or a face's corner off its plane, changes anywhere in the
 // step, measured over progress in hundredths, rounded up. Every other step is rigid within RIGID.
-// The crane's collapse (7) and petal folds (10, 13) find no rigid path once the narrowing folds' creases,
-// flat until then, cross the moving paper; its inside reverse folds for neck, tail and head (18, 19, 20)
-// turn the flap inside out through creases that go from +π to −π while their neighbours stay.
+// The crane's petal folds (10, 13) find no rigid path once the narrowing folds' creases, flat until then,
+// cross the moving paper; its inside reverse folds for neck, tail and head (18, 19, 20) turn the flap
+// inside out through creases that go from +π to −π while their neighbours stay.
 const BENDS: Readonly<Record<string, Readonly<Record<number, number>>>> = {
-  crane: { 7: 0.09, 10: 0.19, 13: 0.18, 18: 0.2, 19: 0.25, 20: 0.03 },
+  crane: { 10: 0.19, 13: 0.18, 18: 0.2, 19: 0.25, 20: 0.03 },
 };
 const bendAllowed = (id: string, step: number) => BENDS[id]?.[step] ?? RIGID;
 // Between progress values 0.01 apart no vertex moves further than a fast smooth fold moves it (a corner
@@ -95,6 +95,15 @@ describe.each(everyPattern())('%s', (id, pattern) => {
       Math.max(...HUNDREDTHS.map((p) => worstBend(flat, computeFoldedFrame(pattern, s, p).faces))) > RIGID ? [s] : [],
     );
     expect(bending).toEqual(Object.keys(BENDS[id] ?? {}).map(Number));
+  });
+
+  // Welding a step whose faces could turn rigidly shows nearly the same picture, but costs every frame the
+  // bend check and the painter its plane-by-plane order: a step either bends or folds rigidly.
+  test('every step not listed as bending folds rigidly, its faces marked so', () => {
+    const welded = pattern.sequence.flatMap((step, s) =>
+      step.kind !== 'turnOver' && step.kind !== 'rotate' && !(s in (BENDS[id] ?? {})) && computeFoldedFrame(pattern, s, 0.5).faces.some((face) => !face.rigid) ? [s] : [],
+    );
+    expect(welded).toEqual([]);
   });
 
   test('every step folds without jumps: no vertex moves far between progress values 0.01 apart', () => {

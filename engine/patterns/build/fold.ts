@@ -3,6 +3,7 @@
 
 import type { CreasePattern } from './creasePattern';
 import { buildCreasePattern, faceAt } from './creasePattern';
+import type { StepRoute } from '../../pattern';
 import type { Arrow, ModelSpec, StepSpec } from './model';
 
 export interface FoldStepRecord {
@@ -15,6 +16,7 @@ export interface FoldStepRecord {
   readonly rotate?: number;
   readonly fixedFace?: number;
   faceOrders?: readonly (readonly [number, number, number])[];
+  route?: StepRoute;
 }
 
 export interface FoldFile {

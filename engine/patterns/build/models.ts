@@ -1,6 +1,8 @@
 // The built-in models, in catalogue order, and the one way to turn a model into its checked file text.
 // A new model is one module beside this one and one line in the list.
 
+import { readFoldFile } from '../../foldFile';
+import { stepRoutes } from '../../kinematics';
 import { sheetProblems, stateProblems } from './checks';
 import { buildModel, type BuiltModel } from './fold';
 import type { ModelSpec } from './model';
@@ -45,8 +47,19 @@ export function checkModel(model: BuiltModel): string[] {
   return problems;
 }
 
+// The engine reads the file as written, vertices rounded, and solves each step whose straight path does not
+// close; the route each takes goes into the file, so the app never searches for it again.
+function writeRoutes(model: BuiltModel): void {
+  const routes = stepRoutes(readFoldFile(JSON.parse(printFold(model.file)), `${model.spec.id}.fold`));
+  model.file['ramion:steps'].forEach((step, i) => {
+    const route = routes[i];
+    if (route) step.route = route;
+  });
+}
+
 export function buildChecked(spec: ModelSpec): { model: BuiltModel; text: string; problems: string[] } {
   const model = buildModel(spec);
   const problems = checkModel(model);
+  if (problems.length === 0) writeRoutes(model);
   return { model, text: printFold(model.file), problems };
 }
