@@ -183,6 +183,20 @@ export function foldsRigidly(sheet: Sheet, path: StepPath): boolean {
   return !keys || keys.reached === KEYFRAMES;
 }
 
+/**
+ * Per crease, whether its angle can change over the step's frames (anglesAt, straightAt): every crease the
+ * step turns, and every one a solve may move to close the loops. The others keep their angle before.
+ */
+export function turningCreases(sheet: Sheet, path: StepPath): boolean[] {
+  const { before, delta, after } = path;
+  const turning = before.map((angle, edge) => delta[edge] !== 0 || after[edge] !== angle);
+  const keys = keyframesOf(sheet, path);
+  if (!keys) return turning;
+  for (const edge of path.unknowns.edges) turning[edge] = true;
+  for (const angles of keys.angles) angles.forEach((angle, edge) => angle !== before[edge] && (turning[edge] = true));
+  return turning;
+}
+
 /** The straight angles at eased progress u, closed or not. */
 export function straightAt(path: StepPath, u: number): number[] {
   if (u <= 0) return path.before.slice();
