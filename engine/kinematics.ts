@@ -81,22 +81,26 @@ function turnAbout(step: FoldStep, c: Vec3, u: number): Affine {
 }
 
 function middle(sheet: Sheet, world: readonly Affine[]): Vec3 {
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
+  let loX = Infinity, loY = Infinity, loZ = Infinity;
+  let hiX = -Infinity, hiY = -Infinity, hiZ = -Infinity;
   for (let v = 0; v < sheet.vertexCount; v++) {
     const face = sheet.vertexFace[v]!;
     if (face < 0) continue;
     const m = world[face]!;
     const x = sheet.flat[2 * v]!;
     const y = sheet.flat[2 * v + 1]!;
-    const p = [applyX(m, x, y, 0), applyY(m, x, y, 0), applyZ(m, x, y, 0)];
-    for (let k = 0; k < 3; k++) {
-      lo[k] = Math.min(lo[k]!, p[k]!);
-      hi[k] = Math.max(hi[k]!, p[k]!);
-    }
+    const px = applyX(m, x, y, 0);
+    const py = applyY(m, x, y, 0);
+    const pz = applyZ(m, x, y, 0);
+    loX = Math.min(loX, px);
+    loY = Math.min(loY, py);
+    loZ = Math.min(loZ, pz);
+    hiX = Math.max(hiX, px);
+    hiY = Math.max(hiY, py);
+    hiZ = Math.max(hiZ, pz);
   }
-  if (lo[0] === Infinity) return { x: 0, y: 0, z: 0 };
-  return { x: (lo[0]! + hi[0]!) / 2, y: (lo[1]! + hi[1]!) / 2, z: (lo[2]! + hi[2]!) / 2 };
+  if (loX === Infinity) return { x: 0, y: 0, z: 0 };
+  return { x: (loX + hiX) / 2, y: (loY + hiY) / 2, z: (loZ + hiZ) / 2 };
 }
 
 // Every face's motion for the given angles, the step's fixed face held where `base` puts it.

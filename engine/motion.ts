@@ -77,9 +77,12 @@ export function makePath(sheet: Sheet, before: readonly number[], after: readonl
   return { before, delta, after, unknowns: unknownsFor(sheet, turned(sheet, delta)), keys: undefined };
 }
 
+// A plain loop: it runs for every frame, and the phones' engine pays for every callback it calls.
 function straight(path: StepPath, u: number): number[] {
   const { before, delta } = path;
-  return before.map((angle, edge) => angle + u * delta[edge]!);
+  const angles = new Array<number>(before.length);
+  for (let edge = 0; edge < before.length; edge++) angles[edge] = before[edge]! + u * delta[edge]!;
+  return angles;
 }
 
 // Samples of the straight path, not only its middle: a path can close at u = ½ by symmetry alone.
@@ -187,15 +190,23 @@ export function foldsRigidly(sheet: Sheet, path: StepPath): boolean {
  * Per crease, whether its angle can change over the step's frames (anglesAt, straightAt): every crease the
  * step turns, and every one a solve may move to close the loops. The others keep their angle before.
  */
-export function turningCreases(sheet: Sheet, path: StepPath): boolean[] {
-  const { before, delta, after } = path;
-  const turning = before.map((angle, edge) => delta[edge] !== 0 || after[edge] !== angle);
+export function turningCreases(sheet: Sheet, path: StepPath): readonly boolean[] {
   const keys = keyframesOf(sheet, path);
-  if (!keys) return turning;
-  for (const edge of path.unknowns.edges) turning[edge] = true;
-  for (const angles of keys.angles) angles.forEach((angle, edge) => angle !== before[edge] && (turning[edge] = true));
+  const known = turningOf.get(path);
+  if (known) return known;
+  const { before, delta, after } = path;
+  const turning = new Array<boolean>(before.length);
+  for (let edge = 0; edge < before.length; edge++) turning[edge] = delta[edge] !== 0 || after[edge] !== before[edge];
+  if (keys) {
+    for (const edge of path.unknowns.edges) turning[edge] = true;
+    for (const angles of keys.angles) for (let edge = 0; edge < before.length; edge++) if (angles[edge] !== before[edge]) turning[edge] = true;
+  }
+  turningOf.set(path, turning);
   return turning;
 }
+
+// A path's keyframes never change once solved (keyframesOf is asked first), so neither do its turning creases.
+const turningOf = new WeakMap<StepPath, readonly boolean[]>();
 
 /** The straight angles at eased progress u, closed or not. */
 export function straightAt(path: StepPath, u: number): number[] {
@@ -216,7 +227,8 @@ export function anglesAt(sheet: Sheet, path: StepPath, u: number): number[] {
   const from = keys.angles[k]!;
   const to = keys.angles[k + 1]!;
   const w = at - k;
-  const angles = from.map((angle, edge) => angle + w * (to[edge]! - angle));
+  const angles = new Array<number>(from.length);
+  for (let edge = 0; edge < from.length; edge++) angles[edge] = from[edge]! + w * (to[edge]! - from[edge]!);
   const near = w < 0.5 ? k : k + 1;
   if (keys.inverses[near] === undefined) keys.inverses[near] = frozenInverse(sheet, path.unknowns, keys.angles[near]!);
   const inverse = keys.inverses[near];

@@ -32,8 +32,9 @@ export interface StepMotion {
   readonly carrierAxis: Float64Array;
   /** Per carrier, 12 entries: its motion away from the rest state in the frame being folded. */
   readonly carrierMotion: Float64Array;
-  /** The vertices the step moves; per such vertex, where its carriers start in `groupCarrier`. */
+  /** The vertices the step moves, where each rests (x, y, z), and where its carriers start in `groupCarrier`. */
   readonly movingVertices: Int32Array;
+  readonly movingRest: Float64Array;
   readonly vertexGroups: Int32Array;
   /** The carriers a moving vertex's faces ride on, and how many of its faces ride on each. */
   readonly groupCarrier: Int32Array;
@@ -95,19 +96,24 @@ function carriersOf(sheet: Sheet, restWorld: readonly Affine[], fold: StepInputs
   return { carrier, via, from, axis };
 }
 
+const ORIGIN: Vec3 = { x: 0, y: 0, z: 0 };
+
 /** What every frame of one step shares; made on the step's first frame. */
 export function stepMotion(inputs: StepInputs): StepMotion {
   const { sheet, pattern, restFaces, restPositions, restWorld, welded } = inputs;
   const { carrier, via, from, axis } = carriersOf(sheet, restWorld, inputs.fold);
   const n = sheet.vertexCount;
   const faces = pattern.faces;
-  // Per vertex: its faces, how many hold still, and the carriers of the others with their counts.
-  const total = new Array<number>(n).fill(0);
-  const still = new Array<number>(n).fill(0);
-  const riders: number[][] = Array.from({ length: n }, () => []);
+  // Per vertex: its faces, how many hold still, and the carriers of the others (pairs of carrier, count).
+  const total = new Int32Array(n);
+  const still = new Int32Array(n);
+  const riders: number[][] = new Array<number[]>(n);
+  for (let v = 0; v < n; v++) riders[v] = [];
   for (let face = 0; face < faces.length; face++) {
     const c = carrier[face]!;
-    for (const v of faces[face]!.vertexIds) {
+    const ids = faces[face]!.vertexIds;
+    for (let k = 0; k < ids.length; k++) {
+      const v = ids[k]!;
       total[v]++;
       if (c < 0) {
         still[v]++;
@@ -121,20 +127,23 @@ export function stepMotion(inputs: StepInputs): StepMotion {
     }
   }
   const movingVertices: number[] = [];
+  const movingRest: number[] = [];
   const vertexGroups: number[] = [];
   const groupCarrier: number[] = [];
   const groupCount: number[] = [];
   const stillCount: number[] = [];
   const faceCount: number[] = [];
-  const moving = new Array<boolean>(n).fill(false);
+  const moving = new Uint8Array(n);
   for (let v = 0; v < n; v++) {
     const list = riders[v]!;
     if (list.length === 0) continue;
     // Folded rigidly, a vertex any still face has stays where it rests, and any other goes where the
     // face its position is read from takes it; welded, every one of its faces has its say.
     if (!welded && still[v]! > 0) continue;
-    moving[v] = true;
+    moving[v] = 1;
     movingVertices.push(v);
+    const rest = restPositions[v] ?? ORIGIN;
+    movingRest.push(rest.x, rest.y, rest.z);
     vertexGroups.push(groupCarrier.length);
     stillCount.push(welded ? still[v]! : 0);
     faceCount.push(welded ? total[v]! : 1);
@@ -151,7 +160,12 @@ export function stepMotion(inputs: StepInputs): StepMotion {
   vertexGroups.push(groupCarrier.length);
   const movingFaces: number[] = [];
   for (let face = 0; face < faces.length; face++) {
-    if (faces[face]!.vertexIds.some((v) => moving[v])) movingFaces.push(face);
+    const ids = faces[face]!.vertexIds;
+    for (let k = 0; k < ids.length; k++) {
+      if (!moving[ids[k]!]) continue;
+      movingFaces.push(face);
+      break;
+    }
   }
   return {
     pattern,
@@ -163,6 +177,7 @@ export function stepMotion(inputs: StepInputs): StepMotion {
     carrierAxis: Float64Array.from(axis),
     carrierMotion: new Float64Array(12 * via.length),
     movingVertices: Int32Array.from(movingVertices),
+    movingRest: Float64Array.from(movingRest),
     vertexGroups: Int32Array.from(vertexGroups),
     groupCarrier: Int32Array.from(groupCarrier),
     groupCount: Int32Array.from(groupCount),
@@ -237,8 +252,6 @@ function moveCarriers(motion: StepMotion, before: readonly number[] | null, angl
   }
 }
 
-const ORIGIN: Vec3 = { x: 0, y: 0, z: 0 };
-
 /**
  * One frame of the step, given the creases' angles before it and in this frame (for a fold) or the whole
  * model's turn. The positions are indexed by vertex id.
@@ -250,14 +263,12 @@ export function foldStep(
   whole: Affine | null,
 ): { faces: FrameFace[]; positions: (Vec3 | undefined)[] } {
   moveCarriers(motion, before, angles, whole);
-  const { pattern, restFaces, restPositions, carrierMotion: w, movingVertices, vertexGroups, groupCarrier, groupCount, stillCount, faceCount } = motion;
+  const { pattern, restFaces, restPositions, carrierMotion: w, movingVertices, movingRest, vertexGroups, groupCarrier, groupCount, stillCount, faceCount } = motion;
   const positions = restPositions.slice();
   for (let k = 0; k < movingVertices.length; k++) {
-    const v = movingVertices[k]!;
-    const rest = restPositions[v] ?? ORIGIN;
-    const px = rest.x;
-    const py = rest.y;
-    const pz = rest.z;
+    const px = movingRest[3 * k]!;
+    const py = movingRest[3 * k + 1]!;
+    const pz = movingRest[3 * k + 2]!;
     const held = stillCount[k]!;
     let x = held * px;
     let y = held * py;
@@ -270,7 +281,7 @@ export function foldStep(
       z += times * (w[o + 8]! * px + w[o + 9]! * py + w[o + 10]! * pz + w[o + 11]!);
     }
     const share = faceCount[k]!;
-    positions[v] = share === 1 ? { x, y, z } : { x: x / share, y: y / share, z: z / share };
+    positions[movingVertices[k]!] = share === 1 ? { x, y, z } : { x: x / share, y: y / share, z: z / share };
   }
   const faces = restFaces.slice();
   const { movingFaces, welded } = motion;
