@@ -12,12 +12,12 @@ import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 import { getPattern } from '@/engine';
-import { type BenchCase, FRAME_US } from './engine';
+import { type BenchCase, FRAME_US, stepFigureKeys } from './engine';
 
 const ROOT = resolve(__dirname, '..');
 const CASES = join(ROOT, 'bench/hermes-cases.ts');
 const CLOCK = join(ROOT, 'bench/hermes-clock.ts');
-/** A run of every case takes some 20 s on this kind of machine. */
+/** A run of every case takes a minute or two on this kind of machine (the crane's model build alone some 20 s). */
 const RUN_TIMEOUT_MS = 5 * 60_000;
 
 const BINARY_FOLDER: Partial<Record<NodeJS.Platform, string>> = {
@@ -107,5 +107,11 @@ export function reportHermes(benchCases: readonly BenchCase[], results: Record<s
       `${label.padEnd(28)} ${us.toFixed(2).padStart(8)} µs/frame  ${percent.toFixed(3).padStart(6)} % of a 60 Hz frame` +
         `  (target ${target} %) ${percent <= target ? 'ok' : 'OVER'}${slower}`,
     );
+    const names = stepFigureKeys(key);
+    const first = figures[names.first] ?? Number.NaN;
+    const drag = figures[names.drag] ?? Number.NaN;
+    results[`${names.first}Hermes`] = Number(first.toFixed(2));
+    results[`${names.drag}Hermes`] = Number(drag.toFixed(2));
+    console.log(`${''.padEnd(28)} first frame of a step ${first.toFixed(2)} µs, in a drag ${drag.toFixed(2)} µs`);
   }
 }
