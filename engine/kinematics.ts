@@ -253,18 +253,22 @@ export function computeFoldedFrame(pattern: FoldPattern, stepIndex: number, prog
   if (u === 0) return restFrame(model, index);
   const step = pattern.sequence[index]!;
   if (u === 1 && step.kind !== 'foldUnfold') return restFrame(model, index + 1);
-  const { motion, center } = stepFramesOf(model, index);
   const path = model.paths[index];
   let angles: number[] | null = null;
   if (path) angles = foldsRigidly(model.sheet, path) ? anglesAt(model.sheet, path, u) : straightAt(path, u);
+  // Only after the angles: a solve may settle its keyframes and unknowns on the way, and what the step's
+  // frames share follows them.
+  const { motion, center } = stepFramesOf(model, index);
   const { faces, positions } = foldStep(motion, path?.before ?? null, angles, center ? turnAbout(step, center, u) : null);
   return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
-// What a step's frames share, kept for the step last folded: a drag folds one step for many frames, and
-// a model never changes once built, so nothing but another step can take its place.
+// What a step's frames share, kept for the step last folded: a drag folds one step for many frames. It
+// holds while the step's path keeps the keyframes and unknowns it was made from (the same objects).
 interface StepFrames {
   readonly index: number;
+  readonly keys: StepPath['keys'];
+  readonly unknowns: StepPath['unknowns'] | undefined;
   readonly motion: StepMotion;
   /** The middle a turn of the whole model turns about; null for a fold. */
   readonly center: Vec3 | null;
@@ -274,11 +278,11 @@ const stepFrames = new WeakMap<Model, StepFrames>();
 
 function stepFramesOf(model: Model, index: number): StepFrames {
   const kept = stepFrames.get(model);
-  if (kept && kept.index === index) return kept;
-  const { sheet, pattern, paths } = model;
+  const path = model.paths[index];
+  if (kept && kept.index === index && kept.keys === path?.keys && kept.unknowns === path?.unknowns) return kept;
+  const { sheet, pattern } = model;
   const step = pattern.sequence[index]!;
   const rest = model.rests[index]!;
-  const path = paths[index];
   const whole = step.kind === 'turnOver' || step.kind === 'rotate';
   const restAt = restFrame(model, index);
   const motion = stepMotion({
@@ -291,7 +295,7 @@ function stepFramesOf(model: Model, index: number): StepFrames {
     // A step with no path (past the end of a pattern that cannot be folded) holds every face still.
     fold: whole ? undefined : { root: step.fixedFaceId, turning: path ? turningCreases(sheet, path) : rest.angles.map(() => false) },
   });
-  const frames: StepFrames = { index, motion, center: whole ? middle(sheet, rest.world) : null };
+  const frames: StepFrames = { index, keys: path?.keys, unknowns: path?.unknowns, motion, center: whole ? middle(sheet, rest.world) : null };
   stepFrames.set(model, frames);
   return frames;
 }

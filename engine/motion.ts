@@ -188,25 +188,18 @@ export function foldsRigidly(sheet: Sheet, path: StepPath): boolean {
 
 /**
  * Per crease, whether its angle can change over the step's frames (anglesAt, straightAt): every crease the
- * step turns, and every one a solve may move to close the loops. The others keep their angle before.
+ * step turns, and every one a solve may move to close the loops. The others keep their angle before. Good
+ * for as long as the path keeps its keyframes and unknowns (the same objects).
  */
-export function turningCreases(sheet: Sheet, path: StepPath): readonly boolean[] {
+export function turningCreases(sheet: Sheet, path: StepPath): boolean[] {
   const keys = keyframesOf(sheet, path);
-  const known = turningOf.get(path);
-  if (known) return known;
   const { before, delta, after } = path;
   const turning = new Array<boolean>(before.length);
   for (let edge = 0; edge < before.length; edge++) turning[edge] = delta[edge] !== 0 || after[edge] !== before[edge];
-  if (keys) {
-    for (const edge of path.unknowns.edges) turning[edge] = true;
-    for (const angles of keys.angles) for (let edge = 0; edge < before.length; edge++) if (angles[edge] !== before[edge]) turning[edge] = true;
-  }
-  turningOf.set(path, turning);
+  // Keyframes move the unknowns by the solve and every other crease straight, by its share of delta.
+  if (keys) for (const edge of path.unknowns.edges) turning[edge] = true;
   return turning;
 }
-
-// A path's keyframes never change once solved (keyframesOf is asked first), so neither do its turning creases.
-const turningOf = new WeakMap<StepPath, readonly boolean[]>();
 
 /** The straight angles at eased progress u, closed or not. */
 export function straightAt(path: StepPath, u: number): number[] {
