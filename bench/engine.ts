@@ -88,6 +88,56 @@ export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS, cold =
   return median(perFrame);
 }
 
+// The engine keeps what a step's frames share while that step is folded, so a frame costs more when it is
+// the first of its step than in the middle of a drag. `first` times frames that each start a step (each
+// step's middle in turn); `drag` folds each step over 64 frames, as a finger does, eight sweeps of eight
+// progress values. Both fold, project and sort, as a frame does.
+const DRAG_PROGRESS = [0.02, 0.1, 0.25, 0.4, 0.5, 0.55, 0.7, 0.9];
+const DRAG_SWEEPS = 8;
+const STEP_ROUNDS = 11;
+
+export interface StepFigures {
+  /** Median µs of a frame that starts a step (NaN for a pattern of one step, where none can). */
+  readonly first: number;
+  /** Median µs per frame of a drag through each step. */
+  readonly drag: number;
+}
+
+export function timeStepFrames(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS): StepFigures {
+  const n = stepCount(pattern);
+  const camera = defaultCamera(360, 360, Math.max(pattern.paper.width, pattern.paper.height));
+  const firsts: [number, number][] = [];
+  for (let s = 0; s < n; s++) firsts.push([s, 0.5]);
+  const drags: [number, number][] = [];
+  for (let s = 0; s < n; s++) for (let k = 0; k < DRAG_SWEEPS; k++) for (const p of DRAG_PROGRESS) drags.push([s, p]);
+  const run = (frames: readonly (readonly [number, number])[]): number => {
+    const sweep = () => {
+      for (const [s, p] of frames) sink += projectFrame(computeFoldedFrame(pattern, s, p).faces, camera).length;
+    };
+    const warmEnd = performance.now() + 50;
+    while (performance.now() < warmEnd) sweep();
+    const perFrame: number[] = [];
+    for (let round = 0; round < STEP_ROUNDS; round++) {
+      let sweeps = 0;
+      const start = performance.now();
+      let elapsed = 0;
+      do {
+        sweep();
+        sweeps++;
+        elapsed = performance.now() - start;
+      } while (elapsed < minRoundMs);
+      perFrame.push((elapsed * 1000) / (sweeps * frames.length));
+    }
+    return median(perFrame);
+  };
+  return { first: n < 2 ? Number.NaN : run(firsts), drag: run(drags) };
+}
+
+/** The figures' keys beside a case's own: `<key>First`, `<key>Drag`. */
+export function stepFigureKeys(key: string): { first: string; drag: string } {
+  return { first: `${key}First`, drag: `${key}Drag` };
+}
+
 // A built-in pattern's median frame may take this share of a 60 Hz frame under Node.
 const BUILT_IN_BUDGET_PERCENT = 0.2;
 // The sheet at the largest face cap, and any pattern as large, may take this share.
@@ -182,6 +232,11 @@ function main(reportHermes: typeof import('./hermes').reportHermes): void {
       `${label.padEnd(28)} ${us.toFixed(2).padStart(8)} µs/frame  ${percent.toFixed(3).padStart(6)} % of a 60 Hz frame` +
         `  (budget ${budgetPercent} %) ${within ? 'ok' : 'OVER'}  cold ${cold.toFixed(2)} µs`,
     );
+    const steps = timeStepFrames(pattern);
+    const names = stepFigureKeys(key);
+    results[names.first] = Number(steps.first.toFixed(2));
+    results[names.drag] = Number(steps.drag.toFixed(2));
+    console.log(`${''.padEnd(28)} first frame of a step ${steps.first.toFixed(2)} µs, in a drag ${steps.drag.toFixed(2)} µs`);
   }
   console.log('model build, then the first frame of each step (fresh copies of each pattern):');
   for (const { key, label, pattern } of benchCases) {

@@ -12,12 +12,12 @@ import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 import { getPattern } from '@/engine';
-import { type BenchCase, FRAME_US, printModelBuild } from './engine';
+import { type BenchCase, FRAME_US, printModelBuild, stepFigureKeys } from './engine';
 
 const ROOT = resolve(__dirname, '..');
 const CASES = join(ROOT, 'bench/hermes-cases.ts');
 const CLOCK = join(ROOT, 'bench/hermes-clock.ts');
-/** A run of every case, warm and cold, takes some 90 s on this kind of machine. */
+/** A run of every case, warm, cold, a step's first frame and a drag, takes two minutes or so on this kind of machine. */
 const RUN_TIMEOUT_MS = 5 * 60_000;
 
 const BINARY_FOLDER: Partial<Record<NodeJS.Platform, string>> = {
@@ -110,6 +110,12 @@ export function reportHermes(benchCases: readonly BenchCase[], results: Record<s
         `  (target ${target} %) ${percent <= target ? 'ok' : 'OVER'}${slower}  cold ${cold.toFixed(2)} µs` +
         ` (${((cold / FRAME_US) * 100).toFixed(3)} %)`,
     );
+    const names = stepFigureKeys(key);
+    const first = figures[names.first] ?? Number.NaN;
+    const drag = figures[names.drag] ?? Number.NaN;
+    results[`${names.first}Hermes`] = Number(first.toFixed(2));
+    results[`${names.drag}Hermes`] = Number(drag.toFixed(2));
+    console.log(`${''.padEnd(28)} first frame of a step ${first.toFixed(2)} µs, in a drag ${drag.toFixed(2)} µs`);
   }
   console.log('under the Hermes VM, model build, then the first frame of each step:');
   for (const { key, label } of benchCases) {

@@ -243,25 +243,35 @@ export function frozenInverse(sheet: Sheet, unknowns: Unknowns, angles: readonly
   return inverse;
 }
 
-// The residual rows in the order frozenInverse's columns take them.
+// The residual rows in the order frozenInverse's columns take them. Plain loops: every frame of a solved
+// step closes its loops here, and the phones' engine pays for every callback.
 function residualInto(sheet: Sheet, fans: readonly number[], angles: ArrayLike<number>, r: number[]): number {
   let worst = 0;
-  fans.forEach((fan, i) => {
-    composeFan(sheet, fan, angles, scratch, null);
-    const m = scratch;
-    residualRows(m, r, i);
-    worst = Math.max(worst, Math.abs(r[3 * i]!), Math.abs(r[3 * i + 1]!), Math.abs(r[3 * i + 2]!), Math.abs(m[0]! + m[4]! + m[8]! - 3) / 2);
-  });
+  const m = scratch;
+  for (let i = 0; i < fans.length; i++) {
+    composeFan(sheet, fans[i]!, angles, m, null);
+    const a = (m[7]! - m[5]!) / 2;
+    const b = (m[2]! - m[6]!) / 2;
+    const c = (m[3]! - m[1]!) / 2;
+    r[3 * i] = a;
+    r[3 * i + 1] = b;
+    r[3 * i + 2] = c;
+    worst = Math.max(worst, Math.abs(a), Math.abs(b), Math.abs(c), Math.abs(m[0]! + m[4]! + m[8]! - 3) / 2);
+  }
   return worst;
 }
 
 const FROZEN_ITERATIONS = 8;
 
+// The residual's rows, kept from frame to frame (only ever grown): a frame closes its loops once.
+let frozenResidual: number[] = [];
+
 /** Closes the loops from nearby angles (in place) with a kept inverse; false when that does not converge. */
 export function closeWithInverse(sheet: Sheet, unknowns: Unknowns, inverse: readonly number[], angles: number[], tolerance = CLOSED): boolean {
   const n = unknowns.edges.length;
   const rows = 3 * unknowns.fans.length;
-  const r = new Array<number>(rows).fill(0);
+  if (frozenResidual.length < rows) frozenResidual = new Array<number>(rows).fill(0);
+  const r = frozenResidual;
   let error = residualInto(sheet, unknowns.fans, angles, r);
   for (let iteration = 0; iteration < FROZEN_ITERATIONS && error >= tolerance; iteration++) {
     for (let a = 0; a < n; a++) {

@@ -8,10 +8,11 @@
 // current step from the rest state before it. A turn-over turns the whole model half a turn about the
 // screen's vertical axis, a turn of the view turns it in the screen's plane, both about the model's middle.
 
-import { anglesAt, foldsRigidly, makePath, routeOf, straightAt, type StepPath } from './motion';
+import { anglesAt, foldsRigidly, makePath, routeOf, straightAt, turningCreases, type StepPath } from './motion';
 import { flatStacking, stackByLanding, stackByOrders, type Stacking } from './layers';
 import type { FoldPattern, FoldStep, StepRoute } from './pattern';
 import { buildSheet, treeFrom, type Sheet } from './sheet';
+import { foldStep, stepMotion, type StepMotion } from './stepFrame';
 import { applyX, applyY, applyZ, composeInto, distance, identity, turn, turnInto, type Affine } from './transforms';
 import { clamp, easeInOutCubic, type Vec3 } from './vectors';
 import { validatePattern } from './validation';
@@ -70,29 +71,36 @@ function modelOf(pattern: FoldPattern): Model {
 // A turn of the whole model, about an axis through the middle of its extent.
 function wholeTurn(step: FoldStep, rest: Rest, sheet: Sheet, u: number): Affine | null {
   if (step.kind !== 'turnOver' && step.kind !== 'rotate') return null;
-  const c = middle(sheet, rest.world);
+  return turnAbout(step, middle(sheet, rest.world), u);
+}
+
+function turnAbout(step: FoldStep, c: Vec3, u: number): Affine {
   if (step.kind === 'turnOver') return turn(c.x, c.y, c.z, 0, 1, 0, u === 1 ? Math.PI : Math.PI * u);
   const angle = -(step.rotate ?? 0) * u;
   return turn(c.x, c.y, c.z, 0, 0, 1, angle);
 }
 
 function middle(sheet: Sheet, world: readonly Affine[]): Vec3 {
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
+  let loX = Infinity, loY = Infinity, loZ = Infinity;
+  let hiX = -Infinity, hiY = -Infinity, hiZ = -Infinity;
   for (let v = 0; v < sheet.vertexCount; v++) {
     const face = sheet.vertexFace[v]!;
     if (face < 0) continue;
     const m = world[face]!;
     const x = sheet.flat[2 * v]!;
     const y = sheet.flat[2 * v + 1]!;
-    const p = [applyX(m, x, y, 0), applyY(m, x, y, 0), applyZ(m, x, y, 0)];
-    for (let k = 0; k < 3; k++) {
-      lo[k] = Math.min(lo[k]!, p[k]!);
-      hi[k] = Math.max(hi[k]!, p[k]!);
-    }
+    const px = applyX(m, x, y, 0);
+    const py = applyY(m, x, y, 0);
+    const pz = applyZ(m, x, y, 0);
+    loX = Math.min(loX, px);
+    loY = Math.min(loY, py);
+    loZ = Math.min(loZ, pz);
+    hiX = Math.max(hiX, px);
+    hiY = Math.max(hiY, py);
+    hiZ = Math.max(hiZ, pz);
   }
-  if (lo[0] === Infinity) return { x: 0, y: 0, z: 0 };
-  return { x: (lo[0]! + hi[0]!) / 2, y: (lo[1]! + hi[1]!) / 2, z: (lo[2]! + hi[2]!) / 2 };
+  if (loX === Infinity) return { x: 0, y: 0, z: 0 };
+  return { x: (loX + hiX) / 2, y: (loY + hiY) / 2, z: (loZ + hiZ) / 2 };
 }
 
 // Every face's motion for the given angles, the step's fixed face held where `base` puts it.
@@ -266,40 +274,51 @@ export function computeFoldedFrame(pattern: FoldPattern, stepIndex: number, prog
   if (u === 0) return restFrame(model, index);
   const step = pattern.sequence[index]!;
   if (u === 1 && step.kind !== 'foldUnfold') return restFrame(model, index + 1);
-  const world = stepWorld(model, index, u);
-  const stacking = model.rests[index]!.stacking;
-  return bends(model, index) ? weldedFrame(model, world, stacking) : frameOf(model, world, stacking);
+  const path = model.paths[index];
+  let angles: number[] | null = null;
+  if (path) angles = foldsRigidly(model.sheet, path) ? anglesAt(model.sheet, path, u) : straightAt(path, u);
+  // Only after the angles: a solve may settle its keyframes and unknowns on the way, and what the step's
+  // frames share follows them.
+  const { motion, center } = stepFramesOf(model, index);
+  const { faces, positions } = foldStep(motion, path?.before ?? null, angles, center ? turnAbout(step, center, u) : null);
+  return { faces, positions: new PositionMap(pattern.vertices, positions) };
 }
 
-// A step with no rigid path: every face turns by the straight angles along the tree from the fixed face,
-// which do not close the loops, so faces disagree where a vertex is reached by two ways round. Each vertex
-// goes to the mean of where its faces put it, so the sheet stays joined and the faces bend a little, as
-// paper does through a petal fold; at both ends the loops close and every face is rigid again.
-function weldedFrame(model: Model, world: readonly Affine[], stacking: Stacking): FoldedFrame {
+// What a step's frames share, kept for the step last folded: a drag folds one step for many frames. It
+// holds while the step's path keeps the keyframes and unknowns it was made from (the same objects).
+interface StepFrames {
+  readonly index: number;
+  readonly keys: StepPath['keys'];
+  readonly unknowns: StepPath['unknowns'] | undefined;
+  readonly motion: StepMotion;
+  /** The middle a turn of the whole model turns about; null for a fold. */
+  readonly center: Vec3 | null;
+}
+
+const stepFrames = new WeakMap<Model, StepFrames>();
+
+function stepFramesOf(model: Model, index: number): StepFrames {
+  const kept = stepFrames.get(model);
+  const path = model.paths[index];
+  if (kept && kept.index === index && kept.keys === path?.keys && kept.unknowns === path?.unknowns) return kept;
   const { sheet, pattern } = model;
-  const sum = new Array<number>(3 * sheet.vertexCount).fill(0);
-  const count = new Array<number>(sheet.vertexCount).fill(0);
-  sheet.faceVertices.forEach((ids, face) => {
-    const m = world[face]!;
-    for (const v of ids) {
-      const x = sheet.flat[2 * v] ?? 0;
-      const y = sheet.flat[2 * v + 1] ?? 0;
-      sum[3 * v] += applyX(m, x, y, 0);
-      sum[3 * v + 1] += applyY(m, x, y, 0);
-      sum[3 * v + 2] += applyZ(m, x, y, 0);
-      count[v]++;
-    }
+  const step = pattern.sequence[index]!;
+  const rest = model.rests[index]!;
+  const whole = step.kind === 'turnOver' || step.kind === 'rotate';
+  const restAt = restFrame(model, index);
+  const motion = stepMotion({
+    sheet,
+    pattern,
+    restFaces: restAt.faces,
+    restPositions: (restAt.positions as PositionMap).byId,
+    restWorld: rest.world,
+    welded: bends(model, index),
+    // A step with no path (past the end of a pattern that cannot be folded) holds every face still.
+    fold: whole ? undefined : { root: step.fixedFaceId, turning: path ? turningCreases(sheet, path) : rest.angles.map(() => false) },
   });
-  const positions: (Vec3 | undefined)[] = count.map((n, v) =>
-    n > 0 ? { x: sum[3 * v]! / n, y: sum[3 * v + 1]! / n, z: sum[3 * v + 2]! / n } : undefined,
-  );
-  const faces = pattern.faces.map((face, index) => ({
-    id: face.id,
-    points: face.vertexIds.map((v) => positions[v] ?? { x: 0, y: 0, z: 0 }),
-    layer: stacking.layer[index] ?? 0,
-    stackSide: stacking.side[index] ?? 1,
-  }));
-  return { faces, positions: new PositionMap(pattern.vertices, positions) };
+  const frames: StepFrames = { index, keys: path?.keys, unknowns: path?.unknowns, motion, center: whole ? middle(sheet, rest.world) : null };
+  stepFrames.set(model, frames);
+  return frames;
 }
 
 // A rest state's frame never changes, and callers only read frames, so each is made once: a work at rest is
@@ -324,7 +343,8 @@ class PositionMap implements ReadonlyMap<number, Vec3> {
 
   constructor(
     private readonly vertices: FoldPattern['vertices'],
-    private readonly byId: readonly (Vec3 | undefined)[],
+    /** The positions by vertex id, as folded: read-only, like the frame. */
+    readonly byId: readonly (Vec3 | undefined)[],
   ) {}
 
   private get ids(): readonly number[] {

@@ -107,9 +107,12 @@ export function makePath(sheet: Sheet, before: readonly number[], after: readonl
   return { before, delta, after, unknowns: unknownsFor(sheet, edges), tolerance, keys: undefined, hint, route: undefined };
 }
 
+// A plain loop: it runs for every frame, and the phones' engine pays for every callback it calls.
 function straight(path: StepPath, u: number): number[] {
   const { before, delta } = path;
-  return before.map((angle, edge) => angle + u * delta[edge]!);
+  const angles = new Array<number>(before.length);
+  for (let edge = 0; edge < before.length; edge++) angles[edge] = before[edge]! + u * delta[edge]!;
+  return angles;
 }
 
 // Samples of the straight path, not only its middle: a path can close at u = ½ by symmetry alone.
@@ -285,6 +288,21 @@ export function routeOf(sheet: Sheet, path: StepPath): StepRoute | null {
   return keyframesOf(sheet, path) ? path.route! : null;
 }
 
+/**
+ * Per crease, whether its angle can change over the step's frames (anglesAt, straightAt): every crease the
+ * step turns, and every one a solve may move to close the loops. The others keep their angle before. Good
+ * for as long as the path keeps its keyframes and unknowns (the same objects).
+ */
+export function turningCreases(sheet: Sheet, path: StepPath): boolean[] {
+  const keys = keyframesOf(sheet, path);
+  const { before, delta, after } = path;
+  const turning = new Array<boolean>(before.length);
+  for (let edge = 0; edge < before.length; edge++) turning[edge] = delta[edge] !== 0 || after[edge] !== before[edge];
+  // Keyframes move the unknowns by the solve and every other crease straight, by its share of delta.
+  if (keys) for (const edge of path.unknowns.edges) turning[edge] = true;
+  return turning;
+}
+
 /** The straight angles at eased progress u, closed or not. */
 export function straightAt(path: StepPath, u: number): number[] {
   if (u <= 0) return path.before.slice();
@@ -305,7 +323,8 @@ export function anglesAt(sheet: Sheet, path: StepPath, u: number): number[] {
   const from = keys.angles[k]!;
   const to = keys.angles[k + 1]!;
   const w = at - k;
-  const angles = from.map((angle, edge) => angle + w * (to[edge]! - angle));
+  const angles = new Array<number>(from.length);
+  for (let edge = 0; edge < from.length; edge++) angles[edge] = from[edge]! + w * (to[edge]! - from[edge]!);
   const near = w < 0.5 ? k : k + 1;
   if (keys.inverses[near] === undefined) keys.inverses[near] = frozenInverse(sheet, path.unknowns, keys.angles[near]!);
   const inverse = keys.inverses[near];

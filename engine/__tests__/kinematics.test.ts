@@ -3,9 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fixture, fixtureJson } from '@/test/everyPattern';
+import { everyPattern, fixture, fixtureJson } from '@/test/everyPattern';
 
 import { computeFoldedFrame, readFoldFile, stepCount, stepRoutes, type FoldPattern, type StepRoute, type Vec3 } from '../index';
+import { facesMovedBySteps } from '../kinematics';
 
 const half = fixture('half');
 const quarter = fixture('quarter');
@@ -206,4 +207,37 @@ test('a rest state torn by far more than rounding does not let the fold before i
     }),
   );
   expect(worst).toBeLessThan(1e-5);
+});
+
+// A step's frames are folded from what is kept while that step is folded: which steps were folded before
+// must not show in a frame.
+describe.each(everyPattern())('%s: the frames of a step', (_, pattern) => {
+  const steps = pattern.sequence.map((__, s) => s);
+  const midFrames = (order: readonly number[]) => order.map((s) => [0.3, 0.8].map((p) => computeFoldedFrame(pattern, s, p)));
+
+  test('do not depend on the steps folded before them', () => {
+    const forward = midFrames(steps);
+    const backward = midFrames([...steps].reverse()).reverse();
+    expect(backward).toEqual(forward);
+  });
+});
+
+// Faces a fold leaves where they lie are handed on as the rest frame's own objects, which what reads
+// frames may know again; the faces it moves are new in every frame.
+test.each([
+  ['quarter', quarter, 0],
+  ['quarter', quarter, 1],
+  ['half', half, 1],
+] as const)('%s, step %i: the faces left lying are the rest frame\'s own', (_, pattern, step) => {
+  const moved = new Set(facesMovedBySteps(pattern)[step]);
+  const rest = computeFoldedFrame(pattern, step, 0);
+  const frames = [0.3, 0.6].map((p) => computeFoldedFrame(pattern, step, p));
+  expect(moved.size).toBeGreaterThan(0);
+  expect(moved.size).toBeLessThan(pattern.faces.length);
+  pattern.faces.forEach((face, i) => {
+    for (const frame of frames) {
+      if (moved.has(face.id)) expect(frame.faces[i]).not.toBe(rest.faces[i]);
+      else expect(frame.faces[i]).toBe(rest.faces[i]);
+    }
+  });
 });
