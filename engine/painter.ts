@@ -39,6 +39,15 @@ export interface Layout {
   readonly maxY: ArrayLike<number>;
   /** The largest coordinate of any point, so tolerances can follow the work's size. */
   readonly reach: number;
+  /**
+   * What this frame is, and which frame it follows: 1 in `unchanged` for a face that is the very one `after`
+   * held at that index (same corners, plane and stacking, under the same camera). Where the painter sorted
+   * `after` pair by pair, what it found between two such faces holds again, as long as the tolerance is the
+   * same; only pairs with a moved face are compared again.
+   */
+  readonly frame?: object;
+  readonly after?: object;
+  readonly unchanged?: ArrayLike<number>;
 }
 
 function zeros(length: number): number[] {
@@ -416,9 +425,38 @@ function sheetAgainstSheet(layout: Layout, a: readonly number[], b: readonly num
   return byA || byB;
 }
 
+// The constraints the last pair-by-pair sort ended with, for the frame that follows it. While a step is
+// folded most faces come back unchanged and the tolerance mostly stays put, and comparing the faces that
+// did not move again was most of that sort's cost.
+interface KeptPairs {
+  readonly frame: object;
+  readonly tolerance: number;
+  readonly before: readonly number[];
+  readonly later: readonly number[];
+}
+
+let keptPairs: KeptPairs | null = null;
+
 function byPairs(layout: Layout, tolerance: number): number[] {
   const n = layout.count;
   const { minX, maxX, minY, maxY } = layout;
+  const kept = keptPairs;
+  const unchanged =
+    kept && layout.unchanged && layout.after === kept.frame && kept.tolerance === tolerance ? layout.unchanged : null;
+  // "before goes ahead of later" constraints. The topological sort reads them as a set, so those kept
+  // from the last frame may come first in any order.
+  const before: number[] = [];
+  const later: number[] = [];
+  if (kept && unchanged) {
+    for (let e = 0; e < kept.before.length; e++) {
+      const first = kept.before[e]!;
+      const second = kept.later[e]!;
+      if (unchanged[first] && unchanged[second]) {
+        before.push(first);
+        later.push(second);
+      }
+    }
+  }
   // Left unfilled: only the faces that take an overlap test write their part.
   const outlines = outlinesFor(n, layout.x.length);
 
@@ -427,14 +465,13 @@ function byPairs(layout: Layout, tolerance: number): number[] {
   const swept: number[] = [];
   for (let i = 0; i < n; i++) if (coversArea(layout, i)) swept.push(i);
   swept.sort((i, j) => minX[i]! - minX[j]!);
-  // "before goes ahead of later" constraints.
-  const before: number[] = [];
-  const later: number[] = [];
   for (let k = 0; k < swept.length; k++) {
     const a = swept[k]!;
+    const aKept = unchanged !== null && unchanged[a] === 1;
     for (let m = k + 1; m < swept.length; m++) {
       const b = swept[m]!;
       if (minX[b]! >= maxX[a]! - tolerance) break;
+      if (aKept && unchanged[b] === 1) continue;
       if (maxY[a]! <= minY[b]! + tolerance || maxY[b]! <= minY[a]! + tolerance) continue;
       let order = byPlanes(layout, a, b, tolerance);
       if (order === 0 || !overlapOnScreen(layout, outlines, a, b, tolerance)) continue;
@@ -445,6 +482,7 @@ function byPairs(layout: Layout, tolerance: number): number[] {
       later.push(order > 0 ? b : a);
     }
   }
+  keptPairs = layout.frame ? { frame: layout.frame, tolerance, before, later } : null;
   return sortConstrained(layout, before, later);
 }
 

@@ -336,6 +336,35 @@ describe('a face met again in the next frame', () => {
   });
 });
 
+describe('two faces met again while the work grows or shrinks', () => {
+  // Two squares 3e-6 apart, overlapping on screen: with the work about 1.5 across they lie in two planes and
+  // the upper one (id 2) is nearer; once a far face makes the work 20 across they count as one plane, and
+  // then the stack puts id 1 on top. A line (no area) keeps the painter comparing pair by pair.
+  const lower: FrameFace = { id: 1, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, 0), v3(0, 1, 0)], layer: 1 };
+  const upper: FrameFace = { id: 2, points: [v3(0.5, 0.5, 3e-6), v3(1.5, 0.5, 3e-6), v3(1.5, 1.5, 3e-6), v3(0.5, 1.5, 3e-6)], layer: 0 };
+  const near: FrameFace = { id: 3, points: [v3(0, -1, 0), v3(0.1, -1, 0)] };
+  const far: FrameFace = { id: 3, points: [v3(20, -1, 0), v3(20.1, -1, 0)] };
+  const camera = defaultCamera(300, 300, 2);
+  const order = (faces: readonly FrameFace[]) =>
+    projectFrame(faces.map((face) => ({ ...face })), camera)
+      .map((face) => face.id)
+      .filter((id) => id !== 3);
+
+  test('the fixture: how the two squares are ordered follows the work’s size', () => {
+    expect(order([lower, upper, near])).toEqual([1, 2]);
+    expect(order([lower, upper, far])).toEqual([2, 1]);
+  });
+
+  test.each([
+    ['grows', near, far],
+    ['shrinks', far, near],
+  ] as const)('when the work %s, what was found between them is not taken over', (_, before, now) => {
+    projectFrame([lower, upper, before], camera);
+    const taken = projectFrame([lower, upper, now], camera);
+    expect(taken).toEqual(projectFrame([{ ...lower }, { ...upper }, { ...now }], camera));
+  });
+});
+
 // Every step of every pattern at some progress values, each frame's unmoved faces handed on as the rest
 // frame's objects, then the next rest frame: what the painter is given must be what it would be given fresh,
 // over the plane-by-plane order and the pair-by-pair one alike.
