@@ -170,15 +170,16 @@ function newell(points: readonly Vec3[]): Vec3 {
 
 const bentFace = (face: FrameFace) => !face.rigid && isBent(face.points);
 
-// The faces as the painter takes them; the frame's own list, unchanged, when none is bent.
+// The faces as the painter takes them; the frame's own list, unchanged, when none is bent. A flat face
+// goes in as itself, so that beside a bent one it can still be taken over from the last frame.
 function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
   let first = 0;
   while (first < faces.length && !bentFace(faces[first]!)) first++;
   if (first === faces.length) return faces;
-  const pieces: Piece[] = faces.slice(0, first).map((face) => ({ face, points: face.points }));
+  const pieces: (FrameFace | Piece)[] = faces.slice(0, first);
   for (const face of faces.slice(first)) {
     if (!bentFace(face)) {
-      pieces.push({ face, points: face.points });
+      pieces.push(face);
       continue;
     }
     const lit = newell(face.points);
