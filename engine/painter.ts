@@ -349,16 +349,71 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
   return result;
 }
 
-// A plane's faces bottom of its stack to top as the viewer sees it, ties by depth, then pattern order.
-// Insertion in place: a plane's faces mostly come already near their order, and under an engine without
-// a JIT a comparator called from the built-in sort costs more than the moves.
+// A plane's faces bottom of its stack to top as the viewer sees it, ties by depth, then pattern order:
+// a strict total order, so any sort gives the one result. A short plane by insertion in place; a long one
+// by merging, since pattern order says little about the stack and insertion then moves each face past
+// a quarter of the others. Under an engine without a JIT a comparator called from the built-in sort costs
+// more than either.
 function sortSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<number>, up: number): void {
-  for (let i = 1; i < sheet.length; i++) {
+  if (sheet.length <= SHORT_SHEET) {
+    insertionSort(sheet, 0, sheet.length, layer, depth, up);
+    return;
+  }
+  let from = sheet;
+  let to = scratchFor(sheet.length);
+  for (let k = 0; k < sheet.length; k += SHORT_SHEET) insertionSort(sheet, k, Math.min(k + SHORT_SHEET, sheet.length), layer, depth, up);
+  for (let width = SHORT_SHEET; width < sheet.length; width *= 2) {
+    for (let left = 0; left < sheet.length; left += 2 * width) {
+      const middle = Math.min(left + width, sheet.length);
+      const end = Math.min(left + 2 * width, sheet.length);
+      let i = left;
+      let j = middle;
+      let out = left;
+      while (i < middle && j < end) {
+        const a = from[i]!;
+        const b = from[j]!;
+        if (((layer[a]! - layer[b]!) * up || depth[a]! - depth[b]! || a - b) > 0) {
+          to[out++] = b;
+          j++;
+        } else {
+          to[out++] = a;
+          i++;
+        }
+      }
+      while (i < middle) to[out++] = from[i++]!;
+      while (j < end) to[out++] = from[j++]!;
+    }
+    const swap = from;
+    from = to;
+    to = swap;
+  }
+  if (from !== sheet) for (let k = 0; k < sheet.length; k++) sheet[k] = from[k]!;
+}
+
+// Planes up to this many faces are sorted by insertion alone; longer ones in runs of it, then merged.
+const SHORT_SHEET = 8;
+
+let scratch: number[] = [];
+
+function scratchFor(length: number): number[] {
+  if (scratch.length < length) scratch = new Array<number>(length).fill(0);
+  return scratch;
+}
+
+function insertionSort(
+  sheet: number[],
+  begin: number,
+  end: number,
+  layer: ArrayLike<number>,
+  depth: ArrayLike<number>,
+  up: number,
+): void {
+  for (let i = begin + 1; i < end; i++) {
     const face = sheet[i]!;
     const faceLayer = layer[face]!;
     const faceDepth = depth[face]!;
     let j = i;
-    for (; j > 0; j--) {
+    for (; j > begin; j--) {
       const other = sheet[j - 1]!;
       const goesAfter = (layer[other]! - faceLayer) * up || depth[other]! - faceDepth || other - face;
       if (!(goesAfter > 0)) break;
