@@ -180,6 +180,16 @@ describe('painter order', () => {
     expect(projectFrame(faces, camera300).map((f) => f.id)).toEqual(expected);
   });
 
+  test.each([
+    ['from the front, bottom layer first', 0, 1],
+    ['from behind, top layer first', Math.PI, -1],
+  ] as const)('a tall stack listed out of order comes back by its layers, %s', (_, yaw, up) => {
+    const layers = Array.from({ length: 29 }, (_, i) => (i * 11) % 29);
+    const faces = layers.map((layer, id) => ({ id, layer, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, 0), v3(0, 1, 0)] }));
+    const drawn = projectFrame(faces, { ...camera300, modelYaw: yaw }).map((face) => layers[face.id]!);
+    expect(drawn).toEqual([...layers].sort((a, b) => (a - b) * up));
+  });
+
   test('an empty list gives an empty list', () => {
     expect(projectFrame([], camera300)).toEqual([]);
   });
