@@ -350,22 +350,58 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
 }
 
 // A plane's faces bottom of its stack to top as the viewer sees it, ties by depth, then pattern order:
-// a strict total order, so any sort gives the one result. A short plane by insertion in place; a long one
-// by merging, since pattern order says little about the stack and insertion then moves each face past
-// a quarter of the others. Under an engine without a JIT a comparator called from the built-in sort costs
-// more than either.
+// a strict total order, so any sort gives the one result. Insertion in place for a plane of a few faces,
+// which mostly come near their order; a long plane is merged in runs instead, since pattern order says
+// little about a tall stack and insertion then moves each face past a quarter of the others. Under an
+// engine without a JIT a comparator called from the built-in sort costs more than either.
 function sortSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<number>, up: number): void {
-  if (sheet.length <= SHORT_SHEET) {
-    insertionSort(sheet, 0, sheet.length, layer, depth, up);
+  if (sheet.length > LONG_SHEET) {
+    mergeSheet(sheet, layer, depth, up);
     return;
   }
+  for (let i = 1; i < sheet.length; i++) {
+    const face = sheet[i]!;
+    const faceLayer = layer[face]!;
+    const faceDepth = depth[face]!;
+    let j = i;
+    for (; j > 0; j--) {
+      const other = sheet[j - 1]!;
+      const goesAfter = (layer[other]! - faceLayer) * up || depth[other]! - faceDepth || other - face;
+      if (!(goesAfter > 0)) break;
+      sheet[j] = other;
+    }
+    sheet[j] = face;
+  }
+}
+
+// Planes of more faces than this are merged; shorter runs of RUN faces are sorted by insertion first.
+const LONG_SHEET = 32;
+const RUN = 8;
+
+let scratch: number[] = [];
+
+function mergeSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<number>, up: number): void {
+  const n = sheet.length;
+  if (scratch.length < n) scratch = new Array<number>(n).fill(0);
+  for (let begin = 0; begin < n; begin += RUN) {
+    const end = Math.min(begin + RUN, n);
+    for (let i = begin + 1; i < end; i++) {
+      const face = sheet[i]!;
+      let j = i;
+      for (; j > begin; j--) {
+        const other = sheet[j - 1]!;
+        if (!(((layer[other]! - layer[face]!) * up || depth[other]! - depth[face]! || other - face) > 0)) break;
+        sheet[j] = other;
+      }
+      sheet[j] = face;
+    }
+  }
   let from = sheet;
-  let to = scratchFor(sheet.length);
-  for (let k = 0; k < sheet.length; k += SHORT_SHEET) insertionSort(sheet, k, Math.min(k + SHORT_SHEET, sheet.length), layer, depth, up);
-  for (let width = SHORT_SHEET; width < sheet.length; width *= 2) {
-    for (let left = 0; left < sheet.length; left += 2 * width) {
-      const middle = Math.min(left + width, sheet.length);
-      const end = Math.min(left + 2 * width, sheet.length);
+  let to = scratch;
+  for (let width = RUN; width < n; width *= 2) {
+    for (let left = 0; left < n; left += 2 * width) {
+      const middle = Math.min(left + width, n);
+      const end = Math.min(left + 2 * width, n);
       let i = left;
       let j = middle;
       let out = left;
@@ -387,40 +423,7 @@ function sortSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<n
     from = to;
     to = swap;
   }
-  if (from !== sheet) for (let k = 0; k < sheet.length; k++) sheet[k] = from[k]!;
-}
-
-// Planes up to this many faces are sorted by insertion alone; longer ones in runs of it, then merged.
-const SHORT_SHEET = 8;
-
-let scratch: number[] = [];
-
-function scratchFor(length: number): number[] {
-  if (scratch.length < length) scratch = new Array<number>(length).fill(0);
-  return scratch;
-}
-
-function insertionSort(
-  sheet: number[],
-  begin: number,
-  end: number,
-  layer: ArrayLike<number>,
-  depth: ArrayLike<number>,
-  up: number,
-): void {
-  for (let i = begin + 1; i < end; i++) {
-    const face = sheet[i]!;
-    const faceLayer = layer[face]!;
-    const faceDepth = depth[face]!;
-    let j = i;
-    for (; j > begin; j--) {
-      const other = sheet[j - 1]!;
-      const goesAfter = (layer[other]! - faceLayer) * up || depth[other]! - faceDepth || other - face;
-      if (!(goesAfter > 0)) break;
-      sheet[j] = other;
-    }
-    sheet[j] = face;
-  }
+  if (from !== sheet) for (let k = 0; k < n; k++) sheet[k] = from[k]!;
 }
 
 // The planes back to front, when each pair has one wholly on one side of the other and the sides agree.

@@ -184,7 +184,7 @@ describe('painter order', () => {
     ['from the front, bottom layer first', 0, 1],
     ['from behind, top layer first', Math.PI, -1],
   ] as const)('a tall stack listed out of order comes back by its layers, %s', (_, yaw, up) => {
-    const layers = Array.from({ length: 29 }, (_, i) => (i * 11) % 29);
+    const layers = Array.from({ length: 41 }, (_, i) => (i * 11) % 41);
     const faces = layers.map((layer, id) => ({ id, layer, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, 0), v3(0, 1, 0)] }));
     const drawn = projectFrame(faces, { ...camera300, modelYaw: yaw }).map((face) => layers[face.id]!);
     expect(drawn).toEqual([...layers].sort((a, b) => (a - b) * up));
