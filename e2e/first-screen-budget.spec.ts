@@ -10,7 +10,7 @@ import { expect, neverIdle, test, type Page } from './fixtures';
 import { GUEST_CHOICE_KEY, GUEST_CHOICE_TEXT } from './storedSession';
 
 /** Bytes of script, gzip-compressed, the first screen may load. */
-const FIRST_SCREEN_SCRIPT_GZIP_BYTES = 385_888;
+const FIRST_SCREEN_SCRIPT_GZIP_BYTES = 386_289;
 
 const DIST = join(__dirname, '..', 'dist');
 

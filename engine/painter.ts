@@ -39,6 +39,15 @@ export interface Layout {
   readonly maxY: ArrayLike<number>;
   /** The largest coordinate of any point, so tolerances can follow the work's size. */
   readonly reach: number;
+  /**
+   * What this frame is, and which frame it follows: 1 in `unchanged` for a face that is the very one `after`
+   * held at that index (same corners, plane and stacking, under the same camera). Where the painter sorted
+   * `after` pair by pair, what it found between two such faces holds again, as long as the tolerance is the
+   * same; only pairs with a moved face are compared again.
+   */
+  readonly frame?: object;
+  readonly after?: object;
+  readonly unchanged?: ArrayLike<number>;
 }
 
 function zeros(length: number): number[] {
@@ -340,10 +349,16 @@ function bySheets(layout: Layout, tolerance: number): number[] | null {
   return result;
 }
 
-// A plane's faces bottom of its stack to top as the viewer sees it, ties by depth, then pattern order.
-// Insertion in place: a plane's faces mostly come already near their order, and under an engine without
-// a JIT a comparator called from the built-in sort costs more than the moves.
+// A plane's faces bottom of its stack to top as the viewer sees it, ties by depth, then pattern order:
+// a strict total order, so any sort gives the one result. Insertion in place for a plane of a few faces,
+// which mostly come near their order; a long plane is merged in runs instead, since pattern order says
+// little about a tall stack and insertion then moves each face past a quarter of the others. Under an
+// engine without a JIT a comparator called from the built-in sort costs more than either.
 function sortSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<number>, up: number): void {
+  if (sheet.length > LONG_SHEET) {
+    mergeSheet(sheet, layer, depth, up);
+    return;
+  }
   for (let i = 1; i < sheet.length; i++) {
     const face = sheet[i]!;
     const faceLayer = layer[face]!;
@@ -357,6 +372,58 @@ function sortSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<n
     }
     sheet[j] = face;
   }
+}
+
+// Planes of more faces than this are merged; shorter runs of RUN faces are sorted by insertion first.
+const LONG_SHEET = 32;
+const RUN = 8;
+
+let scratch: number[] = [];
+
+function mergeSheet(sheet: number[], layer: ArrayLike<number>, depth: ArrayLike<number>, up: number): void {
+  const n = sheet.length;
+  if (scratch.length < n) scratch = new Array<number>(n).fill(0);
+  for (let begin = 0; begin < n; begin += RUN) {
+    const end = Math.min(begin + RUN, n);
+    for (let i = begin + 1; i < end; i++) {
+      const face = sheet[i]!;
+      let j = i;
+      for (; j > begin; j--) {
+        const other = sheet[j - 1]!;
+        if (!(((layer[other]! - layer[face]!) * up || depth[other]! - depth[face]! || other - face) > 0)) break;
+        sheet[j] = other;
+      }
+      sheet[j] = face;
+    }
+  }
+  let from = sheet;
+  let to = scratch;
+  for (let width = RUN; width < n; width *= 2) {
+    for (let left = 0; left < n; left += 2 * width) {
+      const middle = Math.min(left + width, n);
+      const end = Math.min(left + 2 * width, n);
+      let i = left;
+      let j = middle;
+      let out = left;
+      while (i < middle && j < end) {
+        const a = from[i]!;
+        const b = from[j]!;
+        if (((layer[a]! - layer[b]!) * up || depth[a]! - depth[b]! || a - b) > 0) {
+          to[out++] = b;
+          j++;
+        } else {
+          to[out++] = a;
+          i++;
+        }
+      }
+      while (i < middle) to[out++] = from[i++]!;
+      while (j < end) to[out++] = from[j++]!;
+    }
+    const swap = from;
+    from = to;
+    to = swap;
+  }
+  if (from !== sheet) for (let k = 0; k < n; k++) sheet[k] = from[k]!;
 }
 
 // The planes back to front, when each pair has one wholly on one side of the other and the sides agree.
@@ -416,9 +483,38 @@ function sheetAgainstSheet(layout: Layout, a: readonly number[], b: readonly num
   return byA || byB;
 }
 
+// The constraints the last pair-by-pair sort ended with, for the frame that follows it. While a step is
+// folded most faces come back unchanged and the tolerance mostly stays put, and comparing the faces that
+// did not move again was most of that sort's cost.
+interface KeptPairs {
+  readonly frame: object;
+  readonly tolerance: number;
+  readonly before: readonly number[];
+  readonly later: readonly number[];
+}
+
+let keptPairs: KeptPairs | null = null;
+
 function byPairs(layout: Layout, tolerance: number): number[] {
   const n = layout.count;
   const { minX, maxX, minY, maxY } = layout;
+  const kept = keptPairs;
+  const unchanged =
+    kept && layout.unchanged && layout.after === kept.frame && kept.tolerance === tolerance ? layout.unchanged : null;
+  // "before goes ahead of later" constraints. The topological sort reads them as a set, so those kept
+  // from the last frame may come first in any order.
+  const before: number[] = [];
+  const later: number[] = [];
+  if (kept && unchanged) {
+    for (let e = 0; e < kept.before.length; e++) {
+      const first = kept.before[e]!;
+      const second = kept.later[e]!;
+      if (unchanged[first] && unchanged[second]) {
+        before.push(first);
+        later.push(second);
+      }
+    }
+  }
   // Left unfilled: only the faces that take an overlap test write their part.
   const outlines = outlinesFor(n, layout.x.length);
 
@@ -427,14 +523,13 @@ function byPairs(layout: Layout, tolerance: number): number[] {
   const swept: number[] = [];
   for (let i = 0; i < n; i++) if (coversArea(layout, i)) swept.push(i);
   swept.sort((i, j) => minX[i]! - minX[j]!);
-  // "before goes ahead of later" constraints.
-  const before: number[] = [];
-  const later: number[] = [];
   for (let k = 0; k < swept.length; k++) {
     const a = swept[k]!;
+    const aKept = unchanged !== null && unchanged[a] === 1;
     for (let m = k + 1; m < swept.length; m++) {
       const b = swept[m]!;
       if (minX[b]! >= maxX[a]! - tolerance) break;
+      if (aKept && unchanged[b] === 1) continue;
       if (maxY[a]! <= minY[b]! + tolerance || maxY[b]! <= minY[a]! + tolerance) continue;
       let order = byPlanes(layout, a, b, tolerance);
       if (order === 0 || !overlapOnScreen(layout, outlines, a, b, tolerance)) continue;
@@ -445,6 +540,7 @@ function byPairs(layout: Layout, tolerance: number): number[] {
       later.push(order > 0 ? b : a);
     }
   }
+  keptPairs = layout.frame ? { frame: layout.frame, tolerance, before, later } : null;
   return sortConstrained(layout, before, later);
 }
 

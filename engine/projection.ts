@@ -170,15 +170,16 @@ function newell(points: readonly Vec3[]): Vec3 {
 
 const bentFace = (face: FrameFace) => !face.rigid && isBent(face.points);
 
-// The faces as the painter takes them; the frame's own list, unchanged, when none is bent.
+// The faces as the painter takes them; the frame's own list, unchanged, when none is bent. A flat face
+// goes in as itself, so that beside a bent one it can still be taken over from the last frame.
 function piecesOf(faces: readonly FrameFace[]): readonly (FrameFace | Piece)[] {
   let first = 0;
   while (first < faces.length && !bentFace(faces[first]!)) first++;
   if (first === faces.length) return faces;
-  const pieces: Piece[] = faces.slice(0, first).map((face) => ({ face, points: face.points }));
+  const pieces: (FrameFace | Piece)[] = faces.slice(0, first);
   for (const face of faces.slice(first)) {
     if (!bentFace(face)) {
-      pieces.push({ face, points: face.points });
+      pieces.push(face);
       continue;
     }
     const lit = newell(face.points);
@@ -209,7 +210,7 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
   let points = 0;
   for (let index = 0; index < n; index++) points += faces[index]!.points.length;
   const arrays = arraysFor(n, points);
-  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY, reaches } = arrays;
+  const { start, size, x, y, z, nx, ny, nz, offset, stackSide, layer, depth, minX, maxX, minY, maxY, reaches, unchanged } = arrays;
   let reach = 0;
   const projected = new Array<ProjectedFace>(n);
   let next = 0;
@@ -217,6 +218,7 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     const item = faces[index]!;
     if (before && index < before.items.length && before.items[index] === item) {
       next = takeOver(before, index, arrays, next);
+      unchanged[index] = 1;
       projected[index] = before.projected[index]!;
       const faceReach = reaches[index]!;
       if (faceReach > reach) reach = faceReach;
@@ -271,6 +273,7 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     if (hiY > faceReach) faceReach = hiY;
     if (faceReach > reach) reach = faceReach;
     reaches[index] = faceReach;
+    unchanged[index] = 0;
     const count = next - first;
     const inPlane = count >= 3 && planeNormalInto(x, y, z, first, count, faceReach, unit);
     // A face of three corners or more on one line is lit by none, as it always was; fewer face front.
@@ -316,6 +319,9 @@ export function projectFrame(frameFaces: readonly FrameFace[], camera: Camera): 
     minY,
     maxY,
     reach,
+    frame: projected,
+    after: before?.projected,
+    unchanged,
   };
   const order = paintersOrder(layout);
   // Only now the last frame's arrays are free to be written by the next.
@@ -405,6 +411,8 @@ interface LayoutArrays {
   readonly maxY: Float64Array;
   /** Each face's own reach (its largest coordinate), of which the frame's is the largest. */
   readonly reaches: Float64Array;
+  /** 1 for a face taken over from the last frame. */
+  readonly unchanged: Uint8Array;
 }
 
 // What a camera shows a face as: every number of it that projection reads.
@@ -494,5 +502,6 @@ function arraysFor(faces: number, points: number): LayoutArrays {
     minY: perFace(),
     maxY: perFace(),
     reaches: perFace(),
+    unchanged: new Uint8Array(f),
   };
 }

@@ -180,6 +180,16 @@ describe('painter order', () => {
     expect(projectFrame(faces, camera300).map((f) => f.id)).toEqual(expected);
   });
 
+  test.each([
+    ['from the front, bottom layer first', 0, 1],
+    ['from behind, top layer first', Math.PI, -1],
+  ] as const)('a tall stack listed out of order comes back by its layers, %s', (_, yaw, up) => {
+    const layers = Array.from({ length: 41 }, (_, i) => (i * 11) % 41);
+    const faces = layers.map((layer, id) => ({ id, layer, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, 0), v3(0, 1, 0)] }));
+    const drawn = projectFrame(faces, { ...camera300, modelYaw: yaw }).map((face) => layers[face.id]!);
+    expect(drawn).toEqual([...layers].sort((a, b) => (a - b) * up));
+  });
+
   test('an empty list gives an empty list', () => {
     expect(projectFrame([], camera300)).toEqual([]);
   });
@@ -333,6 +343,35 @@ describe('a face met again in the next frame', () => {
     projectFrame(before, camera300);
     const taken = projectFrame(now, camera);
     expect(taken).toEqual(projectFrame(fresh(now), camera));
+  });
+});
+
+describe('two faces met again while the work grows or shrinks', () => {
+  // Two squares 3e-6 apart, overlapping on screen: with the work about 1.5 across they lie in two planes and
+  // the upper one (id 2) is nearer; once a far face makes the work 20 across they count as one plane, and
+  // then the stack puts id 1 on top. A line (no area) keeps the painter comparing pair by pair.
+  const lower: FrameFace = { id: 1, points: [v3(0, 0, 0), v3(1, 0, 0), v3(1, 1, 0), v3(0, 1, 0)], layer: 1 };
+  const upper: FrameFace = { id: 2, points: [v3(0.5, 0.5, 3e-6), v3(1.5, 0.5, 3e-6), v3(1.5, 1.5, 3e-6), v3(0.5, 1.5, 3e-6)], layer: 0 };
+  const near: FrameFace = { id: 3, points: [v3(0, -1, 0), v3(0.1, -1, 0)] };
+  const far: FrameFace = { id: 3, points: [v3(20, -1, 0), v3(20.1, -1, 0)] };
+  const camera = defaultCamera(300, 300, 2);
+  const order = (faces: readonly FrameFace[]) =>
+    projectFrame(faces.map((face) => ({ ...face })), camera)
+      .map((face) => face.id)
+      .filter((id) => id !== 3);
+
+  test('the fixture: how the two squares are ordered follows the work’s size', () => {
+    expect(order([lower, upper, near])).toEqual([1, 2]);
+    expect(order([lower, upper, far])).toEqual([2, 1]);
+  });
+
+  test.each([
+    ['grows', near, far],
+    ['shrinks', far, near],
+  ] as const)('when the work %s, what was found between them is not taken over', (_, before, now) => {
+    projectFrame([lower, upper, before], camera);
+    const taken = projectFrame([lower, upper, now], camera);
+    expect(taken).toEqual(projectFrame([{ ...lower }, { ...upper }, { ...now }], camera));
   });
 });
 
