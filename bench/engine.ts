@@ -70,11 +70,22 @@ export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS, cold =
       sink += faces.length;
     }
   };
-  // Warm up until the JIT has settled on the hot paths.
-  const warmEnd = performance.now() + 200;
+  return medianPerFrame(sweep, frames.length, { warmMs: 200, rounds: ROUNDS, minRoundMs });
+}
+
+interface Rounds {
+  /** How long to sweep before timing, until the JIT has settled on the hot paths. */
+  readonly warmMs: number;
+  readonly rounds: number;
+  readonly minRoundMs: number;
+}
+
+/** Median µs per frame of `sweep`, which draws `frameCount` frames, over timed rounds of whole sweeps. */
+function medianPerFrame(sweep: () => void, frameCount: number, { warmMs, rounds, minRoundMs }: Rounds): number {
+  const warmEnd = performance.now() + warmMs;
   while (performance.now() < warmEnd) sweep();
   const perFrame: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     let sweeps = 0;
     const start = performance.now();
     let elapsed = 0;
@@ -83,7 +94,7 @@ export function timeCase(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS, cold =
       sweeps++;
       elapsed = performance.now() - start;
     } while (elapsed < minRoundMs);
-    perFrame.push((elapsed * 1000) / (sweeps * frames.length));
+    perFrame.push((elapsed * 1000) / (sweeps * frameCount));
   }
   return median(perFrame);
 }
@@ -114,21 +125,7 @@ export function timeStepFrames(pattern: FoldPattern, minRoundMs = MIN_ROUND_MS):
     const sweep = () => {
       for (const [s, p] of frames) sink += projectFrame(computeFoldedFrame(pattern, s, p).faces, camera).length;
     };
-    const warmEnd = performance.now() + 50;
-    while (performance.now() < warmEnd) sweep();
-    const perFrame: number[] = [];
-    for (let round = 0; round < STEP_ROUNDS; round++) {
-      let sweeps = 0;
-      const start = performance.now();
-      let elapsed = 0;
-      do {
-        sweep();
-        sweeps++;
-        elapsed = performance.now() - start;
-      } while (elapsed < minRoundMs);
-      perFrame.push((elapsed * 1000) / (sweeps * frames.length));
-    }
-    return median(perFrame);
+    return medianPerFrame(sweep, frames.length, { warmMs: 50, rounds: STEP_ROUNDS, minRoundMs });
   };
   return { first: n < 2 ? Number.NaN : run(firsts), drag: run(drags) };
 }
